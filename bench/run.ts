@@ -1,0 +1,48 @@
+// Prints the cost of building one request envelope against node:crypto doing the same
+// MD5 and AES work, and the gzip size of the production entry bundle.
+import { execSync } from 'node:child_process'
+import { createCipheriv, createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { Encryptsss, percentEncode, requestJson, timestampText } from '../src/common/envelope'
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const secrets = { appId: '100200300400500', apiKey: '0f1e2d3c4b5a69788796a5b4c3d2e1f0', envelopeIv: '3141592653589793', xcxVersion: '20201204', encryptRep: 'Text' }
+const fields = { uid: 10001, Token: 'b9f3c1d2e4a5968778695a4b3c2d1e0f', page: 1, pageSize: 10, keyword: '广场舞 入门', teamId: 12 }
+const action = '/VCourse/GetBuyVCourseWithInfo'
+const now = Date.now()
+
+function reference(): string {
+  const t = timestampText(now)
+  const p = percentEncode(requestJson(fields))
+  const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex').toUpperCase()
+  const key = Buffer.from(md5(secrets.appId + secrets.apiKey).slice(0, 16), 'ascii')
+  const c = createCipheriv('aes-128-cbc', key, Buffer.from(secrets.envelopeIv, 'utf8'))
+  const data = Buffer.concat([c.update(p, 'utf8'), c.final()]).toString('hex')
+  return md5(`actions=${action}&appId=${secrets.appId}&encryptType=AES&param=${p}&signType=MD5&timestamp=${t}&key=${secrets.apiKey}`) + data
+}
+
+function perCall(fn: () => unknown): number {
+  for (let i = 0; i < 2000; i++) fn()
+  let best = Infinity
+  for (let round = 0; round < 7; round++) {
+    const n = 5000
+    const start = process.hrtime.bigint()
+    for (let i = 0; i < n; i++) fn()
+    best = Math.min(best, Number(process.hrtime.bigint() - start) / n)
+  }
+  return best
+}
+
+const ours = perCall(() => Encryptsss(secrets, fields, {}, action, now))
+const ref = perCall(reference)
+console.log(`Encryptsss: ${(ours / 1000).toFixed(1)} µs per envelope; node:crypto: ${(ref / 1000).toFixed(1)} µs; ratio ${(ours / ref).toFixed(2)}`)
+
+if (!process.argv.includes('--no-build')) execSync('npx vite build', { cwd: ROOT, stdio: 'ignore' })
+const html = readFileSync(path.join(ROOT, 'dist', 'index.html'), 'utf8')
+const entry = /<script[^>]+src="([^"]+)"/.exec(html)?.[1]
+if (!entry) throw new Error('no entry script in dist/index.html')
+const bytes = readFileSync(path.join(ROOT, 'dist', entry.replace(/^\//, '')))
+console.log(`entry bundle ${entry}: ${bytes.length} bytes, ${gzipSync(bytes, { level: 9 }).length} bytes gzipped`)

@@ -1,0 +1,88 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { createServer, type SampleApiServer } from '../server/app'
+import { loadEnvelopeSettings } from '../server/settings'
+import { serveBuiltApp } from '../server/staticSite'
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts')
+
+/** Chromium from a setting or from PATH; a browser is never downloaded. */
+export function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH
+  if (fromSetting && existsSync(fromSetting)) return fromSetting
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+}
+
+export interface Session {
+  server: SampleApiServer
+  baseUrl: string
+  browser: Browser
+  /** A phone-sized page with console errors collected. */
+  newPage(): Promise<{ page: Page; errors: string[] }>
+  close(): Promise<void>
+}
+
+export async function openSession(): Promise<Session> {
+  if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) throw new Error('build the app first (npm run build)')
+  mkdirSync(ARTIFACTS, { recursive: true })
+  const settings = await loadEnvelopeSettings('production', ROOT)
+  const uploadDir = path.join(ARTIFACTS, 'uploads')
+  const server = createServer({ settings, uploadDir, fallback: serveBuiltApp(path.join(ROOT, 'dist')) })
+  const baseUrl = await server.listen(0, '127.0.0.1')
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return {
+    server,
+    baseUrl,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+      const page = await context.newPage()
+      const errors: string[] = []
+      page.on('console', (m) => {
+        // Failed loads are reported with their address below.
+        if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text())
+      })
+      page.on('pageerror', (e) => errors.push(String(e)))
+      page.on('response', (r) => {
+        if (r.status() >= 400) errors.push(`${r.status()} ${r.url()}`)
+      })
+      return { page, errors }
+    },
+    async close() {
+      await browser.close()
+      await server.close()
+    },
+  }
+}
+
+export const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) })
+
+export async function titleText(page: Page): Promise<string> {
+  return (await page.locator('[data-testid="title-text"]').textContent())?.trim() ?? ''
+}
+
+/** Reads the computed colour of an element as rgb(). */
+export async function colorOf(page: Page, selector: string, prop: 'color' | 'backgroundColor' = 'color'): Promise<string> {
+  return page.locator(selector).first().evaluate((el, p) => getComputedStyle(el)[p], prop)
+}
+
+export function rgb(hex: string): string {
+  const n = parseInt(hex.replace('#', ''), 16)
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`
+}

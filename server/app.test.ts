@@ -1,0 +1,219 @@
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises'
+import http from 'node:http'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createServer, type SampleApiServer } from './app'
+import { buildEnvelope, decryptHex, type JsonRecord, type RequestFieldsInput } from './envelope'
+
+const settings = { appId: '100200300400500', apiKey: '00112233445566778899aabbccddeeff', iv: '1234567890123456' }
+const T = '2026-12-26 10:00:00'
+
+let api: SampleApiServer
+let base: string
+let workDir: string
+let uploadDir: string
+let today = new Date(2026, 11, 26, 9, 0, 0)
+
+beforeAll(async () => {
+  workDir = await mkdtemp(path.join(os.tmpdir(), 'sample-api-'))
+  uploadDir = path.join(workDir, 'uploads')
+  await mkdir(uploadDir)
+  await writeFile(path.join(workDir, 'secret.txt'), 'outside')
+  api = createServer({ settings, uploadDir, now: () => today, maxUploadBytes: 64 * 1024 })
+  base = await api.listen(0)
+})
+afterAll(async () => {
+  await api.close()
+  await rm(workDir, { recursive: true, force: true })
+})
+
+function post(pathname: string, pairs: Array<[string, string]>): Promise<Response> {
+  return fetch(base + pathname, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(pairs).toString(),
+  })
+}
+
+async function call(action: string, fields: RequestFieldsInput, encryptRep = 'Text'): Promise<JsonRecord> {
+  const envelope = buildEnvelope({ ...settings, xcxVersion: '20201204' }, fields, action, T)
+  const pairs = envelope.map(([name, value]): [string, string] => [name, name === 'encryptRep' ? encryptRep : value])
+  const res = await post(`/api${action}`, pairs)
+  expect(res.status).toBe(200)
+  const reply = (await res.json()) as { encryptType: string; encryptData: string }
+  const text = reply.encryptType === 'Text' ? reply.encryptData : decryptHex(settings, reply.encryptData)
+  return JSON.parse(text ?? 'null') as JsonRecord
+}
+
+async function signIn(mobile: string): Promise<{ uid: number; Token: string }> {
+  const reply = await call('/Login/PhoneLogin', { mobile, code: '123456', getRefferUserId: 0 })
+  return { uid: (reply.userinfo as JsonRecord).uid as number, Token: reply.token as string }
+}
+
+describe('envelope actions', () => {
+  it('serves the site configuration with a logo it also serves', async () => {
+    const config = await call('/SiteConfig/GetSiteConfig', {})
+    expect(config).toMatchObject({ state: 1, SiteName: 'Quillmere社区', SiteQuanName: '舞队', PrimaryColor: '#1f7a5a' })
+    expect(config.XcxVersion).not.toBe('20201204')
+    const logo = await fetch(config.XcxLogo as string)
+    expect(logo.status).toBe(200)
+    expect(logo.headers.get('content-type')).toBe('image/svg+xml')
+  })
+
+  it('replies in cipher text unless the request asks for Text', async () => {
+    const res = await post('/api/SiteConfig/GetSiteConfig', buildEnvelope({ ...settings, xcxVersion: '1' }, {}, '/SiteConfig/GetSiteConfig', T)
+      .map(([n, v]): [string, string] => [n, n === 'encryptRep' ? '' : v]))
+    const reply = (await res.json()) as { encryptType: string; encryptData: string }
+    expect(reply.encryptType).toBe('AES')
+    expect(JSON.parse(decryptHex(settings, reply.encryptData) ?? '')).toMatchObject({ SiteName: 'Quillmere社区' })
+  })
+
+  it('answers an unknown action with its own message', async () => {
+    expect(await call('/Nothing/Here', {})).toEqual({ state: 0, msg: '未知的接口' })
+  })
+
+  it('signs a number in with the sample code only', async () => {
+    expect(await call('/Account/SendMobileCodeNoLogin', { mobile: '1380013800', checkmodel: 1 })).toMatchObject({ state: 0 })
+    expect(await call('/Account/SendMobileCodeNoLogin', { mobile: '13900000001', checkmodel: 1 })).toMatchObject({ state: 1 })
+    expect(await call('/Login/PhoneLogin', { mobile: '13900000001', code: '654321', getRefferUserId: 0 })).toEqual({
+      state: 0,
+      msg: '验证码错误',
+    })
+    const reply = await call('/Login/PhoneLogin', { mobile: '13900000001', code: '123456', getRefferUserId: 0 })
+    expect(reply).toMatchObject({ state: 1, token: expect.stringMatching(/^[0-9a-f]{32}$/) })
+    expect(reply.userinfo).toMatchObject({ unionid: '', siteid: 100, mpsubscribe: 0, BCardId: 0, username: '13900000001' })
+    const again = await call('/Login/PhoneLogin', { mobile: '13900000001', code: '123456', getRefferUserId: 0 })
+    expect((again.userinfo as JsonRecord).uid).toBe((reply.userinfo as JsonRecord).uid)
+    expect(again.token).not.toBe(reply.token)
+  })
+
+  it('needs a live session for the member actions', async () => {
+    const member = await signIn('13900000002')
+    const lost = { state: '14006', msg: '登录已失效，请重新登录' }
+    const cases: Array<[string, RequestFieldsInput]> = [
+      ['/Account/SendMobileCode', { mobile: '13900000009', checkmodel: 1 }],
+      ['/Account/SetMemberAuthAddMobile', { mobile: '13900000009', code: '123456' }],
+      ['/Jifen/JifenForLogin', {}],
+    ]
+    for (const [action, fields] of cases) {
+      expect(await call(action, fields)).toEqual(lost)
+      expect(await call(action, { ...fields, uid: member.uid, Token: 'not-a-token' })).toEqual(lost)
+      expect(await call(action, { ...fields, uid: member.uid + 1, Token: member.Token })).toEqual(lost)
+    }
+  })
+
+  it('binds a number with the sample code, not one bound to another member', async () => {
+    const member = await signIn('13900000003')
+    await signIn('13900000004')
+    expect(await call('/Account/SendMobileCode', { ...member, mobile: '13900000005', checkmodel: 1 })).toMatchObject({ state: 1 })
+    expect(await call('/Account/SetMemberAuthAddMobile', { ...member, mobile: '13900000005', code: '000000' })).toEqual({
+      state: 0,
+      msg: '验证码错误',
+    })
+    expect(await call('/Account/SetMemberAuthAddMobile', { ...member, mobile: '13900000004', code: '123456' })).toMatchObject({ state: 0 })
+    expect(await call('/Account/SetMemberAuthAddMobile', { ...member, mobile: '13900000005', code: '123456' })).toMatchObject({ state: 1 })
+    expect(api.state.memberByMobile('13900000005')?.uid).toBe(member.uid)
+  })
+
+  it('grants the daily sign-in once a day and always reports the counters', async () => {
+    const member = await signIn('13900000006')
+    const jfopt = { shipin: 0, share: 0, zixun: 0, dongtai: 0, islogin: 1 }
+    expect(await call('/Jifen/JifenForLogin', member)).toMatchObject({ state: 1, jfopt })
+    expect(await call('/Jifen/JifenForLogin', member)).toEqual({ state: 0, msg: '今天已签到', jfopt })
+    today = new Date(2026, 11, 27, 0, 1, 0)
+    expect(await call('/Jifen/JifenForLogin', member)).toMatchObject({ state: 1, jfopt })
+  })
+})
+
+describe('refused envelopes', () => {
+  const good = buildEnvelope({ ...settings, xcxVersion: '20201204' }, { a: 1 }, '/SiteConfig/GetSiteConfig', T)
+  const withField = (name: string, value: string) => good.map(([n, v]): [string, string] => [n, n === name ? value : v])
+
+  it.each([
+    ['a wrong sign', '/api/SiteConfig/GetSiteConfig', withField('sign', '0'.repeat(32)), 400],
+    ['undecryptable data', '/api/SiteConfig/GetSiteConfig', withField('encryptData', 'abcd'), 400],
+    ['no envelope at all', '/api/SiteConfig/GetSiteConfig', [['x', '%%%']], 400],
+    ['an address other than the signed action', '/api/Login/PhoneLogin', good, 400],
+  ] as Array<[string, string, Array<[string, string]>, number]>)('answers %s with an error record', async (_case, pathname, pairs, status) => {
+    const res = await post(pathname, pairs)
+    expect(res.status).toBe(status)
+    expect(await res.json()).toMatchObject({ Message: expect.any(String), MessageDetail: expect.any(String) })
+  })
+
+  it('keeps serving after refusals', async () => {
+    expect(await call('/SiteConfig/GetSiteConfig', {})).toMatchObject({ state: 1 })
+  })
+})
+
+describe('uploads', () => {
+  const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+
+  async function upload(pathname: string, fields: Record<string, string>, file?: { data: Buffer; type: string; name: string }) {
+    const body = new FormData()
+    for (const [name, value] of Object.entries(fields)) body.append(name, value)
+    if (file) body.append('file', new Blob([new Uint8Array(file.data)], { type: file.type }), file.name)
+    const res = await fetch(base + pathname, { method: 'POST', body })
+    expect(res.status).toBe(200)
+    const outer: unknown = await res.json()
+    expect(typeof outer).toBe('string')
+    return JSON.parse(outer as string) as JsonRecord
+  }
+
+  it('stores the file under a name of its own and serves it back', async () => {
+    const reply = await upload('/ToolCommon/UploadImg', { action: 'avatar', appId: settings.appId, upfile: 'C:/photos/me.png' }, {
+      data: png,
+      type: 'image/png',
+      name: 'me.png',
+    })
+    expect(reply).toMatchObject({ state: 1, msg: '', info: expect.stringMatching(/^\/uploads\/avatar\/[0-9a-f]{32}\.png$/) })
+    expect(reply.reurl).toBe(base + (reply.info as string))
+    const served = await fetch(reply.reurl as string)
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(png)
+    expect(served.headers.get('content-type')).toBe('image/png')
+  })
+
+  it('takes a whitelisted extension from the names when the type says nothing', async () => {
+    const reply = await upload('/ToolCommon/UploadFile/', { action: 'courseware', filename: '讲义.pdf' }, {
+      data: Buffer.from('%PDF-1.4'),
+      type: 'application/octet-stream',
+      name: 'blob',
+    })
+    expect(reply.info).toMatch(/^\/uploads\/courseware\/[0-9a-f]{32}\.pdf$/)
+  })
+
+  it.each([
+    ['a missing file', {}, undefined],
+    ['an empty file', {}, { data: Buffer.alloc(0), type: 'image/png', name: 'a.png' }],
+    ['a page instead of a picture', {}, { data: Buffer.from('<script>'), type: 'text/html', name: 'a.html' }],
+    ['an SVG', {}, { data: Buffer.from('<svg/>'), type: 'image/svg+xml', name: 'a.svg' }],
+    ['a file over the size limit', {}, { data: Buffer.alloc(65 * 1024, 1), type: 'image/png', name: 'a.png' }],
+  ])('refuses %s with state 0 and errormsg', async (_case, fields, file) => {
+    const reply = await upload('/ToolCommon/UploadImg', fields, file)
+    expect(reply).toMatchObject({ state: 0, errormsg: expect.any(String) })
+  })
+
+  it('keeps files inside the uploads folder whatever the action and names say', async () => {
+    const reply = await upload('/ToolCommon/UploadImg', { action: '../../../etc/Mall/12/..//comment', upfile: '../../../../tmp/x.png', filename: '../x.png' }, {
+      data: png,
+      type: 'image/png',
+      name: '../../evil.png',
+    })
+    expect(reply.info).toMatch(/^\/uploads\/etc\/mall\/12\/comment\/[0-9a-f]{32}\.png$/)
+    expect(await readdir(path.join(uploadDir, 'etc', 'mall', '12', 'comment'))).toHaveLength(1)
+  })
+
+  it('does not serve files outside the uploads folder', async () => {
+    const rawGet = (rawPath: string) =>
+      new Promise<number>((resolve, reject) => {
+        http.get(base + '/', { path: rawPath }, (res) => {
+          res.resume()
+          resolve(res.statusCode ?? 0)
+        }).on('error', reject)
+      })
+    const attempts = ['/uploads/%2e%2e/secret.txt', '/uploads/..%2fsecret.txt', '/uploads/%2e%2e%2fsecret.txt', '/uploads/x/..%5c..%5csecret.txt', '/uploads/']
+    for (const rawPath of attempts) {
+      expect(await rawGet(rawPath)).toBe(404)
+    }
+  })
+})

@@ -1,0 +1,15 @@
+import type { EnvelopeSettings } from './envelope'
+
+/**
+ * Envelope secrets from the same .env files (and environment) the build reads, so the
+ * service always matches the app it serves.
+ */
+export async function loadEnvelopeSettings(mode: string, root: string): Promise<EnvelopeSettings> {
+  const { loadEnv } = await import('vite')
+  const env = loadEnv(mode, root, 'VITE_')
+  const settings = { appId: env.VITE_APP_ID ?? '', apiKey: env.VITE_API_KEY ?? '', iv: env.VITE_ENVELOPE_IV ?? '' }
+  if (!settings.appId || !/^[0-9a-f]{32}$/i.test(settings.apiKey) || !/^\d{16}$/.test(settings.iv)) {
+    throw new Error('VITE_APP_ID, VITE_API_KEY (32 hex digits) and VITE_ENVELOPE_IV (16 digits) must be set in .env or the environment')
+  }
+  return settings
+}

@@ -1,0 +1,91 @@
+import { randomBytes } from 'node:crypto'
+import type { JsonRecord } from './envelope'
+import siteConfigData from './data/siteConfig.json'
+import membersData from './data/members.json'
+
+export interface SampleMember {
+  uid: number
+  mobile: string
+  username: string
+  nickname: string
+  /** Path on this service; replies turn it into a full address. */
+  avatar: string
+  BCardId: number
+  referrerUid: number
+}
+
+export type DailyCounters = {
+  shipin: number
+  share: number
+  zixun: number
+  dongtai: number
+  islogin: number
+}
+
+interface DailyRecord {
+  day: string
+  counters: DailyCounters
+}
+
+const FIRST_NEW_UID = 20001
+
+const localDay = (date: Date): string => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`
+
+/** Everything the sample service remembers; one per server, gone when it stops. */
+export class ServiceState {
+  /** A copy per server, so a test may change it without touching others. */
+  readonly siteConfig: JsonRecord = structuredClone(siteConfigData) as JsonRecord
+  private readonly members = new Map<number, SampleMember>()
+  private readonly sessions = new Map<string, number>()
+  private readonly daily = new Map<number, DailyRecord>()
+  private nextUid = FIRST_NEW_UID
+
+  constructor(private readonly now: () => Date = () => new Date()) {
+    for (const seed of membersData) this.members.set(seed.uid, { ...seed, referrerUid: 0 })
+  }
+
+  memberByMobile(mobile: string): SampleMember | undefined {
+    for (const member of this.members.values()) if (member.mobile === mobile) return member
+    return undefined
+  }
+
+  /** Signs a number in, creating the member on first sign-in; returns a fresh token. */
+  signIn(mobile: string, referrerUid = 0): { member: SampleMember; token: string } {
+    let member = this.memberByMobile(mobile)
+    if (!member) {
+      const uid = this.nextUid++
+      member = {
+        uid,
+        mobile,
+        username: mobile,
+        nickname: `会员${mobile.slice(-4)}`,
+        avatar: '/static-sample/avatar.svg',
+        BCardId: 0,
+        referrerUid: referrerUid > 0 && referrerUid !== uid ? referrerUid : 0,
+      }
+      this.members.set(uid, member)
+    }
+    const token = randomBytes(16).toString('hex')
+    this.sessions.set(token, member.uid)
+    return { member, token }
+  }
+
+  /** The member whose session this uid and token are, if any. */
+  memberForSession(uid: unknown, token: unknown): SampleMember | undefined {
+    if (typeof token !== 'string' || token === '') return undefined
+    const sessionUid = this.sessions.get(token)
+    if (sessionUid === undefined || String(sessionUid) !== String(uid)) return undefined
+    return this.members.get(sessionUid)
+  }
+
+  /** Today's counters of a member; a new day starts from zero. */
+  dailyCounters(uid: number): DailyCounters {
+    const day = localDay(this.now())
+    let record = this.daily.get(uid)
+    if (!record || record.day !== day) {
+      record = { day, counters: { shipin: 0, share: 0, zixun: 0, dongtai: 0, islogin: 0 } }
+      this.daily.set(uid, record)
+    }
+    return record.counters
+  }
+}

@@ -1,0 +1,39 @@
+import type { AppCore } from './core'
+import { cipherHelpers } from './cipher'
+import { dbHelpers } from './db'
+import { navigationHelpers } from './navigation'
+import { requestHelpers } from './request'
+import { sessionHelpers } from './session'
+import { siteConfigHelpers } from './siteConfig'
+
+/** The common helper object every page reaches as `app`. */
+export function createAppHelper(core: AppCore) {
+  const { settings } = core
+  const db = dbHelpers(core)
+  const cipher = cipherHelpers(core)
+  const session = sessionHelpers(core, db)
+  const navigation = navigationHelpers(core, db)
+  const request = requestHelpers(core, cipher, () => navigation.jumpToLogin())
+  const site = siteConfigHelpers(core, db, request.post)
+
+  return {
+    ...db,
+    ...cipher,
+    ...session,
+    ...navigation,
+    ...request,
+    ...site,
+    appId: settings.appId,
+    XcxVersion: settings.xcxVersion,
+    webUrl: settings.apiHost,
+    towebUrl: () => settings.apiHost,
+    toImgUrl: () => settings.assetHost,
+    requestHeader: { 'content-type': 'application/x-www-form-urlencoded' },
+    wsHost: settings.wsHost,
+    wsIsJiaMi: false,
+    mpAppId: settings.mpAppId,
+    isdebug: settings.isdebug,
+  }
+}
+
+export type App = ReturnType<typeof createAppHelper>

@@ -1,0 +1,85 @@
+import type { SessionUser } from '../types'
+import type { AppCore } from './core'
+import { dbHelpers, parseStored, storedId } from './db'
+
+type Db = ReturnType<typeof dbHelpers>
+
+interface AudioList {
+  data: unknown[]
+}
+
+export function sessionHelpers(core: AppCore, db: Db) {
+  const { store } = core
+  const text = (v: unknown) => (typeof v === 'string' ? v : v === false || v === undefined || v === null ? '' : String(v))
+
+  return {
+    login(user: SessionUser, uid: number | string, openid: string, authcode: string): void {
+      db.dbSet('userInfo', JSON.stringify(user))
+      db.dbSet('uid', uid)
+      db.dbSet('lastuid', uid)
+      db.dbSet('siteid', user.siteid ?? '')
+      db.dbSet('openid', openid)
+      db.dbSet('authcode', authcode)
+      store.commit('login', { userInfo: user, uid, openid, authcode })
+    },
+    logout(): void {
+      store.commit('logout')
+      for (const key of ['uid', 'openid', 'userInfo', 'authcode']) db.dbDel(key)
+    },
+    isLogin(): boolean {
+      const uid = storedId(db.dbGet('uid'))
+      return uid != 0 && text(db.dbGet('authcode')) !== '' // eslint-disable-line eqeqeq
+    },
+    getUid: () => storedId(db.dbGet('uid')),
+    getAuthCode: () => text(db.dbGet('authcode')),
+    getLastUid: () => storedId(db.dbGet('lastuid')),
+    getOpenid: () => text(db.dbGet('openid')),
+    getUserInfo: (): SessionUser => parseStored<SessionUser>(db.dbGet('userInfo'), {}),
+    setUserInfo(user: SessionUser): void {
+      db.dbSet('userInfo', JSON.stringify(user))
+    },
+    setTeamId(id: number | string): void {
+      db.dbSet('teamid', id)
+      store.commit('setTeamId', { teamid: id })
+    },
+    delTeamId(): void {
+      store.commit('setTeamId', { teamid: 0 })
+      db.dbDel('teamid')
+    },
+    getTeamId: () => storedId(db.dbGet('teamid')),
+    setCardId(id: number | string): void {
+      db.dbSet('cardid', id)
+      store.commit('setCardId', { cardid: id })
+    },
+    delCardId(): void {
+      store.commit('setCardId', { cardid: 0 })
+      db.dbDel('cardid')
+    },
+    getCardId: () => storedId(db.dbGet('cardid')),
+    setHasWx(flag: boolean): void {
+      db.dbSet('hasWx', flag)
+      store.commit('setHasWx', { hasWx: flag })
+    },
+    getHasWx: (): boolean | '' => {
+      const v = db.dbGet('hasWx')
+      return typeof v === 'boolean' ? v : ''
+    },
+    setCopyActivityInfo(activity: Record<string, unknown>): void {
+      db.dbSet('copyActivityInfo', activity)
+      store.commit('toCopyActivityInfo', { copyActivityInfo: activity })
+    },
+    getCourseAudioBofang: (courseId: number | string): AudioList => audioList(db.dbGet(`AudioBofang_${courseId}`)),
+    setCourseAudioBofang(courseId: number | string, record: AudioList): void {
+      db.dbSet(`AudioBofang_${courseId}`, JSON.stringify(record))
+    },
+    getCourseAudioRecording: (uid: number | string): AudioList => audioList(db.dbGet(`AudioRecording_${uid}`)),
+    setCourseAudioRecording(uid: number | string, record: AudioList): void {
+      db.dbSet(`AudioRecording_${uid}`, JSON.stringify(record))
+    },
+  }
+}
+
+function audioList(stored: unknown): AudioList {
+  const record = parseStored<Partial<AudioList>>(stored, {})
+  return { ...record, data: Array.isArray(record.data) ? record.data : [] }
+}

@@ -1,0 +1,111 @@
+import type { ToastIcon } from '@/platform/feedback'
+import { decodeQueryText } from '../routeResolve'
+import type { PromotionEntry, PromotionKind, ShareScene } from '../types'
+import type { AppCore } from './core'
+import { storedId, type dbHelpers } from './db'
+
+type Db = ReturnType<typeof dbHelpers>
+
+/** A positive integer id from outside text; undefined for anything else. */
+export function positiveId(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (!/^[1-9]\d*$/.test(text)) return undefined
+  const n = Number(text)
+  return Number.isSafeInteger(n) ? n : undefined
+}
+
+/** The scene's items; a broken escape stays as written instead of failing the page. */
+function sceneItems(scene: unknown): string[] {
+  if (typeof scene !== 'string' || scene === '') return []
+  return decodeQueryText(scene).split(',')
+}
+
+const itemValue = (item: string | undefined): string => {
+  const at = item?.indexOf('=') ?? -1
+  return item === undefined || at < 0 ? '' : item.slice(at + 1)
+}
+
+/** The value of the first item "name=…"; undefined when the scene is empty or no item matches. */
+export function getSceneParam(scene: unknown, name: string): string | undefined {
+  const prefix = name + '='
+  const item = sceneItems(scene).find((i) => i.startsWith(prefix))
+  return item === undefined ? undefined : item.slice(prefix.length)
+}
+
+/** The app's own share layout read by position: "at=kind,id=item[,fuid=uid]". */
+export function readScene(scene: unknown): ShareScene {
+  const items = sceneItems(scene)
+  return { kind: positiveId(itemValue(items[0])), id: positiveId(itemValue(items[1])), referrer: positiveId(itemValue(items[2])) ?? 0 }
+}
+
+/** The layout of pages that carry their id first: "id=item[,uid=referrer]". */
+export function readSceneIdFirst(scene: unknown): ShareScene {
+  const items = sceneItems(scene)
+  return { id: positiveId(itemValue(items[0])), referrer: positiveId(itemValue(items[1])) ?? 0 }
+}
+
+function readPromotionList(stored: unknown): PromotionEntry[] {
+  let value = stored
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value) as unknown
+    } catch {
+      return []
+    }
+  }
+  if (!Array.isArray(value)) return []
+  return value.flatMap((e: unknown) => {
+    if (e === null || typeof e !== 'object') return []
+    const { id, tgFrmUid } = e as Record<string, unknown>
+    return typeof id === 'string' ? [{ id, tgFrmUid: Number(tgFrmUid) || 0 }] : []
+  })
+}
+
+export function shareHelpers(core: AppCore, db: Db, showToast: (title: string, icon?: ToastIcon) => void) {
+  const { platform, store } = core
+
+  const getPromotionInfo = (): PromotionEntry[] => readPromotionList(db.dbGet('promotionInfo'))
+  const setPromotionInfo = (list: PromotionEntry[]): void => {
+    db.dbSet('promotionInfo', list.map((e) => ({ id: e.id, tgFrmUid: e.tgFrmUid })))
+  }
+
+  return {
+    /** Puts the text on the clipboard and shows it in the toast. */
+    copy(text: string): void {
+      void platform.clipboard.setText(text).then((outcome) => {
+        if (outcome.kind !== 'ok') {
+          showToast('复制失败', 'none')
+          return
+        }
+        showToast(text, 'success')
+        platform.logger.log('文本复制成功')
+      })
+    },
+    getSceneParam,
+    readScene,
+    readSceneIdFirst,
+
+    setRefferUserId(uid: number | string): void {
+      db.dbSet('ReferralUserId', uid)
+      store.commit('setRefferUserId', { ReferralUserId: uid })
+    },
+    getRefferUserId: (): number | string => storedId(db.dbGet('ReferralUserId')),
+
+    setPromotionInfo,
+    /** The stored list; empty when none or unreadable. */
+    getPromotionInfo,
+
+    /**
+     * Remembers who shared an item: the first entry of the item gets the new referrer, else one is
+     * appended; entries are never removed. Callers record only referrers above 0.
+     */
+    recordReferrer(itemId: number | string, kind: PromotionKind, uid: number): void {
+      const id = `${itemId}_${kind}`
+      const list = getPromotionInfo()
+      const entry = list.find((e) => e.id === id)
+      if (entry) entry.tgFrmUid = uid
+      else list.push({ id, tgFrmUid: uid })
+      setPromotionInfo(list)
+    },
+  }
+}

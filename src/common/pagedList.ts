@@ -1,0 +1,172 @@
+import { failMessage, isOk, type ApiResult } from './types'
+
+/** What a page's load answers for one page of rows. */
+export type PageAnswer<Row> =
+  | { kind: 'rows'; rows: Row[]; total?: number }
+  | { kind: 'failed'; message: string }
+  /** No reply: the request helper reported the failure and called nothing back. */
+  | { kind: 'none' }
+
+export type PagedListStatus = 'idle' | 'loading' | 'more' | 'nomore' | 'empty'
+
+/** Plain fields a page shows; hand in a reactive record to have the page follow them. */
+export interface PagedListState<Row> {
+  rows: Row[]
+  /** The page number the next load asks for, from 1. */
+  page: number
+  /** The server's total, null where the list reads none. */
+  total: number | null
+  status: PagedListStatus
+  /** Load-more footer text; blank when the first page came back empty. */
+  footerText: string
+  emptyTip: string
+}
+
+/** How a refresh or load-more ended. */
+export type PageLoadResult =
+  | { kind: 'loaded'; page: number; count: number }
+  | { kind: 'failed'; message: string }
+  | { kind: 'none' }
+  /** Not asked: a load is in flight or the list is complete. */
+  | { kind: 'skipped' }
+  /** Answered after a newer refresh started; thrown away. */
+  | { kind: 'dropped' }
+
+export const LIST_EMPTY_TIP = '暂无相关数据'
+export const LIST_PAGE_SIZE = 10
+
+const FOOTER_TEXT: Record<PagedListStatus, string> = {
+  idle: '上拉显示更多',
+  more: '上拉显示更多',
+  loading: '正在加载...',
+  nomore: '没有更多数据了',
+  empty: '',
+}
+
+/** A fresh state record, to place in a page's reactive data before the list is built. */
+export function pagedListState<Row>(): PagedListState<Row> {
+  return { rows: [], page: 1, total: null, status: 'idle', footerText: FOOTER_TEXT.idle, emptyTip: LIST_EMPTY_TIP }
+}
+
+export interface PagedListOptions<Row> {
+  load: (page: number, size: number) => Promise<PageAnswer<Row>>
+  pageSize?: number
+  emptyTip?: string
+  /** The record to write into, e.g. a field of the page's reactive data; a plain one otherwise. */
+  state?: PagedListState<Row>
+}
+
+/**
+ * The paging engine of every list page: page 1 on refresh (rows replaced), the next page on
+ * load-more (rows appended), one load in flight, replies of superseded loads dropped.
+ */
+export class PagedList<Row> {
+  readonly state: PagedListState<Row>
+  readonly pageSize: number
+  private readonly load: PagedListOptions<Row>['load']
+  /** Bumped by every request; only the latest one may write. */
+  private ticket = 0
+
+  constructor(options: PagedListOptions<Row>) {
+    this.load = options.load
+    this.pageSize = options.pageSize ?? LIST_PAGE_SIZE
+    this.state = options.state ?? pagedListState<Row>()
+    Object.assign(this.state, pagedListState<Row>(), { emptyTip: options.emptyTip ?? LIST_EMPTY_TIP })
+  }
+
+  /** Starts again from page 1, superseding any load in flight (pull-down, reload). */
+  refresh(): Promise<PageLoadResult> {
+    this.state.page = 1
+    return this.fetch(1)
+  }
+
+  loadMore(): Promise<PageLoadResult> {
+    const { status } = this.state
+    if (status === 'loading' || status === 'nomore' || status === 'empty') {
+      return Promise.resolve({ kind: 'skipped' })
+    }
+    return this.fetch(this.state.page)
+  }
+
+  private async fetch(page: number): Promise<PageLoadResult> {
+    const ticket = ++this.ticket
+    this.setStatus('loading')
+    let answer: PageAnswer<Row>
+    try {
+      answer = await this.load(page, this.pageSize)
+    } catch {
+      // A broken load must not keep the list locked.
+      answer = { kind: 'failed', message: failMessage(undefined) }
+    }
+    if (ticket !== this.ticket) return { kind: 'dropped' }
+
+    switch (answer.kind) {
+      case 'none':
+        // Stays loading until the next refresh, which supersedes this ticket.
+        return { kind: 'none' }
+      case 'failed':
+        // The page number stays, so the next load asks for the same page again.
+        this.setStatus(this.state.rows.length > 0 ? 'more' : 'idle')
+        return { kind: 'failed', message: answer.message }
+      case 'rows':
+        this.take(page, answer.rows, answer.total)
+        return { kind: 'loaded', page, count: answer.rows.length }
+    }
+  }
+
+  private take(page: number, rows: Row[], total: number | undefined): void {
+    const state = this.state
+    if (page === 1) state.rows = rows.slice()
+    else state.rows.push(...rows)
+    state.total = total ?? null
+    state.page = page + 1
+
+    if (state.rows.length === 0) this.setStatus('empty')
+    // An empty page ends the list even when the total promises more, or load-more would never stop.
+    else if (rows.length === 0) this.setStatus('nomore')
+    else if (total !== undefined ? state.rows.length >= total : rows.length < this.pageSize) this.setStatus('nomore')
+    else this.setStatus('more')
+  }
+
+  private setStatus(status: PagedListStatus): void {
+    this.state.status = status
+    this.state.footerText = FOOTER_TEXT[status]
+  }
+}
+
+export interface ReadPageOptions {
+  /** Key of the rows read before `list` and `data`. */
+  rowsKey?: string
+  /** Key of the total read before `totalSize` and `total` (the task list's `totle`). */
+  totalKey?: string
+}
+
+function firstArray(result: ApiResult, keys: string[]): unknown[] {
+  for (const key of keys) {
+    const value = result[key]
+    if (Array.isArray(value)) return value
+  }
+  return []
+}
+
+function firstCount(result: ApiResult, keys: string[]): number | undefined {
+  for (const key of keys) {
+    const value = result[key]
+    if (value === undefined || value === null || value === '') continue
+    const n = Number(value)
+    if (Number.isFinite(n) && n >= 0) return n
+  }
+  return undefined
+}
+
+/** Reads a list reply: success is `state` 1 or `success` true; a missing list reads as empty. */
+export function readPage<Row>(result: ApiResult | undefined | null, opts: ReadPageOptions = {}): PageAnswer<Row> {
+  if (result === undefined || result === null) return { kind: 'none' }
+  if (!isOk(result) && result.success !== true) return { kind: 'failed', message: failMessage(result) }
+  const rowKeys = opts.rowsKey ? [opts.rowsKey, 'list', 'data'] : ['list', 'data']
+  const totalKeys = opts.totalKey ? [opts.totalKey, 'totalSize', 'total'] : ['totalSize', 'total']
+  // Rows are the server's records; the caller names their type.
+  const rows = firstArray(result, rowKeys) as Row[]
+  const total = firstCount(result, totalKeys)
+  return total === undefined ? { kind: 'rows', rows } : { kind: 'rows', rows, total }
+}

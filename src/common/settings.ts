@@ -1,0 +1,52 @@
+/** Build settings, fixed at build time from the Vite environment (.env holds the sample-service defaults). */
+export interface BuildSettings {
+  /** API host without "/api"; empty means the app's own origin (the sample service). */
+  apiHost: string
+  assetHost: string
+  wsHost: string
+  appId: string
+  apiKey: string
+  /** 16 decimal digits, used as their UTF-8 bytes. */
+  envelopeIv: string
+  mpAppId: string
+  xcxVersion: string
+  encryptRep: 'Text'
+  signType: 'MD5'
+  isdebug: boolean
+  /** Browser only: offer a plainly labelled simulation sheet for device-only services. */
+  simulateDevice: boolean
+  /** "ios" or "android" to override the user agent's platform. */
+  platformOverride: '' | 'ios' | 'android'
+}
+
+type Env = Record<string, string | boolean | undefined>
+
+const text = (env: Env, key: string): string => {
+  const v = env[key]
+  return typeof v === 'string' ? v.trim() : ''
+}
+const flag = (env: Env, key: string): boolean => text(env, key) === 'true' || env[key] === true
+
+export function readBuildSettings(env: Env = import.meta.env as unknown as Env): BuildSettings {
+  const isdebug = flag(env, 'VITE_DEBUG')
+  const platform = text(env, 'VITE_PLATFORM')
+  return {
+    apiHost: stripSlash(isdebug ? text(env, 'VITE_DEV_API_HOST') : text(env, 'VITE_API_HOST')),
+    assetHost: stripSlash(text(env, 'VITE_ASSET_HOST')),
+    wsHost: isdebug ? text(env, 'VITE_DEV_WS_HOST') : text(env, 'VITE_WS_HOST'),
+    appId: text(env, 'VITE_APP_ID'),
+    apiKey: text(env, 'VITE_API_KEY'),
+    envelopeIv: text(env, 'VITE_ENVELOPE_IV'),
+    mpAppId: text(env, 'VITE_MP_APP_ID'),
+    xcxVersion: text(env, 'VITE_XCX_VERSION') || '20201204',
+    encryptRep: 'Text',
+    signType: 'MD5',
+    isdebug,
+    simulateDevice: flag(env, 'VITE_SIMULATE_DEVICE'),
+    platformOverride: platform === 'ios' || platform === 'android' ? platform : '',
+  }
+}
+
+function stripSlash(host: string): string {
+  return host.replace(/\/+$/, '')
+}

@@ -1,0 +1,116 @@
+import { reactive } from 'vue'
+import type { DailyPointsCounters, SessionUser, SiteConfig } from './types'
+import type { PushMessage } from '@/platform/push'
+
+export interface StoreState {
+  hasLogin: boolean
+  uid: number | string
+  authcode: string
+  userInfo: SessionUser
+  siteid: number | string
+  openid: string
+  unionid: string
+  teamid: number | string
+  cardId: number | string
+  siteConfig: SiteConfig
+  frmIsLogin: number
+  redirectPage: string
+  hasWx: boolean
+  ReferralUserId: number | string
+  promotionInfo: unknown[]
+  copyActivityInfo: Record<string, unknown>
+  dataList: unknown[]
+  todayIsLogin: number
+  todayLoginTime: number | ''
+  todayOptNum: DailyPointsCounters
+  pushMessage: PushMessage | Record<string, never>
+  SocketState: Record<string, unknown>
+  SocketStateErr: Record<string, unknown>
+  forcedLogin: boolean
+}
+
+export const emptyCounters = (): DailyPointsCounters => ({ shipin: 0, share: 0, zixun: 0, dongtai: 0, islogin: 0 })
+
+function initialState(): StoreState {
+  return {
+    hasLogin: false,
+    uid: 0,
+    authcode: '',
+    userInfo: {},
+    siteid: 100,
+    openid: '',
+    unionid: '',
+    teamid: 0,
+    cardId: 0,
+    siteConfig: {},
+    frmIsLogin: 0,
+    redirectPage: '',
+    hasWx: false,
+    ReferralUserId: 0,
+    promotionInfo: [],
+    copyActivityInfo: {},
+    dataList: [],
+    todayIsLogin: 0,
+    todayLoginTime: '',
+    todayOptNum: emptyCounters(),
+    pushMessage: {},
+    SocketState: {},
+    SocketStateErr: {},
+    forcedLogin: false,
+  }
+}
+
+type Payload = Record<string, unknown>
+
+const mutations: Record<string, (s: StoreState, p: Payload) => void> = {
+  login(s, p) {
+    const user = (p.userInfo ?? {}) as SessionUser
+    s.userInfo = user
+    s.authcode = String(p.authcode ?? '')
+    s.uid = (p.uid as number | string) ?? 0
+    s.openid = String(p.openid ?? '')
+    s.siteid = user.siteid ?? 100
+    s.unionid = user.unionid ?? ''
+    s.hasLogin = true
+  },
+  logout(s) {
+    s.userInfo = {}
+    s.uid = 0
+    s.siteid = 100
+    s.authcode = ''
+    s.openid = ''
+    s.unionid = ''
+    s.hasLogin = false
+  },
+  redirect: (s, p) => { s.redirectPage = String(p.page ?? '') },
+  setfrmIsLogin: (s, p) => { s.frmIsLogin = Number(p.frmIsLogin ?? 0) },
+  setTeamId: (s, p) => { s.teamid = (p.teamid as number | string) ?? 0 },
+  setCardId: (s, p) => { s.cardId = (p.cardid as number | string) ?? 0 },
+  setHasWx: (s, p) => { s.hasWx = Boolean(p.hasWx) },
+  setRefferUserId: (s, p) => { s.ReferralUserId = (p.ReferralUserId as number | string) ?? 0 },
+  setsiteConfig: (s, p) => { s.siteConfig = (p.siteconfig ?? {}) as SiteConfig },
+  settodayIsLogin: (s, p) => { s.todayIsLogin = Number(p.todayIsLogin ?? 0) },
+  settodayLoginTime: (s, p) => { s.todayLoginTime = (p.todayLoginTime as number | '') ?? '' },
+  settodayOptNum: (s, p) => { s.todayOptNum = (p.todayOptNum ?? emptyCounters()) as DailyPointsCounters },
+  toCopyActivityInfo: (s, p) => { s.copyActivityInfo = (p.copyActivityInfo ?? {}) as Record<string, unknown> },
+  toDataList: (s, p) => { s.dataList = Array.isArray(p.dataList) ? p.dataList : [] },
+  setPromotionInfo: (s, p) => { s.promotionInfo = Array.isArray(p.promotionInfo) ? p.promotionInfo : [] },
+  updatePushMessage(s, p) {
+    const message: PushMessage = { ...p }
+    if (message.payload !== undefined && typeof message.payload !== 'string') message.payload = JSON.stringify(message.payload)
+    s.pushMessage = message
+  },
+  setSocketState: (s, p) => { s.SocketState = p },
+  setSocketStateErr: (s, p) => { s.SocketStateErr = p },
+}
+
+/** The one global store: reactive fields, changed through named mutations. */
+export class Store {
+  readonly state: StoreState = reactive(initialState()) as StoreState
+
+  /** A mutation the store does not have changes nothing. */
+  commit(name: string, payload: Payload = {}): void {
+    const m = Object.prototype.hasOwnProperty.call(mutations, name) ? mutations[name] : undefined
+    m?.(this.state, payload)
+  }
+}

@@ -1,0 +1,27 @@
+import { createApp, h } from 'vue'
+import { boot } from './common/boot'
+import { loadPageClass } from './common/pageRegistry'
+import { pageConfig } from './common/pageConfig'
+import { readBuildSettings } from './common/settings'
+import { loadView } from './common/viewRegistry'
+import { createBrowserPlatform } from './platform/browser'
+import AppShell from './platform/browser/shell/AppShell.vue'
+import PageLoading from './components/page-loading.vue'
+import './platform/browser/shell/shell.css'
+
+const settings = readBuildSettings()
+const platform = createBrowserPlatform({ platformOverride: settings.platformOverride })
+const booted = boot({
+  platform,
+  settings,
+  loadPage: loadPageClass,
+  // A browser tab cannot be closed by its page; leaving the app ends at the page it is on.
+  exitApp: () => platform.logger.log('exit app'),
+})
+
+const vueApp = createApp({
+  render: () => h(AppShell, { pages: booted.pages, config: pageConfig, feedback: platform.feedback, loadView }),
+})
+vueApp.component('PageLoading', PageLoading)
+vueApp.mount('#app')
+void booted.start()

@@ -1,0 +1,20 @@
+import type { Clock } from './clock'
+import type { Feedback } from './feedback'
+import type { HttpClient } from './http'
+import type { ClipboardService, MediaService } from './media'
+import type { PushService } from './push'
+import type { KeyValueStorage } from './storage'
+import type { Logger, SystemService } from './system'
+
+/** The phone platform as the app sees it; one implementation for the browser, one for tests. */
+export interface Platform {
+  clock: Clock
+  storage: KeyValueStorage
+  http: HttpClient
+  feedback: Feedback
+  system: SystemService
+  push: PushService
+  logger: Logger
+  media: MediaService
+  clipboard: ClipboardService
+}

@@ -1,0 +1,33 @@
+import type { Platform } from '..'
+import { TestClock } from './clock'
+import { FakeApi } from './fakeApi'
+import { TestFeedback } from './feedback'
+import { TestClipboard, TestMedia } from './media'
+import { TestLogger, TestPush, TestSystem } from './services'
+import { MemoryStorage } from './storage'
+
+export interface TestPlatform extends Platform {
+  clock: TestClock
+  storage: MemoryStorage
+  http: FakeApi
+  feedback: TestFeedback
+  system: TestSystem
+  push: TestPush
+  logger: TestLogger
+  media: TestMedia
+  clipboard: TestClipboard
+}
+
+export function createTestPlatform(secrets: { appId: string; apiKey: string; envelopeIv: string }, start?: Date | number): TestPlatform {
+  return {
+    clock: new TestClock(start),
+    storage: new MemoryStorage(),
+    http: new FakeApi({ appId: secrets.appId, apiKey: secrets.apiKey, iv: secrets.envelopeIv }),
+    feedback: new TestFeedback(),
+    system: new TestSystem(),
+    push: new TestPush(),
+    logger: new TestLogger(),
+    media: new TestMedia(),
+    clipboard: new TestClipboard(),
+  }
+}

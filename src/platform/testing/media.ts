@@ -1,0 +1,80 @@
+import type { ChooseImageOptions, ChosenFile, ClipboardService, MediaService } from '../media'
+import { cancelled, failed, ok, type Outcome } from '../outcome'
+
+type Choice = Array<string | ChosenFile> | 'cancel'
+type ChooseOutcome = Outcome<{ tempFilePaths: string[]; tempFiles: ChosenFile[] }>
+
+const asFile = (f: string | ChosenFile): ChosenFile =>
+  typeof f === 'string' ? { path: f, size: 1024, name: f.split('/').pop() || f } : f
+
+/** The picture chooser answered by the test; previews and album saves are recorded. */
+export class TestMedia implements MediaService {
+  /** Options of every chooser opened, in order. */
+  readonly choices: ChooseImageOptions[] = []
+  readonly previews: Array<{ urls: string[]; current?: string | number }> = []
+  /** Paths saved to the album. */
+  readonly saved: string[] = []
+  /** Makes every album save fail. */
+  failSaves = false
+  private script: Choice[] = []
+  private pending: Array<(outcome: ChooseOutcome) => void> = []
+
+  /** Scripts the next choice: the chosen files (paths or records) or 'cancel'. An unscripted chooser stays open. */
+  nextChoice(choice: Choice): void {
+    this.script.push(choice)
+    this.flush()
+  }
+
+  /** Choosers opened and not yet answered. */
+  get openChoosers(): number {
+    return this.pending.length
+  }
+
+  chooseImage(options: ChooseImageOptions): Promise<ChooseOutcome> {
+    this.choices.push(options)
+    return new Promise((resolve) => {
+      this.pending.push(resolve)
+      this.flush()
+    })
+  }
+
+  previewImage(options: { urls: string[]; current?: string | number }): void {
+    this.previews.push(options)
+  }
+
+  saveImageToPhotosAlbum(filePath: string): Promise<Outcome> {
+    if (this.failSaves) return Promise.resolve(failed('saveImageToPhotosAlbum:fail'))
+    this.saved.push(filePath)
+    return Promise.resolve(ok(undefined))
+  }
+
+  private flush(): void {
+    while (this.script.length && this.pending.length) {
+      const choice = this.script.shift()!
+      const resolve = this.pending.shift()!
+      if (choice === 'cancel') {
+        resolve(cancelled())
+      } else {
+        const files = choice.map(asFile)
+        resolve(ok({ tempFilePaths: files.map((f) => f.path), tempFiles: files }))
+      }
+    }
+  }
+}
+
+/** A clipboard that records what was put on it; `failing` refuses every write. */
+export class TestClipboard implements ClipboardService {
+  readonly texts: string[] = []
+  failing = false
+
+  /** What the clipboard holds now. */
+  get text(): string | undefined {
+    return this.texts[this.texts.length - 1]
+  }
+
+  setText(text: string): Promise<Outcome> {
+    if (this.failing) return Promise.resolve(failed('setClipboardData:fail'))
+    this.texts.push(text)
+    return Promise.resolve(ok(undefined))
+  }
+}

@@ -1,0 +1,112 @@
+import { boot, type BootedApp } from '@/common/boot'
+import { loadPageClass } from '@/common/pageRegistry'
+import { readBuildSettings, type BuildSettings } from '@/common/settings'
+import type { Page } from '@/platform/pages/page'
+import type { PageInstance } from '@/platform/pages/framework'
+import { createTestPlatform, type TestPlatform } from '@/platform/testing'
+
+export interface HarnessOptions {
+  /** Local date and time the clock starts at. */
+  now?: Date
+  platform?: 'ios' | 'android'
+  settings?: Partial<BuildSettings>
+  /** Values put into local storage before boot. */
+  stored?: Record<string, unknown>
+}
+
+export type MoveVia = 'push' | 'relaunch' | 'tab' | 'redirect'
+
+/** Lets pending promises, replies and page moves run to the end. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise<void>((r) => setImmediate(r))
+}
+
+/** The whole app on the test platform: open routes, drive their lifecycle, read what the user sees. */
+export class Harness {
+  readonly platform: TestPlatform
+  readonly settings: BuildSettings
+  readonly booted: BootedApp
+  exited = 0
+
+  constructor(o: HarnessOptions = {}) {
+    this.settings = { ...readBuildSettings(), ...o.settings }
+    this.platform = createTestPlatform(this.settings, o.now)
+    if (o.platform) this.platform.system.platform = o.platform
+    for (const [k, v] of Object.entries(o.stored ?? {})) this.platform.storage.set(k, v)
+    this.booted = boot({ platform: this.platform, settings: this.settings, loadPage: loadPageClass, exitApp: () => this.exited++ })
+  }
+
+  get api() { return this.platform.http }
+  get clock() { return this.platform.clock }
+  get feedback() { return this.platform.feedback }
+  get storage() { return this.platform.storage }
+  get app() { return this.booted.app }
+  get pages() { return this.booted.pages }
+  get store() { return this.booted.store.state }
+
+  /** Launch and open the entry page, as the phone does at start. */
+  async start(): Promise<void> {
+    await this.booted.start()
+    await this.settle()
+  }
+
+  async settle(): Promise<void> {
+    await flush()
+    await this.pages.idle()
+    await flush()
+  }
+
+  /** Opens a route and returns its page; push by default once a page stands. */
+  async open<P extends Page<object> = Page<object>>(url: string, via?: MoveVia): Promise<P> {
+    const how = via ?? (this.pages.top() ? 'push' : 'relaunch')
+    const move = { push: 'navigateTo', relaunch: 'reLaunch', tab: 'switchTab', redirect: 'redirectTo' } as const
+    await this.pages[move[how]](url)
+    await this.settle()
+    return this.page<P>()
+  }
+
+  /** Moves the clock, running due timers, and lets their effects settle. */
+  async advance(ms: number): Promise<void> {
+    this.clock.advance(ms)
+    await this.settle()
+  }
+
+  page<P extends Page<object> = Page<object>>(): P {
+    const top = this.pages.top()
+    if (!top) throw new Error('no page is open')
+    return top.page as P
+  }
+
+  top(): PageInstance {
+    const top = this.pages.top()
+    if (!top) throw new Error('no page is open')
+    return top
+  }
+
+  route(): string | undefined {
+    return this.pages.top()?.entry.path
+  }
+
+  routes(): string[] {
+    return this.pages.state.stack.map((i) => i.entry.path)
+  }
+
+  title(): string {
+    return this.top().titleBar.title
+  }
+
+  toasts(): string[] {
+    return this.feedback.toastTitles()
+  }
+
+  async back(): Promise<void> {
+    await this.pages.pressBack()
+    await this.settle()
+  }
+}
+
+export async function startApp(o: HarnessOptions = {}): Promise<Harness> {
+  const h = new Harness(o)
+  await h.start()
+  return h
+}
