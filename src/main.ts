@@ -1,4 +1,4 @@
-import { createApp, h } from 'vue'
+import { createApp, defineComponent, h } from 'vue'
 import { boot } from './common/boot'
 import { loadPageClass } from './common/pageRegistry'
 import { pageConfig } from './common/pageConfig'
@@ -7,6 +7,7 @@ import { loadView } from './common/viewRegistry'
 import { createBrowserPlatform } from './platform/browser'
 import AppShell from './platform/browser/shell/AppShell.vue'
 import PageLoading from './components/page-loading.vue'
+import MyTabbar01 from './components/my-tabbar01.vue'
 import './platform/browser/shell/shell.css'
 
 const settings = readBuildSettings()
@@ -19,9 +20,11 @@ const booted = boot({
   exitApp: () => platform.logger.log('exit app'),
 })
 
+const subWindows = { 'my-tabbar01': defineComponent(() => () => h(MyTabbar01, { hub: booted.hub })) }
 const vueApp = createApp({
-  render: () => h(AppShell, { pages: booted.pages, config: pageConfig, feedback: platform.feedback, loadView }),
+  render: () => h(AppShell, { pages: booted.pages, config: pageConfig, feedback: platform.feedback, loadView, subWindows }),
 })
 vueApp.component('PageLoading', PageLoading)
-vueApp.mount('#app')
+// Launch first, so that the entry page opens before any link the address names.
 void booted.start()
+vueApp.mount('#app')

@@ -1,10 +1,13 @@
 import type { AppCore } from './core'
 import { cipherHelpers } from './cipher'
+import { dailyHelpers } from './daily'
 import { dbHelpers } from './db'
 import { navigationHelpers } from './navigation'
 import { requestHelpers } from './request'
 import { sessionHelpers } from './session'
+import { shareHelpers } from './share'
 import { siteConfigHelpers } from './siteConfig'
+import { uploadHelpers } from './uploads'
 
 /** The common helper object every page reaches as `app`. */
 export function createAppHelper(core: AppCore) {
@@ -15,6 +18,10 @@ export function createAppHelper(core: AppCore) {
   const navigation = navigationHelpers(core, db)
   const request = requestHelpers(core, cipher, () => navigation.jumpToLogin())
   const site = siteConfigHelpers(core, db, request.post)
+  const towebUrl = () => settings.apiHost
+  const daily = dailyHelpers(core, db, session, request.post)
+  const share = shareHelpers(core, db, navigation.showToast)
+  const uploads = uploadHelpers(core, towebUrl, navigation.showToast)
 
   return {
     ...db,
@@ -23,10 +30,13 @@ export function createAppHelper(core: AppCore) {
     ...navigation,
     ...request,
     ...site,
+    ...daily,
+    ...share,
+    ...uploads,
     appId: settings.appId,
     XcxVersion: settings.xcxVersion,
     webUrl: settings.apiHost,
-    towebUrl: () => settings.apiHost,
+    towebUrl,
     toImgUrl: () => settings.assetHost,
     requestHeader: { 'content-type': 'application/x-www-form-urlencoded' },
     wsHost: settings.wsHost,

@@ -198,3 +198,51 @@ describe('page scope', () => {
     expect(fw.top()!.titleBar.buttons.map((b) => b.text)).toEqual(['\ue7c3列表'])
   })
 })
+
+describe('title-bar buttons', () => {
+  it('a tap hands the page the button’s exact text', async () => {
+    const { fw } = framework()
+    await fw.start()
+    await fw.navigateTo('/pagesA/album/gallery')
+    const taps: Array<{ text: string; index: number }> = []
+    fw.top()!.page.onNavigationBarButtonTap = (e) => taps.push(e)
+    fw.tapTitleButton(0)
+    fw.tapTitleButton(5)
+    expect(taps).toEqual([{ text: '\ue7c3列表', index: 0 }])
+  })
+
+  it('the member tab has messages at the left, settings at the right and no back button', async () => {
+    const { fw } = framework()
+    await fw.start()
+    await fw.switchTab('/pages/member/index')
+    const bar = fw.top()!.titleBar
+    expect(bar.buttons.map((b) => [b.side, b.text])).toEqual([['left', '\ue78f'], ['right', '\ue7a9']])
+    expect(bar.autoBackButton).toBe(false)
+  })
+
+  it('pull-down refresh runs only where the route turns it on, once until stopped', async () => {
+    const { fw } = framework()
+    await fw.start()
+    let runs = 0
+    fw.top()!.page.onPullDownRefresh = () => { runs++ }
+    fw.pullDownRefresh()
+    fw.pullDownRefresh()
+    expect(runs).toBe(1)
+    fw.top()!.page.handle.stopPullDownRefresh()
+    fw.pullDownRefresh()
+    expect(runs).toBe(2)
+    await fw.navigateTo('/pages/login/index')
+    fw.top()!.page.onPullDownRefresh = () => { runs++ }
+    fw.pullDownRefresh()
+    expect(runs).toBe(2)
+  })
+
+  it('an animation named by the opening call wins over the route’s own', async () => {
+    const { fw } = framework()
+    await fw.start()
+    await fw.navigateTo('/pagesA/activity/activity-type')
+    expect(fw.top()!.openAnimation).toEqual({ kind: 'slide-in-bottom', duration: 200 })
+    await fw.navigateTo('/pagesA/activity/activity-manage', { animation: { kind: 'pop-in', duration: 300 } })
+    expect(fw.top()!.openAnimation).toEqual({ kind: 'pop-in', duration: 300 })
+  })
+})

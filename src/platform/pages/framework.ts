@@ -42,6 +42,8 @@ export interface PageInstance {
   readonly page: Page<object>
   readonly scope: PageScope
   readonly titleBar: TitleBarState
+  /** Window state the shell draws: a pull-down refresh in progress. */
+  readonly ui: { refreshing: boolean }
   openAnimation: Animation
 }
 
@@ -232,9 +234,12 @@ export class PageFramework {
     if (top && button) this.call(top, 'onNavigationBarButtonTap', { text: button.text, index })
   }
 
+  /** Only routes whose window turns pull-down refresh on have it. */
   pullDownRefresh(): void {
     const top = this.top()
-    if (top) this.call(top, 'onPullDownRefresh')
+    if (!top || !top.entry.window?.pullDownRefresh || top.ui.refreshing) return
+    top.ui.refreshing = true
+    this.call(top, 'onPullDownRefresh')
   }
 
   reachBottom(): void {
@@ -298,7 +303,14 @@ export class PageFramework {
         return titleBar.buttons
       },
     }
-    page.handle = { route: target.entry.path, queryPairs: target.query, scope, titleBar: control }
+    const ui = reactive({ refreshing: false })
+    page.handle = {
+      route: target.entry.path,
+      queryPairs: target.query,
+      scope,
+      titleBar: control,
+      stopPullDownRefresh: () => { ui.refreshing = false },
+    }
     page.data = reactive(page.data)
     this.opts.attach(page)
     const route = target.entry.window?.animation
@@ -309,6 +321,7 @@ export class PageFramework {
       page,
       scope,
       titleBar,
+      ui,
       openAnimation: animation ?? (route ? { kind: route.kind, duration: route.duration } : { kind: 'pop-in', duration: 300 }),
     }
   }

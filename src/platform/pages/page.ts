@@ -26,6 +26,8 @@ export interface PageHandle {
   readonly queryPairs: QueryPairs
   readonly scope: PageScope
   readonly titleBar: TitleBarControl
+  /** Ends the pull-down refresh the member started. */
+  stopPullDownRefresh(): void
 }
 
 /**

@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { routeTable } from '../src/common/routeTable'
+import siteConfig from '../server/data/siteConfig.json'
+import { colorOf, openSession, rgb, shot, titleText, type Session } from './support'
+
+let s: Session
+beforeAll(async () => { s = await openSession() })
+afterAll(async () => { await s?.close() })
+
+const topRoute = (page: Page) => page.locator('.page-body').last().getAttribute('data-route')
+
+/** A signed-in member, so that pages behind the sign-in gate stay open. */
+async function signedInPage() {
+  const opened = await s.newPage()
+  const { member, token } = s.server.state.signIn('13800138000')
+  await opened.page.addInitScript(({ uid, token }) => {
+    const put = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify({ v }))
+    put('uid', uid)
+    put('lastuid', uid)
+    put('authcode', token)
+    put('userInfo', JSON.stringify({ uid, nickName: 'sample' }))
+  }, { uid: member.uid, token })
+  return opened
+}
+
+describe('the tab bar', () => {
+  it('switches between the five tabs and takes the configuration’s colours when it arrives', async () => {
+    const { page, errors } = await s.newPage()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/api/SiteConfig/GetSiteConfig', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto(s.baseUrl + '/')
+    await expect.poll(() => titleText(page)).toBe('发现')
+    expect(await colorOf(page, '[data-testid="tab-0"]')).toBe(rgb('#e0330b'))
+    expect(await colorOf(page, '[data-testid="tab-1"]')).toBe(rgb('#999999'))
+    expect(await colorOf(page, '[data-testid="title-bar"]', 'backgroundColor')).toBe(rgb('#e0330b'))
+    release()
+    await expect.poll(() => titleText(page)).toBe(siteConfig.SiteName)
+    expect(await colorOf(page, '[data-testid="tab-0"]')).toBe(rgb(siteConfig.PrimaryColor))
+    expect(await colorOf(page, '[data-testid="tab-1"]')).toBe(rgb(siteConfig.PrimaryTxtColor))
+
+    const expected = ['小铺', '学习', '任务', '我的']
+    for (const [i, title] of expected.entries()) {
+      await page.locator(`[data-testid="tab-${i + 1}"]`).click()
+      await expect.poll(() => titleText(page)).toBe(title)
+      expect(await colorOf(page, `[data-testid="tab-${i + 1}"]`)).toBe(rgb(siteConfig.PrimaryColor))
+    }
+    await shot(page, 'tab-member')
+    await page.locator('[data-testid="tab-0"]').click()
+    await expect.poll(() => titleText(page)).toBe(siteConfig.SiteName)
+    expect(errors).toEqual([])
+  })
+})
+
+describe('the page table', () => {
+  it('opens every route with its title and no error', async () => {
+    const { page, errors } = await signedInPage()
+    await page.goto(s.baseUrl + '/')
+    await expect.poll(() => titleText(page)).toBe(siteConfig.SiteName)
+    const problems: string[] = []
+    for (const entry of routeTable) {
+      if (!entry.isTab) {
+        await page.evaluate(() => (location.hash = '#/pages/home/default'))
+        await expect.poll(() => topRoute(page)).toBe('pages/home/default')
+      }
+      await page.evaluate((path) => (location.hash = '#/' + path), entry.path)
+      await expect.poll(() => topRoute(page), { message: entry.path }).toBe(entry.path)
+      const expected = entry.path === 'pages/home/default' ? siteConfig.SiteName : entry.title ?? ''
+      const kind = entry.window?.titleBarKind ?? 'ordinary'
+      if (kind === 'none') {
+        expect(await page.locator('[data-testid="title-bar"]').count(), entry.path).toBe(0)
+      } else {
+        await expect.poll(() => titleText(page), { message: entry.path }).toBe(expected)
+      }
+      if (errors.length) problems.push(`${entry.path}: ${errors.splice(0).join('; ')}`)
+      if (entry.path === 'pages/login/index') {
+        // The sign-in page signs the member out; the reload restores the stored session.
+        await page.reload()
+        await expect.poll(() => titleText(page)).toBe(siteConfig.SiteName)
+      }
+    }
+    expect(problems).toEqual([])
+  })
+
+  it('draws the gallery’s glyph button and the album chooser’s bottom bar', async () => {
+    const { page } = await signedInPage()
+    await page.goto(s.baseUrl + '/')
+    await expect.poll(() => titleText(page)).toBe(siteConfig.SiteName)
+    await page.evaluate(() => (location.hash = '#/pagesA/album/gallery'))
+    await expect.poll(() => titleText(page)).toBe('团队相册')
+    const button = page.locator('.title-button')
+    expect(await button.textContent()).toBe('\ue7c3列表')
+    expect(await button.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('iconfont')
+    await page.evaluate(() => (location.hash = '#/pages/home/default'))
+    await page.evaluate(() => (location.hash = '#/pagesA/album/choose-file'))
+    await expect.poll(() => page.locator('[data-testid="my-tabbar01"]').count()).toBe(1)
+    const box = await page.locator('[data-testid="my-tabbar01"]').boundingBox()
+    expect(box && Math.round(box.height)).toBe(Math.round((375 * 120) / 750))
+    await shot(page, 'album-choose-file')
+  })
+})
