@@ -27,4 +27,8 @@ export default tseslint.config(
       eqeqeq: ['error', 'smart'],
     },
   },
+  {
+    files: ['**/*.test.ts', 'e2e/**'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
 )

@@ -50,7 +50,7 @@ export function boot({ platform, settings, loadPage, exitApp }: BootOptions): Bo
     logger: platform.logger,
     exitApp,
     attach(page) {
-      const attachments: PageAttachments = { app: late.app!, $store: store, $eventHub: hub, $backgroundAudioData: backgroundAudioData }
+      const attachments: PageAttachments = { app: late.app!, $platform: platform, $store: store, $eventHub: hub, $backgroundAudioData: backgroundAudioData }
       Object.assign(page, attachments)
     },
   })

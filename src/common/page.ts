@@ -1,3 +1,4 @@
+import type { Platform } from '@/platform'
 import { Page } from '@/platform/pages/page'
 import type { App } from './app'
 import type { NoResultReason } from './app/request'
@@ -15,6 +16,8 @@ export interface BackgroundAudioData {
 /** What boot attaches to every page. */
 export interface PageAttachments {
   app: App
+  /** The phone platform's services, for what the helper object does not wrap. */
+  $platform: Platform
   $store: Store
   $eventHub: EventHub
   $backgroundAudioData: BackgroundAudioData
@@ -23,6 +26,7 @@ export interface PageAttachments {
 /** A page of this app: the attachments plus a server call bound to the page's life. */
 export abstract class AppPage<D extends object = Record<string, unknown>> extends Page<D> {
   app!: App
+  $platform!: Platform
   $store!: Store
   $eventHub!: EventHub
   $backgroundAudioData!: BackgroundAudioData

@@ -42,7 +42,7 @@ interface CodeAskingData {
 /** The part of a page the button works through. */
 export type CodeAskingPage = Pick<AppPage<CodeAskingData>, 'data' | 'post'> & {
   readonly scope: PageScope
-  readonly app: { showToast(title: string, icon?: 'success' | 'none'): void }
+  readonly app: { showToast(title: string, icon?: 'success' | 'none'): void; log(...parts: unknown[]): void }
 }
 
 export interface CodeRequest {
@@ -53,7 +53,6 @@ export interface CodeRequest {
 export interface SmsCodeButtonOptions {
   /** The send request for a checked mobile number. */
   request: (mobile: string) => CodeRequest
-  log?: (line: string) => void
 }
 
 /**
@@ -75,7 +74,7 @@ export class SmsCodeButton {
 
   tap(): void {
     if (this.state.locked) {
-      this.options.log?.('msg：别着急！短信已经发送了~')
+      this.page.app.log('msg：别着急！短信已经发送了~')
       return
     }
     const mobile = this.page.data.mobile

@@ -43,6 +43,8 @@ export function createAppHelper(core: AppCore) {
     wsIsJiaMi: false,
     mpAppId: settings.mpAppId,
     isdebug: settings.isdebug,
+    /** The app's log lines (the console in the browser). */
+    log: (...parts: unknown[]) => core.platform.logger.log(...parts),
   }
 }
 

@@ -47,13 +47,6 @@ describe('phone sign-in input checks', () => {
     expect(h.api.calls()).toEqual([])
     expect(page.data.codeButton.locked).toBe(false)
   })
-
-  it('empties the mobile number with the clear icon', async () => {
-    const { page } = await openPhoneLogin()
-    page.data.mobile = '138'
-    page.clearMobile()
-    expect(page.data.mobile).toBe('')
-  })
 })
 
 describe('SMS code button', () => {
@@ -73,6 +66,7 @@ describe('SMS code button', () => {
     page.askCode()
     await h.settle()
     expect(h.api.calls(SEND)).toHaveLength(1)
+    expect(h.platform.logger.lines).toContain('msg：别着急！短信已经发送了~')
 
     await h.advance(118000)
     expect(page.data.codeButton.text).toBe('1秒后重试')

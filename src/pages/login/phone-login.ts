@@ -25,6 +25,14 @@ export default class PhoneLoginPage extends AppPage<PhoneLoginData> {
     this.data.getRefferUserId = this.app.getRefferUserId()
   }
 
+  inputMobile(value: string): void {
+    this.data.mobile = value
+  }
+
+  inputCode(value: string): void {
+    this.data.code = value
+  }
+
   clearMobile(): void {
     this.data.mobile = ''
   }

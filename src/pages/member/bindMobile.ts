@@ -41,6 +41,14 @@ export default class BindMobilePage extends AppPage<BindMobileData> {
     else this.app.jumpToLogin()
   }
 
+  inputMobile(value: string): void {
+    this.data.mobile = value
+  }
+
+  inputCode(value: string): void {
+    this.data.code = value
+  }
+
   clearMobile(): void {
     this.data.mobile = ''
   }

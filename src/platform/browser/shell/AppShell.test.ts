@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest'
+import { createApp, defineComponent, h, nextTick, onActivated, onDeactivated, onMounted, onUnmounted, type App } from 'vue'
+import { pageConfig } from '@/common/pageConfig'
+import { appRouter } from '@/common/router'
+import { PageFramework } from '../../pages/framework'
+import { TestClock } from '../../testing/clock'
+import { TestLogger } from '../../testing/services'
+import { BrowserFeedback } from '../feedback'
+import AppShell from './AppShell.vue'
+
+const events: string[] = []
+
+// A view that reports what the shell does to it.
+const reportingView = (name: string) =>
+  defineComponent({
+    setup() {
+      onMounted(() => events.push(`${name} mounted`))
+      onActivated(() => events.push(`${name} activated`))
+      onDeactivated(() => events.push(`${name} deactivated`))
+      onUnmounted(() => events.push(`${name} unmounted`))
+      return () => h('p', name)
+    },
+  })
+
+const views: Record<string, ReturnType<typeof reportingView>> = {
+  'pages/home/default': reportingView('home'),
+  'pages/login/index': reportingView('login'),
+  'pages/login/phone-login': reportingView('phone'),
+}
+
+let mounted: App | undefined
+afterEach(() => mounted?.unmount())
+
+async function settle() {
+  for (let i = 0; i < 10; i++) {
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+  }
+}
+
+describe('the shell keeps lower pages alive but inactive', () => {
+  it('deactivates the page below on push, reactivates it on back, unmounts closed pages', async () => {
+    events.length = 0
+    const pages = new PageFramework({
+      config: pageConfig,
+      router: appRouter,
+      loadPage: async () => undefined,
+      clock: new TestClock(),
+      logger: new TestLogger(),
+      attach: () => {},
+      exitApp: () => {},
+    })
+    document.body.innerHTML = '<div id="app"></div>'
+    mounted = createApp({
+      render: () => h(AppShell, { pages, config: pageConfig, feedback: new BrowserFeedback(), loadView: async (p: string) => views[p] }),
+    })
+    mounted.mount('#app')
+    await pages.start()
+    await settle()
+    expect(events).toEqual(['home mounted'])
+
+    events.length = 0
+    await pages.navigateTo('/pages/login/index', { animation: { kind: 'none', duration: 0 } })
+    await pages.navigateTo('/pages/login/phone-login', { animation: { kind: 'none', duration: 0 } })
+    await settle()
+    expect(events).toContain('home deactivated')
+    expect(events).toContain('login deactivated')
+    expect(events).not.toContain('home unmounted')
+
+    events.length = 0
+    await pages.navigateBack(2)
+    await settle()
+    expect(events).toEqual(expect.arrayContaining(['home activated', 'phone unmounted', 'login unmounted']))
+    expect(events).not.toContain('home mounted')
+    expect(document.querySelector('[data-testid="title-text"]')?.textContent).toBe('发现')
+  })
+})
