@@ -12,6 +12,8 @@ export interface SampleMember {
   avatar: string
   BCardId: number
   referrerUid: number
+  /** Set for a member who first signed in by WeChat. */
+  openId: string
 }
 
 export type DailyCounters = {
@@ -28,6 +30,7 @@ interface DailyRecord {
 }
 
 const FIRST_NEW_UID = 20001
+const SAMPLE_AVATAR = '/static-sample/avatar.svg'
 
 const localDay = (date: Date): string => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`
 
@@ -41,30 +44,46 @@ export class ServiceState {
   private nextUid = FIRST_NEW_UID
 
   constructor(private readonly now: () => Date = () => new Date()) {
-    for (const seed of membersData) this.members.set(seed.uid, { ...seed, referrerUid: 0 })
+    for (const seed of membersData) this.members.set(seed.uid, { openId: '', ...seed, referrerUid: 0 })
   }
 
   memberByMobile(mobile: string): SampleMember | undefined {
-    for (const member of this.members.values()) if (member.mobile === mobile) return member
-    return undefined
+    return mobile === '' ? undefined : this.findMember((member) => member.mobile === mobile)
   }
 
   /** Signs a number in, creating the member on first sign-in; returns a fresh token. */
   signIn(mobile: string, referrerUid = 0): { member: SampleMember; token: string } {
-    let member = this.memberByMobile(mobile)
-    if (!member) {
-      const uid = this.nextUid++
-      member = {
-        uid,
-        mobile,
-        username: mobile,
-        nickname: `会员${mobile.slice(-4)}`,
-        avatar: '/static-sample/avatar.svg',
-        BCardId: 0,
-        referrerUid: referrerUid > 0 && referrerUid !== uid ? referrerUid : 0,
-      }
-      this.members.set(uid, member)
-    }
+    const member =
+      this.memberByMobile(mobile) ??
+      this.addMember({ mobile, openId: '', username: mobile, nickname: `会员${mobile.slice(-4)}`, avatar: SAMPLE_AVATAR }, referrerUid)
+    return this.startSession(member)
+  }
+
+  /** Signs a WeChat open id in; its first sign-in creates a member without a mobile number. */
+  signInByOpenId(
+    openId: string,
+    profile: { nickname: string; avatar: string },
+    referrerUid = 0,
+  ): { member: SampleMember; token: string } {
+    const member =
+      (openId === '' ? undefined : this.findMember((m) => m.openId === openId)) ??
+      this.addMember({ mobile: '', openId, username: `wx_${openId.slice(-8)}`, nickname: profile.nickname || '微信会员', avatar: profile.avatar || SAMPLE_AVATAR }, referrerUid)
+    return this.startSession(member)
+  }
+
+  private findMember(test: (member: SampleMember) => boolean): SampleMember | undefined {
+    for (const member of this.members.values()) if (test(member)) return member
+    return undefined
+  }
+
+  private addMember(fields: Pick<SampleMember, 'mobile' | 'openId' | 'username' | 'nickname' | 'avatar'>, referrerUid: number): SampleMember {
+    const uid = this.nextUid++
+    const member = { uid, ...fields, BCardId: 0, referrerUid: referrerUid > 0 && referrerUid !== uid ? referrerUid : 0 }
+    this.members.set(uid, member)
+    return member
+  }
+
+  private startSession(member: SampleMember): { member: SampleMember; token: string } {
     const token = randomBytes(16).toString('hex')
     this.sessions.set(token, member.uid)
     return { member, token }

@@ -8,10 +8,15 @@ import { createBrowserPlatform } from './platform/browser'
 import AppShell from './platform/browser/shell/AppShell.vue'
 import PageLoading from './components/page-loading.vue'
 import MyTabbar01 from './components/my-tabbar01.vue'
+import { WIDGET_SERVICES } from './components/widgetServices'
 import './platform/browser/shell/shell.css'
 
 const settings = readBuildSettings()
-const platform = createBrowserPlatform({ platformOverride: settings.platformOverride })
+const platform = createBrowserPlatform({
+  platformOverride: settings.platformOverride,
+  simulateDevice: settings.simulateDevice,
+  apiHost: settings.apiHost,
+})
 const booted = boot({
   platform,
   settings,
@@ -25,6 +30,7 @@ const vueApp = createApp({
   render: () => h(AppShell, { pages: booted.pages, config: pageConfig, feedback: platform.feedback, loadView, subWindows }),
 })
 vueApp.component('PageLoading', PageLoading)
+vueApp.provide(WIDGET_SERVICES, { platform, app: booted.app })
 // Launch first, so that the entry page opens before any link the address names.
 void booted.start()
 vueApp.mount('#app')

@@ -16,13 +16,29 @@ function userInfo(member: SampleMember, origin: string): JsonRecord {
   }
 }
 
+function referrerOf(fields: JsonRecord): number {
+  const referrer = Number(textField(fields, 'getRefferUserId'))
+  return Number.isInteger(referrer) ? referrer : 0
+}
+
+const WECHAT_REFUSED: JsonRecord = { state: 0, msg: '微信登录授权失败' }
+
 export const loginActions: ActionTable = {
   '/Login/PhoneLogin': (fields, { state, origin }) => {
     const mobile = textField(fields, 'mobile')
     if (!isMobileNumber(mobile)) return BAD_MOBILE
     if (textField(fields, 'code') !== SAMPLE_SMS_CODE) return BAD_CODE
-    const referrer = Number(textField(fields, 'getRefferUserId'))
-    const { member, token } = state.signIn(mobile, Number.isInteger(referrer) ? referrer : 0)
+    const { member, token } = state.signIn(mobile, referrerOf(fields))
     return { state: 1, msg: '登录成功', token, userinfo: userInfo(member, origin) }
+  },
+
+  // The sample service trusts the open id; `mobile` tells the app whether a number is bound.
+  '/Login/AuthLoginByUId': (fields, { state, origin }) => {
+    const openId = textField(fields, 'openId')
+    if (textField(fields, 'oauthId') !== 'weixin' || openId === '') return WECHAT_REFUSED
+    const headimgurl = textField(fields, 'headimgurl')
+    const profile = { nickname: textField(fields, 'nickname'), avatar: /^https?:\/\//.test(headimgurl) ? headimgurl : '' }
+    const { member, token } = state.signInByOpenId(openId, profile, referrerOf(fields))
+    return { state: 1, msg: '登录成功', token, userinfo: { ...userInfo(member, origin), mobile: member.mobile } }
   },
 }

@@ -1,10 +1,12 @@
 import type { Clock } from './clock'
+import type { ImageCropper } from './cropper'
 import type { Feedback } from './feedback'
 import type { HttpClient } from './http'
 import type { ClipboardService, MediaService } from './media'
 import type { PushService } from './push'
 import type { KeyValueStorage } from './storage'
 import type { Logger, SystemService } from './system'
+import type { WechatAuthService } from './wechat'
 
 /** The phone platform as the app sees it; one implementation for the browser, one for tests. */
 export interface Platform {
@@ -17,4 +19,6 @@ export interface Platform {
   logger: Logger
   media: MediaService
   clipboard: ClipboardService
+  wechat: WechatAuthService
+  cropper: ImageCropper
 }

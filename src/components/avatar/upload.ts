@@ -1,8 +1,7 @@
 import { AppPage } from '@/common/page'
 import { UPLOAD_IMAGE_PATH, readUploadReply, uploadRequest } from '@/common/app/uploads'
 import { failMessage, isOk, type UploadForm } from '@/common/types'
-import type { Platform } from '@/platform'
-import type { CropFileType, ImageCropper } from '@/platform/cropper'
+import type { CropFileType } from '@/platform/cropper'
 import type { HttpReply } from '@/platform/http'
 import type { Outcome } from '@/platform/outcome'
 import type { PageQuery } from '@/platform/pages/page'
@@ -22,8 +21,6 @@ import {
   type Size,
 } from './cropFrame'
 import { FIRE_EVENT, fireRecord } from './fire'
-
-export type AvatarPagePlatform = Platform & { cropper: ImageCropper }
 
 interface AvatarUploadData {
   /** Local path of the chosen picture; empty until one is chosen. */
@@ -56,13 +53,14 @@ export default class AvatarUploadPage extends AppPage<AvatarUploadData> {
     busy: false,
   }
 
-  /** Attached by boot with the other page services. */
-  declare platform: AvatarPagePlatform
+  /** The page's platform, with the picture cropper. */
 
   private touches: Point[] = []
+  /** Counts chosen pictures, so that only the latest one is shown once its size is read. */
+  private pictureTicket = 0
 
   onLoad(query: PageQuery): void {
-    const info = this.platform.system.info()
+    const info = this.$platform.system.info()
     const windowSize = { width: info.screenWidth, height: info.screenHeight }
     const crop = readCropQuery(query)
     const area = drawingArea(windowSize)
@@ -85,16 +83,16 @@ export default class AvatarUploadPage extends AppPage<AvatarUploadData> {
     if (this.data.busy) return
     const { picture, placement, imageSize, frame, destWidth, fileType } = this.data
     if (!picture || !placement || !imageSize) {
-      void this.platform.feedback.showToast({ title: '请先选择图片再裁剪', icon: 'none' })
+      void this.$platform.feedback.showToast({ title: '请先选择图片再裁剪', icon: 'none' })
       return
     }
     this.data.busy = true
     const rect = frameToImageRect(placement, frame, imageSize)
-    void this.platform.cropper.crop(picture, rect, { width: destWidth, height: destWidth, fileType }).then(
+    void this.$platform.cropper.crop(picture, rect, { width: destWidth, height: destWidth, fileType }).then(
       this.scope.guard((exported) => {
         if (exported.kind !== 'ok') {
           this.data.busy = false
-          if (exported.kind === 'failed') void this.platform.feedback.showModal({ title: '温馨提示', content: exported.message })
+          if (exported.kind === 'failed') void this.$platform.feedback.showModal({ title: '温馨提示', content: exported.message })
           return
         }
         this.upload(exported.value.path)
@@ -118,7 +116,7 @@ export default class AvatarUploadPage extends AppPage<AvatarUploadData> {
   }
 
   private choose(sizeType: Array<'original' | 'compressed'>): void {
-    void this.platform.media.chooseImage({ count: 1, sizeType, sourceType: ['album', 'camera'] }).then(
+    void this.$platform.media.chooseImage({ count: 1, sizeType, sourceType: ['album', 'camera'] }).then(
       this.scope.guard((choice) => {
         const path = choice.kind === 'ok' ? choice.value.tempFilePaths[0] : undefined
         if (path) this.loadPicture(path)
@@ -127,10 +125,12 @@ export default class AvatarUploadPage extends AppPage<AvatarUploadData> {
   }
 
   private loadPicture(path: string): void {
-    void this.platform.cropper.imageSize(path).then(
+    const ticket = ++this.pictureTicket
+    void this.$platform.cropper.imageSize(path).then(
       this.scope.guard((size) => {
+        if (ticket !== this.pictureTicket) return
         if (size.kind !== 'ok') {
-          if (size.kind === 'failed') void this.platform.feedback.showModal({ title: '温馨提示', content: size.message })
+          if (size.kind === 'failed') void this.$platform.feedback.showModal({ title: '温馨提示', content: size.message })
           return
         }
         this.data.picture = path
@@ -143,27 +143,22 @@ export default class AvatarUploadPage extends AppPage<AvatarUploadData> {
 
   private upload(exportedPath: string): void {
     const form: UploadForm = { action: 'avatar', isUploadServer: '1', appId: this.app.appId, XcxVersion: this.app.XcxVersion }
-    const task = this.platform.http.upload(uploadRequest(this.app.towebUrl() + UPLOAD_IMAGE_PATH, exportedPath, form))
+    const task = this.$platform.http.upload(uploadRequest(this.app.towebUrl() + UPLOAD_IMAGE_PATH, exportedPath, form))
     void task.done.then(this.scope.guard((outcome) => this.uploaded(exportedPath, outcome)))
   }
 
   private uploaded(exportedPath: string, outcome: Outcome<HttpReply>): void {
+    const reply = outcome.kind === 'ok' && outcome.value.body !== '' ? readUploadReply(outcome.value.body) : undefined
+    if (reply && isOk(reply)) {
+      // Busy stays set: the page leaves and must not upload or emit a second time.
+      void this.$platform.feedback.showToast({ title: '上传成功', icon: 'success', duration: SUCCESS_TOAST_MS })
+      this.$eventHub.$emit(FIRE_EVENT, { ...fireRecord(exportedPath, reply.info ?? '', this.app.toImgUrl()) })
+      this.app.navigateBack(1)
+      return
+    }
     this.data.busy = false
-    if (outcome.kind === 'failed') {
-      void this.platform.feedback.showModal({ content: outcome.message, showCancel: false })
-      return
-    }
-    if (outcome.kind !== 'ok' || outcome.value.body === '') return
-    const reply = readUploadReply(outcome.value.body)
-    if (!reply) return
-    if (!isOk(reply)) {
-      void this.platform.feedback.showToast({ title: failMessage({ msg: reply.errormsg || reply.msg }), icon: 'none' })
-      return
-    }
-    void this.platform.feedback.showToast({ title: '上传成功', icon: 'success', duration: SUCCESS_TOAST_MS })
-    // Busy stays set: the page leaves and must not upload or emit a second time.
-    this.data.busy = true
-    this.$eventHub.$emit(FIRE_EVENT, { ...fireRecord(exportedPath, reply.info ?? '', this.app.toImgUrl()) })
-    this.app.navigateBack(1)
+    if (outcome.kind === 'failed') void this.$platform.feedback.showModal({ content: outcome.message, showCancel: false })
+    // An empty or undecodable reply keeps the page silently.
+    else if (reply) void this.$platform.feedback.showToast({ title: failMessage({ msg: reply.errormsg || reply.msg }), icon: 'none' })
   }
 }

@@ -1,10 +1,12 @@
 import type { Platform } from '..'
 import { TestClock } from './clock'
+import { TestCropper } from './cropper'
 import { FakeApi } from './fakeApi'
 import { TestFeedback } from './feedback'
 import { TestClipboard, TestMedia } from './media'
 import { TestLogger, TestPush, TestSystem } from './services'
 import { MemoryStorage } from './storage'
+import { TestWechat } from './wechat'
 
 export interface TestPlatform extends Platform {
   clock: TestClock
@@ -16,6 +18,8 @@ export interface TestPlatform extends Platform {
   logger: TestLogger
   media: TestMedia
   clipboard: TestClipboard
+  wechat: TestWechat
+  cropper: TestCropper
 }
 
 export function createTestPlatform(secrets: { appId: string; apiKey: string; envelopeIv: string }, start?: Date | number): TestPlatform {
@@ -29,5 +33,7 @@ export function createTestPlatform(secrets: { appId: string; apiKey: string; env
     logger: new TestLogger(),
     media: new TestMedia(),
     clipboard: new TestClipboard(),
+    wechat: new TestWechat(),
+    cropper: new TestCropper(),
   }
 }

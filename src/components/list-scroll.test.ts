@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest'
+import { pagedListState, type PagedListState } from '@/common/pagedList'
+import { footerText, PULL_TEXT, pullPhase, showsEmptyTip } from './list-scroll'
+
+const state = (o: Partial<PagedListState<number>>): PagedListState<number> => ({ ...pagedListState<number>(), ...o })
+
+describe('list control', () => {
+  it.each([
+    [0, false, ''],
+    [79, false, '下拉刷新'],
+    [80, false, '释放更新'],
+    [10, true, '加载中 ...'],
+  ])('pulled %ipx (refreshing %s) says %j', (distance, refreshing, text) => {
+    expect(PULL_TEXT[pullPhase(distance, refreshing)]).toBe(text)
+  })
+
+  it('shows no footer and the empty tip for an empty list', () => {
+    const empty = state({ status: 'empty' })
+    expect(footerText(empty)).toBeNull()
+    expect(showsEmptyTip(empty)).toBe(true)
+  })
+
+  it('says "加载中 ..." while a later page loads and nothing at the end', () => {
+    expect(footerText(state({ rows: [1], page: 2, status: 'loading' }))).toBe('加载中 ...')
+    expect(footerText(state({ rows: [1], status: 'nomore' }))).toBeNull()
+  })
+})

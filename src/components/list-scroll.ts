@@ -1,0 +1,40 @@
+import type { PagedListState } from '@/common/pagedList'
+
+/** App-wide options of the list control with pull-down refresh and load-more. */
+export const LIST_SCROLL_OPTIONS = {
+  pullText: '下拉刷新',
+  releaseText: '释放更新',
+  refreshingText: '加载中 ...',
+  triggerDistance: 80,
+  loadingText: '加载中 ...',
+  noMoreText: '',
+  toTopAfter: 1000,
+  toTopDuration: 300,
+} as const
+
+export type PullPhase = 'idle' | 'pulling' | 'armed' | 'refreshing'
+
+export function pullPhase(distance: number, refreshing: boolean): PullPhase {
+  if (refreshing) return 'refreshing'
+  if (distance <= 0) return 'idle'
+  return distance >= LIST_SCROLL_OPTIONS.triggerDistance ? 'armed' : 'pulling'
+}
+
+export const PULL_TEXT: Record<PullPhase, string> = {
+  idle: '',
+  pulling: LIST_SCROLL_OPTIONS.pullText,
+  armed: LIST_SCROLL_OPTIONS.releaseText,
+  refreshing: LIST_SCROLL_OPTIONS.refreshingText,
+}
+
+/** The end-of-list footer shows only once a row is loaded; nothing is said at the end. */
+export function footerText(state: PagedListState<unknown>): string | null {
+  if (state.rows.length === 0) return null
+  if (state.status === 'loading' && state.page > 1) return LIST_SCROLL_OPTIONS.loadingText
+  if (state.status === 'nomore') return LIST_SCROLL_OPTIONS.noMoreText || null
+  return null
+}
+
+export const isRefreshing = (state: PagedListState<unknown>) => state.status === 'loading' && state.page === 1
+
+export const showsEmptyTip = (state: PagedListState<unknown>) => state.status === 'empty'

@@ -1,0 +1,60 @@
+import type { Outcome } from '../outcome'
+import type { WechatAuthService, WechatAuthorisation, WechatProfile } from '../wechat'
+
+/** Answers in the order scripted; a call made before its answer is scripted waits for it. */
+class AnswerQueue<T> {
+  private script: Array<Outcome<T>> = []
+  private pending: Array<(outcome: Outcome<T>) => void> = []
+
+  push(outcome: Outcome<T>): void {
+    this.script.push(outcome)
+    this.flush()
+  }
+
+  next(): Promise<Outcome<T>> {
+    return new Promise((resolve) => {
+      this.pending.push(resolve)
+      this.flush()
+    })
+  }
+
+  get waiting(): number {
+    return this.pending.length
+  }
+
+  private flush(): void {
+    while (this.script.length && this.pending.length) this.pending.shift()!(this.script.shift()!)
+  }
+}
+
+/** WeChat sign-in answered by the test; unscripted calls stay pending. */
+export class TestWechat implements WechatAuthService {
+  /** Languages of the profile requests, in order. */
+  readonly profileLangs: string[] = []
+  logins = 0
+  private readonly loginAnswers = new AnswerQueue<WechatAuthorisation>()
+  private readonly profileAnswers = new AnswerQueue<WechatProfile>()
+
+  nextLogin(outcome: Outcome<WechatAuthorisation>): void {
+    this.loginAnswers.push(outcome)
+  }
+
+  nextProfile(outcome: Outcome<WechatProfile>): void {
+    this.profileAnswers.push(outcome)
+  }
+
+  /** Calls made and not yet answered. */
+  get waiting(): number {
+    return this.loginAnswers.waiting + this.profileAnswers.waiting
+  }
+
+  login(): Promise<Outcome<WechatAuthorisation>> {
+    this.logins++
+    return this.loginAnswers.next()
+  }
+
+  getUserInfo(lang: 'zh_CN'): Promise<Outcome<WechatProfile>> {
+    this.profileLangs.push(lang)
+    return this.profileAnswers.next()
+  }
+}
