@@ -138,12 +138,12 @@ describe('post: debug log', () => {
   it('writes the request lines only in debug mode and never the personal fields', async () => {
     h = new Harness({ settings: { isdebug: true } })
     h.api.reply('/Test/Echo', { state: 1, token: 'secret-token', userinfo: { mobile: '13800000000' } })
-    call('/Test/Echo', { uid: 3, Token: 'tok-123', mobile: '13800000000', code: '123456', idno: 'X1' })
+    call('/Test/Echo', { uid: 3, Token: 'tok-123', mobile: '13800000000', code: '123456', idno: 'X1', access_token: 'wx-at' })
     await h.settle()
     const log = h.platform.logger.lines.join('\n')
     expect(log).toContain('提交数据=')
     expect(log).toContain('返回数据@@BddecrypData=')
-    for (const secret of ['tok-123', '13800000000', '123456', 'X1', 'secret-token']) expect(log).not.toContain(secret)
+    for (const secret of ['tok-123', '13800000000', '123456', 'X1', 'wx-at', 'secret-token']) expect(log).not.toContain(secret)
 
     const quiet = new Harness()
     quiet.api.reply('/Test/Echo', { state: 1 })

@@ -12,7 +12,7 @@ export const REQUEST_HEADER = { 'content-type': 'application/x-www-form-urlencod
 export const REQUEST_TIMEOUT_MS = 60000
 
 // Personal fields that never reach the debug log.
-const REDACTED = new Set(['Token', 'idno', 'tel', 'mobile', 'account', 'transactionReceipt', 'code', 'token', 'authcode'])
+const REDACTED = new Set(['Token', 'idno', 'tel', 'mobile', 'account', 'transactionReceipt', 'code', 'token', 'authcode', 'access_token', 'push_token'])
 
 export function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact)

@@ -61,7 +61,6 @@ export default class LoginPage extends AppPage<LoginData> {
 
   wxLogin(): void {
     if (this.store.hasLogin || this.signingIn) return
-    this.signingIn = true
     const { push, system } = this.$platform
     const info = system.info()
     const pushClient = push.clientInfo()
@@ -72,8 +71,9 @@ export default class LoginPage extends AppPage<LoginData> {
       device_uuid: push.deviceId(),
       os_name: info.system,
     }
+    this.signingIn = true
     void this.authorise().then(
-      ((authorised: Authorised | null) => {
+      this.scope.guard((authorised: Authorised | null) => {
         if (!authorised) {
           this.signingIn = false
           this.app.showToast(WECHAT_REFUSED, 'none')

@@ -98,7 +98,7 @@ describe('WeChat sign-in reply', () => {
     const { h, page } = await openEntry({}, '/pages/quanzi/index')
     h.booted.store.commit('redirect', { page: '/pages/quanzi/index' })
     authorise(h)
-    h.api.reply(SIGN_IN, { state: 1, token: 'tok-42', userinfo: { ...userinfo, mobile } })
+    h.api.reply(SIGN_IN, { state: 1, token: 'tok-42', userinfo: mobile === undefined ? userinfo : { ...userinfo, mobile } })
     page.wxLogin()
     await h.settle()
 

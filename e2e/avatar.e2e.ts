@@ -1,0 +1,163 @@
+import { readFileSync, readdirSync, existsSync } from 'node:fs'
+import path from 'node:path'
+import { deflateSync } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import siteConfig from '../server/data/siteConfig.json'
+import { ARTIFACTS, openSession, shot, titleText, type Session } from './support'
+
+let s: Session
+beforeAll(async () => { s = await openSession() })
+afterAll(async () => { await s?.close() })
+
+const UPLOADS = path.join(ARTIFACTS, 'uploads')
+const CROP_ROUTE = 'components/avatar/upload'
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4)
+  length.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([length, body, crc])
+}
+
+/** A small RGB picture with a colour gradient, wider than tall like a phone photo turned sideways. */
+function makePng(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8) // 8 bits, truecolour
+  const rows = Buffer.alloc((width * 3 + 1) * height)
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1)
+    for (let x = 0; x < width; x++) rows.set([(x * 255) / width, (y * 255) / height, 160], row + 1 + x * 3)
+  }
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+}
+
+/** Width and height from a JPEG's frame header, or null when the bytes are no JPEG. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null
+  let at = 2
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) return null
+    const marker = bytes[at + 1]
+    const isFrame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)
+    if (isFrame) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) }
+    at += 2 + bytes.readUInt16BE(at + 2)
+  }
+  return null
+}
+
+function storedFiles(): string[] {
+  if (!existsSync(UPLOADS)) return []
+  return readdirSync(UPLOADS, { recursive: true, encoding: 'utf8' }).filter((name) => name.includes('.'))
+}
+
+interface FireRecord {
+  tempavatar: string
+  avatar: string
+  source: string
+}
+
+/**
+ * Plays the opener's part: a listener for "fire" on the app's own event hub, added right before the
+ * crop page is pushed. The hub is reached through the mounted shell's props; the app is not changed.
+ */
+async function listenForFire(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Hub = { $on(name: string, handler: (payload: Record<string, unknown>) => void): void }
+    type Shell = { _vnode: { component: { subTree: { props: { pages: { state: { stack: Array<{ page: { $eventHub: Hub } }> } } } } } } }
+    const shell = document.querySelector('#app') as unknown as Shell
+    const stack = shell._vnode.component.subTree.props.pages.state.stack
+    const seen: Record<string, unknown>[] = []
+    ;(window as unknown as { fired: Record<string, unknown>[] }).fired = seen
+    stack[stack.length - 1].page.$eventHub.$on('fire', (record) => seen.push({ ...record }))
+  })
+}
+
+const firedRecords = (page: Page) => page.evaluate(() => (window as unknown as { fired: FireRecord[] }).fired)
+const topRoute = (page: Page) => page.locator('.page-body').last().getAttribute('data-route')
+
+describe('the avatar crop page', () => {
+  it('crops a chosen picture, stores it on the server and hands the address to the opener', async () => {
+    const { page, errors } = await s.newPage()
+    await page.goto(s.baseUrl + '/')
+    await expect.poll(() => titleText(page)).toBe(siteConfig.SiteName)
+    const before = new Set(storedFiles())
+
+    await listenForFire(page)
+    // The page opens the picture chooser on load: the media service's hidden file input.
+    const chooser = page.waitForEvent('filechooser')
+    await page.evaluate((route) => (location.hash = `#/${route}?destWidth=250&rectWidth=250&fileType=jpg`), CROP_ROUTE)
+    await expect.poll(() => topRoute(page)).toBe(CROP_ROUTE)
+    await expect.poll(() => titleText(page)).toBe('上传')
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: makePng(480, 320) })
+    await expect.poll(() => page.locator('.avatar-crop-picture').isVisible()).toBe(true)
+    // Shot once the opening animation is over.
+    await expect.poll(() => page.locator('.page-body').count()).toBe(1)
+    await shot(page, 'avatar-crop')
+
+    const uploaded = page.waitForResponse((r) => r.url().includes('/ToolCommon/UploadImg'))
+    await page.locator('[data-testid="avatar-upload"]').click()
+    const reply = await uploaded
+    const record = JSON.parse(JSON.parse(await reply.text()) as string) as { state: number | string; info: string }
+    expect(String(record.state)).toBe('1')
+
+    await expect.poll(() => page.locator('[data-testid="toast"]').textContent()).toContain('上传成功')
+    await shot(page, 'avatar-uploaded')
+    // Went back to the page it was opened from.
+    await expect.poll(() => topRoute(page)).toBe('pages/home/default')
+    await expect.poll(() => titleText(page)).toBe(siteConfig.SiteName)
+
+    const fired = await firedRecords(page)
+    expect(fired).toHaveLength(1)
+    expect(fired[0].source).toBe(record.info)
+    // The sample build has no asset host of its own: the stored path is the address on this origin.
+    expect(fired[0].avatar).toBe(record.info)
+    expect(fired[0].tempavatar).toMatch(/^blob:/)
+
+    const added = storedFiles().filter((name) => !before.has(name))
+    expect(added).toHaveLength(1)
+    expect('/uploads/' + added[0].split(path.sep).join('/')).toBe(record.info)
+    expect(added[0].startsWith('avatar' + path.sep)).toBe(true)
+    const stored = readFileSync(path.join(UPLOADS, added[0]))
+    expect(jpegSize(stored)).toEqual({ width: 250, height: 250 })
+
+    const served = await page.request.get(new URL(fired[0].avatar, s.baseUrl).href)
+    expect(served.status()).toBe(200)
+    expect(served.headers()['content-type']).toContain('image/jpeg')
+    expect(Buffer.compare(await served.body(), stored)).toBe(0)
+    expect(errors).toEqual([])
+  })
+
+  it('fits the drawing area and the button bar into the window under the title bar', async () => {
+    const { page } = await s.newPage()
+    await page.goto(s.baseUrl + '/')
+    await expect.poll(() => titleText(page)).toBe(siteConfig.SiteName)
+    await page.evaluate((route) => (location.hash = `#/${route}?destWidth=250&rectWidth=250&fileType=jpg`), CROP_ROUTE)
+    await expect.poll(() => page.locator('.page-body').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual([CROP_ROUTE])
+    const viewport = page.viewportSize()!
+    const titleBar = (await page.locator('[data-testid="title-bar"]').boundingBox())!
+    const bar = (await page.locator('.avatar-crop-bar').boundingBox())!
+    const frame = (await page.locator('.avatar-crop-frame').boundingBox())!
+    // The buttons sit at the bottom of the window, reachable without scrolling.
+    expect(bar.y + bar.height).toBeCloseTo(viewport.height, 0)
+    // The frame is centred in what is left between the title bar and the buttons.
+    expect(frame.width).toBe(250)
+    expect(frame.x + frame.width / 2).toBeCloseTo(viewport.width / 2, 0)
+    expect(frame.y + frame.height / 2).toBeCloseTo((titleBar.y + titleBar.height + bar.y) / 2, 0)
+  })
+})
