@@ -6,6 +6,9 @@ export interface SystemInfo {
   system: string
   screenWidth: number
   screenHeight: number
+  /** The page's own area: the screen less the title bar and the tab bar. */
+  windowWidth: number
+  windowHeight: number
 }
 
 export interface SystemService {

@@ -24,8 +24,8 @@ describe('avatar page: loading', () => {
     expect(h.title()).toBe('上传')
     expect(h.top().titleBar).toMatchObject({ frontColor: '#ffffff', backgroundColor: '#000000' })
     expect(h.platform.media.choices[0]).toEqual({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
-    // The test phone is 375 by 812: the drawing area is 375 by 762.
-    expect(page.data.frame).toEqual({ left: 62.5, top: 256, side: 250 })
+    // The test phone's window under the title bar is 375 by 768: the drawing area is 375 by 718.
+    expect(page.data.frame).toEqual({ left: 62.5, top: 234, side: 250 })
     expect(page.data.picture).toBe('album/me.jpg')
     page.confirmUpload()
     await h.settle()
@@ -34,7 +34,7 @@ describe('avatar page: loading', () => {
 
   it('without rectWidth and destWidth frames 200 px in the centre and exports 300 by 300', async () => {
     const { h, page, cropper } = await openCropPage(['album/me.jpg'], '/components/avatar/upload')
-    expect(page.data.frame).toEqual({ left: 87.5, top: 281, side: 200 })
+    expect(page.data.frame).toEqual({ left: 87.5, top: 259, side: 200 })
     page.confirmUpload()
     await h.settle()
     expect(cropper.calls[0]).toMatchObject({ sourcePath: 'album/me.jpg', output: { width: 300, height: 300, fileType: 'jpg' } })

@@ -61,7 +61,7 @@ export default class AvatarUploadPage extends AppPage<AvatarUploadData> {
 
   onLoad(query: PageQuery): void {
     const info = this.$platform.system.info()
-    const windowSize = { width: info.screenWidth, height: info.screenHeight }
+    const windowSize = { width: info.windowWidth, height: info.windowHeight }
     const crop = readCropQuery(query)
     const area = drawingArea(windowSize)
     this.data.area = area

@@ -7,13 +7,24 @@ export class ConsoleLogger implements Logger {
   }
 }
 
+const TITLE_BAR_HEIGHT = 44
+
 export class BrowserSystem implements SystemService {
   constructor(private readonly override: '' | PlatformName) {}
   info(): SystemInfo {
     const ua = navigator.userAgent
     const ios = /iPhone|iPad|iPod|Mac OS X/.test(ua) && !/Android/.test(ua)
     const platform: PlatformName = this.override || (ios ? 'ios' : 'android')
-    return { platform, system: ios ? 'iOS' : 'Android', screenWidth: window.innerWidth, screenHeight: window.innerHeight }
+    // The page's window: the shell's width, its height under the 44 px title bar.
+    const shell = document.querySelector<HTMLElement>('.phone-shell')
+    return {
+      platform,
+      system: ios ? 'iOS' : 'Android',
+      screenWidth: window.innerWidth,
+      screenHeight: window.innerHeight,
+      windowWidth: shell?.clientWidth ?? window.innerWidth,
+      windowHeight: (shell?.clientHeight ?? window.innerHeight) - TITLE_BAR_HEIGHT,
+    }
   }
   appVersion(): string {
     return '1.0.0'

@@ -12,7 +12,7 @@ export class TestSystem implements SystemService {
   platform: PlatformName = 'android'
   version = '1.0.0'
   info(): SystemInfo {
-    return { platform: this.platform, system: this.platform === 'ios' ? 'iOS 17.0' : 'Android 14', screenWidth: 375, screenHeight: 812 }
+    return { platform: this.platform, system: this.platform === 'ios' ? 'iOS 17.0' : 'Android 14', screenWidth: 375, screenHeight: 812, windowWidth: 375, windowHeight: 768 }
   }
   appVersion(): string {
     return this.version
