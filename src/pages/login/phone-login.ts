@@ -1,7 +1,7 @@
-import { AppPage } from '@/common/page'
+import { CodeFormPage } from '@/common/codeFormPage'
 import { sessionUserFrom, takeRememberedRoute, type SignInReply } from '@/common/signIn'
 import { SmsCodeButton, initialCodeButton, signInProblem, type CodeButtonState } from '@/common/smsCodeButton'
-import { failMessage, isOk, type SiteConfig } from '@/common/types'
+import { failMessage, isOk } from '@/common/types'
 
 interface PhoneLoginData {
   mobile: string
@@ -10,35 +10,15 @@ interface PhoneLoginData {
   getRefferUserId: number | string
 }
 
-export default class PhoneLoginPage extends AppPage<PhoneLoginData> {
+export default class PhoneLoginPage extends CodeFormPage<PhoneLoginData> {
   data: PhoneLoginData = { mobile: '', code: '', codeButton: initialCodeButton(), getRefferUserId: 0 }
 
-  private readonly codeButton = new SmsCodeButton(this, {
+  protected readonly codeButton = new SmsCodeButton(this, {
     request: (mobile) => ({ action: '/Account/SendMobileCodeNoLogin', fields: { mobile, checkmodel: 1 } }),
   })
 
-  get siteConfig(): SiteConfig {
-    return this.store.siteConfig
-  }
-
   onLoad(): void {
     this.data.getRefferUserId = this.app.getRefferUserId()
-  }
-
-  inputMobile(value: string): void {
-    this.data.mobile = value
-  }
-
-  inputCode(value: string): void {
-    this.data.code = value
-  }
-
-  clearMobile(): void {
-    this.data.mobile = ''
-  }
-
-  askCode(): void {
-    this.codeButton.tap()
   }
 
   signIn(): void {

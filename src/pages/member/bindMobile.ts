@@ -1,7 +1,7 @@
-import { AppPage } from '@/common/page'
+import { CodeFormPage } from '@/common/codeFormPage'
 import { continueTo, takeRememberedRoute } from '@/common/signIn'
 import { SmsCodeButton, initialCodeButton, signInProblem, type CodeButtonState } from '@/common/smsCodeButton'
-import { failMessage, isOk, type SessionUser, type SiteConfig } from '@/common/types'
+import { failMessage, isOk, type SessionUser } from '@/common/types'
 import type { PageQuery } from '@/platform/pages/page'
 
 interface BindMobileData {
@@ -17,19 +17,15 @@ const continuesToRememberedRoute = (frm: number | string) => String(frm) === '0'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
-export default class BindMobilePage extends AppPage<BindMobileData> {
+export default class BindMobilePage extends CodeFormPage<BindMobileData> {
   data: BindMobileData = { mobile: '', code: '', codeButton: initialCodeButton(), Frm: 0, pageLoad: false }
 
-  private readonly codeButton = new SmsCodeButton(this, {
+  protected readonly codeButton = new SmsCodeButton(this, {
     request: (mobile) => ({
       action: '/Account/SendMobileCode',
       fields: { uid: this.store.uid, Token: this.store.authcode, mobile, checkmodel: 1 },
     }),
   })
-
-  get siteConfig(): SiteConfig {
-    return this.store.siteConfig
-  }
 
   get userInfo(): SessionUser {
     return this.store.userInfo
@@ -39,22 +35,6 @@ export default class BindMobilePage extends AppPage<BindMobileData> {
     this.data.Frm = query.Frm ?? 0
     if (this.store.hasLogin) this.data.pageLoad = true
     else this.app.jumpToLogin()
-  }
-
-  inputMobile(value: string): void {
-    this.data.mobile = value
-  }
-
-  inputCode(value: string): void {
-    this.data.code = value
-  }
-
-  clearMobile(): void {
-    this.data.mobile = ''
-  }
-
-  askCode(): void {
-    this.codeButton.tap()
   }
 
   bind(): void {
