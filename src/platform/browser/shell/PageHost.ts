@@ -1,4 +1,4 @@
-import { defineComponent, h, onActivated, onDeactivated, shallowRef, type Component } from 'vue'
+import { defineComponent, h, shallowRef, type Component } from 'vue'
 import type { PageInstance } from '../../pages/framework'
 
 const hosts = new Map<number, Component>()
@@ -12,8 +12,6 @@ export function hostFor(inst: PageInstance, loadView: (path: string) => Promise<
       setup() {
         const view = shallowRef<Component | null>(null)
         void loadView(inst.entry.path).then((v) => (view.value = v ?? null))
-        onActivated(() => inst.scope.isTop)
-        onDeactivated(() => undefined)
         return () => h('div', { class: 'page-body', 'data-route': inst.entry.path }, view.value ? [h(view.value, { page: inst.page })] : [])
       },
     })
