@@ -61,6 +61,17 @@ describe('route table', () => {
     })
   })
 
+  it.each([
+    ['pagesA/quanzi/wudao-list', 'Selvane广场舞'],
+    ['pages/mall/home/home', '小铺'],
+    ['pagesA/card/card-details', '我的个人主页'],
+    ['pages/course/course-info', '课程'],
+    ['pagesB/course/default', '课程'],
+    ['pagesE/member/currencyAndroid', '金币'],
+  ])('titles %s exactly as written', (path, title) => {
+    expect(route(path).title).toBe(title)
+  })
+
   it('has two routes without a title and three with an empty one', () => {
     expect(routeTable.filter((r) => r.title === null).map((r) => r.path))
       .toEqual(['pages/shipin/vmeida-details', 'pages/shipin/list'])
@@ -124,6 +135,20 @@ describe('title-bar buttons', () => {
     expect(route('pagesE/member/currency').window?.buttons?.[0]).toEqual(
       { text: '交易记录', fontSize: '14px', width: '80px', color: '#e0330b' },
     )
+  })
+
+  // Pages match a tap by the button's text, so each glyph must keep its code point.
+  it.each([
+    ['pages/course/course-details', 0, 'E7A4'],
+    ['pages/quanzi/index', 0, 'E799'],
+    ['pagesA/quanzi/dongtai-details', 0, 'E7A6'],
+    ['pagesA/quanzi/topic-details', 0, 'E812'],
+    ['pagesA/courseware/my-courseware', 0, 'E7E0'],
+    ['pagesA/album/choose-file', 0, 'E798'],
+    ['pagesB/course/comment', 0, 'E798'],
+    ['pagesB/course/course-live', 0, 'E797'],
+  ])('%s button %i holds U+%s', (path, index, codePoint) => {
+    expect(route(path).window?.buttons?.[index].text).toBe(String.fromCodePoint(parseInt(codePoint, 16)))
   })
 
   it('use only glyphs the shipped icon font maps', () => {

@@ -12,7 +12,10 @@ export interface FireRecord {
 
 const isWebAddress = (address: string): boolean => /^https?:\/\//i.test(address)
 
+// The host is kept without a trailing "/"; a path without a leading one still gets exactly one.
+const onHost = (host: string, path: string): string => (host && path && !path.startsWith('/') ? `${host}/${path}` : host + path)
+
 /** A stored reference that is no web address lies on the asset host. */
 export function fireRecord(tempavatar: string, info: string, assetHost: string): FireRecord {
-  return { tempavatar, avatar: isWebAddress(info) ? info : assetHost + info, source: info }
+  return { tempavatar, avatar: isWebAddress(info) ? info : onHost(assetHost, info), source: info }
 }

@@ -66,6 +66,7 @@ describe('avatar page: loading', () => {
 describe('avatar page: upload and fire', () => {
   it.each([
     ['a stored path gets the asset host before it', '/uploads/avatar/a1.jpg', `${ASSET_HOST}/uploads/avatar/a1.jpg`],
+    ['a path without a leading slash is joined with one', 'uploads/avatar/a1.jpg', `${ASSET_HOST}/uploads/avatar/a1.jpg`],
     ['an address is used as it stands', 'https://cdn.example.test/a1.jpg', 'https://cdn.example.test/a1.jpg'],
   ])('%s; fire is heard once by every listener and the page goes back', async (_case, info, avatar) => {
     const { h, page, heard } = await openCropPage()

@@ -21,6 +21,14 @@ describe.each(pages)('legal page %s', (url, title, documentTitle) => {
     expect(texts(page).join('')).not.toContain('{site}')
   })
 
+  it('names the platform and the service by the site name wherever they are mentioned', async () => {
+    const h = new Harness()
+    h.booted.store.commit('setsiteConfig', { siteconfig: { SiteName: '青禾社区' } })
+    const page = await h.open<LegalPage>(url)
+    const unnamed = texts(page).filter((t) => /(?<!青禾社区)平台|本服务/.test(t))
+    expect(unnamed).toEqual([])
+  })
+
   it('opened before the configuration leaves the name places empty and does not fill them later', async () => {
     const h = new Harness()
     const page = await h.open<LegalPage>(url)
