@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { Harness } from '../../test/harness'
 import type { Clock } from '../platform/clock'
 import { dateUtils, format02, formatterDate, sToMs } from './dateUtils'
 
@@ -19,6 +20,10 @@ describe('formatterDate', () => {
     ['NaN', Number.NaN, ''],
   ])('%s', (_label, time, text) => {
     expect(formatterDate(time)).toBe(text)
+  })
+
+  it('is offered to pages on the helper object', () => {
+    expect(new Harness().app.formatterDate(dec4)).toBe('2020-12-04 09:05:03')
   })
 })
 

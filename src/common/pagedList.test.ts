@@ -148,19 +148,24 @@ describe('PagedList', () => {
     expect(list.state).toMatchObject({ page: 2, total: 12, status: 'more' })
   })
 
-  it('stays loading after no reply until a refresh, which still works', async () => {
+  it('is released when a call ends without a reply, asking for the same page next', async () => {
     const { asked, load } = pendingServer()
     const list = new PagedList<Row>({ load })
     const first = list.refresh()
     await asked[0].answer({ kind: 'none' })
     expect(await first).toEqual({ kind: 'none' })
-    expect(list.state.status).toBe('loading')
-    expect(await list.loadMore()).toEqual({ kind: 'skipped' })
+    expect(list.state).toMatchObject({ status: 'idle', page: 1 })
 
-    void list.refresh()
-    await asked[1].answer({ kind: 'rows', rows: rows(1, 2) })
-    expect(list.state).toMatchObject({ status: 'nomore', page: 2 })
-    expect(ids(list)).toEqual([1, 2])
+    void list.loadMore()
+    await asked[1].answer({ kind: 'rows', rows: rows(1, 10), total: 25 })
+    const lost = list.loadMore()
+    await asked[2].answer({ kind: 'none' })
+    expect(await lost).toEqual({ kind: 'none' })
+    expect(list.state).toMatchObject({ status: 'more', page: 2, footerText: '上拉显示更多' })
+    expect(ids(list)).toHaveLength(10)
+
+    void list.loadMore()
+    expect(asked[3].page).toBe(2)
   })
 
   it('writes through a reactive record handed in by the page', async () => {

@@ -102,12 +102,10 @@ export class PagedList<Row> {
 
     switch (answer.kind) {
       case 'none':
-        // Stays loading until the next refresh, which supersedes this ticket.
-        return { kind: 'none' }
       case 'failed':
-        // The page number stays, so the next load asks for the same page again.
+        // Released either way; the page number stays, so the next load asks for the same page again.
         this.setStatus(this.state.rows.length > 0 ? 'more' : 'idle')
-        return { kind: 'failed', message: answer.message }
+        return answer
       case 'rows':
         this.take(page, answer.rows, answer.total)
         return { kind: 'loaded', page, count: answer.rows.length }

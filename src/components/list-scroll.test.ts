@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pagedListState, type PagedListState } from '@/common/pagedList'
-import { footerText, PULL_TEXT, pullPhase, showsEmptyTip } from './list-scroll'
+import { footerText, PULL_TEXT, pullPhase, showsEmptyTip, toTopOffset } from './list-scroll'
 
 const state = (o: Partial<PagedListState<number>>): PagedListState<number> => ({ ...pagedListState<number>(), ...o })
 
@@ -23,5 +23,9 @@ describe('list control', () => {
   it('says "加载中 ..." while a later page loads and nothing at the end', () => {
     expect(footerText(state({ rows: [1], page: 2, status: 'loading' }))).toBe('加载中 ...')
     expect(footerText(state({ rows: [1], status: 'nomore' }))).toBeNull()
+  })
+
+  it('scrolls back to the top in 300 ms', () => {
+    expect([0, 150, 299, 300, 5000].map((ms) => toTopOffset(1200, ms))).toEqual([1200, 600, 4, 0, 0])
   })
 })

@@ -35,6 +35,12 @@ export function footerText(state: PagedListState<unknown>): string | null {
   return null
 }
 
+/** Where the list stands `elapsedMs` into its scroll back to the top from `startTop`. */
+export function toTopOffset(startTop: number, elapsedMs: number): number {
+  const left = 1 - Math.min(1, Math.max(0, elapsedMs) / LIST_SCROLL_OPTIONS.toTopDuration)
+  return Math.round(startTop * left)
+}
+
 export const isRefreshing = (state: PagedListState<unknown>) => state.status === 'loading' && state.page === 1
 
 export const showsEmptyTip = (state: PagedListState<unknown>) => state.status === 'empty'

@@ -1,3 +1,4 @@
+import { formatterDate } from '../dateUtils'
 import type { AppCore } from './core'
 import { cipherHelpers } from './cipher'
 import { dailyHelpers } from './daily'
@@ -33,6 +34,7 @@ export function createAppHelper(core: AppCore) {
     ...daily,
     ...share,
     ...uploads,
+    formatterDate,
     appId: settings.appId,
     XcxVersion: settings.xcxVersion,
     webUrl: settings.apiHost,
