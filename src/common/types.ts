@@ -99,7 +99,7 @@ export interface UploadReply {
 }
 
 /** `state` 1 as number or text means success. */
-export const isOk = (r: { state?: unknown } | undefined): boolean => r !== undefined && r.state == 1 // eslint-disable-line eqeqeq
+export const isOk = (r: { state?: unknown } | undefined): boolean => r?.state === 1 || r?.state === '1'
 
 /** The message a page shows for a refused reply. */
 export const failMessage = (r: { msg?: unknown } | undefined): string =>

@@ -28,7 +28,7 @@ export function sessionHelpers(core: AppCore, db: Db) {
     },
     isLogin(): boolean {
       const uid = storedId(db.dbGet('uid'))
-      return uid != 0 && text(db.dbGet('authcode')) !== '' // eslint-disable-line eqeqeq
+      return String(uid) !== '0' && text(db.dbGet('authcode')) !== ''
     },
     getUid: () => storedId(db.dbGet('uid')),
     getAuthCode: () => text(db.dbGet('authcode')),
