@@ -1,5 +1,5 @@
 import { AppPage } from './page'
-import type { CodeButtonState, SmsCodeButton } from './smsCodeButton'
+import { signInProblem, type CodeButtonState, type SmsCodeButton } from './smsCodeButton'
 import type { SiteConfig } from './types'
 
 export interface CodeFormData {
@@ -30,5 +30,12 @@ export abstract class CodeFormPage<D extends CodeFormData> extends AppPage<D> {
 
   askCode(): void {
     this.codeButton.tap()
+  }
+
+  /** Checks the number, then the code; tells the first problem and answers false. */
+  protected formIsComplete(): boolean {
+    const problem = signInProblem(this.data.mobile, this.data.code)
+    if (problem) this.app.showToast(problem, 'none')
+    return problem === undefined
   }
 }

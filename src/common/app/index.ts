@@ -4,7 +4,7 @@ import { cipherHelpers } from './cipher'
 import { dailyHelpers } from './daily'
 import { dbHelpers } from './db'
 import { navigationHelpers } from './navigation'
-import { requestHelpers } from './request'
+import { REQUEST_HEADER, requestHelpers } from './request'
 import { sessionHelpers } from './session'
 import { shareHelpers } from './share'
 import { siteConfigHelpers } from './siteConfig'
@@ -40,7 +40,7 @@ export function createAppHelper(core: AppCore) {
     webUrl: settings.apiHost,
     towebUrl,
     toImgUrl: () => settings.assetHost,
-    requestHeader: { 'content-type': 'application/x-www-form-urlencoded' },
+    requestHeader: { ...REQUEST_HEADER },
     wsHost: settings.wsHost,
     wsIsJiaMi: false,
     mpAppId: settings.mpAppId,

@@ -48,13 +48,12 @@ export function requestHelpers(core: AppCore, cipher: CipherHelpers, jumpToLogin
     return `${t}...`
   }
 
-  /** Decodes a 200 body; undefined when it does not decode. */
-  function decodeEnvelope(body: string): { record: Record<string, unknown>; envelope: Record<string, unknown> } | undefined {
+  /** Reads a 200 body: the envelope (empty when the body is none) and its record (undefined when it does not decode). */
+  function decodeEnvelope(body: string): { envelope: Record<string, unknown>; record?: Record<string, unknown> } {
     const envelope = parseRecord(body)
-    if (!envelope) return undefined
+    if (!envelope) return { envelope: {} }
     const data = envelope.encryptType === 'Text' ? envelope.encryptData : cipher.decrypt(String(envelope.encryptData ?? ''))
-    const record = parseRecord(data)
-    return record ? { record, envelope } : { record: {}, envelope: { ...envelope, undecodable: true } }
+    return { envelope, record: parseRecord(data) }
   }
 
   return {
@@ -98,10 +97,9 @@ export function requestHelpers(core: AppCore, cipher: CipherHelpers, jumpToLogin
             callback({ statusCode: 200, data: '' })
             return
           }
-          const decoded = decodeEnvelope(body)
-          const envelopeRecord = decoded?.envelope ?? {}
-          const record = decoded && !decoded.envelope.undecodable ? decoded.record : {}
-          if (!decoded || decoded.envelope.undecodable) {
+          const { envelope: envelopeRecord, record: decoded } = decodeEnvelope(body)
+          const record = decoded ?? {}
+          if (!decoded) {
             debug('返回数据解码错误，请检查')
             void feedback.showToast({ title: '返回数据失败，请重试', icon: 'none' })
           }

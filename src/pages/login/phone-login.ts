@@ -1,6 +1,6 @@
 import { CodeFormPage } from '@/common/codeFormPage'
 import { sessionUserFrom, takeRememberedRoute, type SignInReply } from '@/common/signIn'
-import { SmsCodeButton, initialCodeButton, signInProblem, type CodeButtonState } from '@/common/smsCodeButton'
+import { SmsCodeButton, initialCodeButton, type CodeButtonState } from '@/common/smsCodeButton'
 import { failMessage, isOk } from '@/common/types'
 
 interface PhoneLoginData {
@@ -23,11 +23,7 @@ export default class PhoneLoginPage extends CodeFormPage<PhoneLoginData> {
 
   signIn(): void {
     const { mobile, code } = this.data
-    const problem = signInProblem(mobile, code)
-    if (problem) {
-      this.app.showToast(problem, 'none')
-      return
-    }
+    if (!this.formIsComplete()) return
     const fields = { mobile, code, getRefferUserId: this.data.getRefferUserId }
     this.post(fields, '/Login/PhoneLogin', '正在登录...', (result) => {
       const reply = result as SignInReply

@@ -1,6 +1,6 @@
 import { CodeFormPage } from '@/common/codeFormPage'
 import { continueTo, takeRememberedRoute } from '@/common/signIn'
-import { SmsCodeButton, initialCodeButton, signInProblem, type CodeButtonState } from '@/common/smsCodeButton'
+import { SmsCodeButton, initialCodeButton, type CodeButtonState } from '@/common/smsCodeButton'
 import { failMessage, isOk, type SessionUser } from '@/common/types'
 import type { PageQuery } from '@/platform/pages/page'
 
@@ -39,11 +39,7 @@ export default class BindMobilePage extends CodeFormPage<BindMobileData> {
 
   bind(): void {
     const { mobile, code } = this.data
-    const problem = signInProblem(mobile, code)
-    if (problem) {
-      this.app.showToast(problem, 'none')
-      return
-    }
+    if (!this.formIsComplete()) return
     const fields = { uid: this.store.uid, Token: this.store.authcode, mobile, code }
     this.post(fields, '/Account/SetMemberAuthAddMobile', '正在绑定...', (reply) => {
       if (!isOk(reply)) {
