@@ -9,6 +9,8 @@ export interface BuildSettings {
   /** 16 decimal digits, used as their UTF-8 bytes. */
   envelopeIv: string
   mpAppId: string
+  /** The web page that shared mini-program cards open in WeChat clients without mini-programs. */
+  mpWebUrl: string
   xcxVersion: string
   encryptRep: 'Text'
   signType: 'MD5'
@@ -38,6 +40,7 @@ export function readBuildSettings(env: Env = import.meta.env as unknown as Env):
     apiKey: text(env, 'VITE_API_KEY'),
     envelopeIv: text(env, 'VITE_ENVELOPE_IV'),
     mpAppId: text(env, 'VITE_MP_APP_ID'),
+    mpWebUrl: text(env, 'VITE_MP_WEB_URL'),
     xcxVersion: text(env, 'VITE_XCX_VERSION') || '20201204',
     encryptRep: 'Text',
     signType: 'MD5',

@@ -22,7 +22,19 @@ export interface ActionSheetOptions {
   items: string[]
 }
 
-/** Toast, loading overlay, modal and action sheet. */
+export interface AlertOptions {
+  title: string
+  content: string
+}
+
+export interface ConfirmOptions {
+  title: string
+  content: string
+  /** Two or three buttons, in order; the answer is the tapped one's position. */
+  buttons: [string, string] | [string, string, string]
+}
+
+/** Toast, loading overlay, modal and action sheet; the native waiting overlay, alert and confirm. */
 export interface Feedback {
   /** Resolves once the toast is up. */
   showToast(options: ToastOptions): Promise<void>
@@ -32,4 +44,11 @@ export interface Feedback {
   /** ok with confirm true or false; cancelled when dismissed otherwise. */
   showModal(options: ModalOptions): Promise<Outcome<{ confirm: boolean }>>
   showActionSheet(options: ActionSheetOptions): Promise<Outcome<{ index: number }>>
+  /** The native waiting overlay, with or without a text; it blocks every tap until closed. */
+  showWaiting(text?: string): void
+  closeWaiting(): void
+  /** ok once dismissed. */
+  alert(options: AlertOptions): Promise<Outcome>
+  /** ok with the tapped button's position; cancelled when dismissed otherwise. */
+  confirm(options: ConfirmOptions): Promise<Outcome<{ index: number }>>
 }

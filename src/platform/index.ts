@@ -2,11 +2,18 @@ import type { Clock } from './clock'
 import type { ImageCropper } from './cropper'
 import type { Feedback } from './feedback'
 import type { HttpClient } from './http'
+import type { ImageFileService } from './imageFiles'
+import type { LocationPermissionService } from './location'
 import type { ClipboardService, MediaService } from './media'
+import type { PaymentService } from './payment'
+import type { PhoneService } from './phone'
+import type { PickerService } from './picker'
 import type { PushService } from './push'
+import type { ShareService } from './share'
 import type { KeyValueStorage } from './storage'
 import type { Logger, SystemService } from './system'
 import type { WechatAuthService } from './wechat'
+import type { WechatClientService } from './wechatClient'
 
 /** The phone platform as the app sees it; one implementation for the browser, one for tests. */
 export interface Platform {
@@ -21,4 +28,11 @@ export interface Platform {
   clipboard: ClipboardService
   wechat: WechatAuthService
   cropper: ImageCropper
+  wechatClient: WechatClientService
+  phone: PhoneService
+  location: LocationPermissionService
+  payment: PaymentService
+  picker: PickerService
+  share: ShareService
+  imageFiles: ImageFileService
 }

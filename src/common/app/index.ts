@@ -44,6 +44,7 @@ export function createAppHelper(core: AppCore) {
     wsHost: settings.wsHost,
     wsIsJiaMi: false,
     mpAppId: settings.mpAppId,
+    mpWebUrl: settings.mpWebUrl,
     isdebug: settings.isdebug,
     /** The app's log lines (the console in the browser). */
     log: (...parts: unknown[]) => core.platform.logger.log(...parts),

@@ -1,5 +1,6 @@
 import type { CropOutput, ImageCropper, PixelRect } from '../cropper'
-import { failed, ok, type Outcome } from '../outcome'
+import { ok, type Outcome } from '../outcome'
+import { decodeLocal, drawToLocalFile } from './canvas'
 import type { LocalFiles } from './files'
 
 const MIME = { jpg: 'image/jpeg', png: 'image/png' } as const
@@ -22,32 +23,19 @@ export class BrowserCropper implements ImageCropper {
     if (picture.kind !== 'ok') return picture
     const bitmap = picture.value
     try {
-      const canvas = document.createElement('canvas')
-      canvas.width = output.width
-      canvas.height = output.height
-      const context = canvas.getContext('2d')
-      if (!context) return failed('canvas unavailable')
-      if (output.fileType === 'jpg') {
-        // JPEG has no transparency; a transparent source would turn black.
-        context.fillStyle = '#ffffff'
-        context.fillRect(0, 0, output.width, output.height)
-      }
-      context.drawImage(bitmap, rect.x, rect.y, rect.width, rect.height, 0, 0, output.width, output.height)
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, MIME[output.fileType], JPEG_QUALITY))
-      if (!blob) return failed('canvas export failed')
-      return ok({ path: this.files.add(blob, `avatar.${output.fileType}`) })
+      return await drawToLocalFile(this.files, bitmap, rect, {
+        width: output.width,
+        height: output.height,
+        mime: MIME[output.fileType],
+        quality: JPEG_QUALITY,
+        name: `avatar.${output.fileType}`,
+      })
     } finally {
       bitmap.close()
     }
   }
 
-  private async decode(path: string): Promise<Outcome<ImageBitmap>> {
-    const file = this.files.get(path)
-    if (!file) return failed('file not found')
-    try {
-      return ok(await createImageBitmap(file.blob))
-    } catch (e) {
-      return failed(e instanceof Error ? e.message : String(e))
-    }
+  private decode(path: string): Promise<Outcome<ImageBitmap>> {
+    return decodeLocal(this.files, path)
   }
 }

@@ -1,12 +1,37 @@
 import { reactive } from 'vue'
-import type { ActionSheetOptions, Feedback, ModalOptions, ToastIcon, ToastOptions } from '../feedback'
+import type { ActionSheetOptions, AlertOptions, ConfirmOptions, Feedback, ModalOptions, ToastIcon, ToastOptions } from '../feedback'
 import { cancelled, ok, type Outcome } from '../outcome'
+import type { PickerSheet } from './picker'
 
 export type SimulationChoice = 'ok' | 'cancelled' | 'failed'
 
 /** A person plays the answer of a device-only service the browser does not have. */
 export interface DeviceSimulation {
   simulate(serviceName: string): Promise<SimulationChoice>
+  /**
+   * The same sheet with the service's own answers; `detail` says what is being simulated.
+   * null when another simulation replaced the sheet.
+   */
+  choose<T extends string>(serviceName: string, detail: string, choices: Array<SimulatedAnswer<T>>): Promise<T | null>
+}
+
+export interface SimulatedAnswer<T extends string = string> {
+  label: string
+  value: T
+}
+
+const OUTCOME_ANSWERS: Array<SimulatedAnswer<SimulationChoice>> = [
+  { label: '模拟成功', value: 'ok' },
+  { label: '模拟取消', value: 'cancelled' },
+  { label: '模拟失败', value: 'failed' },
+]
+
+/** A native dialog drawn by the shell: an alert has one button, a confirm two or three. */
+export interface NativeDialog {
+  title: string
+  content: string
+  buttons: string[]
+  answer: (index: number | null) => void
 }
 
 export interface OverlayState {
@@ -17,12 +42,27 @@ export interface OverlayState {
   /** The full-screen picture preview. */
   preview: { urls: string[]; index: number; step: (by: number) => void; close: () => void } | null
   /** The sheet that says plainly a device service is simulated and asks for its answer. */
-  simulation: { service: string; answer: (choice: SimulationChoice) => void } | null
+  simulation: { service: string; detail: string; choices: SimulatedAnswer[]; answer: (value: string | null) => void } | null
+  /** The native waiting overlay; it takes every tap while open. */
+  waiting: { text: string } | null
+  dialog: NativeDialog | null
+  /** The open picker, drawn by the shell; set by the browser picker service. */
+  picker: PickerSheet | null
 }
 
 /** Toasts, the loading overlay and dialogs, drawn by the shell from this reactive state. */
 export class BrowserFeedback implements Feedback, DeviceSimulation {
-  readonly state: OverlayState = reactive({ toast: null, loading: null, modal: null, sheet: null, preview: null, simulation: null })
+  readonly state: OverlayState = reactive({
+    toast: null,
+    loading: null,
+    modal: null,
+    sheet: null,
+    preview: null,
+    simulation: null,
+    waiting: null,
+    dialog: null,
+    picker: null,
+  })
   private toastTimer = 0
 
   showToast(o: ToastOptions): Promise<void> {
@@ -67,18 +107,54 @@ export class BrowserFeedback implements Feedback, DeviceSimulation {
     })
   }
 
-  simulate(serviceName: string): Promise<SimulationChoice> {
+  async simulate(serviceName: string): Promise<SimulationChoice> {
+    return (await this.choose(serviceName, '', OUTCOME_ANSWERS)) ?? 'cancelled'
+  }
+
+  choose<T extends string>(serviceName: string, detail: string, choices: Array<SimulatedAnswer<T>>): Promise<T | null> {
     // A sheet still open is answered first, so that no caller waits for ever.
-    this.state.simulation?.answer('cancelled')
+    this.state.simulation?.answer(null)
     return new Promise((resolve) => {
       const sheet = {
         service: serviceName,
-        answer: (choice: SimulationChoice) => {
+        detail,
+        choices: choices.map((c) => ({ ...c })),
+        answer: (value: string | null) => {
           if (this.state.simulation?.answer === sheet.answer) this.state.simulation = null
-          resolve(choice)
+          resolve(choices.some((c) => c.value === value) ? (value as T) : null)
         },
       }
       this.state.simulation = sheet
+    })
+  }
+
+  showWaiting(text = ''): void {
+    this.state.waiting = { text }
+  }
+  closeWaiting(): void {
+    this.state.waiting = null
+  }
+  alert(o: AlertOptions): Promise<Outcome> {
+    return this.openDialog(o.title, o.content, ['确定']).then((index) => (index === null ? cancelled() : ok(undefined)))
+  }
+  confirm(o: ConfirmOptions): Promise<Outcome<{ index: number }>> {
+    return this.openDialog(o.title, o.content, [...o.buttons]).then((index) => (index === null ? cancelled() : ok({ index })))
+  }
+
+  /** One native dialog at a time; a new one dismisses the one still open. */
+  private openDialog(title: string, content: string, buttons: string[]): Promise<number | null> {
+    this.state.dialog?.answer(null)
+    return new Promise((resolve) => {
+      const dialog: NativeDialog = {
+        title,
+        content,
+        buttons,
+        answer: (index) => {
+          if (this.state.dialog?.answer === dialog.answer) this.state.dialog = null
+          resolve(index)
+        },
+      }
+      this.state.dialog = dialog
     })
   }
 }

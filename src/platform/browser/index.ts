@@ -3,11 +3,16 @@ import type { PlatformName } from '../system'
 import { BrowserClipboard } from './clipboard'
 import { BrowserClock } from './clock'
 import { BrowserCropper } from './cropper'
+import { BrowserLocationPermission, BrowserPhone, BrowserWechatClient } from './device'
 import { BrowserFeedback } from './feedback'
 import { LocalFiles } from './files'
 import { BrowserHttp } from './http'
+import { BrowserImageFiles } from './imageFiles'
 import { BrowserMedia } from './media'
+import { BrowserPayment } from './payment'
+import { BrowserPicker } from './picker'
 import { BrowserPush, BrowserSystem, ConsoleLogger } from './services'
+import { BrowserShare } from './share'
 import { BrowserStorage } from './storage'
 import { BrowserWechat } from './wechat'
 
@@ -28,19 +33,30 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
   const files = new LocalFiles()
   const feedback = new BrowserFeedback()
   const push = new BrowserPush()
+  const system = new BrowserSystem(options.platformOverride)
+  const simulation = options.simulateDevice ? feedback : null
+  // The shell opens "#/route?query" links as a shared link would.
+  const appLink = (route: string) => `${window.location.origin}${window.location.pathname}#${route.startsWith('/') ? route : '/' + route}`
   const sampleAvatar = `${options.apiHost || window.location.origin}/static-sample/avatar.svg`
   return {
     clock: new BrowserClock(),
     storage: new BrowserStorage(),
     http: new BrowserHttp(files),
     feedback,
-    system: new BrowserSystem(options.platformOverride),
+    system,
     push,
     logger: new ConsoleLogger(),
     media: new BrowserMedia(files, feedback),
     clipboard: new BrowserClipboard(),
     cropper: new BrowserCropper(files),
-    wechat: new BrowserWechat(options.simulateDevice ? feedback : null, { deviceId: () => push.deviceId(), avatarUrl: sampleAvatar }),
+    wechat: new BrowserWechat(simulation, { deviceId: () => push.deviceId(), avatarUrl: sampleAvatar }),
+    wechatClient: new BrowserWechatClient(),
+    phone: new BrowserPhone(),
+    location: new BrowserLocationPermission(simulation),
+    payment: new BrowserPayment(simulation, system, () => Date.now()),
+    picker: new BrowserPicker(feedback.state),
+    share: new BrowserShare(simulation, files, appLink),
+    imageFiles: new BrowserImageFiles(files),
     files,
   }
 }

@@ -1,4 +1,4 @@
-import type { ActionSheetOptions, Feedback, ModalOptions, ToastOptions } from '../feedback'
+import type { ActionSheetOptions, AlertOptions, ConfirmOptions, Feedback, ModalOptions, ToastOptions } from '../feedback'
 import { cancelled, ok, type Outcome } from '../outcome'
 
 type ModalAnswer = { confirm: boolean } | 'cancel'
@@ -16,10 +16,18 @@ export class TestFeedback implements Feedback {
   /** Every title the loading overlay showed, in order. */
   readonly loadingShown: string[] = []
   loading: string | null = null
+  /** The waiting overlay's text while it is open ('' without text), else null. */
+  waiting: string | null = null
+  readonly waitingShown: string[] = []
+  /** Alerts shown; each is dismissed at once. */
+  readonly alerts: AlertOptions[] = []
+  readonly confirms: ConfirmOptions[] = []
   private modalScript: ModalAnswer[] = []
   private sheetScript: Array<number | 'cancel'> = []
   private pendingModals: PendingDialog<ModalOptions>[] = []
   private pendingSheets: PendingDialog<ActionSheetOptions>[] = []
+  private confirmScript: Array<number | 'cancel'> = []
+  private pendingConfirms: PendingDialog<ConfirmOptions>[] = []
 
   showToast(options: ToastOptions): Promise<void> {
     this.toasts.push({ icon: 'success', duration: 1500, ...options })
@@ -44,6 +52,31 @@ export class TestFeedback implements Feedback {
     this.flush()
   }
 
+  /** Scripts the next confirms: the tapped button's position or 'cancel'; unscripted ones stay open. */
+  answerConfirms(...answers: Array<number | 'cancel'>): void {
+    this.confirmScript.push(...answers)
+    this.flush()
+  }
+
+  showWaiting(text = ''): void {
+    this.waiting = text
+    this.waitingShown.push(text)
+  }
+  closeWaiting(): void {
+    this.waiting = null
+  }
+  alert(options: AlertOptions): Promise<Outcome> {
+    this.alerts.push(options)
+    return Promise.resolve(ok(undefined))
+  }
+  confirm(options: ConfirmOptions): Promise<Outcome<{ index: number }>> {
+    this.confirms.push(options)
+    return new Promise((resolve) => {
+      this.pendingConfirms.push({ options, resolve: resolve as PendingDialog<ConfirmOptions>['resolve'] })
+      this.flush()
+    })
+  }
+
   showModal(options: ModalOptions): Promise<Outcome<{ confirm: boolean }>> {
     this.modals.push(options)
     return new Promise((resolve) => {
@@ -66,7 +99,7 @@ export class TestFeedback implements Feedback {
     return this.toasts.map((t) => t.title)
   }
   openDialogs(): number {
-    return this.pendingModals.length + this.pendingSheets.length
+    return this.pendingModals.length + this.pendingSheets.length + this.pendingConfirms.length
   }
 
   private flush(): void {
@@ -77,6 +110,10 @@ export class TestFeedback implements Feedback {
     while (this.sheetScript.length && this.pendingSheets.length) {
       const answer = this.sheetScript.shift()!
       this.pendingSheets.shift()!.resolve(answer === 'cancel' ? cancelled() : ok({ index: answer }))
+    }
+    while (this.confirmScript.length && this.pendingConfirms.length) {
+      const answer = this.confirmScript.shift()!
+      this.pendingConfirms.shift()!.resolve(answer === 'cancel' ? cancelled() : ok({ index: answer }))
     }
   }
 }

@@ -3,8 +3,13 @@ import { TestClock } from './clock'
 import { TestCropper } from './cropper'
 import { FakeApi } from './fakeApi'
 import { TestFeedback } from './feedback'
+import { TestLocationPermission, TestPhone, TestWechatClient } from './device'
+import { TestImageFiles } from './imageFiles'
 import { TestClipboard, TestMedia } from './media'
+import { TestPayment } from './payment'
+import { TestPicker } from './picker'
 import { TestLogger, TestPush, TestSystem } from './services'
+import { TestShare } from './share'
 import { MemoryStorage } from './storage'
 import { TestWechat } from './wechat'
 
@@ -20,6 +25,13 @@ export interface TestPlatform extends Platform {
   clipboard: TestClipboard
   wechat: TestWechat
   cropper: TestCropper
+  wechatClient: TestWechatClient
+  phone: TestPhone
+  location: TestLocationPermission
+  payment: TestPayment
+  picker: TestPicker
+  share: TestShare
+  imageFiles: TestImageFiles
 }
 
 export function createTestPlatform(secrets: { appId: string; apiKey: string; envelopeIv: string }, start?: Date | number): TestPlatform {
@@ -35,5 +47,12 @@ export function createTestPlatform(secrets: { appId: string; apiKey: string; env
     clipboard: new TestClipboard(),
     wechat: new TestWechat(),
     cropper: new TestCropper(),
+    wechatClient: new TestWechatClient(),
+    phone: new TestPhone(),
+    location: new TestLocationPermission(),
+    payment: new TestPayment(),
+    picker: new TestPicker(),
+    share: new TestShare(),
+    imageFiles: new TestImageFiles(),
   }
 }

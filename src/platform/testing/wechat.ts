@@ -1,31 +1,6 @@
 import type { Outcome } from '../outcome'
+import { AnswerQueue } from './answers'
 import type { WechatAuthService, WechatAuthorisation, WechatProfile } from '../wechat'
-
-/** Answers in the order scripted; a call made before its answer is scripted waits for it. */
-class AnswerQueue<T> {
-  private script: Array<Outcome<T>> = []
-  private pending: Array<(outcome: Outcome<T>) => void> = []
-
-  push(outcome: Outcome<T>): void {
-    this.script.push(outcome)
-    this.flush()
-  }
-
-  next(): Promise<Outcome<T>> {
-    return new Promise((resolve) => {
-      this.pending.push(resolve)
-      this.flush()
-    })
-  }
-
-  get waiting(): number {
-    return this.pending.length
-  }
-
-  private flush(): void {
-    while (this.script.length && this.pending.length) this.pending.shift()!(this.script.shift()!)
-  }
-}
 
 /** WeChat sign-in answered by the test; unscripted calls stay pending. */
 export class TestWechat implements WechatAuthService {

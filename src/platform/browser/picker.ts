@@ -1,0 +1,63 @@
+import { cancelled, ok, type Outcome } from '../outcome'
+import type { OpenPicker, PickerService, RegionChoice, RegionNode, RegionPosition } from '../picker'
+import { BUILT_IN_REGIONS, RegionColumns, pickerRow } from '../regions'
+import type { OverlayState } from './feedback'
+
+/** The picker the shell draws at the bottom of the phone frame. */
+export type PickerSheet =
+  | { kind: 'one'; items: string[]; row: number; select: (row: number) => void; confirm: () => void; cancel: () => void }
+  | { kind: 'region'; columns: RegionColumns; confirm: () => void; cancel: () => void }
+
+/** One picker at a time; opening another cancels the one still open. */
+export class BrowserPicker implements PickerService {
+  constructor(private readonly state: OverlayState) {}
+
+  pickOne(options: { items: string[]; current?: number }): OpenPicker<{ index: number }> {
+    return this.open((settle) => {
+      const sheet: PickerSheet = {
+        kind: 'one',
+        items: [...options.items],
+        row: pickerRow(options.current, options.items.length),
+        select: (row) => {
+          if (this.state.picker?.kind === 'one') this.state.picker.row = pickerRow(row, options.items.length)
+        },
+        // The shell's reactive copy holds the row the member tapped.
+        confirm: () => settle(this.state.picker?.kind === 'one' && options.items.length ? ok({ index: this.state.picker.row }) : cancelled()),
+        cancel: () => settle(cancelled()),
+      }
+      return sheet
+    })
+  }
+
+  pickRegion(options: { current?: RegionPosition; regions?: RegionNode[] }): OpenPicker<RegionChoice> {
+    return this.open((settle) => {
+      const sheet: PickerSheet = {
+        kind: 'region',
+        columns: new RegionColumns(options.regions ?? BUILT_IN_REGIONS, options.current),
+        confirm: () => {
+          const choice = this.state.picker?.kind === 'region' ? this.state.picker.columns.choice() : undefined
+          settle(choice ? ok(choice) : cancelled())
+        },
+        cancel: () => settle(cancelled()),
+      }
+      return sheet
+    })
+  }
+
+  private open<T>(make: (settle: (outcome: Outcome<T>) => void) => PickerSheet): OpenPicker<T> {
+    if (this.state.picker) this.state.picker.cancel()
+    let sheet: PickerSheet | undefined
+    let settled = false
+    const done = new Promise<Outcome<T>>((resolve) => {
+      sheet = make((outcome) => {
+        if (settled) return
+        settled = true
+        // The state holds a reactive proxy of the sheet, so it is matched by its handlers.
+        if (this.state.picker?.cancel === sheet!.cancel) this.state.picker = null
+        resolve(outcome)
+      })
+    })
+    this.state.picker = sheet!
+    return { done, close: () => sheet!.cancel() }
+  }
+}

@@ -1,0 +1,18 @@
+import type { Outcome } from './outcome'
+
+export interface CompressOptions {
+  /** Width and height as a percentage of the picture's own. */
+  scalePercent: number
+  /** 0 to 1. */
+  quality: number
+  /** Where a platform that names its files puts the copy (overwriting); the answer says where it went. */
+  destPath?: string
+}
+
+/** Local files: their size, and compressed copies of pictures. */
+export interface ImageFileService {
+  /** Failed when the path resolves to no file. */
+  fileSize(path: string): Promise<Outcome<{ size: number }>>
+  /** A smaller copy of the picture; never the source's own path. */
+  compressImage(path: string, options: CompressOptions): Promise<Outcome<{ path: string }>>
+}

@@ -1,0 +1,31 @@
+import type { Outcome } from './outcome'
+
+/** Position of a region in the three levels: province, city, district. */
+export type RegionPosition = [number, number, number]
+
+export interface RegionNode {
+  label: string
+  /** The region's code; a district's is the `cityCode` of a choice. */
+  value: string
+  children?: RegionNode[]
+}
+
+export interface RegionChoice {
+  /** The three labels joined by "-". */
+  label: string
+  value: RegionPosition
+  cityCode: string
+}
+
+/** An open picker: settles once, with the choice or cancelled (also when the page closes it). */
+export interface OpenPicker<T> {
+  readonly done: Promise<Outcome<T>>
+  close(): void
+}
+
+export interface PickerService {
+  /** A single-column picker; opens at `current`. */
+  pickOne(options: { items: string[]; current?: number }): OpenPicker<{ index: number }>
+  /** The province-city-district picker over the given regions (the built-in list by default). */
+  pickRegion(options: { current?: RegionPosition; regions?: RegionNode[] }): OpenPicker<RegionChoice>
+}
