@@ -5,6 +5,7 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createServer, type SampleApiServer } from './app'
 import { buildEnvelope, decryptHex, type JsonRecord, type RequestFieldsInput } from './envelope'
+import { envelopeClient } from './testClient'
 
 const settings = { appId: '100200300400500', apiKey: '00112233445566778899aabbccddeeff', iv: '1234567890123456' }
 const T = '2026-12-26 10:00:00'
@@ -28,23 +29,7 @@ afterAll(async () => {
   await rm(workDir, { recursive: true, force: true })
 })
 
-function post(pathname: string, pairs: Array<[string, string]>): Promise<Response> {
-  return fetch(base + pathname, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(pairs).toString(),
-  })
-}
-
-async function call(action: string, fields: RequestFieldsInput, encryptRep = 'Text'): Promise<JsonRecord> {
-  const envelope = buildEnvelope({ ...settings, xcxVersion: '20201204' }, fields, action, T)
-  const pairs = envelope.map(([name, value]): [string, string] => [name, name === 'encryptRep' ? encryptRep : value])
-  const res = await post(`/api${action}`, pairs)
-  expect(res.status).toBe(200)
-  const reply = (await res.json()) as { encryptType: string; encryptData: string }
-  const text = reply.encryptType === 'Text' ? reply.encryptData : decryptHex(settings, reply.encryptData)
-  return JSON.parse(text ?? 'null') as JsonRecord
-}
+const { post, call } = envelopeClient(() => base, settings)
 
 async function signIn(mobile: string): Promise<{ uid: number; Token: string }> {
   const reply = await call('/Login/PhoneLogin', { mobile, code: '123456', getRefferUserId: 0 })

@@ -7,6 +7,7 @@ import type { ActionTable } from './actions/types'
 import { openRequest, replyEnvelope, type EnvelopeSettings, type JsonRecord } from './envelope'
 import { resolveInside, sendFile } from './files'
 import { multipartBoundary, parseMultipart } from './multipart'
+import { ActionScripting } from './scripting'
 import { ServiceState } from './state'
 import { storeUpload } from './upload'
 
@@ -28,6 +29,8 @@ export interface SampleApiServer {
   readonly server: http.Server
   /** The in-memory data of this server, open to tests. */
   readonly state: ServiceState
+  /** Lets a test script or hold the answers of actions and read the calls received. */
+  readonly scripting: ActionScripting
   /** Starts listening (port 0 picks a free one); resolves to the base address, e.g. "http://127.0.0.1:5174". */
   listen(port?: number, host?: string): Promise<string>
   close(): Promise<void>
@@ -87,6 +90,7 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
   const maxUploadBytes = options.maxUploadBytes ?? DEFAULT_UPLOAD_LIMIT
   const log = options.log ?? (() => {})
   const state = new ServiceState(options.now)
+  const scripting = new ActionScripting()
   const actions: ActionTable = actionTable
   const server = http.createServer()
 
@@ -112,7 +116,9 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
       return sendJson(res, 400, serverError('请求校验失败', 'actions does not match the address'))
     }
     const handler = Object.hasOwn(actions, action) ? actions[action] : undefined
-    const record = handler ? handler(opened.fields, { state, origin: originOf(req) }) : UNKNOWN_ACTION
+    const own = () => (handler ? handler(opened.fields, { state, origin: originOf(req) }) : UNKNOWN_ACTION)
+    const record = await scripting.answer({ action, fields: opened.fields }, res, own)
+    if (!record) return
     log(`${action} -> state ${String(record.state)}`)
     sendJson(res, 200, replyEnvelope(settings, record, form.encryptRep === 'Text' ? 'Text' : 'AES'))
   }
@@ -171,6 +177,7 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
   return {
     server,
     state,
+    scripting,
     listen(port = 0, host = '127.0.0.1') {
       return new Promise((resolve, reject) => {
         server.once('error', reject)
@@ -183,6 +190,7 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
       })
     },
     close() {
+      scripting.releaseAll()
       return new Promise((resolve) => {
         server.close(() => resolve())
         server.closeAllConnections()
