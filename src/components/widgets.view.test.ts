@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { createApp, h, nextTick, ref } from 'vue'
+import { createApp, h, nextTick, ref, type Component } from 'vue'
 import { Harness, flush } from '../../test/harness'
 import TarnelUpimgView from './tarnel-upimg.vue'
 import VombrelTabsView from './vombrel-tabs.vue'
 import OperTipView from './oper-tip.vue'
+import CarouselView from './carousel.vue'
+import SegmentedControlView from './segmented-control.vue'
 import type { UploadPictureItem } from './tarnel-upimg'
 import type { TabEntry } from './vombrel-tabs'
 import { WIDGET_SERVICES } from './widgetServices'
@@ -84,6 +86,52 @@ describe('hint', () => {
     const { root, unmount } = mount(() => h(OperTipView))
     expect(root.querySelector('.oper-tip-line')?.textContent).toBe('点击右下角“前住小程序”')
     expect(root.querySelector('img')?.getAttribute('src')).toBe('https://img.example.test/velmora/move-arrow.gif')
+    unmount()
+  })
+})
+
+describe('carousel view', () => {
+  it('draws the slides with a copy to loop onto, moves on the clock and marks the shown dot', async () => {
+    const changes: number[] = []
+    const { root, harness, settle, unmount } = mount(() =>
+      h(
+        // A generic component: its typed form is for templates.
+        CarouselView as Component,
+        { items: ['a', 'b', 'c'], autoplay: true, circular: true, interval: 2000, duration: 500, indicatorDots: true, indicatorActiveColor: '#ff0000', onChange: (i: number) => changes.push(i) },
+        { default: ({ item }: { item: string }) => h('b', item) },
+      ),
+    )
+    await settle()
+    const slides = () => [...root.querySelectorAll('[data-testid="carousel-slide"]')].map((s) => s.textContent)
+    const activeDot = () => [...root.querySelectorAll('[data-testid="carousel-dot"]')].findIndex((d) => d.classList.contains('active'))
+    const strip = () => root.querySelector<HTMLElement>('[data-testid="carousel-strip"]')!.style
+    expect(slides()).toEqual(['a', 'b', 'c', 'a'])
+    expect(activeDot()).toBe(0)
+    harness.clock.advance(2000)
+    await settle()
+    expect(strip().transform).toBe('translateX(-100%)')
+    expect(strip().transition).toContain('500ms')
+    expect(activeDot()).toBe(1)
+    expect(changes).toEqual([1])
+    unmount()
+    expect(harness.clock.pendingTimers()).toBe(0)
+  })
+})
+
+describe('segmented control view', () => {
+  it('colours the chosen segment and reports a change once', async () => {
+    const events: number[] = []
+    const { root, settle, unmount } = mount(() =>
+      h(SegmentedControlView, { values: ['相关视频', '视频简介'], activeColor: '#1f7a5a', inactiveColor: '#333333', onClickItem: (e: { currentIndex: number }) => events.push(e.currentIndex) }),
+    )
+    const segments = () => [...root.querySelectorAll<HTMLElement>('[data-testid="segment"]')]
+    expect(segments()[0].style.color).toBe('#1f7a5a')
+    click(segments()[1])
+    click(segments()[1])
+    await settle()
+    expect(events).toEqual([1])
+    expect(segments()[1].style.color).toBe('#1f7a5a')
+    expect(segments()[0].style.color).toBe('#333333')
     unmount()
   })
 })
