@@ -2,8 +2,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { actionTable, UNKNOWN_ACTION } from './actions/index'
-import type { ActionTable } from './actions/types'
+import { dispatchTable, UNKNOWN_ACTION } from './actions/index'
 import { openRequest, replyEnvelope, type EnvelopeSettings, type JsonRecord } from './envelope'
 import { resolveInside, sendFile } from './files'
 import { multipartBoundary, parseMultipart } from './multipart'
@@ -87,7 +86,7 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
   const maxUploadBytes = options.maxUploadBytes ?? DEFAULT_UPLOAD_LIMIT
   const log = options.log ?? (() => {})
   const state = new ServiceState(options.now)
-  const actions: ActionTable = actionTable
+  const actions = dispatchTable
   const server = http.createServer()
 
   function originOf(req: IncomingMessage): string {
@@ -112,7 +111,7 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
       return sendJson(res, 400, serverError('请求校验失败', 'actions does not match the address'))
     }
     const handler = Object.hasOwn(actions, action) ? actions[action] : undefined
-    const record = handler ? handler(opened.fields, { state, origin: originOf(req) }) : UNKNOWN_ACTION
+    const record = (handler ? handler(opened.fields, { state, origin: originOf(req) }) : UNKNOWN_ACTION) as JsonRecord
     log(`${action} -> state ${String(record.state)}`)
     sendJson(res, 200, replyEnvelope(settings, record, form.encryptRep === 'Text' ? 'Text' : 'AES'))
   }
