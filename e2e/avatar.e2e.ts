@@ -1,3 +1,4 @@
+import type { TestHooks } from '../src/testHooks'
 import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import path from 'node:path'
 import { deflateSync } from 'node:zlib'
@@ -74,17 +75,12 @@ interface FireRecord {
 
 /**
  * Plays the opener's part: a listener for "fire" on the app's own event hub, added right before the
- * crop page is pushed. The hub is reached through the mounted shell's props; the app is not changed.
+ * crop page is pushed, through the hooks of the test build.
  */
 async function listenForFire(page: Page): Promise<void> {
   await page.evaluate(() => {
-    type Hub = { $on(name: string, handler: (payload: Record<string, unknown>) => void): void }
-    type Shell = { _vnode: { component: { subTree: { props: { pages: { state: { stack: Array<{ page: { $eventHub: Hub } }> } } } } } } }
-    const shell = document.querySelector('#app') as unknown as Shell
-    const stack = shell._vnode.component.subTree.props.pages.state.stack
-    const seen: Record<string, unknown>[] = []
-    ;(window as unknown as { fired: Record<string, unknown>[] }).fired = seen
-    stack[stack.length - 1].page.$eventHub.$on('fire', (record) => seen.push({ ...record }))
+    const w = window as unknown as { __appTest: TestHooks; fired: Array<Record<string, unknown>> }
+    w.fired = w.__appTest.listen('fire')
   })
 }
 

@@ -9,6 +9,8 @@ import { serveBuiltApp } from '../server/staticSite'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts')
+/** The app as built for the browser tests: the production build plus its test hooks. */
+export const TEST_BUILD = path.join(ROOT, 'dist-test')
 
 /** Chromium from a setting or from PATH; a browser is never downloaded. */
 export function findChromium(): string {
@@ -35,11 +37,11 @@ export interface Session {
 }
 
 export async function openSession(): Promise<Session> {
-  if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) throw new Error('build the app first (npm run build)')
+  if (!existsSync(path.join(TEST_BUILD, 'index.html'))) throw new Error('build the test app first (npm run build:test)')
   mkdirSync(ARTIFACTS, { recursive: true })
   const settings = await loadEnvelopeSettings('production', ROOT)
   const uploadDir = path.join(ARTIFACTS, 'uploads')
-  const server = createServer({ settings, uploadDir, fallback: serveBuiltApp(path.join(ROOT, 'dist')) })
+  const server = createServer({ settings, uploadDir, fallback: serveBuiltApp(TEST_BUILD) })
   const baseUrl = await server.listen(0, '127.0.0.1')
   const browser = await chromium.launch({
     executablePath: findChromium(),

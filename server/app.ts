@@ -2,8 +2,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { actionTable, UNKNOWN_ACTION } from './actions/index'
-import type { ActionTable } from './actions/types'
+import { dispatchTable, UNKNOWN_ACTION } from './actions/index'
 import { openRequest, replyEnvelope, type EnvelopeSettings, type JsonRecord } from './envelope'
 import { resolveInside, sendFile } from './files'
 import { multipartBoundary, parseMultipart } from './multipart'
@@ -91,7 +90,7 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
   const log = options.log ?? (() => {})
   const state = new ServiceState(options.now)
   const scripting = new ActionScripting()
-  const actions: ActionTable = actionTable
+  const actions = dispatchTable
   const server = http.createServer()
 
   function originOf(req: IncomingMessage): string {
@@ -116,7 +115,7 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
       return sendJson(res, 400, serverError('请求校验失败', 'actions does not match the address'))
     }
     const handler = Object.hasOwn(actions, action) ? actions[action] : undefined
-    const own = () => (handler ? handler(opened.fields, { state, origin: originOf(req) }) : UNKNOWN_ACTION)
+    const own = () => (handler ? handler(opened.fields, { state, origin: originOf(req) }) : UNKNOWN_ACTION) as JsonRecord
     const record = await scripting.answer({ action, fields: opened.fields }, res, own)
     if (!record) return
     log(`${action} -> state ${String(record.state)}`)

@@ -1,9 +1,8 @@
 import { createApp, defineComponent, h } from 'vue'
 import { boot } from './common/boot'
-import { loadPageClass } from './common/pageRegistry'
+import { loadPageWithView } from './common/pageRegistry'
 import { pageConfig } from './common/pageConfig'
 import { readBuildSettings } from './common/settings'
-import { loadView } from './common/viewRegistry'
 import { createBrowserPlatform } from './platform/browser'
 import AppShell from './platform/browser/shell/AppShell.vue'
 import PageLoading from './components/page-loading.vue'
@@ -20,17 +19,19 @@ const platform = createBrowserPlatform({
 const booted = boot({
   platform,
   settings,
-  loadPage: loadPageClass,
+  loadPage: loadPageWithView,
   // A browser tab cannot be closed by its page; leaving the app ends at the page it is on.
   exitApp: () => platform.logger.log('exit app'),
 })
 
 const subWindows = { 'my-tabbar01': defineComponent(() => () => h(MyTabbar01, { hub: booted.hub })) }
 const vueApp = createApp({
-  render: () => h(AppShell, { pages: booted.pages, config: pageConfig, feedback: platform.feedback, loadView, subWindows }),
+  render: () => h(AppShell, { pages: booted.pages, config: pageConfig, feedback: platform.feedback, subWindows }),
 })
 vueApp.component('PageLoading', PageLoading)
 vueApp.provide(WIDGET_SERVICES, { platform, app: booted.app })
+// Builds for the browser tests expose a few read-only handles; the app itself never reads them.
+if (import.meta.env.VITE_TEST_HOOKS === 'true') void import('./testHooks').then((m) => m.installTestHooks(booted))
 // Launch first, so that the entry page opens before any link the address names.
 void booted.start()
 vueApp.mount('#app')

@@ -1,7 +1,8 @@
 import { boot, type BootedApp } from '@/common/boot'
-import { loadPageClass } from '@/common/pageRegistry'
+import { loadPageLogic } from '@/common/pageRegistry'
 import { readBuildSettings, type BuildSettings } from '@/common/settings'
-import type { Page } from '@/platform/pages/page'
+import type { LoadedPage } from '@/platform/pages/framework'
+import type { PageDefinition, PageFace } from '@/platform/pages/setup'
 import type { PageInstance } from '@/platform/pages/framework'
 import { createTestPlatform, type TestPlatform } from '@/platform/testing'
 
@@ -12,6 +13,8 @@ export interface HarnessOptions {
   settings?: Partial<BuildSettings>
   /** Values put into local storage before boot. */
   stored?: Record<string, unknown>
+  /** Pages to open in place of the built ones, by route path (fixtures of kit tests). */
+  pages?: Record<string, PageDefinition<never>>
 }
 
 export type MoveVia = 'push' | 'relaunch' | 'tab' | 'redirect'
@@ -33,7 +36,10 @@ export class Harness {
     this.platform = createTestPlatform(this.settings, o.now)
     if (o.platform) this.platform.system.platform = o.platform
     for (const [k, v] of Object.entries(o.stored ?? {})) this.platform.storage.set(k, v)
-    this.booted = boot({ platform: this.platform, settings: this.settings, loadPage: loadPageClass, exitApp: () => this.exited++ })
+    const fixtures = o.pages ?? {}
+    const loadPage = async (path: string): Promise<LoadedPage | undefined> =>
+      Object.hasOwn(fixtures, path) ? { definition: fixtures[path] } : loadPageLogic(path)
+    this.booted = boot({ platform: this.platform, settings: this.settings, loadPage, exitApp: () => this.exited++ })
   }
 
   get api() { return this.platform.http }
@@ -56,8 +62,8 @@ export class Harness {
     await flush()
   }
 
-  /** Opens a route and returns its page; push by default once a page stands. */
-  async open<P extends Page<object> = Page<object>>(url: string, via?: MoveVia): Promise<P> {
+  /** Opens a route and returns its page's face (data and handlers); push by default once a page stands. */
+  async open<P extends PageFace = PageFace>(url: string, via?: MoveVia): Promise<P> {
     const how = via ?? (this.pages.top() ? 'push' : 'relaunch')
     const move = { push: 'navigateTo', relaunch: 'reLaunch', tab: 'switchTab', redirect: 'redirectTo' } as const
     await this.pages[move[how]](url)
@@ -71,10 +77,9 @@ export class Harness {
     await this.settle()
   }
 
-  page<P extends Page<object> = Page<object>>(): P {
-    const top = this.pages.top()
-    if (!top) throw new Error('no page is open')
-    return top.page as P
+  /** The face of the top page. */
+  page<P extends PageFace = PageFace>(): P {
+    return this.top().face as P
   }
 
   top(): PageInstance {

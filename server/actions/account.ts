@@ -1,9 +1,9 @@
-import type { ActionTable } from './types'
+import type { ControllerTable } from './types'
 import { BAD_CODE, BAD_MOBILE, forMember, isMobileNumber, SAMPLE_SMS_CODE, textField } from './fields'
 
 const CODE_SENT = { state: 1, msg: '发送成功' }
 
-export const accountActions: ActionTable = {
+export const accountActions = {
   '/Account/SendMobileCodeNoLogin': (fields) => (isMobileNumber(textField(fields, 'mobile')) ? CODE_SENT : BAD_MOBILE),
 
   '/Account/SendMobileCode': forMember((fields) =>
@@ -19,4 +19,4 @@ export const accountActions: ActionTable = {
     member.mobile = mobile
     return { state: 1, msg: '绑定成功' }
   }),
-}
+} satisfies ControllerTable

@@ -1,14 +1,18 @@
-import type { ActionTable } from './types'
+import type { DispatchTable, ServiceTable } from './types'
 import { accountActions } from './account'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
 import { siteConfigActions } from './siteConfig'
 
-export const actionTable: ActionTable = {
+/** Every action the client's catalogue names, answered from the sample data. */
+export const actionTable: ServiceTable = {
   ...siteConfigActions,
   ...loginActions,
   ...accountActions,
   ...jifenActions,
 }
+
+/** The same table as the service dispatches it, by any path. */
+export const dispatchTable = actionTable as unknown as DispatchTable
 
 export const UNKNOWN_ACTION = { state: 0, msg: '未知的接口' }

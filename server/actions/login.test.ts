@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { ServiceState } from '../state'
-import { accountActions } from './account'
-import { loginActions } from './login'
+import { actionTable } from './index'
 
 const origin = 'http://sample.test'
 const wechatSignIn = (state: ServiceState, openId: string) =>
-  loginActions['/Login/AuthLoginByUId'](
+  actionTable['/Login/AuthLoginByUId'](
     { oauthId: 'weixin', openId, unionid: '', nickname: '模拟用户', headimgurl: 'javascript:alert(1)', sex: 0, step: 1 },
     { state, origin },
   )
@@ -15,16 +14,16 @@ describe('sample WeChat sign-in', () => {
     const state = new ServiceState()
     const first = wechatSignIn(state, 'sim-openid-a')
     expect(first).toMatchObject({ state: 1, userinfo: { mobile: '', nickname: '模拟用户', avatar: `${origin}/static-sample/avatar.svg` } })
-    const uid = (first.userinfo as { uid: number }).uid
+    const uid = Number(first.userinfo?.uid)
 
-    const bound = accountActions['/Account/SetMemberAuthAddMobile'](
-      { uid, Token: first.token as string, mobile: '13900000077', code: '123456' },
+    const bound = actionTable['/Account/SetMemberAuthAddMobile'](
+      { uid, Token: String(first.token), mobile: '13900000077', code: '123456' },
       { state, origin },
     )
     expect(bound).toMatchObject({ state: 1 })
     const again = wechatSignIn(state, 'sim-openid-a')
     expect(again.userinfo).toMatchObject({ uid, mobile: '13900000077' })
-    expect((wechatSignIn(state, 'sim-openid-b').userinfo as { uid: number }).uid).not.toBe(uid)
+    expect(wechatSignIn(state, 'sim-openid-b').userinfo?.uid).not.toBe(uid)
   })
 
   it('refuses a sign-in without an open id', () => {

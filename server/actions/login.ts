@@ -1,9 +1,10 @@
-import type { JsonRecord } from '../envelope'
+import type { JsonValue } from '../envelope'
+import type { SignInUserInfo } from '../../src/api/login'
 import type { SampleMember } from '../state'
-import type { ActionTable } from './types'
+import type { ControllerTable } from './types'
 import { absoluteUrl, BAD_CODE, BAD_MOBILE, isMobileNumber, SAMPLE_SMS_CODE, textField } from './fields'
 
-function userInfo(member: SampleMember, origin: string): JsonRecord {
+function userInfo(member: SampleMember, origin: string): SignInUserInfo {
   return {
     uid: member.uid,
     username: member.username,
@@ -16,14 +17,14 @@ function userInfo(member: SampleMember, origin: string): JsonRecord {
   }
 }
 
-function referrerOf(fields: JsonRecord): number {
+function referrerOf(fields: { readonly getRefferUserId?: JsonValue }): number {
   const referrer = Number(textField(fields, 'getRefferUserId'))
   return Number.isInteger(referrer) ? referrer : 0
 }
 
-const WECHAT_REFUSED: JsonRecord = { state: 0, msg: '微信登录授权失败' }
+const WECHAT_REFUSED = { state: 0, msg: '微信登录授权失败' }
 
-export const loginActions: ActionTable = {
+export const loginActions = {
   '/Login/PhoneLogin': (fields, { state, origin }) => {
     const mobile = textField(fields, 'mobile')
     if (!isMobileNumber(mobile)) return BAD_MOBILE
@@ -41,4 +42,4 @@ export const loginActions: ActionTable = {
     const { member, token } = state.signInByOpenId(openId, profile, referrerOf(fields))
     return { state: 1, msg: '登录成功', token, userinfo: { ...userInfo(member, origin), mobile: member.mobile } }
   },
-}
+} satisfies ControllerTable

@@ -1,9 +1,9 @@
-import type { ActionTable } from './types'
+import type { ControllerTable } from './types'
 import { absoluteUrl } from './fields'
 
 const PICTURE_FIELDS = ['XcxLogo', 'XcxShareImg'] as const
 
-export const siteConfigActions: ActionTable = {
+export const siteConfigActions = {
   '/SiteConfig/GetSiteConfig': (_fields, { state, origin }) => {
     const config = { ...state.siteConfig }
     for (const name of PICTURE_FIELDS) {
@@ -12,4 +12,4 @@ export const siteConfigActions: ActionTable = {
     }
     return config
   },
-}
+} satisfies ControllerTable

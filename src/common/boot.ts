@@ -1,25 +1,20 @@
 import { reactive } from 'vue'
 import type { Platform } from '@/platform'
-import { PageFramework } from '@/platform/pages/framework'
-import type { PageClass } from '@/platform/pages/page'
+import { PageFramework, type LoadedPage } from '@/platform/pages/framework'
 import { createAppHelper, type App } from './app'
 import type { AppCore } from './app/core'
 import { EventHub } from './eventHub'
 import { launch } from './launch'
-import { AppPage, type BackgroundAudioData, type PageAttachments } from './page'
+import { pageContext, type BackgroundAudioData } from './page'
 import { pageConfig } from './pageConfig'
 import { appRouter } from './router'
 import type { BuildSettings } from './settings'
 import { Store } from './store'
 
-class EmptyPage extends AppPage<Record<string, never>> {
-  data = {}
-}
-
 export interface BootOptions {
   platform: Platform
   settings: BuildSettings
-  loadPage: (path: string) => Promise<PageClass | undefined>
+  loadPage: (path: string) => Promise<LoadedPage | undefined>
   exitApp: () => void
 }
 
@@ -44,15 +39,12 @@ export function boot({ platform, settings, loadPage, exitApp }: BootOptions): Bo
   const pages = new PageFramework({
     config: pageConfig,
     router: appRouter,
-    // A route whose page is not built yet opens as an empty page of the app.
-    loadPage: async (path) => (await loadPage(path)) ?? EmptyPage,
+    // A route whose page is not built yet opens as an empty page.
+    loadPage,
     clock: platform.clock,
     logger: platform.logger,
     exitApp,
-    attach(page) {
-      const attachments: PageAttachments = { app: late.app!, $platform: platform, $store: store, $eventHub: hub, $backgroundAudioData: backgroundAudioData }
-      Object.assign(page, attachments)
-    },
+    context: (base) => pageContext({ app: late.app!, store, platform, hub, backgroundAudioData }, base),
   })
   const core: AppCore = { settings, platform, store, hub, pages }
   const booted = createAppHelper(core)

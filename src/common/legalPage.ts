@@ -1,4 +1,5 @@
-import { AppPage } from './page'
+import { reactive } from 'vue'
+import { definePage, onLoad } from './page'
 import { withSiteName, type LegalBlock } from './legalTexts'
 
 export interface LegalPageData {
@@ -7,14 +8,15 @@ export interface LegalPageData {
 }
 
 /** A fixed legal document under the site's own name, read once when the page loads. */
-export abstract class LegalPage extends AppPage<LegalPageData> {
-  protected abstract readonly document: readonly LegalBlock[]
+export const legalPage = (document: readonly LegalBlock[]) =>
+  definePage(({ state }) => {
+    const data = reactive<LegalPageData>({ siteName: '', blocks: [] })
+    onLoad(() => {
+      const name = state.siteConfig.SiteName
+      data.siteName = typeof name === 'string' ? name : ''
+      data.blocks = withSiteName(document, data.siteName)
+    })
+    return { data }
+  })
 
-  data: LegalPageData = { siteName: '', blocks: [] }
-
-  onLoad(): void {
-    const name = this.store.siteConfig.SiteName
-    this.data.siteName = typeof name === 'string' ? name : ''
-    this.data.blocks = withSiteName(this.document, this.data.siteName)
-  }
-}
+export type LegalPageFace = { data: LegalPageData }

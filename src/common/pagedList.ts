@@ -1,3 +1,6 @@
+import { reactive } from 'vue'
+import type { ReplyBase } from '@/api/action'
+import { onLoad, onPullDownRefresh, onReachBottom, usePage, type CallOutcome } from './page'
 import { failMessage, isOk, type ApiResult } from './types'
 
 /** What a page's load answers for one page of rows. */
@@ -9,8 +12,16 @@ export type PageAnswer<Row> =
 
 export type PagedListStatus = 'idle' | 'loading' | 'more' | 'nomore' | 'empty'
 
+/**
+ * How the end of the list speaks: `footer`, the load-more footer of lists without the list
+ * control ("上拉显示更多" / "正在加载..." / "没有更多数据了", blank when empty); `control`, the list
+ * control's ("加载中 ..." while a later page loads, nothing otherwise).
+ */
+export type FooterStyle = 'footer' | 'control'
+
 /** Plain fields a page shows; hand in a reactive record to have the page follow them. */
 export interface PagedListState<Row> {
+  footerStyle: FooterStyle
   rows: Row[]
   /** The page number the next load asks for, from 1. */
   page: number
@@ -35,17 +46,20 @@ export type PageLoadResult =
 export const LIST_EMPTY_TIP = '暂无相关数据'
 export const LIST_PAGE_SIZE = 10
 
-const FOOTER_TEXT: Record<PagedListStatus, string> = {
-  idle: '上拉显示更多',
-  more: '上拉显示更多',
-  loading: '正在加载...',
-  nomore: '没有更多数据了',
-  empty: '',
+/** The one table of end-of-list texts. The control's loading text shows only under loaded rows. */
+export const FOOTER_TEXTS: Record<FooterStyle, Record<PagedListStatus, string>> = {
+  footer: { idle: '上拉显示更多', more: '上拉显示更多', loading: '正在加载...', nomore: '没有更多数据了', empty: '' },
+  control: { idle: '', more: '', loading: '加载中 ...', nomore: '', empty: '' },
+}
+
+export function footerTextOf(state: Pick<PagedListState<unknown>, 'footerStyle' | 'status' | 'rows'>): string {
+  if (state.footerStyle === 'control' && state.rows.length === 0) return ''
+  return FOOTER_TEXTS[state.footerStyle][state.status]
 }
 
 /** A fresh state record, to place in a page's reactive data before the list is built. */
-export function pagedListState<Row>(): PagedListState<Row> {
-  return { rows: [], page: 1, total: null, status: 'idle', footerText: FOOTER_TEXT.idle, emptyTip: LIST_EMPTY_TIP }
+export function pagedListState<Row>(footerStyle: FooterStyle = 'footer'): PagedListState<Row> {
+  return { footerStyle, rows: [], page: 1, total: null, status: 'idle', footerText: FOOTER_TEXTS[footerStyle].idle, emptyTip: LIST_EMPTY_TIP }
 }
 
 export interface PagedListOptions<Row> {
@@ -71,7 +85,7 @@ export class PagedList<Row> {
     this.load = options.load
     this.pageSize = options.pageSize ?? LIST_PAGE_SIZE
     this.state = options.state ?? pagedListState<Row>()
-    Object.assign(this.state, pagedListState<Row>(), { emptyTip: options.emptyTip ?? LIST_EMPTY_TIP })
+    Object.assign(this.state, pagedListState<Row>(this.state.footerStyle), { emptyTip: options.emptyTip ?? LIST_EMPTY_TIP })
   }
 
   /** Starts again from page 1, superseding any load in flight (pull-down, reload). */
@@ -128,7 +142,7 @@ export class PagedList<Row> {
 
   private setStatus(status: PagedListStatus): void {
     this.state.status = status
-    this.state.footerText = FOOTER_TEXT[status]
+    this.state.footerText = footerTextOf(this.state)
   }
 }
 
@@ -167,4 +181,62 @@ export function readPage<Row>(result: ApiResult | undefined | null, opts: ReadPa
   const rows = firstArray(result, rowKeys) as Row[]
   const total = firstCount(result, totalKeys)
   return total === undefined ? { kind: 'rows', rows } : { kind: 'rows', rows, total }
+}
+
+export interface UsePagedListOptions<Row, R extends ReplyBase> extends ReadPageOptions {
+  /** Asks for one page, usually `call(Action, { …, page, pageSize: size })`. */
+  load: (page: number, size: number) => Promise<CallOutcome<R>>
+  pageSize?: number
+  emptyTip?: string
+  footer?: FooterStyle
+  /** The record to write into, e.g. `data.list` of the page; a fresh reactive one otherwise. */
+  state?: PagedListState<Row>
+  /** Only the active list follows pull-down and reach-bottom (a page with tabs holds one list per tab). */
+  active?: () => boolean
+  /** false: the page starts the list itself (`refresh()`) instead of at load. */
+  loadOnStart?: boolean
+}
+
+export interface PagedListHandle<Row> {
+  readonly state: PagedListState<Row>
+  /** Starts again from page 1; a reply of an older load is dropped. */
+  refresh(): Promise<PageLoadResult>
+  /** The next page, unless a load is in flight or the list is complete. */
+  loadMore(): Promise<PageLoadResult>
+}
+
+/**
+ * The list kit: the paging rules of every list page, started by the page's hooks (load, pull-down,
+ * reach-bottom), with a refused page told to the member and asked for again by the next load-more.
+ */
+export function usePagedList<Row, R extends ReplyBase = ReplyBase>(options: UsePagedListOptions<Row, R>): PagedListHandle<Row> {
+  const { app, stopPullDownRefresh } = usePage()
+  const active = options.active ?? (() => true)
+  const state = options.state ?? reactive(pagedListState<Row>(options.footer)) as PagedListState<Row>
+  if (options.footer) state.footerStyle = options.footer
+  const list = new PagedList<Row>({
+    state,
+    pageSize: options.pageSize,
+    emptyTip: options.emptyTip,
+    load: async (page, size) => {
+      const outcome = await options.load(page, size)
+      if (outcome.kind === 'none') return { kind: 'none' }
+      const answer = readPage<Row>(outcome.reply as unknown as ApiResult, options)
+      if (answer.kind === 'failed') app.showToast(answer.message, 'none')
+      return answer
+    },
+  })
+
+  if (options.loadOnStart !== false) onLoad(() => (active() ? list.refresh() : undefined))
+  onPullDownRefresh(async () => {
+    if (!active()) return
+    try {
+      await list.refresh()
+    } finally {
+      stopPullDownRefresh()
+    }
+  })
+  onReachBottom(() => (active() ? list.loadMore() : undefined))
+
+  return { state: list.state, refresh: () => list.refresh(), loadMore: () => list.loadMore() }
 }

@@ -1,25 +1,8 @@
 import type { App } from './app'
 import { MEMBER_TAB_ROUTE } from './app/navigation'
 import type { Store } from './store'
-import type { ApiResult, SessionUser } from './types'
-
-/** `userinfo` of a sign-in reply, as the server spells it. */
-export interface SignInUserInfo {
-  uid?: number | string
-  username?: string
-  nickname?: string
-  avatar?: string
-  unionid?: string
-  siteid?: number | string
-  mpsubscribe?: unknown
-  BCardId?: number | string
-  mobile?: string | null
-}
-
-export interface SignInReply extends ApiResult {
-  token?: string
-  userinfo?: SignInUserInfo
-}
+import type { SignInUserInfo } from '@/api/login'
+import type { SessionUser } from './types'
 
 export function sessionUserFrom(info: SignInUserInfo): SessionUser {
   return {

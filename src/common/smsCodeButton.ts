@@ -1,8 +1,6 @@
 import type { TimerId } from '@/platform/clock'
-import type { PageScope } from '@/platform/pages/scope'
-import type { RequestFields } from './envelope'
-import type { AppPage } from './page'
-import { failMessage, isOk } from './types'
+import type { Action, RequestOf } from '@/api/action'
+import { usePage } from './page'
 
 /** What the code button shows; lives in the page's data so the view redraws it. */
 export interface CodeButtonState {
@@ -34,102 +32,77 @@ export function codeProblem(code: string): string | undefined {
 /** Mobile first, then the code, in the order the user fills them in. */
 export const signInProblem = (mobile: string, code: string): string | undefined => mobileProblem(mobile) ?? codeProblem(code)
 
-interface CodeAskingData {
+export interface CodeAskingData {
   mobile: string
   codeButton: CodeButtonState
 }
 
-/** The part of a page the button works through. */
-export type CodeAskingPage = Pick<AppPage<CodeAskingData>, 'data' | 'post'> & {
-  readonly scope: PageScope
-  readonly app: { showToast(title: string, icon?: 'success' | 'none'): void; log(...parts: unknown[]): void }
-}
-
-export interface CodeRequest {
-  action: string
-  fields: RequestFields
-}
-
-export interface SmsCodeButtonOptions {
-  /** The send request for a checked mobile number. */
-  request: (mobile: string) => CodeRequest
+export interface CodeButton {
+  /** The member's tap on "获取验证码". */
+  tap(): void
+  /** After a refused sign-in or binding: the member may ask for a new code at once, even mid-countdown. */
+  release(): void
 }
 
 /**
  * The "获取验证码" button of the pages that ask for an SMS code: one send at a time, then a
  * resend countdown (120 s the first time, 60 after) on the page's scope, so it ends with the page.
+ * `data` is the page's reactive record holding the number and the button state.
  */
-export class SmsCodeButton {
-  private timer: TimerId | null = null
-  private sending = false
+export function useCodeButton<A extends Action>(data: CodeAskingData, action: A, fields: (mobile: string) => RequestOf<A>): CodeButton {
+  const { app, scope, call } = usePage()
+  let timer: TimerId | null = null
+  let sending = false
 
-  constructor(
-    private readonly page: CodeAskingPage,
-    private readonly options: SmsCodeButtonOptions,
-  ) {}
-
-  private get state(): CodeButtonState {
-    return this.page.data.codeButton
-  }
-
-  tap(): void {
-    if (this.state.locked) {
-      this.page.app.log('msg：别着急！短信已经发送了~')
-      return
-    }
-    const mobile = this.page.data.mobile
-    const problem = mobileProblem(mobile)
-    if (problem) {
-      this.page.app.showToast(problem, 'none')
-      return
-    }
-    this.state.locked = true
-    this.sending = true
-    const { action, fields } = this.options.request(mobile)
-    this.page.post(
-      fields,
-      action,
-      '正在发送...',
-      (result) => {
-        this.sending = false
-        if (isOk(result)) {
-          this.page.app.showToast('发送成功')
-          this.startCountdown()
-        } else {
-          this.page.app.showToast(failMessage(result), 'none')
-          this.state.locked = false
-        }
-      },
-      // No reply at all: let the member ask again rather than keep the button dead.
-      () => {
-        this.sending = false
-        this.state.locked = false
-      },
-    )
-  }
-
-  /** After a refused sign-in or binding: the member may ask for a new code at once, even mid-countdown. */
-  release(): void {
-    if (!this.sending) this.state.locked = false
-  }
-
-  private startCountdown(): void {
-    // A running countdown goes on from its current count under the new timer.
-    this.page.scope.clearInterval(this.timer)
-    this.timer = this.page.scope.setInterval(() => this.tick(), 1000)
-  }
-
-  private tick(): void {
-    const state = this.state
+  function tick(): void {
+    const state = data.codeButton
     state.count -= 1
     if (state.count < 1) {
-      this.page.scope.clearInterval(this.timer)
-      this.timer = null
+      scope.clearInterval(timer)
+      timer = null
       state.text = '重新获取'
       state.count = LATER_WAIT_SECONDS
       state.locked = false
       return
     }
     state.text = `${state.count}秒后重试`
+  }
+
+  function startCountdown(): void {
+    // A running countdown goes on from its current count under the new timer.
+    scope.clearInterval(timer)
+    timer = scope.setInterval(tick, 1000)
+  }
+
+  async function tap(): Promise<void> {
+    const state = data.codeButton
+    if (state.locked) {
+      app.log('msg：别着急！短信已经发送了~')
+      return
+    }
+    const problem = mobileProblem(data.mobile)
+    if (problem) {
+      app.showToast(problem, 'none')
+      return
+    }
+    state.locked = true
+    sending = true
+    const outcome = await call(action, fields(data.mobile), '正在发送...')
+    sending = false
+    if (outcome.kind === 'ok') {
+      app.showToast('发送成功')
+      startCountdown()
+      return
+    }
+    // No reply at all: let the member ask again rather than keep the button dead.
+    if (outcome.kind === 'refused') app.showToast(outcome.message, 'none')
+    state.locked = false
+  }
+
+  return {
+    tap: () => void tap(),
+    release() {
+      if (!sending) data.codeButton.locked = false
+    },
   }
 }

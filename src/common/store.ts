@@ -60,14 +60,39 @@ function initialState(): StoreState {
   }
 }
 
-type Payload = Record<string, unknown>
+/** Each mutation's payload, as its callers send it. */
+export interface MutationPayloads {
+  login: { userInfo?: SessionUser; uid?: number | string; openid?: string; authcode?: string }
+  logout: void
+  redirect: { page: string }
+  setfrmIsLogin: { frmIsLogin: number }
+  setTeamId: { teamid: number | string }
+  setCardId: { cardid: number | string }
+  setHasWx: { hasWx: boolean }
+  setRefferUserId: { ReferralUserId: number | string }
+  setsiteConfig: { siteconfig: SiteConfig }
+  settodayIsLogin: { todayIsLogin: number }
+  settodayLoginTime: { todayLoginTime: number | '' }
+  settodayOptNum: { todayOptNum: DailyPointsCounters }
+  toCopyActivityInfo: { copyActivityInfo: Record<string, unknown> }
+  toDataList: { dataList: unknown[] }
+  setPromotionInfo: { promotionInfo: unknown[] }
+  updatePushMessage: PushMessage
+  setSocketState: Record<string, unknown>
+  setSocketStateErr: Record<string, unknown>
+}
 
-const mutations: Record<string, (s: StoreState, p: Payload) => void> = {
+export type MutationName = keyof MutationPayloads
+
+type Mutations = { [K in MutationName]: (s: StoreState, p: Partial<Exclude<MutationPayloads[K], void>>) => void }
+
+// Payloads are read defensively: stored and pushed records arrive from outside the app.
+const mutations: Mutations = {
   login(s, p) {
-    const user = (p.userInfo ?? {}) as SessionUser
+    const user = p.userInfo ?? {}
     s.userInfo = user
     s.authcode = String(p.authcode ?? '')
-    s.uid = (p.uid as number | string) ?? 0
+    s.uid = p.uid ?? 0
     s.openid = String(p.openid ?? '')
     s.siteid = user.siteid ?? 100
     s.unionid = user.unionid ?? ''
@@ -84,15 +109,15 @@ const mutations: Record<string, (s: StoreState, p: Payload) => void> = {
   },
   redirect: (s, p) => { s.redirectPage = String(p.page ?? '') },
   setfrmIsLogin: (s, p) => { s.frmIsLogin = Number(p.frmIsLogin ?? 0) },
-  setTeamId: (s, p) => { s.teamid = (p.teamid as number | string) ?? 0 },
-  setCardId: (s, p) => { s.cardId = (p.cardid as number | string) ?? 0 },
+  setTeamId: (s, p) => { s.teamid = p.teamid ?? 0 },
+  setCardId: (s, p) => { s.cardId = p.cardid ?? 0 },
   setHasWx: (s, p) => { s.hasWx = Boolean(p.hasWx) },
-  setRefferUserId: (s, p) => { s.ReferralUserId = (p.ReferralUserId as number | string) ?? 0 },
-  setsiteConfig: (s, p) => { s.siteConfig = (p.siteconfig ?? {}) as SiteConfig },
+  setRefferUserId: (s, p) => { s.ReferralUserId = p.ReferralUserId ?? 0 },
+  setsiteConfig: (s, p) => { s.siteConfig = p.siteconfig ?? {} },
   settodayIsLogin: (s, p) => { s.todayIsLogin = Number(p.todayIsLogin ?? 0) },
-  settodayLoginTime: (s, p) => { s.todayLoginTime = (p.todayLoginTime as number | '') ?? '' },
-  settodayOptNum: (s, p) => { s.todayOptNum = (p.todayOptNum ?? emptyCounters()) as DailyPointsCounters },
-  toCopyActivityInfo: (s, p) => { s.copyActivityInfo = (p.copyActivityInfo ?? {}) as Record<string, unknown> },
+  settodayLoginTime: (s, p) => { s.todayLoginTime = p.todayLoginTime ?? '' },
+  settodayOptNum: (s, p) => { s.todayOptNum = p.todayOptNum ?? emptyCounters() },
+  toCopyActivityInfo: (s, p) => { s.copyActivityInfo = p.copyActivityInfo ?? {} },
   toDataList: (s, p) => { s.dataList = Array.isArray(p.dataList) ? p.dataList : [] },
   setPromotionInfo: (s, p) => { s.promotionInfo = Array.isArray(p.promotionInfo) ? p.promotionInfo : [] },
   updatePushMessage(s, p) {
@@ -104,13 +129,16 @@ const mutations: Record<string, (s: StoreState, p: Payload) => void> = {
   setSocketStateErr: (s, p) => { s.SocketStateErr = p },
 }
 
-/** The one global store: reactive fields, changed through named mutations. */
+type CommitArgs<K extends MutationName> = MutationPayloads[K] extends void ? [] : [payload: MutationPayloads[K]]
+
+/** The one global store: reactive fields, changed through its mutations, named by type. */
 export class Store {
   readonly state: StoreState = reactive(initialState()) as StoreState
 
-  /** A mutation the store does not have changes nothing. */
-  commit(name: string, payload: Payload = {}): void {
-    const m = Object.prototype.hasOwnProperty.call(mutations, name) ? mutations[name] : undefined
-    m?.(this.state, payload)
+  commit<K extends MutationName>(name: K, ...args: CommitArgs<K>): void {
+    // A name from outside the typed code (an old stored record, a script) changes nothing.
+    if (!Object.hasOwn(mutations, name)) return
+    const run = mutations[name] as (s: StoreState, p: object) => void
+    run(this.state, args[0] ?? {})
   }
 }

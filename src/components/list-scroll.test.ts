@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { pagedListState, type PagedListState } from '@/common/pagedList'
 import { footerText, PULL_TEXT, pullPhase, showsEmptyTip, toTopOffset } from './list-scroll'
 
-const state = (o: Partial<PagedListState<number>>): PagedListState<number> => ({ ...pagedListState<number>(), ...o })
+const state = (o: Partial<PagedListState<number>>): PagedListState<number> => ({ ...pagedListState<number>('control'), ...o })
 
 describe('list control', () => {
   it.each([

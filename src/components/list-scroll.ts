@@ -1,4 +1,4 @@
-import type { PagedListState } from '@/common/pagedList'
+import { footerTextOf, type PagedListState } from '@/common/pagedList'
 
 /** App-wide options of the list control with pull-down refresh and load-more. */
 export const LIST_SCROLL_OPTIONS = {
@@ -6,8 +6,6 @@ export const LIST_SCROLL_OPTIONS = {
   releaseText: '释放更新',
   refreshingText: '加载中 ...',
   triggerDistance: 80,
-  loadingText: '加载中 ...',
-  noMoreText: '',
   toTopAfter: 1000,
   toTopDuration: 300,
 } as const
@@ -27,12 +25,10 @@ export const PULL_TEXT: Record<PullPhase, string> = {
   refreshing: LIST_SCROLL_OPTIONS.refreshingText,
 }
 
-/** The end-of-list footer shows only once a row is loaded; nothing is said at the end. */
+/** The end-of-list footer, from the list kit's one table; null when there is nothing to say. */
 export function footerText(state: PagedListState<unknown>): string | null {
-  if (state.rows.length === 0) return null
-  if (state.status === 'loading' && state.page > 1) return LIST_SCROLL_OPTIONS.loadingText
-  if (state.status === 'nomore') return LIST_SCROLL_OPTIONS.noMoreText || null
-  return null
+  if (isRefreshing(state)) return null
+  return footerTextOf(state) || null
 }
 
 /** Where the list stands `elapsedMs` into its scroll back to the top from `startTop`. */

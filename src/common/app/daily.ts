@@ -1,8 +1,9 @@
+import { JifenApi } from '@/api/jifen'
 import { wholeSecondsNow } from '@/platform/clock'
 import { emptyCounters } from '../store'
 import { isOk, type DailyPointsCounters } from '../types'
 import type { AppCore } from './core'
-import { parseStored, type dbHelpers } from './db'
+import { keepInStore, parseStored, type dbHelpers } from './db'
 import type { requestHelpers } from './request'
 
 type Db = ReturnType<typeof dbHelpers>
@@ -32,6 +33,7 @@ export function readCounters(jfopt: unknown): DailyPointsCounters | undefined {
 
 export function dailyHelpers(core: AppCore, db: Db, session: { getUid(): number | string; getAuthCode(): string }, post: Post) {
   const { platform, store } = core
+  const keep = keepInStore(core)
 
   const IsTodaytime = (time: unknown): 0 | 1 => {
     if (time === '' || time === null || time === undefined || time === false) return 0
@@ -42,19 +44,9 @@ export function dailyHelpers(core: AppCore, db: Db, session: { getUid(): number 
     return day.getFullYear() === today.getFullYear() && day.getMonth() === today.getMonth() && day.getDate() === today.getDate() ? 1 : 0
   }
 
-  const settodayIsLogin = (flag: number): void => {
-    db.dbSet('settodayIsLogin', flag)
-    store.commit('settodayIsLogin', { todayIsLogin: flag })
-  }
-  const settodayLoginTime = (time: number | ''): void => {
-    db.dbSet('settodayLoginTime', time)
-    store.commit('settodayLoginTime', { todayLoginTime: time })
-  }
-  const settodayOptNum = (counters: DailyPointsCounters): void => {
-    // A plain copy: the store's record is reactive and reward pages pass it in.
-    db.dbSet('settodayOptNum', { ...counters })
-    store.commit('settodayOptNum', { todayOptNum: counters })
-  }
+  const settodayIsLogin = (flag: number): void => keep('settodayIsLogin', flag)
+  const settodayLoginTime = (time: number | ''): void => keep('settodayLoginTime', time)
+  const settodayOptNum = (counters: DailyPointsCounters): void => keep('settodayOptNum', counters)
 
   return {
     IsTodaytime,
@@ -81,7 +73,7 @@ export function dailyHelpers(core: AppCore, db: Db, session: { getUid(): number 
         return
       }
       if (granted) settodayIsLogin(0)
-      post({ uid, Token: session.getAuthCode() }, {}, '/Jifen/JifenForLogin', '加载中..', (reply) => {
+      post({ uid, Token: session.getAuthCode() }, {}, JifenApi.JifenForLogin.path, '加载中..', (reply) => {
         if (isOk(reply)) {
           if (Number(flag) === 1) void platform.feedback.showToast({ title: '今日签到成功', icon: 'success', duration: 1500 })
           settodayLoginTime(wholeSecondsNow(platform.clock))

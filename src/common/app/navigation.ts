@@ -1,6 +1,6 @@
 import { wholeSecondsNow } from '@/platform/clock'
 import type { Animation } from '@/platform/pages/framework'
-import type { Page } from '@/platform/pages/page'
+import type { PageFace } from '@/platform/pages/setup'
 import type { ToastIcon } from '@/platform/feedback'
 import type { AppCore } from './core'
 import type { dbHelpers } from './db'
@@ -23,8 +23,11 @@ export function navigationHelpers(core: AppCore, db: ReturnType<typeof dbHelpers
     redirectTo: (url: string) => void pages.redirectTo(url),
     reLaunch: (url: string) => void pages.reLaunch(url),
     switchTab: (url: string) => void pages.switchTab(url),
-    /** The page n places below the current one (0 = current); undefined past the bottom. */
-    getLastPage: <P extends Page<object> = Page<object>>(n: number): P | undefined => pages.pageBelow(n) as P | undefined,
+    /**
+     * The face (data and handlers) of the page n places below the current one (0 = current);
+     * undefined past the bottom. The caller names the face it expects and checks what it writes.
+     */
+    getLastPage: <F extends PageFace = PageFace>(n: number): Partial<F> | undefined => pages.pageBelow(n) as Partial<F> | undefined,
 
     showToast(title: string, icon: ToastIcon = 'success'): void {
       void platform.feedback.showToast({ title, icon, duration: 2000 })

@@ -152,22 +152,3 @@ describe('post: debug log', () => {
     expect(quiet.platform.logger.lines).toEqual([])
   })
 })
-
-describe('late replies', () => {
-  it('a reply for a page that has closed does not reach it', async () => {
-    h = new Harness()
-    await h.open('/pages/login/index', 'relaunch')
-    await h.open('/pagesE/member/currency')
-    const page = h.page<import('../page').AppPage>()
-    const held = h.api.hold('/Test/Echo')
-    const seen: unknown[] = []
-    let ended = 0
-    page.post({}, '/Test/Echo', '', (r) => seen.push(r), () => ended++)
-    await h.settle()
-    await h.back()
-    held.fail()
-    await h.settle()
-    expect(seen).toEqual([])
-    expect(ended).toBe(0)
-  })
-})

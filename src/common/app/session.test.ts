@@ -62,6 +62,7 @@ describe('session', () => {
 describe('store', () => {
   it('ignores mutations it does not have and yields nothing for unknown fields', () => {
     const h = new Harness()
+    // @ts-expect-error the store has no such mutation
     h.booted.store.commit('setSceneCode', { sceneCode: 1 })
     expect((h.store as unknown as Record<string, unknown>).sceneCode).toBeUndefined()
   })

@@ -1,6 +1,6 @@
 import type { SessionUser } from '../types'
 import type { AppCore } from './core'
-import { dbHelpers, parseStored, storedId } from './db'
+import { dbHelpers, keepInStore, parseStored, storedId } from './db'
 
 type Db = ReturnType<typeof dbHelpers>
 
@@ -10,6 +10,7 @@ interface AudioList {
 
 export function sessionHelpers(core: AppCore, db: Db) {
   const { store } = core
+  const keep = keepInStore(core)
   const text = (v: unknown) => (typeof v === 'string' ? v : v === false || v === undefined || v === null ? '' : String(v))
 
   return {
@@ -39,8 +40,7 @@ export function sessionHelpers(core: AppCore, db: Db) {
       db.dbSet('userInfo', JSON.stringify(user))
     },
     setTeamId(id: number | string): void {
-      db.dbSet('teamid', id)
-      store.commit('setTeamId', { teamid: id })
+      keep('setTeamId', id)
     },
     delTeamId(): void {
       store.commit('setTeamId', { teamid: 0 })
@@ -48,8 +48,7 @@ export function sessionHelpers(core: AppCore, db: Db) {
     },
     getTeamId: () => storedId(db.dbGet('teamid')),
     setCardId(id: number | string): void {
-      db.dbSet('cardid', id)
-      store.commit('setCardId', { cardid: id })
+      keep('setCardId', id)
     },
     delCardId(): void {
       store.commit('setCardId', { cardid: 0 })
@@ -57,16 +56,14 @@ export function sessionHelpers(core: AppCore, db: Db) {
     },
     getCardId: () => storedId(db.dbGet('cardid')),
     setHasWx(flag: boolean): void {
-      db.dbSet('hasWx', flag)
-      store.commit('setHasWx', { hasWx: flag })
+      keep('setHasWx', flag)
     },
     getHasWx: (): boolean | '' => {
       const v = db.dbGet('hasWx')
       return typeof v === 'boolean' ? v : ''
     },
     setCopyActivityInfo(activity: Record<string, unknown>): void {
-      db.dbSet('copyActivityInfo', activity)
-      store.commit('toCopyActivityInfo', { copyActivityInfo: activity })
+      keep('toCopyActivityInfo', activity)
     },
     getCourseAudioBofang: (courseId: number | string): AudioList => audioList(db.dbGet(`AudioBofang_${courseId}`)),
     setCourseAudioBofang(courseId: number | string, record: AudioList): void {

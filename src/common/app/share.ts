@@ -2,7 +2,7 @@ import type { ToastIcon } from '@/platform/feedback'
 import { decodeQueryText } from '../routeResolve'
 import type { PromotionEntry, PromotionKind, ShareScene } from '../types'
 import type { AppCore } from './core'
-import { storedId, type dbHelpers } from './db'
+import { keepInStore, storedId, type dbHelpers } from './db'
 
 type Db = ReturnType<typeof dbHelpers>
 
@@ -62,7 +62,8 @@ function readPromotionList(stored: unknown): PromotionEntry[] {
 }
 
 export function shareHelpers(core: AppCore, db: Db, showToast: (title: string, icon?: ToastIcon) => void) {
-  const { platform, store } = core
+  const { platform } = core
+  const keep = keepInStore(core)
 
   const getPromotionInfo = (): PromotionEntry[] => readPromotionList(db.dbGet('promotionInfo'))
   const setPromotionInfo = (list: PromotionEntry[]): void => {
@@ -86,8 +87,7 @@ export function shareHelpers(core: AppCore, db: Db, showToast: (title: string, i
     readSceneIdFirst,
 
     setRefferUserId(uid: number | string): void {
-      db.dbSet('ReferralUserId', uid)
-      store.commit('setRefferUserId', { ReferralUserId: uid })
+      keep('setRefferUserId', uid)
     },
     getRefferUserId: (): number | string => storedId(db.dbGet('ReferralUserId')),
 

@@ -1,7 +1,8 @@
+import { SiteConfigApi } from '@/api/siteConfig'
 import type { SiteConfig } from '../types'
 import { sameId } from '../types'
 import type { AppCore } from './core'
-import type { dbHelpers } from './db'
+import { keepInStore, type dbHelpers } from './db'
 
 const CONFIG_FIELDS = ['SiteName', 'PrimaryColor', 'PrimaryTxtColor', 'barColor', 'XcxVersion', 'SiteQuanName']
 
@@ -13,12 +14,10 @@ export function siteConfigHelpers(
   db: ReturnType<typeof dbHelpers>,
   post: (fields: Record<string, unknown>, img: Record<string, unknown>, action: string, loading: number, cb: (r: Record<string, unknown>) => void) => void,
 ) {
-  const { store, pages, settings } = core
+  const { pages, settings } = core
 
-  const setsiteConfig = (config: SiteConfig) => {
-    db.dbSet('siteconfig', config)
-    store.commit('setsiteConfig', { siteconfig: config })
-  }
+  const keep = keepInStore(core)
+  const setsiteConfig = (config: SiteConfig) => keep('setsiteConfig', config)
 
   /** Applies the theme of the configuration to the tab bar and the page on show. */
   const applyTheme = (config: SiteConfig) => {
@@ -29,16 +28,16 @@ export function siteConfigHelpers(
       void pages.idle().then(() => pages.top() && applyTheme(config))
       return
     }
-    if (typeof config.SiteName === 'string') top.page.handle.titleBar.setTitle(config.SiteName)
+    if (typeof config.SiteName === 'string') top.titleBarControl.setTitle(config.SiteName)
     if (config.barColor || config.PrimaryColor) {
-      top.page.handle.titleBar.setColors(config.barColor ?? top.titleBar.frontColor, config.PrimaryColor ?? top.titleBar.backgroundColor)
+      top.titleBarControl.setColors(config.barColor ?? top.titleBar.frontColor, config.PrimaryColor ?? top.titleBar.backgroundColor)
     }
   }
 
   return {
     setsiteConfig,
     doSiteConfig(): void {
-      post({}, {}, '/SiteConfig/GetSiteConfig', 0, (reply) => {
+      post({}, {}, SiteConfigApi.GetSiteConfig.path, 0, (reply) => {
         // Only a reply that holds a configuration replaces the one in force.
         if (!carriesConfig(reply)) return
         const config: SiteConfig = { ...reply, IsMpCheck: sameId(settings.xcxVersion, reply.XcxVersion) }

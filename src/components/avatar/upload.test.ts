@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import type { FaceOf } from '@/common/page'
 import { Harness, type HarnessOptions } from '../../../test/harness'
-import type AvatarUploadPage from './upload'
+import type avatarUploadPageDefinition from './upload'
+
+type AvatarUploadPage = FaceOf<typeof avatarUploadPageDefinition>
 
 const OPENER = '/pagesE/login/user-agree'
 const CROP_PAGE = '/components/avatar/upload?destWidth=250&rectWidth=250&fileType=jpg'

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import type { FaceOf } from '@/common/page'
 import { Harness } from '../../../test/harness'
-import type PhoneLoginPage from './phone-login'
-import type LoginPage from './index'
+import type phoneLoginPageDefinition from './phone-login'
+import type loginPageDefinition from './index'
+
+type PhoneLoginPage = FaceOf<typeof phoneLoginPageDefinition>
+type LoginPage = FaceOf<typeof loginPageDefinition>
 
 const signInReply = { state: 1, token: 'tok-1', userinfo: { uid: 42, username: 'u42', nickname: '阿明', avatar: 'a.png', unionid: 'un', siteid: 3, mpsubscribe: 0, BCardId: 9 } }
 

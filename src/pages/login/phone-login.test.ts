@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import type { FaceOf } from '@/common/page'
 import { Harness } from '../../../test/harness'
-import type PhoneLoginPage from './phone-login'
+import type phoneLoginPageDefinition from './phone-login'
+
+type PhoneLoginPage = FaceOf<typeof phoneLoginPageDefinition>
 
 const SEND = '/Account/SendMobileCodeNoLogin'
 const LOGIN = '/Login/PhoneLogin'
@@ -174,5 +177,43 @@ describe('phone sign-in', () => {
     await h.settle()
     expect(h.toasts()).toContain('发送成功')
     expect(page.data.codeButton.locked).toBe(true)
+  })
+})
+
+describe('one sign-in at a time', () => {
+  const pages = [
+    ['登录', LOGIN, async () => (await openPhoneLogin()).h, (p: { signIn(): void }) => p.signIn()],
+    [
+      '绑定',
+      '/Account/SetMemberAuthAddMobile',
+      async () => {
+        const h = new Harness()
+        h.app.login({ uid: 8 }, 8, '', 'tok-8')
+        await h.open('/pages/member/bindMobile?Frm=1')
+        return h
+      },
+      (p: { bind(): void }) => p.bind(),
+    ],
+  ] as const
+
+  it.each(pages)('"%s" sends nothing while its request is out, and again once it ended', async (_button, action, open, tap) => {
+    const h = await open()
+    const page = h.page<PhoneLoginPage & { bind(): void }>()
+    page.data.mobile = MOBILE
+    page.data.code = '123456'
+    const held = h.api.hold(action)
+    tap(page)
+    await h.settle()
+    // The shared overlay can close early (another reply); the second tap must still send nothing.
+    h.feedback.hideLoading()
+    tap(page)
+    await h.settle()
+    expect(h.api.calls(action)).toHaveLength(1)
+    held.reply({ state: 0, msg: '验证码错误' })
+    await h.settle()
+    h.api.replyOnce(action, { state: 0, msg: '验证码错误' })
+    tap(page)
+    await h.settle()
+    expect(h.api.calls(action)).toHaveLength(2)
   })
 })

@@ -1,45 +1,49 @@
-import { CodeFormPage } from '@/common/codeFormPage'
-import { sessionUserFrom, takeRememberedRoute, type SignInReply } from '@/common/signIn'
-import { SmsCodeButton, initialCodeButton, type CodeButtonState } from '@/common/smsCodeButton'
-import { failMessage, isOk } from '@/common/types'
+import { AccountApi } from '@/api/account'
+import { LoginApi } from '@/api/login'
+import { initialCodeForm, useCodeForm } from '@/common/codeForm'
+import { oneAtATime } from '@/common/oneAtATime'
+import { definePage, onLoad } from '@/common/page'
+import { sessionUserFrom, takeRememberedRoute } from '@/common/signIn'
+import { reactive } from 'vue'
 
-interface PhoneLoginData {
-  mobile: string
-  code: string
-  codeButton: CodeButtonState
-  getRefferUserId: number | string
-}
+export default definePage(({ app, call, store, state }) => {
+  const data = reactive({ ...initialCodeForm(), getRefferUserId: 0 as number | string })
+  const form = useCodeForm(data, AccountApi.SendMobileCodeNoLogin, (mobile) => ({ mobile, checkmodel: 1 }))
+  const signing = oneAtATime()
 
-export default class PhoneLoginPage extends CodeFormPage<PhoneLoginData> {
-  data: PhoneLoginData = { mobile: '', code: '', codeButton: initialCodeButton(), getRefferUserId: 0 }
-
-  protected readonly codeButton = new SmsCodeButton(this, {
-    request: (mobile) => ({ action: '/Account/SendMobileCodeNoLogin', fields: { mobile, checkmodel: 1 } }),
+  onLoad(() => {
+    data.getRefferUserId = app.getRefferUserId()
   })
 
-  onLoad(): void {
-    this.data.getRefferUserId = this.app.getRefferUserId()
+  async function signIn(): Promise<void> {
+    const { mobile, code, getRefferUserId } = data
+    const outcome = await call(LoginApi.PhoneLogin, { mobile, code, getRefferUserId }, '正在登录...')
+    if (outcome.kind === 'none') return
+    if (outcome.kind === 'refused') {
+      app.showToast(outcome.message, 'none')
+      form.codeButton.release()
+      return
+    }
+    const { reply } = outcome
+    const info = reply.userinfo ?? {}
+    app.login(sessionUserFrom(info), info.uid ?? 0, '', String(reply.token ?? ''))
+    app.setCardId(info.BCardId ?? 0)
+    app.showToast('登陆成功')
+    const target = takeRememberedRoute(store)
+    store.commit('setfrmIsLogin', { frmIsLogin: 1 })
+    app.setRefferUserId(0)
+    app.reLaunch(target)
   }
 
-  signIn(): void {
-    const { mobile, code } = this.data
-    if (!this.formIsComplete()) return
-    const fields = { mobile, code, getRefferUserId: this.data.getRefferUserId }
-    this.post(fields, '/Login/PhoneLogin', '正在登录...', (result) => {
-      const reply = result as SignInReply
-      if (!isOk(reply)) {
-        this.app.showToast(failMessage(reply), 'none')
-        this.codeButton.release()
-        return
-      }
-      const info = reply.userinfo ?? {}
-      this.app.login(sessionUserFrom(info), info.uid ?? 0, '', String(reply.token ?? ''))
-      this.app.setCardId(info.BCardId ?? 0)
-      this.app.showToast('登陆成功')
-      const target = takeRememberedRoute(this.$store)
-      this.$store.commit('setfrmIsLogin', { frmIsLogin: 1 })
-      this.app.setRefferUserId(0)
-      this.app.reLaunch(target)
-    })
+  return {
+    data,
+    ...form.handlers,
+    get siteConfig() {
+      return state.siteConfig
+    },
+    /** "登录": checks the form, then signs in; a tap while the request is out sends nothing. */
+    signIn() {
+      if (!signing.busy.value && form.isComplete()) signing.run(signIn)
+    },
   }
-}
+})

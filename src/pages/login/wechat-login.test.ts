@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import type { FaceOf } from '@/common/page'
 import { Harness, type HarnessOptions } from '../../../test/harness'
 import { cancelled, failed, ok, type Outcome } from '@/platform/outcome'
 import type { WechatAuthorisation, WechatProfile } from '@/platform/wechat'
-import type LoginPage from './index'
+import type loginPageDefinition from './index'
+
+type LoginPage = FaceOf<typeof loginPageDefinition>
 
 const SIGN_IN = '/Login/AuthLoginByUId'
 const AUTH = ok({ openid: 'o-1', unionid: 'un-1', access_token: 'at-1' })

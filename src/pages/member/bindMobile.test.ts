@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import type { FaceOf } from '@/common/page'
 import { Harness } from '../../../test/harness'
-import type BindMobilePage from './bindMobile'
+import type bindMobilePageDefinition from './bindMobile'
+
+type BindMobilePage = FaceOf<typeof bindMobilePageDefinition>
 
 const SEND = '/Account/SendMobileCode'
 const BIND = '/Account/SetMemberAuthAddMobile'

@@ -1,70 +1,66 @@
-import { CodeFormPage } from '@/common/codeFormPage'
+import { AccountApi } from '@/api/account'
+import { initialCodeForm, useCodeForm } from '@/common/codeForm'
+import { oneAtATime } from '@/common/oneAtATime'
+import { definePage, onLoad } from '@/common/page'
 import { continueTo, takeRememberedRoute } from '@/common/signIn'
-import { SmsCodeButton, initialCodeButton, type CodeButtonState } from '@/common/smsCodeButton'
-import { failMessage, isOk, type SessionUser } from '@/common/types'
-import type { PageQuery } from '@/platform/pages/page'
+import { reactive } from 'vue'
 
-interface BindMobileData {
-  mobile: string
-  code: string
-  codeButton: CodeButtonState
-  /** 0: continue to the remembered route after binding; otherwise hand the number back to the opener. */
-  Frm: number | string
-  pageLoad: boolean
-}
-
+/** 0: continue to the remembered route after binding; otherwise hand the number back to the opener. */
 const continuesToRememberedRoute = (frm: number | string) => String(frm) === '0' || frm === ''
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
-export default class BindMobilePage extends CodeFormPage<BindMobileData> {
-  data: BindMobileData = { mobile: '', code: '', codeButton: initialCodeButton(), Frm: 0, pageLoad: false }
+export default definePage(({ app, call, store, state }) => {
+  const data = reactive({ ...initialCodeForm(), Frm: 0 as number | string, pageLoad: false })
+  const session = () => ({ uid: state.uid, Token: state.authcode })
+  const form = useCodeForm(data, AccountApi.SendMobileCode, (mobile) => ({ ...session(), mobile, checkmodel: 1 }))
+  const binding = oneAtATime()
 
-  protected readonly codeButton = new SmsCodeButton(this, {
-    request: (mobile) => ({
-      action: '/Account/SendMobileCode',
-      fields: { uid: this.store.uid, Token: this.store.authcode, mobile, checkmodel: 1 },
-    }),
+  onLoad((query) => {
+    data.Frm = query.Frm ?? 0
+    if (state.hasLogin) data.pageLoad = true
+    else app.jumpToLogin()
   })
 
-  get userInfo(): SessionUser {
-    return this.store.userInfo
-  }
-
-  onLoad(query: PageQuery): void {
-    this.data.Frm = query.Frm ?? 0
-    if (this.store.hasLogin) this.data.pageLoad = true
-    else this.app.jumpToLogin()
-  }
-
-  bind(): void {
-    const { mobile, code } = this.data
-    if (!this.formIsComplete()) return
-    const fields = { uid: this.store.uid, Token: this.store.authcode, mobile, code }
-    this.post(fields, '/Account/SetMemberAuthAddMobile', '正在绑定...', (reply) => {
-      if (!isOk(reply)) {
-        this.app.showToast(failMessage(reply), 'none')
-        this.codeButton.release()
-        return
-      }
-      this.app.showToast('手机号绑定成功')
-      if (continuesToRememberedRoute(this.data.Frm)) {
-        continueTo(this.app, takeRememberedRoute(this.$store))
-        return
-      }
-      this.handBack(mobile)
-      this.app.navigateBack(1)
-    })
-  }
-
-  skip(): void {
-    continueTo(this.app, takeRememberedRoute(this.$store))
-  }
-
   /** The opener (the settings page) shows the bound number without a reload. */
-  private handBack(mobile: string): void {
-    const below = this.app.getLastPage(1)
-    const memberInfo = below ? (below.data as { memberInfo?: unknown }).memberInfo : undefined
+  function handBack(mobile: string): void {
+    const memberInfo = (app.getLastPage<{ data: { memberInfo?: unknown } }>(1)?.data)?.memberInfo
     if (isRecord(memberInfo)) memberInfo.mobile = mobile
   }
-}
+
+  async function bind(): Promise<void> {
+    const { mobile, code } = data
+    const outcome = await call(AccountApi.SetMemberAuthAddMobile, { ...session(), mobile, code }, '正在绑定...')
+    if (outcome.kind === 'none') return
+    if (outcome.kind === 'refused') {
+      app.showToast(outcome.message, 'none')
+      form.codeButton.release()
+      return
+    }
+    app.showToast('手机号绑定成功')
+    if (continuesToRememberedRoute(data.Frm)) {
+      continueTo(app, takeRememberedRoute(store))
+      return
+    }
+    handBack(mobile)
+    app.navigateBack(1)
+  }
+
+  return {
+    data,
+    ...form.handlers,
+    get siteConfig() {
+      return state.siteConfig
+    },
+    get userInfo() {
+      return state.userInfo
+    },
+    /** "绑定": a tap while the request is out sends nothing. */
+    bind() {
+      if (!binding.busy.value && form.isComplete()) binding.run(bind)
+    },
+    skip() {
+      continueTo(app, takeRememberedRoute(store))
+    },
+  }
+})

@@ -1,6 +1,4 @@
-import { LegalPage } from '@/common/legalPage'
+import { legalPage } from '@/common/legalPage'
 import { privacyPolicy } from '@/common/legalTexts'
 
-export default class PrivacyProtocolPage extends LegalPage {
-  protected readonly document = privacyPolicy
-}
+export default legalPage(privacyPolicy)

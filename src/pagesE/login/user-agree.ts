@@ -1,6 +1,4 @@
-import { LegalPage } from '@/common/legalPage'
+import { legalPage } from '@/common/legalPage'
 import { serviceAgreement } from '@/common/legalTexts'
 
-export default class UserAgreePage extends LegalPage {
-  protected readonly document = serviceAgreement
-}
+export default legalPage(serviceAgreement)

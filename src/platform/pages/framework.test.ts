@@ -3,21 +3,51 @@ import { pageConfig } from '@/common/pageConfig'
 import { appRouter } from '@/common/router'
 import { TestClock } from '../testing/clock'
 import { TestLogger } from '../testing/services'
-import { PageFramework } from './framework'
-import { Page, type PageClass } from './page'
+import { reactive } from 'vue'
+import { PageFramework, type LoadedPage } from './framework'
+import {
+  onBackPress,
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onReady,
+  onShow,
+  onTitleButtonTap,
+  onUnload,
+  type PageBase,
+  type TitleButtonTapEvent,
+} from './setup'
 
 const log: string[] = []
 
-function recording(name: string): PageClass {
-  return class extends Page<{ value: number }> {
-    data = { value: 0 }
-    onLoad(q: Record<string, string>) { log.push(`${name}.load${Object.keys(q).length ? JSON.stringify(q) : ''}`) }
-    onShow() { log.push(`${name}.show`) }
-    onReady() { log.push(`${name}.ready`) }
-    onHide() { log.push(`${name}.hide`) }
-    onUnload() { log.push(`${name}.unload`) }
+/** What a test lets the open pages answer. */
+const probe: { keep?: boolean; pullDowns: number; taps: TitleButtonTapEvent[] } = { pullDowns: 0, taps: [] }
+
+interface RecordingFace {
+  data: { value: number }
+  base: PageBase
+}
+
+function recording(name: string): LoadedPage {
+  return {
+    definition: {
+      kind: 'page',
+      setup(base: PageBase): RecordingFace {
+        onLoad((q) => log.push(`${name}.load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+        onShow(() => log.push(`${name}.show`))
+        onReady(() => log.push(`${name}.ready`))
+        onHide(() => log.push(`${name}.hide`))
+        onUnload(() => log.push(`${name}.unload`))
+        onBackPress(() => probe.keep)
+        onPullDownRefresh(() => probe.pullDowns++)
+        onTitleButtonTap('\ue7c3列表', (e) => probe.taps.push(e))
+        return { data: reactive({ value: 0 }), base }
+      },
+    },
   }
 }
+
+const faceOf = (fw: PageFramework) => fw.top()!.face as RecordingFace
 
 const names: Record<string, string> = {
   'pages/home/default': 'home',
@@ -28,10 +58,14 @@ const names: Record<string, string> = {
   'pagesE/member/currency': 'currency',
   'pagesE/member/budget-detail': 'budget',
   'pagesA/quanzi/find-group': 'find',
+  'pagesA/album/gallery': 'gallery',
 }
 
 function framework(clock = new TestClock()) {
   log.length = 0
+  probe.keep = undefined
+  probe.pullDowns = 0
+  probe.taps = []
   let exits = 0
   const fw = new PageFramework({
     config: pageConfig,
@@ -39,7 +73,7 @@ function framework(clock = new TestClock()) {
     loadPage: async (path) => (names[path] ? recording(names[path]) : undefined),
     clock,
     logger: new TestLogger(),
-    attach: () => {},
+    context: (base) => base,
     exitApp: () => exits++,
   })
   return { fw, exits: () => exits, clock }
@@ -131,12 +165,10 @@ describe('opening rules and back key', () => {
     await fw.pressBack()
     expect(exits()).toBe(1)
     await fw.navigateTo('/pages/login/index')
-    const page = fw.top()!.page as Page<object> & { onBackPress?: () => boolean }
-    let keep = true
-    page.onBackPress = () => keep
+    probe.keep = true
     await fw.pressBack()
     expect(fw.top()?.entry.path).toBe('pages/login/index')
-    keep = false
+    probe.keep = false
     await fw.pressBack()
     expect(fw.top()?.entry.path).toBe('pages/home/default')
   })
@@ -179,10 +211,10 @@ describe('page scope', () => {
     const { fw } = framework()
     await fw.start()
     await fw.navigateTo('/pages/login/index')
-    const below = fw.pageBelow(1) as Page<{ value: number }>
+    const below = fw.pageBelow(1) as RecordingFace
     below.data.value = 7
     await fw.navigateBack(1)
-    expect((fw.top()!.page as Page<{ value: number }>).data.value).toBe(7)
+    expect(faceOf(fw).data.value).toBe(7)
     expect(fw.pageBelow(1)).toBeUndefined()
   })
 
@@ -190,8 +222,8 @@ describe('page scope', () => {
     const { fw } = framework()
     await fw.start()
     await fw.navigateTo('/pagesA/album/gallery')
-    fw.top()!.page.handle.titleBar.setTitle('changed')
-    fw.top()!.page.handle.titleBar.removeButtons()
+    faceOf(fw).base.titleBar.setTitle('changed')
+    faceOf(fw).base.titleBar.removeButtons()
     await fw.navigateBack(1)
     await fw.navigateTo('/pagesA/album/gallery')
     expect(fw.top()!.titleBar.title).toBe('团队相册')
@@ -204,11 +236,9 @@ describe('title-bar buttons', () => {
     const { fw } = framework()
     await fw.start()
     await fw.navigateTo('/pagesA/album/gallery')
-    const taps: Array<{ text: string; index: number }> = []
-    fw.top()!.page.onNavigationBarButtonTap = (e) => taps.push(e)
     fw.tapTitleButton(0)
     fw.tapTitleButton(5)
-    expect(taps).toEqual([{ text: '\ue7c3列表', index: 0 }])
+    expect(probe.taps).toEqual([{ text: '\ue7c3列表', index: 0 }])
   })
 
   it('the member tab has messages at the left, settings at the right and no back button', async () => {
@@ -223,18 +253,15 @@ describe('title-bar buttons', () => {
   it('pull-down refresh runs only where the route turns it on, once until stopped', async () => {
     const { fw } = framework()
     await fw.start()
-    let runs = 0
-    fw.top()!.page.onPullDownRefresh = () => { runs++ }
     fw.pullDownRefresh()
     fw.pullDownRefresh()
-    expect(runs).toBe(1)
-    fw.top()!.page.handle.stopPullDownRefresh()
+    expect(probe.pullDowns).toBe(1)
+    faceOf(fw).base.stopPullDownRefresh()
     fw.pullDownRefresh()
-    expect(runs).toBe(2)
+    expect(probe.pullDowns).toBe(2)
     await fw.navigateTo('/pages/login/index')
-    fw.top()!.page.onPullDownRefresh = () => { runs++ }
     fw.pullDownRefresh()
-    expect(runs).toBe(2)
+    expect(probe.pullDowns).toBe(2)
   })
 
   it('an animation named by the opening call wins over the route’s own', async () => {

@@ -1,10 +1,20 @@
-import { markRaw, reactive, shallowReactive } from 'vue'
+import { effectScope, markRaw, reactive, shallowReactive, type EffectScope } from 'vue'
 import type { Clock } from '../clock'
 import type { Logger } from '../system'
 import { failed, ok, type Outcome } from '../outcome'
 import type { OpeningAnimation, PageConfig, RouteEntry, TitleBarButton, TitleBarKind, WindowOptions } from './config'
-import { Page, type PageClass, type PageQuery, type QueryPairs, type TitleBarControl } from './page'
 import { PageScope } from './scope'
+import {
+  PageHooks,
+  runSetup,
+  type PageBase,
+  type PageDefinition,
+  type PageFace,
+  type PageQuery,
+  type QueryPairs,
+  type SharePayload,
+  type TitleBarControl,
+} from './setup'
 
 export type MoveKind = 'push' | 'replace' | 'relaunch' | 'tab'
 
@@ -35,16 +45,39 @@ export interface Animation {
   duration: number
 }
 
+/** Window state the shell draws and follows. */
+export interface PageWindowState {
+  /** A pull-down refresh in progress. */
+  refreshing: boolean
+  /** A scroll the page asked for; the shell runs it and clears it. */
+  scrollRequest: { top: number; duration: number } | null
+}
+
 export interface PageInstance {
   readonly id: number
   readonly entry: RouteEntry
   readonly query: QueryPairs
-  readonly page: Page<object>
+  /** What the page's setup returned: its data and handlers. */
+  readonly face: PageFace
+  /** The route's view, loaded with the page's logic. */
+  readonly view: unknown
   readonly scope: PageScope
   readonly titleBar: TitleBarState
-  /** Window state the shell draws: a pull-down refresh in progress. */
-  readonly ui: { refreshing: boolean }
+  readonly titleBarControl: TitleBarControl
+  readonly ui: PageWindowState
   openAnimation: Animation
+}
+
+/** A page's logic and view, fetched together. */
+export interface LoadedPage {
+  definition: PageDefinition<never>
+  view?: unknown
+}
+
+/** What the framework keeps of an open page beside what the shell draws. */
+interface Running {
+  hooks: PageHooks
+  effects: EffectScope
 }
 
 export interface TabBarState {
@@ -58,12 +91,12 @@ export interface TabBarState {
 export interface FrameworkOptions {
   config: PageConfig
   router: Router
-  /** Finds a page's class by route path; undefined opens an empty page with the route's title and options. */
-  loadPage: (path: string) => Promise<PageClass | undefined>
+  /** Finds a page's logic and view by route path; undefined opens an empty page with the route's title and options. */
+  loadPage: (path: string) => Promise<LoadedPage | undefined>
   clock: Clock
   logger: Logger
-  /** Boot's attachments (store, app helper, hub …) put on every page before it loads. */
-  attach: (page: Page<object>) => void
+  /** The context a page's setup receives: the stack's base plus the app's services. */
+  context: (base: PageBase) => unknown
   exitApp: () => void
 }
 
@@ -71,9 +104,7 @@ export interface OpenOptions {
   animation?: Animation
 }
 
-class BlankPage extends Page<Record<string, never>> {
-  data = {}
-}
+const BLANK: LoadedPage = { definition: { kind: 'page', setup: () => ({ data: {} }) } }
 
 const colorOf = (c: 'white' | 'black' | undefined, fallback: string) =>
   c === 'white' ? '#ffffff' : c === 'black' ? '#000000' : fallback
@@ -86,6 +117,8 @@ export class PageFramework {
   readonly state: { stack: PageInstance[]; tabs: PageInstance[]; tabBar: TabBarState; lastMove: MoveKind | 'back' | null }
   private queue: Promise<unknown> = Promise.resolve()
   private nextId = 1
+  // Not reactive: the shell never reads hooks, and a closed page must leave nothing here.
+  private readonly running = new WeakMap<PageInstance, Running>()
 
   constructor(private readonly opts: FrameworkOptions) {
     const tb = opts.config.tabBar
@@ -111,28 +144,27 @@ export class PageFramework {
     return this.state.stack[this.state.stack.length - 1]
   }
 
-  /** The page n places below the top (0 = the top), or undefined. */
-  pageBelow(n: number): Page<object> | undefined {
+  /** The face of the page n places below the top (0 = the top), or undefined. */
+  pageBelow(n: number): PageFace | undefined {
     const s = this.state.stack
-    return n >= 0 && n < s.length ? s[s.length - 1 - n].page : undefined
+    return n >= 0 && n < s.length ? s[s.length - 1 - n].face : undefined
   }
 
-  currentPages(): Page<object>[] {
-    return this.state.stack.map((i) => i.page)
-  }
-
-  instanceOf(page: Page<object>): PageInstance | undefined {
-    return [...this.state.stack, ...this.state.tabs].find((i) => i.page === page)
+  /** What a share of the top page sends, when the page offers one. */
+  shareTop(): SharePayload | undefined {
+    const top = this.top()
+    const hooks = top && this.running.get(top)?.hooks
+    return hooks?.share ? hooks.guarded('share', hooks.share) : undefined
   }
 
   navigateTo(url: string, o: OpenOptions = {}): Promise<Outcome> {
     return this.enqueue(async () => {
       const target = this.resolveFor('push', url)
       if (!target) return failed('route not opened')
-      const cls = await this.classFor(target.entry)
+      const loaded = await this.pageFor(target.entry)
       const current = this.top()
       if (current) this.hide(current)
-      const inst = this.openInstance(cls, target, o.animation)
+      const inst = this.openInstance(loaded, target, o.animation)
       this.state.stack = [...this.state.stack, inst]
       this.runOpening(inst)
       this.state.lastMove = 'push'
@@ -144,14 +176,14 @@ export class PageFramework {
     return this.enqueue(async () => {
       const target = this.resolveFor('replace', url)
       if (!target) return failed('route not opened')
-      const cls = await this.classFor(target.entry)
+      const loaded = await this.pageFor(target.entry)
       const current = this.top()
       const rest = this.state.stack.slice(0, -1)
       if (current) {
         if (current.entry.isTab) this.hide(current)
         else this.unload(current)
       }
-      const inst = this.openInstance(cls, target, o.animation)
+      const inst = this.openInstance(loaded, target, o.animation)
       this.state.stack = [...rest, inst]
       this.runOpening(inst)
       this.state.lastMove = 'replace'
@@ -163,12 +195,12 @@ export class PageFramework {
     return this.enqueue(async () => {
       const target = this.resolveFor('relaunch', url)
       if (!target) return failed('route not opened')
-      const cls = await this.classFor(target.entry)
+      const loaded = await this.pageFor(target.entry)
       for (const inst of [...this.state.stack].reverse()) if (!inst.entry.isTab) this.unload(inst)
       for (const inst of [...this.state.tabs]) this.unload(inst)
       this.state.stack = []
       this.state.tabs = []
-      const inst = this.openInstance(cls, target, o.animation ?? { kind: 'none', duration: 0 })
+      const inst = this.openInstance(loaded, target, o.animation ?? { kind: 'none', duration: 0 })
       if (inst.entry.isTab) this.state.tabs = [inst]
       this.state.stack = [inst]
       this.selectTab(inst.entry)
@@ -185,7 +217,7 @@ export class PageFramework {
       const current = this.top()
       if (current && current.entry.path === target.entry.path) return ok(undefined)
       const known = this.state.tabs.find((t) => t.entry.path === target.entry.path)
-      const cls = known ? undefined : await this.classFor(target.entry)
+      const loaded = known ? BLANK : await this.pageFor(target.entry)
       for (const inst of [...this.state.stack].reverse()) {
         if (inst.entry.isTab) this.hide(inst)
         else this.unload(inst)
@@ -195,7 +227,7 @@ export class PageFramework {
         this.state.stack = [known]
         this.show(known)
       } else {
-        const inst = this.openInstance(cls, target, { kind: 'none', duration: 0 })
+        const inst = this.openInstance(loaded, target, { kind: 'none', duration: 0 })
         this.state.tabs = [...this.state.tabs, inst]
         this.state.stack = [inst]
         this.runOpening(inst)
@@ -222,7 +254,9 @@ export class PageFramework {
         this.opts.exitApp()
         return ok(undefined)
       }
-      if (this.call(top, 'onBackPress', { from: 'backbutton' }) === true) return ok(undefined)
+      const hooks = this.running.get(top)?.hooks
+      const kept = hooks ? hooks.run('onBackPress', hooks.backPress, { from: 'backbutton' }) : []
+      if (kept.includes(true)) return ok(undefined)
       this.backNow(1)
       return ok(undefined)
     })
@@ -231,7 +265,8 @@ export class PageFramework {
   tapTitleButton(index: number): void {
     const top = this.top()
     const button = top?.titleBar.buttons[index]
-    if (top && button) this.call(top, 'onNavigationBarButtonTap', { text: button.text, index })
+    const hooks = top && this.running.get(top)?.hooks
+    if (hooks && button) hooks.run('onNavigationBarButtonTap', hooks.titleButton.get(button.text) ?? [], { text: button.text, index })
   }
 
   /** Only routes whose window turns pull-down refresh on have it. */
@@ -239,17 +274,17 @@ export class PageFramework {
     const top = this.top()
     if (!top || !top.entry.window?.pullDownRefresh || top.ui.refreshing) return
     top.ui.refreshing = true
-    this.call(top, 'onPullDownRefresh')
+    this.call(top, 'pullDownRefresh')
   }
 
   reachBottom(): void {
     const top = this.top()
-    if (top) this.call(top, 'onReachBottom')
+    if (top) this.call(top, 'reachBottom')
   }
 
   pageScroll(scrollTop: number): void {
     const top = this.top()
-    if (top) this.call(top, 'onPageScroll', { scrollTop })
+    if (top) this.call(top, 'pageScroll', { scrollTop })
   }
 
   setTabBarStyle(style: { color?: string; selectedColor?: string }): void {
@@ -278,21 +313,20 @@ export class PageFramework {
     return target
   }
 
-  private async classFor(entry: RouteEntry): Promise<PageClass> {
+  private async pageFor(entry: RouteEntry): Promise<LoadedPage> {
     try {
-      return (await this.opts.loadPage(entry.path)) ?? BlankPage
+      return (await this.opts.loadPage(entry.path)) ?? BLANK
     } catch (e) {
       this.opts.logger.log('page failed to load', entry.path, e)
-      return BlankPage
+      return BLANK
     }
   }
 
-  private openInstance(cls: PageClass | undefined, target: ResolvedRoute, animation: Animation | undefined): PageInstance {
-    const page = markRaw(new (cls ?? BlankPage)())
+  private openInstance(loaded: LoadedPage, target: ResolvedRoute, animation: Animation | undefined): PageInstance {
     const scope = new PageScope(this.opts.clock)
     const titleBar = reactive(this.initialTitleBar(target.entry)) as TitleBarState
     const id = this.nextId++
-    const control: TitleBarControl = {
+    const titleBarControl: TitleBarControl = {
       setTitle: (t) => { titleBar.title = t },
       setColors: (front, bg) => {
         titleBar.frontColor = front
@@ -303,27 +337,39 @@ export class PageFramework {
         return titleBar.buttons
       },
     }
-    const ui = reactive({ refreshing: false })
-    page.handle = {
+    const ui = reactive<PageWindowState>({ refreshing: false, scrollRequest: null })
+    const base: PageBase = {
       route: target.entry.path,
       queryPairs: target.query,
       scope,
-      titleBar: control,
+      titleBar: titleBarControl,
       stopPullDownRefresh: () => { ui.refreshing = false },
+      scrollTo: (top, duration) => { ui.scrollRequest = { top, duration } },
     }
-    page.data = reactive(page.data)
-    this.opts.attach(page)
+    const hooks = new PageHooks(target.entry.path, this.opts.logger)
+    const effects = effectScope(true)
+    const context = this.opts.context(base)
+    let face: PageFace | undefined
+    try {
+      face = effects.run(() => runSetup(hooks, context, () => loaded.definition.setup(context as never)))
+    } catch (e) {
+      this.opts.logger.log(`${target.entry.path} setup failed`, e)
+    }
     const route = target.entry.window?.animation
-    return {
+    const inst: PageInstance = {
       id,
       entry: target.entry,
       query: target.query,
-      page,
+      face: markRaw(face ?? { data: {} }),
+      view: loaded.view === undefined ? undefined : markRaw(loaded.view as object),
       scope,
       titleBar,
+      titleBarControl,
       ui,
       openAnimation: animation ?? (route ? { kind: route.kind, duration: route.duration } : { kind: 'pop-in', duration: 300 }),
     }
+    this.running.set(inst, { hooks, effects })
+    return inst
   }
 
   private initialTitleBar(entry: RouteEntry): TitleBarState {
@@ -345,9 +391,9 @@ export class PageFramework {
     const q: PageQuery = {}
     for (const [k, v] of inst.query) if (!(k in q)) q[k] = v
     this.markTop(inst)
-    this.call(inst, 'onLoad', q)
-    this.call(inst, 'onShow')
-    this.call(inst, 'onReady')
+    this.call(inst, 'load', q)
+    this.call(inst, 'show')
+    this.call(inst, 'ready')
   }
 
   private markTop(inst: PageInstance): void {
@@ -357,17 +403,19 @@ export class PageFramework {
 
   private hide(inst: PageInstance): void {
     inst.scope.isTop = false
-    this.call(inst, 'onHide')
+    this.call(inst, 'hide')
   }
 
   private show(inst: PageInstance): void {
     this.markTop(inst)
-    this.call(inst, 'onShow')
+    this.call(inst, 'show')
   }
 
   private unload(inst: PageInstance): void {
-    this.call(inst, 'onUnload')
+    this.call(inst, 'unload')
     inst.scope.dispose()
+    this.running.get(inst)?.effects.stop()
+    this.running.delete(inst)
     this.state.tabs = this.state.tabs.filter((t) => t !== inst)
   }
 
@@ -401,14 +449,23 @@ export class PageFramework {
     if (entry.isTab && entry.tabIndex !== undefined) this.state.tabBar.selectedIndex = entry.tabIndex
   }
 
-  private call(inst: PageInstance, hook: keyof Page<object>, arg?: unknown): unknown {
-    const fn = inst.page[hook] as unknown
-    if (typeof fn !== 'function') return undefined
-    try {
-      return (fn as (a?: unknown) => unknown).call(inst.page, arg)
-    } catch (e) {
-      this.opts.logger.log(`${inst.entry.path} ${String(hook)} failed`, e)
-      return undefined
-    }
+  private call<K extends HookName>(inst: PageInstance, hook: K, arg?: HookArg<K>): void {
+    const hooks = this.running.get(inst)?.hooks
+    if (hooks) hooks.run(HOOK_NAMES[hook], hooks[hook] as ReadonlyArray<(a: HookArg<K> | undefined) => unknown>, arg)
   }
+}
+
+type HookName = 'load' | 'ready' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+type HookArg<K extends HookName> = PageHooks[K] extends ReadonlyArray<(a: infer A) => unknown> ? A : never
+
+/** Hook names as the log lines give them. */
+const HOOK_NAMES: Record<HookName, string> = {
+  load: 'onLoad',
+  ready: 'onReady',
+  show: 'onShow',
+  hide: 'onHide',
+  unload: 'onUnload',
+  pullDownRefresh: 'onPullDownRefresh',
+  reachBottom: 'onReachBottom',
+  pageScroll: 'onPageScroll',
 }

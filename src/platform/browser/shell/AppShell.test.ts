@@ -45,20 +45,20 @@ describe('the shell keeps lower pages alive but inactive', () => {
     const pages = new PageFramework({
       config: pageConfig,
       router: appRouter,
-      loadPage: async () => undefined,
+      loadPage: async (path) => (views[path] ? { definition: { kind: 'page', setup: () => ({ data: {} }) }, view: views[path] } : undefined),
       clock: new TestClock(),
       logger: new TestLogger(),
-      attach: () => {},
+      context: (base) => base,
       exitApp: () => {},
     })
     document.body.innerHTML = '<div id="app"></div>'
     mounted = createApp({
-      render: () => h(AppShell, { pages, config: pageConfig, feedback: new BrowserFeedback(), loadView: async (p: string) => views[p] }),
+      render: () => h(AppShell, { pages, config: pageConfig, feedback: new BrowserFeedback() }),
     })
     mounted.mount('#app')
     await pages.start()
     await settle()
-    expect(events).toEqual(['home mounted'])
+    expect(events).toEqual(['home mounted', 'home activated'])
 
     events.length = 0
     await pages.navigateTo('/pages/login/index', { animation: { kind: 'none', duration: 0 } })

@@ -1,18 +1,17 @@
-import { defineComponent, h, shallowRef, type Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import type { PageInstance } from '../../pages/framework'
 
 const hosts = new Map<number, Component>()
 
 /** One uniquely named host per page instance, so KeepAlive can keep and prune each page by itself. */
-export function hostFor(inst: PageInstance, loadView: (path: string) => Promise<Component | undefined>): Component {
+export function hostFor(inst: PageInstance): Component {
   let host = hosts.get(inst.id)
   if (!host) {
     host = defineComponent({
       name: hostName(inst.id),
       setup() {
-        const view = shallowRef<Component | null>(null)
-        void loadView(inst.entry.path).then((v) => (view.value = v ?? null))
-        return () => h('div', { class: 'page-body', 'data-route': inst.entry.path }, view.value ? [h(view.value, { page: inst.page })] : [])
+        const view = inst.view as Component | undefined
+        return () => h('div', { class: 'page-body', 'data-route': inst.entry.path }, view ? [h(view, { page: inst.face })] : [])
       },
     })
     hosts.set(inst.id, host)

@@ -1,0 +1,15 @@
+import { AccountApi } from './account'
+import { JifenApi } from './jifen'
+import { LoginApi } from './login'
+import { SiteConfigApi } from './siteConfig'
+
+/** Every action the client calls, by controller. */
+export const catalogue = { AccountApi, JifenApi, LoginApi, SiteConfigApi }
+
+type Catalogue = typeof catalogue
+/** Any action of the catalogue. */
+export type CatalogueAction = { [C in keyof Catalogue]: Catalogue[C][keyof Catalogue[C]] }[keyof Catalogue]
+export type ActionPath = CatalogueAction['path']
+export type ActionAt<P extends ActionPath> = Extract<CatalogueAction, { path: P }>
+
+export type { Action, ReplyBase, RequestOf, ReplyOf, SessionFields } from './action'
