@@ -28,6 +28,11 @@ export default tseslint.config(
     },
   },
   {
+    // The rich-text view draws only what the sanitiser returns.
+    files: ['src/components/RichText.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+  {
     files: ['**/*.test.ts', 'e2e/**'],
     rules: { 'vue/one-component-per-file': 'off' },
   },
