@@ -5,7 +5,8 @@ import type { Feedback } from '@/platform/feedback'
 import type { Outcome } from '@/platform/outcome'
 import { PAYMENT_CANCELLED } from '@/platform/payment'
 import type { PlatformName } from '@/platform/system'
-import type { PageCall } from './page'
+import type { Ref } from 'vue'
+import { onTitleButtonTap, usePage, type PageCall } from './page'
 import type { SiteConfig } from './types'
 
 /** A coin figure in whole cents; a missing or unreadable figure counts as none. */
@@ -102,4 +103,21 @@ export function tellPaymentFailure(
     return
   }
   void feedback.showModal({ title: failureText + (code ?? ''), showCancel: false })
+}
+
+/**
+ * What both recharge pages do alike: the ledger button, tile taps (ignored while paying) and
+ * the terms link. Call from a page's setup.
+ */
+export function useRechargeTaps(selection: RechargeSelection, paying: Readonly<Ref<boolean>>) {
+  const { app } = usePage()
+  onTitleButtonTap('交易记录', () => app.navigateTo('/pagesE/member/budget-detail'))
+  return {
+    selectedMoney(row: RechargePackage) {
+      if (!paying.value) selectPackage(selection, row)
+    },
+    toExplain() {
+      app.navigateTo('/pagesE/member/recharge-explain')
+    },
+  }
 }

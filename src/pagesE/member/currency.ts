@@ -2,9 +2,9 @@ import { reactive } from 'vue'
 import { CoinAccountApi, type CoinFigure } from '@/api/account'
 import { PayApi, type RechargePackage } from '@/api/pay'
 import { appleReceipts, resendToken, type KeptReceipt } from '@/common/appleReceipts'
-import { coinCents, centsText, holdsCoinFigure, initialRechargeSelection, readMemberAccount, selectPackage, takePackages } from '@/common/memberAccount'
+import { coinCents, centsText, holdsCoinFigure, initialRechargeSelection, readMemberAccount, takePackages, useRechargeTaps } from '@/common/memberAccount'
 import { oneAtATime } from '@/common/oneAtATime'
-import { definePage, onLoad, onTitleButtonTap } from '@/common/page'
+import { definePage, onLoad } from '@/common/page'
 import type { PaymentChannel } from '@/platform/payment'
 
 const NO_IN_APP_PURCHASE = '请在 设置-通用-访问限制 中，开启 App内购买项目'
@@ -185,23 +185,15 @@ export default definePage(({ app, call, platform, state }) => {
     await requestOrder()
   })
 
-  onTitleButtonTap('交易记录', () => app.navigateTo('/pagesE/member/budget-detail'))
+  const taps = useRechargeTaps(data, purchase.busy)
 
   return {
     data,
-    get siteName() {
-      return state.siteConfig.SiteName ?? ''
-    },
-    get primaryColor() {
-      return state.siteConfig.PrimaryColor
+    ...taps,
+    get siteConfig() {
+      return state.siteConfig
     },
     serviceContact: app.serviceContact,
-    selectedMoney(row: RechargePackage) {
-      if (!purchase.busy.value) selectPackage(data, row)
-    },
     toPay,
-    toExplain() {
-      app.navigateTo('/pagesE/member/recharge-explain')
-    },
   }
 })

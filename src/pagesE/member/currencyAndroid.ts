@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import type { CoinFigure } from '@/api/account'
-import { PayApi, type RechargePackage } from '@/api/pay'
-import { initialRechargeSelection, readMemberAccount, selectPackage, siteSwitchOn, takePackages, tellPaymentFailure } from '@/common/memberAccount'
+import { PayApi } from '@/api/pay'
+import { initialRechargeSelection, readMemberAccount, siteSwitchOn, takePackages, tellPaymentFailure, useRechargeTaps } from '@/common/memberAccount'
 import { oneAtATime } from '@/common/oneAtATime'
-import { definePage, onLoad, onTitleButtonTap } from '@/common/page'
+import { definePage, onLoad } from '@/common/page'
 import type { PaymentChannel } from '@/platform/payment'
 
 const CLOSED_BACK_MS = 1000
@@ -76,18 +76,13 @@ export default definePage(({ app, call, platform, scope, state }) => {
     void getChannels()
   })
 
-  onTitleButtonTap('交易记录', () => app.navigateTo('/pagesE/member/budget-detail'))
+  const taps = useRechargeTaps(data, paying.busy)
 
   return {
     data,
-    get siteName() {
-      return state.siteConfig.SiteName ?? ''
-    },
-    get primaryColor() {
-      return state.siteConfig.PrimaryColor
-    },
-    selectedMoney(row: RechargePackage) {
-      if (!paying.busy.value) selectPackage(data, row)
+    ...taps,
+    get siteConfig() {
+      return state.siteConfig
     },
     /** "确认支付（N元）": WeChat Pay only, one order at a time. */
     toPay() {
@@ -95,9 +90,6 @@ export default definePage(({ app, call, platform, scope, state }) => {
       if (!rechargeOpen()) return leaveClosed()
       if (!data.pays[data.zf]) return app.showToast('获取支付通道失败', 'none')
       paying.run(pay)
-    },
-    toExplain() {
-      app.navigateTo('/pagesE/member/recharge-explain')
     },
   }
 })
