@@ -32,6 +32,7 @@ const tabbedList = definePage(({ call }) => {
     usePagedList<Row>({
       state: data.lists[tab],
       active: () => data.tab === tab,
+      refusedMessage: tab === 1 ? '数据初始化失败' : undefined,
       load: (page, pageSize) => call(FixtureApi.Rows, { tab, page, pageSize }),
     }),
   )
@@ -116,6 +117,15 @@ describe('the list kit in a page', () => {
     await h.settle()
     // Reach-bottom follows the shown tab, whose list is complete: nothing is asked.
     expect(h.api.calls(ROWS).map((c) => c.fields.tab)).toEqual([0, 1])
+  })
+
+  it('a list may answer a refusal with its own toast', async () => {
+    const { h, page, held } = await openList()
+    held.reply({ state: 1, list: [] })
+    h.api.replyOnce(ROWS, { state: 0, msg: '服务器繁忙' })
+    page.select(1)
+    await h.settle()
+    expect(h.toasts()).toEqual(['数据初始化失败'])
   })
 
   it.each([
