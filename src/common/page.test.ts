@@ -5,7 +5,7 @@ import { controller, act, type ReplyBase } from '@/api/action'
 import { AccountApi } from '@/api/account'
 import { Harness } from '../../test/harness'
 import { initialCodeForm, useCodeForm } from './codeForm'
-import { definePage, onLoad, onShow, type FaceOf } from './page'
+import { definePage, onLoad, onShare, onShow, type FaceOf } from './page'
 import { pagedListState, usePagedList } from './pagedList'
 
 interface Row {
@@ -192,6 +192,18 @@ describe('page setup', () => {
     expect(lines).toContain('pagesE/member/message onLoad failed')
     expect(lines).toContain('pagesE/member/message onShow failed')
     expect(h.route()).toBe('pagesE/member/message')
+  })
+
+  it('hands a share what the top page offers, and nothing for a page without a share', async () => {
+    const shared = definePage(({ route }) => {
+      onShare(() => ({ title: '分享', path: '/' + route }))
+      return { data: {} }
+    })
+    const h = new Harness({ pages: { 'pagesE/member/message': shared } })
+    await h.open('/pages/login/index', 'relaunch')
+    expect(h.pages.shareTop()).toBeUndefined()
+    await h.open('/pagesE/member/message')
+    expect(h.pages.shareTop()).toEqual({ title: '分享', path: '/pagesE/member/message' })
   })
 
   it('after unload a reply, a hub event and a timer reach nothing', async () => {

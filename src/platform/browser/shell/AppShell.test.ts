@@ -39,23 +39,44 @@ async function settle() {
 
 const shown = () => [...document.querySelectorAll('.page-body.page-shown')].map((e) => e.getAttribute('data-route'))
 
+function mountShell() {
+  const pages = new PageFramework({
+    config: pageConfig,
+    router: appRouter,
+    loadPage: async (path) => (views[path] ? { definition: { kind: 'page', setup: () => ({ data: {} }) }, view: views[path] } : undefined),
+    clock: new TestClock(),
+    logger: new TestLogger(),
+    context: (base) => base,
+    exitApp: () => {},
+  })
+  // The shell opens the route the address names; each test starts at the entry page.
+  history.replaceState(null, '', '/')
+  document.body.innerHTML = '<div id="app"></div>'
+  mounted = createApp({ render: () => h(AppShell, { pages, config: pageConfig, feedback: new BrowserFeedback() }) })
+  mounted.mount('#app')
+  return pages
+}
+
 describe('the shell keeps lower pages alive but hidden', () => {
+  it('draws a pushed page with its content in the very update that adds it', async () => {
+    const pages = mountShell()
+    await pages.start()
+    await settle()
+    const firstSeen: string[] = []
+    const watcher = new MutationObserver(() => {
+      const body = document.querySelector('.page-body[data-route="pages/login/index"]')
+      if (body && firstSeen.length === 0) firstSeen.push(body.textContent ?? '')
+    })
+    watcher.observe(document.body, { childList: true, subtree: true })
+    await pages.navigateTo('/pages/login/index')
+    await settle()
+    watcher.disconnect()
+    expect(firstSeen).toEqual(['login'])
+  })
+
   it('keeps the page below mounted on push, shows it again on back, unmounts closed pages', async () => {
     events.length = 0
-    const pages = new PageFramework({
-      config: pageConfig,
-      router: appRouter,
-      loadPage: async (path) => (views[path] ? { definition: { kind: 'page', setup: () => ({ data: {} }) }, view: views[path] } : undefined),
-      clock: new TestClock(),
-      logger: new TestLogger(),
-      context: (base) => base,
-      exitApp: () => {},
-    })
-    document.body.innerHTML = '<div id="app"></div>'
-    mounted = createApp({
-      render: () => h(AppShell, { pages, config: pageConfig, feedback: new BrowserFeedback() }),
-    })
-    mounted.mount('#app')
+    const pages = mountShell()
     await pages.start()
     await settle()
     expect(events).toEqual(['home mounted'])
