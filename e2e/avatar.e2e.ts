@@ -1,11 +1,10 @@
-import type { TestHooks } from '../src/testHooks'
 import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import path from 'node:path'
 import { deflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import siteConfig from '../server/data/siteConfig.json'
-import { ARTIFACTS, openSession, shot, titleText, type Session } from './support'
+import { ARTIFACTS, openSession, shot, titleText, type Session, type TestHooks } from './support'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
