@@ -1,5 +1,6 @@
 // Prints the cost of building one request envelope against node:crypto doing the same
-// MD5 and AES work, and the gzip size of the production entry bundle.
+// MD5 and AES work, the gzip size of the production entry bundle, and the browser figures
+// of bench/browser.ts (skipped with --no-browser).
 import { execSync } from 'node:child_process'
 import { createCipheriv, createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
@@ -7,6 +8,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { Encryptsss, percentEncode, requestJson, timestampText } from '../src/common/envelope'
+import { browserBench } from './browser'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const secrets = { appId: '100200300400500', apiKey: '0f1e2d3c4b5a69788796a5b4c3d2e1f0', envelopeIv: '3141592653589793', xcxVersion: '20201204', encryptRep: 'Text' }
@@ -40,9 +42,14 @@ const ours = perCall(() => Encryptsss(secrets, fields, {}, action, now))
 const ref = perCall(reference)
 console.log(`Encryptsss: ${(ours / 1000).toFixed(1)} µs per envelope; node:crypto: ${(ref / 1000).toFixed(1)} µs; ratio ${(ours / ref).toFixed(2)}`)
 
-if (!process.argv.includes('--no-build')) execSync('npx vite build', { cwd: ROOT, stdio: 'ignore' })
+if (!process.argv.includes('--no-build')) {
+  execSync('npx vite build', { cwd: ROOT, stdio: 'ignore' })
+  execSync('npx vite build --outDir dist-test', { cwd: ROOT, stdio: 'ignore', env: { ...process.env, VITE_TEST_HOOKS: 'true' } })
+}
 const html = readFileSync(path.join(ROOT, 'dist', 'index.html'), 'utf8')
 const entry = /<script[^>]+src="([^"]+)"/.exec(html)?.[1]
 if (!entry) throw new Error('no entry script in dist/index.html')
 const bytes = readFileSync(path.join(ROOT, 'dist', entry.replace(/^\//, '')))
 console.log(`entry bundle ${entry}: ${bytes.length} bytes, ${gzipSync(bytes, { level: 9 }).length} bytes gzipped`)
+
+if (!process.argv.includes('--no-browser')) await browserBench(ROOT, { runs: 5, pushes: 20 })

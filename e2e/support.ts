@@ -27,12 +27,17 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
 }
 
+export interface PageOptions {
+  viewport?: { width: number; height: number }
+  userAgent?: string
+}
+
 export interface Session {
   server: SampleApiServer
   baseUrl: string
   browser: Browser
-  /** A phone-sized page with console errors collected; `userAgent` picks the phone it claims to be. */
-  newPage(options?: { userAgent?: string }): Promise<{ page: Page; errors: string[] }>
+  /** A phone-sized page (375×812 unless told) with console errors collected; `userAgent` picks the phone it claims to be. */
+  newPage(options?: PageOptions): Promise<{ page: Page; errors: string[] }>
   close(): Promise<void>
 }
 
@@ -52,8 +57,10 @@ export async function openSession(): Promise<Session> {
     server,
     baseUrl,
     browser,
-    async newPage(options = {}) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...options })
+    async newPage({ viewport = { width: 375, height: 812 }, userAgent }: PageOptions = {}) {
+      // A wide window is a desktop browser; the rest are phones, upright or turned.
+      const phone = viewport.width <= 900
+      const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: phone, hasTouch: phone, locale: 'zh-CN', ...(userAgent ? { userAgent } : {}) })
       const page = await context.newPage()
       const errors: string[] = []
       page.on('console', (m) => {
@@ -88,3 +95,20 @@ export function rgb(hex: string): string {
   const n = parseInt(hex.replace('#', ''), 16)
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`
 }
+
+/** A phone-sized page of a signed-in member, so that pages behind the sign-in gate stay open. */
+export async function signedInPage(s: Session, viewport?: { width: number; height: number }) {
+  const opened = await s.newPage({ viewport })
+  const { member, token } = s.server.state.signIn('13800138000')
+  await opened.page.addInitScript(({ uid, token }) => {
+    const put = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify({ v }))
+    put('uid', uid)
+    put('lastuid', uid)
+    put('authcode', token)
+    put('userInfo', JSON.stringify({ uid, nickName: 'sample' }))
+  }, { uid: member.uid, token })
+  return opened
+}
+
+/** The hooks of the test build, in the page. */
+export type { TestHooks } from '../src/testHooks'
