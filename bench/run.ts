@@ -7,6 +7,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { Encryptsss, percentEncode, requestJson, timestampText } from '../src/common/envelope'
+import { measureUploadMemory } from './uploadMemory'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const secrets = { appId: '100200300400500', apiKey: '0f1e2d3c4b5a69788796a5b4c3d2e1f0', envelopeIv: '3141592653589793', xcxVersion: '20201204', encryptRep: 'Text' }
@@ -39,6 +40,9 @@ function perCall(fn: () => unknown): number {
 const ours = perCall(() => Encryptsss(secrets, fields, {}, action, now))
 const ref = perCall(reference)
 console.log(`Encryptsss: ${(ours / 1000).toFixed(1)} µs per envelope; node:crypto: ${(ref / 1000).toFixed(1)} µs; ratio ${(ours / ref).toFixed(2)}`)
+
+const memory = await measureUploadMemory()
+console.log(`50 parallel uploads of 19 MB: service memory ${memory.idleMiB.toFixed(0)} MB idle, ${memory.peakMiB.toFixed(0)} MB at peak`)
 
 if (!process.argv.includes('--no-build')) execSync('npx vite build', { cwd: ROOT, stdio: 'ignore' })
 const html = readFileSync(path.join(ROOT, 'dist', 'index.html'), 'utf8')
