@@ -35,11 +35,12 @@ export interface Session {
 }
 
 export async function openSession(): Promise<Session> {
-  if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) throw new Error('build the app first (npm run build)')
+  const dist = path.join(ROOT, 'dist-e2e')
+  if (!existsSync(path.join(dist, 'index.html'))) throw new Error('build the app for the browser tests first (npm run build:e2e)')
   mkdirSync(ARTIFACTS, { recursive: true })
   const settings = await loadEnvelopeSettings('production', ROOT)
   const uploadDir = path.join(ARTIFACTS, 'uploads')
-  const server = createServer({ settings, uploadDir, fallback: serveBuiltApp(path.join(ROOT, 'dist')) })
+  const server = createServer({ settings, uploadDir, fallback: serveBuiltApp(dist) })
   const baseUrl = await server.listen(0, '127.0.0.1')
   const browser = await chromium.launch({
     executablePath: findChromium(),
