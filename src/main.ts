@@ -31,6 +31,7 @@ const vueApp = createApp({
 })
 vueApp.component('PageLoading', PageLoading)
 vueApp.provide(WIDGET_SERVICES, { platform, app: booted.app })
-// Launch first, so that the entry page opens before any link the address names.
+// Launch first, so that the entry page opens before any link the address names. The shell
+// mounts in a task of its own: launch and the first render are then two short tasks, not one long.
 void booted.start()
-vueApp.mount('#app')
+setTimeout(() => vueApp.mount('#app'), 0)
