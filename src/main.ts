@@ -5,6 +5,7 @@ import { pageConfig } from './common/pageConfig'
 import { readBuildSettings } from './common/settings'
 import { loadView } from './common/viewRegistry'
 import { createBrowserPlatform } from './platform/browser'
+import { bindFilesToPages } from './platform/browser/pageFiles'
 import AppShell from './platform/browser/shell/AppShell.vue'
 import PageLoading from './components/page-loading.vue'
 import MyTabbar01 from './components/my-tabbar01.vue'
@@ -24,6 +25,8 @@ const booted = boot({
   // A browser tab cannot be closed by its page; leaving the app ends at the page it is on.
   exitApp: () => platform.logger.log('exit app'),
 })
+
+bindFilesToPages(platform.files, booted.pages)
 
 const subWindows = { 'my-tabbar01': defineComponent(() => () => h(MyTabbar01, { hub: booted.hub })) }
 const vueApp = createApp({

@@ -35,7 +35,8 @@ export class BrowserCropper implements ImageCropper {
       context.drawImage(bitmap, rect.x, rect.y, rect.width, rect.height, 0, 0, output.width, output.height)
       const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, MIME[output.fileType], JPEG_QUALITY))
       if (!blob) return failed('canvas export failed')
-      return ok({ path: this.files.add(blob, `avatar.${output.fileType}`) })
+      // The crop is handed back to the page that asked for it, so it lives as long as that page.
+      return ok({ path: this.files.add(blob, `avatar.${output.fileType}`, 1) })
     } finally {
       bitmap.close()
     }
