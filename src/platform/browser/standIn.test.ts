@@ -69,7 +69,8 @@ describe('the picture chooser', () => {
 })
 
 describe('local files', () => {
-  it('are freed when the page they were made on unloads, not before', async () => {
+  /** The sign-in page with the agreement page over it, files bound to the stack. */
+  async function twoPages() {
     const h = new Harness()
     await h.start()
     const files = new LocalFiles()
@@ -78,6 +79,11 @@ describe('local files', () => {
     await h.open('/pages/login/index')
     const onSignIn = files.add(new Blob(['a']), 'a.png')
     await h.open('/pagesE/login/user-agree')
+    return { h, files, revoke, onSignIn }
+  }
+
+  it('are freed when the page they were made on unloads, not before', async () => {
+    const { h, files, revoke, onSignIn } = await twoPages()
     const onAgree = files.add(new Blob(['b']), 'b.png')
     await h.back()
     await nextTick()
@@ -87,13 +93,7 @@ describe('local files', () => {
   })
 
   it('a result for the opener lives as long as the opener', async () => {
-    const h = new Harness()
-    await h.start()
-    const files = new LocalFiles()
-    const revoke = vi.spyOn(URL, 'revokeObjectURL')
-    bindFilesToPages(files, h.pages)
-    await h.open('/pages/login/index')
-    await h.open('/pagesE/login/user-agree')
+    const { h, files, revoke } = await twoPages()
     const crop = files.add(new Blob(['c']), 'avatar.jpg', 1)
     await h.back()
     await nextTick()
