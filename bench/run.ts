@@ -46,11 +46,10 @@ const ratio = ours / ref
 console.log(`Encryptsss: ${(ours / 1000).toFixed(1)} µs per envelope; node:crypto: ${(ref / 1000).toFixed(1)} µs; ratio ${ratio.toFixed(2)} (${ratio <= ENVELOPE_RATIO_LIMIT ? 'within' : 'OVER'} the ${ENVELOPE_RATIO_LIMIT} limit)`)
 
 // Loaded after the envelope figures, so that their code does not share the measured process's warm-up.
-const { measureUploadMemory } = await import('./uploadMemory')
+const { measureUploadMemory, uploadMemoryLine } = await import('./uploadMemory')
 const { launchLines, measureLaunch } = await import('./launch')
 
-const memory = await measureUploadMemory()
-console.log(`50 parallel uploads of 19 MB: service memory ${memory.idleMiB.toFixed(0)} MB idle, ${memory.peakMiB.toFixed(0)} MB at peak`)
+console.log(uploadMemoryLine(await measureUploadMemory()))
 
 if (!process.argv.includes('--no-build')) execSync('npx vite build', { cwd: ROOT, stdio: 'ignore' })
 const html = readFileSync(path.join(ROOT, 'dist', 'index.html'), 'utf8')

@@ -8,8 +8,8 @@ import { pipeline } from 'node:stream/promises'
 
 const MiB = 1024 * 1024
 
-/** Streams one multipart upload of `size` bytes without holding it. */
-function upload(url: URL, size: number): Promise<void> {
+/** Streams one multipart upload of `size` bytes without holding it; true when it was stored. */
+function upload(url: URL, size: number): Promise<boolean> {
   const boundary = 'benchboundary'
   const chunk = Buffer.alloc(256 * 1024, 0x5a)
   async function* body() {
@@ -20,8 +20,16 @@ function upload(url: URL, size: number): Promise<void> {
   }
   return new Promise((resolve, reject) => {
     const req = http.request({ host: url.hostname, port: url.port, path: '/ToolCommon/UploadImg', method: 'POST', headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` } }, (res) => {
-      res.resume()
-      res.on('end', resolve)
+      let text = ''
+      res.setEncoding('utf8')
+      res.on('data', (chunk: string) => (text += chunk))
+      res.on('end', () => {
+        try {
+          resolve(String((JSON.parse(JSON.parse(text) as string) as { state?: unknown }).state) === '1')
+        } catch {
+          resolve(false)
+        }
+      })
     })
     req.on('error', reject)
     pipeline(Readable.from(body()), req).catch(reject)
@@ -31,6 +39,7 @@ function upload(url: URL, size: number): Promise<void> {
 export interface UploadMemory {
   idleMiB: number
   peakMiB: number
+  stored: number
 }
 
 export async function measureUploadMemory(count = 50, sizeMiB = 19): Promise<UploadMemory> {
@@ -38,17 +47,19 @@ export async function measureUploadMemory(count = 50, sizeMiB = 19): Promise<Upl
   const first = await new Promise<{ url: string; uploadDir: string; rss: number }>((resolve) => child.once('message', (m) => resolve(m as never)))
   try {
     const url = new URL(first.url)
-    await Promise.all(Array.from({ length: count }, () => upload(url, sizeMiB * MiB)))
+    const results = await Promise.all(Array.from({ length: count }, () => upload(url, sizeMiB * MiB)))
     child.send('report')
     const { maxRss } = await new Promise<{ maxRss: number }>((resolve) => child.once('message', (m) => resolve(m as never)))
-    return { idleMiB: first.rss / MiB, peakMiB: maxRss / MiB }
+    return { idleMiB: first.rss / MiB, peakMiB: maxRss / MiB, stored: results.filter(Boolean).length }
   } finally {
     child.kill()
     rmSync(first.uploadDir, { recursive: true, force: true })
   }
 }
 
+export const uploadMemoryLine = ({ idleMiB, peakMiB, stored }: UploadMemory) =>
+  `50 parallel uploads of 19 MB (${stored} stored): service memory ${idleMiB.toFixed(0)} MB idle, ${peakMiB.toFixed(0)} MB at peak`
+
 if (import.meta.filename === process.argv[1]) {
-  const { idleMiB, peakMiB } = await measureUploadMemory()
-  console.log(`50 parallel uploads of 19 MB: service memory ${idleMiB.toFixed(0)} MB idle, ${peakMiB.toFixed(0)} MB at peak`)
+  console.log(uploadMemoryLine(await measureUploadMemory()))
 }
