@@ -84,15 +84,18 @@ async function portFree(port: number): Promise<boolean> {
 
 describe('npm start', () => {
   it.each(['SIGINT', 'SIGTERM'] as const)('ends the service and frees the port on %s', async (signal) => {
-    const port = 20000 + Math.floor(Math.random() * 20000)
+    // Port 0: the system picks a free one, which the start line names.
     const child = spawn(process.execPath, ['scripts/start.mjs'], {
       cwd: ROOT,
-      env: { ...process.env, PORT: String(port), SAMPLE_DATA_DIR: dataDir },
+      env: { ...process.env, PORT: '0', SAMPLE_DATA_DIR: dataDir },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
-    await new Promise<void>((resolve, reject) => {
+    const port = await new Promise<number>((resolve, reject) => {
+      let out = ''
       child.stdout.on('data', (chunk: Buffer) => {
-        if (chunk.toString().includes('listening on')) resolve()
+        out += chunk.toString()
+        const listening = /listening on http:\/\/[^:]+:(\d+)/.exec(out)
+        if (listening) resolve(Number(listening[1]))
       })
       child.once('exit', () => reject(new Error('npm start ended before listening')))
     })
