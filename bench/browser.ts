@@ -86,7 +86,7 @@ async function minimalVueBuild(rootDir: string): Promise<string> {
 
 export async function browserBench(rootDir: string, opts: { runs: number; pushes: number }): Promise<void> {
   const settings = await loadEnvelopeSettings('production', rootDir)
-  const app = createServer({ settings, uploadDir: path.join(os.tmpdir(), 'bench-uploads'), fallback: serveBuiltApp(path.join(rootDir, 'dist-test')) })
+  const app = createServer({ settings, uploadDir: path.join(os.tmpdir(), 'bench-uploads'), fallback: serveBuiltApp(path.join(rootDir, 'dist-e2e')) })
   const appUrl = await app.listen(0, '127.0.0.1')
   const minimalDir = await minimalVueBuild(rootDir)
   const minimal = await serve(serveBuiltApp(minimalDir))

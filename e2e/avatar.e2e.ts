@@ -63,7 +63,8 @@ function jpegSize(bytes: Buffer): { width: number; height: number } | null {
 
 function storedFiles(): string[] {
   if (!existsSync(UPLOADS)) return []
-  return readdirSync(UPLOADS, { recursive: true, encoding: 'utf8' }).filter((name) => name.includes('.'))
+  // Stored files only: not folders, nor the dot folder of files still arriving.
+  return readdirSync(UPLOADS, { recursive: true, encoding: 'utf8' }).filter((name) => name.includes('.') && !name.startsWith('.'))
 }
 
 interface FireRecord {

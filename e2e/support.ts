@@ -10,7 +10,7 @@ import { serveBuiltApp } from '../server/staticSite'
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts')
 /** The app as built for the browser tests: the production build plus its test hooks. */
-export const TEST_BUILD = path.join(ROOT, 'dist-test')
+export const TEST_BUILD = path.join(ROOT, 'dist-e2e')
 
 /** Chromium from a setting or from PATH; a browser is never downloaded. */
 export function findChromium(): string {
@@ -42,7 +42,7 @@ export interface Session {
 }
 
 export async function openSession(): Promise<Session> {
-  if (!existsSync(path.join(TEST_BUILD, 'index.html'))) throw new Error('build the test app first (npm run build:test)')
+  if (!existsSync(path.join(TEST_BUILD, 'index.html'))) throw new Error('build the app for the browser tests first (npm run build:e2e)')
   mkdirSync(ARTIFACTS, { recursive: true })
   const settings = await loadEnvelopeSettings('production', ROOT)
   const uploadDir = path.join(ARTIFACTS, 'uploads')
