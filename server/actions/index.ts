@@ -1,5 +1,6 @@
 import type { DispatchTable, ServiceTable } from './types'
 import { accountActions } from './account'
+import { appHomeActions } from './appHome'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
 import { siteConfigActions } from './siteConfig'
@@ -10,6 +11,7 @@ export const actionTable: ServiceTable = {
   ...loginActions,
   ...accountActions,
   ...jifenActions,
+  ...appHomeActions,
 }
 
 /** The same table as the service dispatches it, by any path. */
