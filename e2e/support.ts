@@ -31,8 +31,11 @@ export interface Session {
   server: SampleApiServer
   baseUrl: string
   browser: Browser
-  /** A phone-sized page with console errors collected. */
-  newPage(): Promise<{ page: Page; errors: string[] }>
+  /**
+   * A phone-sized page with console errors collected. The member has agreed to the terms unless
+   * `consent` is false (a first launch, with the consent popup).
+   */
+  newPage(options?: { consent?: boolean }): Promise<{ page: Page; errors: string[] }>
   close(): Promise<void>
 }
 
@@ -52,9 +55,10 @@ export async function openSession(): Promise<Session> {
     server,
     baseUrl,
     browser,
-    async newPage() {
+    async newPage({ consent = true } = {}) {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
       const page = await context.newPage()
+      if (consent) await page.addInitScript(() => localStorage.setItem('app:isAgreePopup', JSON.stringify({ v: 1 })))
       const errors: string[] = []
       page.on('console', (m) => {
         // Failed loads are reported with their address below.
