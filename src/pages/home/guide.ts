@@ -12,7 +12,7 @@ export interface GuideSlide {
 }
 
 /** Four introduction slides that end on the discover tab. */
-export default definePage(({ app }) => {
+export default definePage(({ app, state }) => {
   const slides: GuideSlide[] = Array.from({ length: SLIDE_COUNT }, (_, i) => ({
     title: app.assetUrl(`xcx/guide/title_0${i + 1}.png`),
     icon: app.assetUrl(`xcx/guide/icon_0${i + 1}.png`),
@@ -22,6 +22,9 @@ export default definePage(({ app }) => {
 
   return {
     data,
+    get siteConfig() {
+      return state.siteConfig
+    },
     /** Both buttons: the flag is written without waiting, then the discover tab opens. */
     launchFlag() {
       app.dbSet('launchFlag', true)
