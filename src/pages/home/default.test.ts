@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { FaceOf } from '@/common/page'
-import type { JsonRecord } from '@/common/envelope'
+import type { JsonRecord } from '../../../server/envelope'
 import { Harness } from '../../../test/harness'
 import type home from './default'
 
 type Home = FaceOf<typeof home>
 
-const LAYOUT = { state: 1, LModules: [{ type: 10, content: {} }, { type: 101, content: { title: '课程' } }] }
+const LAYOUT: JsonRecord = { state: 1, LModules: [{ type: 10, content: {} }, { type: 101, content: { title: '课程' } }] }
 const MINUTE = 60000
 
 interface Opening {
