@@ -32,10 +32,10 @@ export interface Session {
   baseUrl: string
   browser: Browser
   /**
-   * A phone-sized page with console errors collected. The member has agreed to the terms unless
-   * `consent` is false (a first launch, with the consent popup).
+   * A phone-sized page with console errors collected; `userAgent` picks the phone it claims to be.
+   * The member has agreed to the terms unless `consent` is false (a first launch, with the consent popup).
    */
-  newPage(options?: { consent?: boolean }): Promise<{ page: Page; errors: string[] }>
+  newPage(options?: { userAgent?: string; consent?: boolean }): Promise<{ page: Page; errors: string[] }>
   close(): Promise<void>
 }
 
@@ -55,8 +55,8 @@ export async function openSession(): Promise<Session> {
     server,
     baseUrl,
     browser,
-    async newPage({ consent = true } = {}) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    async newPage({ consent = true, ...options } = {}) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...options })
       const page = await context.newPage()
       if (consent) await page.addInitScript(() => localStorage.setItem('app:isAgreePopup', JSON.stringify({ v: 1 })))
       const errors: string[] = []

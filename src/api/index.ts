@@ -1,11 +1,12 @@
-import { AccountApi } from './account'
+import { AccountApi, CoinAccountApi } from './account'
 import { AppHomeApi } from './appHome'
 import { JifenApi } from './jifen'
 import { LoginApi } from './login'
+import { PayApi } from './pay'
 import { SiteConfigApi } from './siteConfig'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, AppHomeApi, JifenApi, LoginApi, SiteConfigApi }
+export const catalogue = { AccountApi, AppHomeApi, CoinAccountApi, JifenApi, LoginApi, PayApi, SiteConfigApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */
