@@ -50,8 +50,8 @@ describe('the discover tab on a first launch', () => {
     await expect.poll(() => home.locator('[data-testid="home-menu-item"]').count()).toBe(8)
     await shot(page, 'home-discover')
 
-    await home.locator('[data-testid="home-search-input"]').fill('abc')
-    await home.locator('[data-testid="home-search-input"]').press('Enter')
+    await home.locator('[data-testid="search-input"]').fill('abc')
+    await home.locator('[data-testid="search-input"]').press('Enter')
     await waitForPage(page, 'pages/home/search', '搜索结果')
     const results = pageBody(page, 'pages/home/search')
     await expect.poll(() => results.locator('[data-testid="search-article"]').count()).toBeGreaterThan(0)
