@@ -30,13 +30,17 @@ export function findChromium(): string {
 export interface PageOptions {
   viewport?: { width: number; height: number }
   userAgent?: string
+  consent?: boolean
 }
 
 export interface Session {
   server: SampleApiServer
   baseUrl: string
   browser: Browser
-  /** A phone-sized page (375×812 unless told) with console errors collected; `userAgent` picks the phone it claims to be. */
+  /**
+   * A phone-sized page (375×812 unless told) with console errors collected; `userAgent` picks the phone it claims to be.
+   * The member has agreed to the terms unless `consent` is false (a first launch, with the consent popup).
+   */
   newPage(options?: PageOptions): Promise<{ page: Page; errors: string[] }>
   close(): Promise<void>
 }
@@ -57,11 +61,12 @@ export async function openSession(): Promise<Session> {
     server,
     baseUrl,
     browser,
-    async newPage({ viewport = { width: 375, height: 812 }, userAgent }: PageOptions = {}) {
+    async newPage({ viewport = { width: 375, height: 812 }, userAgent, consent = true }: PageOptions = {}) {
       // A wide window is a desktop browser; the rest are phones, upright or turned.
       const phone = viewport.width <= 900
       const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: phone, hasTouch: phone, locale: 'zh-CN', ...(userAgent ? { userAgent } : {}) })
       const page = await context.newPage()
+      if (consent) await page.addInitScript(() => localStorage.setItem('app:isAgreePopup', JSON.stringify({ v: 1 })))
       const errors: string[] = []
       page.on('console', (m) => {
         // Failed loads are reported with their address below.

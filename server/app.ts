@@ -187,6 +187,8 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     // The raw path, so encoded dots reach the containment check instead of being folded away.
     const rawPath = (req.url ?? '/').split('?')[0]
     if (rawPath.startsWith('/uploads/')) return handleFile(req, res, uploadDir, rawPath.slice('/uploads/'.length))
+    // The sample asset host: pictures the app names by path ("xcx/…").
+    if (rawPath.startsWith('/xcx/')) return handleFile(req, res, STATIC_SAMPLE_DIR, rawPath.slice(1))
     if (rawPath.startsWith('/static-sample/')) {
       return handleFile(req, res, STATIC_SAMPLE_DIR, rawPath.slice('/static-sample/'.length))
     }

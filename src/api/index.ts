@@ -1,11 +1,12 @@
 import { AccountApi, CoinAccountApi } from './account'
+import { AppHomeApi } from './appHome'
 import { JifenApi } from './jifen'
 import { LoginApi } from './login'
 import { PayApi } from './pay'
 import { SiteConfigApi } from './siteConfig'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, CoinAccountApi, JifenApi, LoginApi, PayApi, SiteConfigApi }
+export const catalogue = { AccountApi, AppHomeApi, CoinAccountApi, JifenApi, LoginApi, PayApi, SiteConfigApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */
