@@ -3,6 +3,8 @@ import { accountActions } from './account'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
 import { siteConfigActions } from './siteConfig'
+import { toutiaoActions } from './toutiao'
+import { vmeidaActions } from './vmeida'
 
 /** Every action the client's catalogue names, answered from the sample data. */
 export const actionTable: ServiceTable = {
@@ -10,6 +12,8 @@ export const actionTable: ServiceTable = {
   ...loginActions,
   ...accountActions,
   ...jifenActions,
+  ...vmeidaActions,
+  ...toutiaoActions,
 }
 
 /** The same table as the service dispatches it, by any path. */

@@ -2,9 +2,11 @@ import { AccountApi } from './account'
 import { JifenApi } from './jifen'
 import { LoginApi } from './login'
 import { SiteConfigApi } from './siteConfig'
+import { TouTiaoApi } from './toutiao'
+import { VMeidaApi } from './vmeida'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, JifenApi, LoginApi, SiteConfigApi }
+export const catalogue = { AccountApi, JifenApi, LoginApi, SiteConfigApi, TouTiaoApi, VMeidaApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */

@@ -1,4 +1,5 @@
 import { wholeSecondsNow, type Clock } from '../platform/clock'
+import { onHide, onLoad, onShow, usePage } from './page'
 
 /** Lists and the discover tab reload after this long away. */
 export const STALE_RELOAD_MS = 600000
@@ -50,4 +51,19 @@ export class StaleReload {
     const { thresholdMs, strict } = this.options
     return strict ? age > thresholdMs : age >= thresholdMs
   }
+}
+
+/**
+ * A list page's stale reload: the page's load time is taken at load, and a show 600000 ms or
+ * more after it (following a hide) runs `reload` and renews the time. A pull-down keeps the time.
+ */
+export function useStaleReload(reload: () => unknown): StaleReload {
+  const { platform } = usePage()
+  const stale = new StaleReload({ clock: platform.clock, thresholdMs: STALE_RELOAD_MS, strict: false })
+  onLoad(() => stale.loaded())
+  onHide(() => stale.hidden())
+  onShow(() => {
+    if (stale.shown()) return reload()
+  })
+  return stale
 }
