@@ -173,6 +173,8 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     if (rawPath.startsWith('/static-sample/')) {
       return handleFile(req, res, STATIC_SAMPLE_DIR, rawPath.slice('/static-sample/'.length))
     }
+    // The asset host's pictures, when the build names this service as its asset host.
+    if (rawPath.startsWith('/xcx/')) return handleFile(req, res, STATIC_SAMPLE_DIR, rawPath.slice(1))
     if (options.fallback) return options.fallback(req, res)
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
     res.end('Not found')

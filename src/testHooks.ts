@@ -6,6 +6,10 @@ export interface TestHooks {
   listen(name: string): Array<Record<string, unknown>>
   /** Routes on the page stack, bottom first. */
   routes(): string[]
+  /** The query of the page on top. */
+  topQuery(): Record<string, string>
+  /** Asks for today's sign-in points, as the discover and member tabs do when they load; the reply brings the day's counters. */
+  signInToday(): void
 }
 
 export function installTestHooks(booted: BootedApp): void {
@@ -16,6 +20,8 @@ export function installTestHooks(booted: BootedApp): void {
       return seen
     },
     routes: () => booted.pages.state.stack.map((i) => i.entry.path),
+    topQuery: () => Object.fromEntries(booted.pages.top()?.query ?? []),
+    signInToday: () => booted.app.JifenForLogin(),
   }
   Object.assign(window, { __appTest: hooks })
 }

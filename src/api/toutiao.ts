@@ -1,7 +1,7 @@
 import { act, controller, type ReplyBase, type SessionFields } from './action'
 
 /** One news row; the client shows it and never changes it. */
-export interface ArticleCardRow {
+export type ArticleCardRow = {
   TId: number
   Ttitle: string
   PicUrl: string

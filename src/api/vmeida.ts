@@ -1,7 +1,7 @@
 import { act, controller, type ReplyBase, type SessionFields } from './action'
 
 /** One video row; the client shows it and never changes it. */
-export interface VideoCardRow {
+export type VideoCardRow = {
   VId: number
   Ttitle: string
   PicUrl: string
@@ -32,7 +32,7 @@ export interface VideoPageReply extends ReplyBase {
 }
 
 /** The video record of the detail page. */
-export interface VideoRecord {
+export type VideoRecord = {
   title?: string
   isBuy?: boolean
   PicUrl?: string

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
+import type { JsonRecord } from '../../server/envelope'
 import { definePage } from '@/common/page'
 import type { RewardState } from '@/common/readingReward'
 import { Harness } from '../../test/harness'
@@ -9,7 +10,7 @@ interface Member {
   route: string
   detail: string
   /** A served detail reply titled `title`. */
-  served: (title: string) => Record<string, unknown>
+  served: (title: string) => JsonRecord
   counter: 'shipin' | 'zixun'
   action: string
   toast: string

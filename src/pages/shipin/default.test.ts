@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { JsonRecord } from '../../../server/envelope'
 import type { VideoCardRow } from '@/api/vmeida'
 import { definePage, type FaceOf } from '@/common/page'
 import type { SiteConfig } from '@/common/types'
@@ -16,7 +17,7 @@ const THEME: SiteConfig = { PrimaryColor: '#1f7a5a', barColor: '#ffffff', Primar
 
 const video = (VId: number): VideoCardRow => ({ VId, Ttitle: `视频${VId}`, PicUrl: '', ViewCount: 1, TeamId: 3, ActivityId: 5 })
 
-async function opened<P extends { data: object }>(url: string, o: { reply?: Record<string, unknown>; config?: SiteConfig; signedIn?: boolean } = {}) {
+async function opened<P extends { data: object }>(url: string, o: { reply?: JsonRecord; config?: SiteConfig; signedIn?: boolean } = {}) {
   const h = new Harness({ pages: { 'pagesE/login/user-agree': blank, 'pagesA/quanzi/index': blank, 'pagesA/activity/activity-details': blank } })
   if (o.signedIn !== false) h.app.login({ uid: 8 }, 8, '', 'tok-8')
   h.app.setsiteConfig({ ...THEME, ...o.config })

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
+import type { JsonRecord } from '../../../server/envelope'
 import { createApp, h as render, nextTick } from 'vue'
 import type { VideoCardRow, VideoRecord } from '@/api/vmeida'
 import { definePage, type FaceOf } from '@/common/page'
@@ -28,7 +29,7 @@ const row = (VId: number, extra: Partial<VideoCardRow> = {}): VideoCardRow => ({
   ...extra,
 })
 
-const served = (info: VideoRecord, extra: Record<string, unknown> = {}) => ({
+const served = (info: VideoRecord, extra: JsonRecord = {}) => ({
   state: 1,
   info: { title: '分解教学', isBuy: true, PicUrl: '/cover.svg', MediaUrl: '/v.webm', teamId: 3, teamName: '晨光舞队', amount: 30, activityId: 5, activityName: '大赛', ...info },
   infoCount: { ViewCount: 88 },
@@ -37,7 +38,7 @@ const served = (info: VideoRecord, extra: Record<string, unknown> = {}) => ({
 })
 
 /** A member (or a guest) on a page below the detail. */
-async function opened(url: string, reply?: Record<string, unknown>, signedIn = true) {
+async function opened(url: string, reply?: JsonRecord, signedIn = true) {
   const h = new Harness({
     pages: { 'pagesE/login/user-agree': blank, 'pagesA/quanzi/apply-join': blank, 'pagesA/quanzi/index': blank, 'pagesA/activity/activity-details': blank },
   })
@@ -153,7 +154,7 @@ describe('video detail view', () => {
     const { h, page } = await opened('/pages/shipin/vmeida-details?vid=1', served(info))
     const root = document.createElement('div')
     const app = createApp({ render: () => render(DetailView, { page }) })
-    app.component('page-loading', PageLoading)
+    app.component('PageLoading', PageLoading)
     app.provide(WIDGET_SERVICES, { platform: h.platform, app: h.app })
     app.mount(root)
     await flush()

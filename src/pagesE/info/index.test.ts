@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { JsonRecord } from '../../../server/envelope'
 import type { ArticleCardRow } from '@/api/toutiao'
 import { definePage, type FaceOf } from '@/common/page'
 import { Harness } from '../../../test/harness'
@@ -10,7 +11,7 @@ const LIST = '/TouTiao/GanHuoList'
 const blank = definePage(() => ({ data: {} }))
 const article = (TId: number): ArticleCardRow => ({ TId, Ttitle: `资讯${TId}`, PicUrl: '/p.svg', ReleaseDate: '2026-12-20', Hits: 4 })
 
-async function opened(url: string, reply: Record<string, unknown> = { success: true, data: [article(21)], totalSize: 1 }) {
+async function opened(url: string, reply: JsonRecord = { success: true, data: [article(21)], totalSize: 1 }) {
   const h = new Harness({ pages: { 'pagesE/login/user-agree': blank, 'pagesE/info/info-detail': blank } })
   h.store.teamid = 6
   h.api.reply(LIST, reply)

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
+import type { JsonRecord } from '../../../server/envelope'
 import { definePage, type FaceOf } from '@/common/page'
 import { Harness, type HarnessOptions } from '../../../test/harness'
 import type articleDefinition from './info-detail'
@@ -12,7 +13,7 @@ const blank = definePage(() => ({ data: {} }))
 
 const served = { success: true, article: { Ttitle: '冬季联谊会', ReleaseDate: '2026-12-20' }, count: { ViewCount: 41 }, user: {}, digg: {} }
 
-async function opened(url: string, reply?: Record<string, unknown> | null, options: HarnessOptions = {}) {
+async function opened(url: string, reply?: JsonRecord | null, options: HarnessOptions = {}) {
   const h = new Harness({ ...options, pages: { 'pagesE/login/user-agree': blank } })
   h.app.login({ uid: 8 }, 8, '', 'tok-8')
   h.store.teamid = 6
