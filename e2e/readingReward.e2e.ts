@@ -19,6 +19,10 @@ const openRoute = (page: Page, url: string) => page.evaluate((u) => (location.ha
 const badgeOf = (page: Page, route: string) => pageBody(page, route).locator('[data-testid="reward-badge"]')
 const ARTICLE = 'pagesE/info/info-detail'
 
+/** Waits until the route is the only page drawn, its opening animation over. */
+const settledOn = (page: Page, route: string) =>
+  expect.poll(() => page.locator('.page-body').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual([route])
+
 /** A signed-in member whose stored session the app restores at start, on the driver's clock. */
 async function member(mobile: string) {
   const { member: m, token } = s.server.state.signIn(mobile)
@@ -58,6 +62,7 @@ describe('reading reward in the browser', () => {
     const body = pageBody(page, ARTICLE)
     expect(await body.locator('.article-body img').first().getAttribute('style')).toBe('width:100%;height:auto')
     expect(await colorOf(page, '[data-testid="title-bar"]', 'backgroundColor')).toBe(rgb(siteConfig.PrimaryColor))
+    await settledOn(page, ARTICLE)
     await shot(page, 'reward-article')
 
     await page.clock.runFor(10000)
@@ -104,6 +109,7 @@ describe('reading reward in the browser', () => {
     await expect.poll(() => list.locator('[data-testid="hot-heading"]').textContent()).toBe('热门精选')
     await expect.poll(() => list.locator('[data-testid="video-card"]').count()).toBeGreaterThan(3)
     expect(await colorOf(page, '[data-testid="title-bar"]', 'backgroundColor')).toBe(rgb(siteConfig.PrimaryColor))
+    await settledOn(page, 'pages/shipin/default')
     await shot(page, 'video-page')
 
     await list.locator('[data-testid="video-cover"]').first().click()
@@ -112,6 +118,7 @@ describe('reading reward in the browser', () => {
     await expect.poll(() => detail.locator('[data-testid="video-player"]').count()).toBe(1)
     await expect.poll(() => badgeOf(page, 'pages/shipin/vmeida-details').textContent()).toBe('15s')
     expect(await colorOf(page, '.segment.chosen')).toBe(rgb(siteConfig.PrimaryColor))
+    await settledOn(page, 'pages/shipin/vmeida-details')
     await shot(page, 'video-detail')
     await detail.locator('[data-testid="segment"]').nth(1).click()
     await expect.poll(() => detail.locator('[data-testid="about-pane"]').isVisible()).toBe(true)
