@@ -1,12 +1,13 @@
-import { AccountApi } from './account'
+import { AccountApi, CoinAccountApi } from './account'
 import { JifenApi } from './jifen'
 import { LoginApi } from './login'
+import { PayApi } from './pay'
 import { SiteConfigApi } from './siteConfig'
 import { TouTiaoApi } from './toutiao'
 import { VMeidaApi } from './vmeida'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, JifenApi, LoginApi, SiteConfigApi, TouTiaoApi, VMeidaApi }
+export const catalogue = { AccountApi, CoinAccountApi, JifenApi, LoginApi, PayApi, SiteConfigApi, TouTiaoApi, VMeidaApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */
