@@ -123,6 +123,16 @@ describe('reading reward in the browser', () => {
     await detail.locator('[data-testid="segment"]').nth(1).click()
     await expect.poll(() => detail.locator('[data-testid="about-pane"]').isVisible()).toBe(true)
     await shot(page, 'video-detail-about')
-    expect(errors).toEqual([])
+
+    // Hostile bodies of a video and an article run nothing.
+    await openRoute(page, 'pages/shipin/vmeida-details?vid=6')
+    await expect.poll(() => titleText(page)).toBe('热身操十分钟')
+    await openRoute(page, `${ARTICLE}?tid=26`)
+    await expect.poll(() => titleText(page)).toBe('健身小贴士：跳舞前后的拉伸')
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+    expect(await pageBody(page, ARTICLE).locator('.article-body script').count()).toBe(0)
+    // The picture of "src=x" fails to load; nothing else goes wrong.
+    expect(errors.filter((e) => !/\/x$/.test(e))).toEqual([])
   })
 })

@@ -7,6 +7,7 @@ import { definePage, type FaceOf } from '@/common/page'
 import PageLoading from '@/components/page-loading.vue'
 import { WIDGET_SERVICES } from '@/components/widgetServices'
 import { flush, Harness } from '../../../test/harness'
+import { HOSTILE_DETAIL_BODY } from '../../../test/hostileHtml'
 import type detailDefinition from './vmeida-details'
 import DetailView from './vmeida-details.vue'
 
@@ -56,10 +57,10 @@ describe('video detail loading', () => {
     const { h, page } = await opened('/pages/shipin/vmeida-details?vid=1')
     expect(h.api.lastCall(DETAIL).fields).toEqual({ uid: 8, Token: 'tok-8', vid: 1 })
     expect(page.data.pageLoad).toBe(false)
-    h.api.reply(DETAIL, served({}), { ext: { extMemo1: '<img src="a.png" style="width:20px" width="20"><script>x()</script>', extMemo2: '简介' } })
+    h.api.reply(DETAIL, served({}), { ext: { extMemo1: HOSTILE_DETAIL_BODY.html, extMemo2: '简介' } })
     await h.open('/pages/shipin/vmeida-details?vid=1', 'redirect')
     const shown = h.page<Detail>()
-    expect(shown.data).toMatchObject({ pageLoad: true, ViewCount: 88, summary: '简介', sContent: '<img src="a.png" style="width:100%;height:auto">' })
+    expect(shown.data).toMatchObject({ pageLoad: true, ViewCount: 88, summary: '简介', sContent: HOSTILE_DETAIL_BODY.safe })
     expect(shown.data.vmeidaList.map((r) => r.VId)).toEqual([7])
     expect(h.feedback.loadingShown).toContain('加载中...')
     await h.advance(1)

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { JsonRecord } from '../../../server/envelope'
 import { definePage, type FaceOf } from '@/common/page'
 import { Harness, type HarnessOptions } from '../../../test/harness'
+import { HOSTILE_DETAIL_BODY } from '../../../test/hostileHtml'
 import type articleDefinition from './info-detail'
 
 type Article = FaceOf<typeof articleDefinition>
@@ -18,7 +19,7 @@ async function opened(url: string, reply?: JsonRecord | null, options: HarnessOp
   h.app.login({ uid: 8 }, 8, '', 'tok-8')
   h.store.teamid = 6
   await h.open('/pagesE/login/user-agree')
-  if (reply) h.api.reply(DETAIL, reply, { ext: { extMemo1: '<p onclick="x()">正文</p><img src="a.png" style="width:20px" width="20"><a href="javascript:x()">看</a>' } })
+  if (reply) h.api.reply(DETAIL, reply, { ext: { extMemo1: HOSTILE_DETAIL_BODY.html } })
   const page = await h.open<Article>(url)
   return { h, page }
 }
@@ -32,7 +33,7 @@ describe('article page', () => {
     expect(h.api.lastCall(DETAIL).fields).toEqual({ uid: 8, Token: 'tok-8', tid: 25, teamId: 6, frm })
     expect(h.feedback.loadingShown).toContain('正在加载......')
     expect(page.data.pageLoad).toBe(true)
-    expect(page.data.content.Body).toBe('<p>正文</p><img src="a.png" style="width:100%;height:auto"><a>看</a>')
+    expect(page.data.content.Body).toBe(HOSTILE_DETAIL_BODY.safe)
     expect(page.data.count.ViewCount).toBe(41)
     await h.advance(49)
     expect(h.title()).toBe('资讯详情')
