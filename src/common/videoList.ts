@@ -18,7 +18,7 @@ export interface VideoListOptions {
 
 /**
  * The two video lists: page 1 at load, more at the bottom, page 1 again on pull-down, and a
- * reload when shown again ten minutes after the load. The spinner goes after the first reply.
+ * reload when shown again ten minutes after the load. The spinner goes with the first reply.
  */
 export function useVideoList(options: VideoListOptions) {
   const { call, state, titleBar } = usePage()
