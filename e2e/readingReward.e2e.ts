@@ -93,6 +93,7 @@ describe('reading reward in the browser', () => {
     const modal = page.locator('[data-testid="modal"]')
     await expect.poll(() => modal.locator('.modal-title').textContent()).toBe('提示')
     expect(await modal.locator('.modal-confirm').textContent()).toBe('我要加圈')
+    await settledOn(page, 'pages/shipin/vmeida-details')
     await shot(page, 'reward-members-only-video')
     await modal.locator('.modal-confirm').click()
     await expect.poll(() => topRoute(page)).toBe('pagesA/quanzi/apply-join')
@@ -123,6 +124,13 @@ describe('reading reward in the browser', () => {
     await detail.locator('[data-testid="segment"]').nth(1).click()
     await expect.poll(() => detail.locator('[data-testid="about-pane"]').isVisible()).toBe(true)
     await shot(page, 'video-detail-about')
+
+    await openRoute(page, 'pagesE/info/index')
+    await expect.poll(() => titleText(page)).toBe('资讯')
+    const news = pageBody(page, 'pagesE/info/index')
+    await expect.poll(() => news.locator('[data-testid="article-picture"]').count()).toBeGreaterThan(3)
+    await settledOn(page, 'pagesE/info/index')
+    await shot(page, 'news-list')
 
     // Hostile bodies of a video and an article run nothing.
     await openRoute(page, 'pages/shipin/vmeida-details?vid=6')
