@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { dispatchTable, UNKNOWN_ACTION } from './actions/index'
-import { openRequest, replyEnvelope, type EnvelopeSettings, type JsonRecord } from './envelope'
+import { openRequest, replyEnvelope, type EnvelopeSettings, type JsonRecord, type ReplyExt } from './envelope'
 import { resolveInside, sendFile } from './files'
 import { ActionScripting } from './scripting'
 import { ServiceState } from './state'
@@ -84,6 +84,19 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
 
 const serverError = (message: string, detail: string) => ({ Message: message, MessageDetail: detail })
 
+/** Long texts of a reply (`extMemo1` to `extMemo3`) travel beside the record in the envelope. */
+function splitReplyExt(record: JsonRecord): { body: JsonRecord; ext: ReplyExt } {
+  const body = { ...record }
+  const ext: ReplyExt = {}
+  for (const name of ['extMemo1', 'extMemo2', 'extMemo3'] as const) {
+    const value = body[name]
+    if (value === undefined) continue
+    delete body[name]
+    if (typeof value === 'string') ext[name] = value
+  }
+  return { body, ext }
+}
+
 /** Upload replies are JSON text whose value is again JSON text. */
 function sendUploadReply(res: ServerResponse, record: JsonRecord): void {
   sendJson(res, 200, JSON.stringify(record))
@@ -146,7 +159,8 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     const record = await scripting.answer({ action, fields: opened.fields }, res, own)
     if (!record) return
     log(`${action} -> state ${String(record.state)}`)
-    sendJson(res, 200, replyEnvelope(settings, record, form.encryptRep === 'Text' ? 'Text' : 'AES'))
+    const { body, ext } = splitReplyExt(record)
+    sendJson(res, 200, replyEnvelope(settings, body, form.encryptRep === 'Text' ? 'Text' : 'AES', ext))
   }
 
   async function handleUpload(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -192,6 +206,8 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     if (rawPath.startsWith('/static-sample/')) {
       return handleFile(req, res, STATIC_SAMPLE_DIR, rawPath.slice('/static-sample/'.length))
     }
+    // The asset host's pictures, when the build names this service as its asset host.
+    if (rawPath.startsWith('/xcx/')) return handleFile(req, res, STATIC_SAMPLE_DIR, rawPath.slice(1))
     if (options.fallback) return options.fallback(req, res)
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
     res.end('Not found')

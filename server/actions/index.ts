@@ -5,6 +5,8 @@ import { jifenActions } from './jifen'
 import { loginActions } from './login'
 import { payActions } from './pay'
 import { siteConfigActions } from './siteConfig'
+import { toutiaoActions } from './toutiao'
+import { vmeidaActions } from './vmeida'
 
 /** Every action the client's catalogue names, answered from the sample data. */
 export const actionTable: ServiceTable = {
@@ -15,6 +17,8 @@ export const actionTable: ServiceTable = {
   ...payActions,
   ...jifenActions,
   ...appHomeActions,
+  ...vmeidaActions,
+  ...toutiaoActions,
 }
 
 /** The same table as the service dispatches it, by any path. */

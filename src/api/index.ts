@@ -4,9 +4,11 @@ import { JifenApi } from './jifen'
 import { LoginApi } from './login'
 import { PayApi } from './pay'
 import { SiteConfigApi } from './siteConfig'
+import { TouTiaoApi } from './toutiao'
+import { VMeidaApi } from './vmeida'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, AppHomeApi, CoinAccountApi, JifenApi, LoginApi, PayApi, SiteConfigApi }
+export const catalogue = { AccountApi, AppHomeApi, CoinAccountApi, JifenApi, LoginApi, PayApi, SiteConfigApi, TouTiaoApi, VMeidaApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */
