@@ -1,5 +1,6 @@
 import type { DispatchTable, ServiceTable } from './types'
 import { accountActions } from './account'
+import { businessCardActions } from './businessCard'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
 import { siteConfigActions } from './siteConfig'
@@ -9,6 +10,7 @@ export const actionTable: ServiceTable = {
   ...siteConfigActions,
   ...loginActions,
   ...accountActions,
+  ...businessCardActions,
   ...jifenActions,
 }
 

@@ -1,10 +1,11 @@
 import { AccountApi } from './account'
+import { BusinessCardApi } from './businessCard'
 import { JifenApi } from './jifen'
 import { LoginApi } from './login'
 import { SiteConfigApi } from './siteConfig'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, JifenApi, LoginApi, SiteConfigApi }
+export const catalogue = { AccountApi, BusinessCardApi, JifenApi, LoginApi, SiteConfigApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */

@@ -98,6 +98,9 @@ export interface UploadReply {
   errormsg?: string
 }
 
+/** A site switch of the configuration; a missing one counts as closed. */
+export const siteSwitchOn = (value: unknown): boolean => value === true || value === 1 || value === '1' || value === 'true'
+
 /** `state` 1 as number or text means success. */
 export const isOk = (r: { state?: unknown } | undefined): boolean => r?.state === 1 || r?.state === '1'
 

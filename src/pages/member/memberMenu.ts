@@ -1,0 +1,59 @@
+import type { PlatformName } from '@/platform/system'
+import { siteSwitchOn, type SiteConfig } from '@/common/types'
+
+export interface MenuRow {
+  title: string
+  route: string
+  /** A guest is sent to sign-in instead. */
+  gated: boolean
+  /** Colour of the row's badge, which carries the title's first character. */
+  tint: string
+}
+
+interface MenuContext {
+  config: SiteConfig
+  platform: PlatformName
+  uid: number | string
+}
+
+type RowSpec = Omit<MenuRow, 'route'> & { route: (c: MenuContext) => string; shown?: (c: MenuContext) => boolean }
+
+/** Rows hidden while the build is in review; shown until the configuration says so. */
+const outsideReview = (c: MenuContext) => c.config.IsMpCheck !== true
+
+const GROUPS: RowSpec[][] = [
+  [
+    { title: '我的积分', tint: '#f5a623', gated: true, route: () => '/pagesE/member/mypoints' },
+    { title: '我邀请的成员', tint: '#4a90e2', gated: true, shown: outsideReview, route: (c) => `/pagesA/quanzi/invite-member-with?refId=${c.uid}` },
+    // The activity page sends a guest to sign-in itself, with itself as the return route.
+    { title: '我的活动', tint: '#2bb673', gated: false, route: () => '/pagesA/activity/my-activity' },
+  ],
+  [
+    { title: '我的钱包', tint: '#e94f4f', gated: true, shown: outsideReview, route: () => '/pagesE/member/wallet' },
+    { title: '商品订单', tint: '#f0663a', gated: true, route: () => '/pagesD/mall/MyOrderList/MyOrderList' },
+    { title: '退换/售后', tint: '#8e6ce0', gated: true, route: () => '/pagesD/mall/AfterSalesOrder/AfterSalesOrder' },
+    {
+      title: '我的金币',
+      tint: '#f5a623',
+      gated: true,
+      shown: (c) => siteSwitchOn(c.config.EnableRecharge),
+      route: (c) => (c.platform === 'ios' ? '/pagesE/member/currency?isFrm=1' : '/pagesE/member/currencyAndroid'),
+    },
+    { title: '交易明细', tint: '#4a90e2', gated: true, shown: outsideReview, route: () => '/pagesE/member/budget-detail' },
+    { title: '我的课程', tint: '#2bb673', gated: true, shown: outsideReview, route: () => '/pagesB/course/my-course' },
+    { title: '我的任务', tint: '#e94f4f', gated: true, shown: outsideReview, route: () => '/pagesB/task/manage/mytask' },
+  ],
+  [
+    { title: '客服帮助', tint: '#5b8def', gated: false, route: () => '/pagesE/member/help' },
+    { title: '设置', tint: '#8e99a6', gated: true, route: () => '/pagesE/member/system-setting' },
+  ],
+]
+
+/** The "我的" menu in its three groups, as the configuration and the phone allow. */
+export function memberMenu(context: MenuContext): MenuRow[][] {
+  return GROUPS.map((group) =>
+    group
+      .filter((row) => row.shown?.(context) ?? true)
+      .map(({ title, tint, gated, route }) => ({ title, tint, gated, route: route(context) })),
+  )
+}
