@@ -44,7 +44,7 @@ export function contactLines(card: BusinessCard): Array<{ kind: ContactKind; tex
 }
 
 export default definePage(({ app, call, platform, state, store, titleBar }) => {
-  const data = reactive({ cardData: emptyCard(), levelData: emptyBadge() })
+  const data = reactive({ cardData: emptyCard(), levelData: emptyBadge(), pageHide: false })
   const session = () => ({ uid: state.uid, Token: state.authcode })
   const reload = new StaleReload({ clock: platform.clock, thresholdMs: MEMBER_TAB_STALE_MS, strict: true })
   /** Only the latest summary request may write the card. */
@@ -83,9 +83,15 @@ export default definePage(({ app, call, platform, state, store, titleBar }) => {
     app.JifenForLogin()
   })
 
-  onHide(() => reload.hidden())
+  onHide(() => {
+    data.pageHide = true
+    reload.hidden()
+  })
 
+  // Only a show that follows a hide runs the reload rules.
   onShow(() => {
+    if (!data.pageHide) return
+    data.pageHide = false
     const afterSignIn = state.frmIsLogin === 1
     if (reload.shown({ force: afterSignIn })) {
       if (afterSignIn) store.commit('setfrmIsLogin', { frmIsLogin: 0 })
