@@ -20,7 +20,6 @@ const emptyLevel = (): MemberLevelProgress => ({
   NextLevelName: '',
   NextLevelIcon: '',
   hasAuthCredi: 0,
-  hasNewAuthCredi: 0,
 })
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
@@ -39,7 +38,8 @@ export default definePage(({ app, call, platform, scope, state }) => {
     void loadOrLeave(app, scope, call(AccountApi.GetBaseMemberInfo, { uid: state.uid, Token: state.authcode }), (reply) => {
       // Parts the reply lacks keep the page's defaults; without counters the stored ones stay.
       if (isRecord(reply.cardInfo)) data.cardInfo = { ...data.cardInfo, ...reply.cardInfo }
-      if (isRecord(reply.levelInfo)) data.levelInfo = { ...emptyLevel(), ...reply.levelInfo }
+      // A record without `isMaxLevel` stands for the top level.
+      if (isRecord(reply.levelInfo)) data.levelInfo = { ...emptyLevel(), isMaxLevel: undefined, ...reply.levelInfo }
       if (isRecord(reply.accountInfo)) data.accountInfo = { ...data.accountInfo, ...reply.accountInfo }
       const counters = readCounters(reply.jfopt)
       if (counters) app.settodayOptNum(counters)
@@ -50,7 +50,7 @@ export default definePage(({ app, call, platform, scope, state }) => {
   const level = computed(() => {
     const l = data.levelInfo
     return {
-      atTop: number(l.isMaxLevel) !== 0,
+      atTop: l.isMaxLevel === undefined || l.isMaxLevel === null || Number(l.isMaxLevel) !== 0,
       barPercent: Math.min(100, Math.max(0, number(l.NextLevelPre))),
       missing: number(l.NextLevelInt),
       mayApply: number(l.hasAuthCredi) === 1,
