@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FaceOf } from '@/common/page'
 import type { SiteConfig } from '@/common/types'
+import type { JsonRecord } from '../../../server/envelope'
 import { Harness } from '../../../test/harness'
 import type memberTab from './index'
 import { contactLines } from './index'
@@ -115,7 +116,7 @@ describe('the card summary', () => {
   it('a reply without cardInfo or levelInfo, or a refusal, keeps what the card showed', async () => {
     const h = member()
     const tab = await h.open<MemberTab>('/pages/member/index')
-    for (const reply of [{ state: 1 }, { state: 1, cardInfo: null, levelInfo: 'x' }, { state: 0, cardInfo: { Name: '别人' } }]) {
+    for (const reply of [{ state: 1 }, { state: 1, cardInfo: null, levelInfo: 'x' }, { state: 0, cardInfo: { Name: '别人' } }] as JsonRecord[]) {
       h.api.replyOnce(SUMMARY, reply)
       tab.toMain()
       await h.settle()
@@ -230,7 +231,7 @@ describe('the card avatar', () => {
     await h.back() // left without uploading
     expect(h.booted.hub.count('fire')).toBe(0)
 
-    const settings = await h.open<{ changeAvatar(): void }>('/pagesE/member/system-setting')
+    const settings = await h.open<{ data: object; changeAvatar(): void }>('/pagesE/member/system-setting')
     settings.changeAvatar()
     await h.settle()
     h.api.replyOnce('/Account/UpdateMemberAvatar', { state: 1 })

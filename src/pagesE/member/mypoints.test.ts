@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FaceOf } from '@/common/page'
+import type { SiteConfig } from '@/common/types'
+import type { JsonRecord } from '../../../server/envelope'
 import { Harness } from '../../../test/harness'
 import type pointsPage from './mypoints'
 import type levelsPage from './levels'
@@ -12,7 +14,7 @@ const LEVEL = { LevelName: '青铜会员', LevelIcon: 'l1.png', AuthCreditName: 
 const JFOPT = { shipin: 1, share: 0, zixun: 3, dongtai: 0, islogin: 0 }
 const CONFIG = { SiteName: '舞蹈圈', IsMpCheck: false }
 
-async function openPoints(reply: object, o: { config?: object; lower?: boolean } = {}) {
+async function openPoints(reply: JsonRecord, o: { config?: SiteConfig; lower?: boolean } = {}) {
   const h = new Harness()
   h.app.login({ uid: 8 }, 8, '', 'tok-8')
   h.app.setsiteConfig(o.config ?? CONFIG)
@@ -25,7 +27,8 @@ async function openPoints(reply: object, o: { config?: object; lower?: boolean }
   return { h, page }
 }
 
-const ok = (levelInfo: object = LEVEL, extra: object = {}) => ({ state: 1, cardInfo: { AvatarUrl: '', NickName: 'x' }, levelInfo, accountInfo: { EvaluatePoints: 1450 }, jfopt: JFOPT, ...extra })
+const ok = (levelInfo: JsonRecord = LEVEL, extra: JsonRecord = {}): JsonRecord => ({ state: 1, cardInfo: { AvatarUrl: '', NickName: 'x' }, levelInfo, accountInfo: { EvaluatePoints: 1450 }, jfopt: JFOPT, ...extra })
+const without = (record: JsonRecord, key: string): JsonRecord => Object.fromEntries(Object.entries(record).filter(([k]) => k !== key))
 const board = (page: Points) => page.board.map((r) => [r.action, r.count, r.open ? r.button : '已完成'])
 
 describe('the points page', () => {
@@ -61,15 +64,15 @@ describe('the points page', () => {
     expect(page.board.map((r) => r.action)).toEqual(['signIn', 'activity', 'share', 'shop', 'news'])
   })
 
-  it.each([
-    ['the top level', { isMaxLevel: 1 }, { atTop: true }],
-    ['no isMaxLevel at all', { isMaxLevel: undefined }, { atTop: true }],
-    ['threshold reached', { NextLevelInt: 0, NextLevelPre: 100 }, { atTop: false, missing: 0, barPercent: 100 }],
-    ['may apply, no new certificate', { hasNewAuthCredi: 0 }, { mayApply: true, newCertificate: false }],
-    ['new certificate under its other name', { hasNewAuthCredi: undefined, hasNewAuthCredit: 1 }, { newCertificate: true }],
-    ['may not apply', { hasAuthCredi: 0 }, { mayApply: false }],
-  ])('%s', async (_case, change, expected) => {
-    const { page } = await openPoints(ok({ ...LEVEL, ...change }))
+  it.each<[string, JsonRecord, object]>([
+    ['the top level', { ...LEVEL, isMaxLevel: 1 }, { atTop: true }],
+    ['no isMaxLevel at all', without(LEVEL, 'isMaxLevel'), { atTop: true }],
+    ['threshold reached', { ...LEVEL, NextLevelInt: 0, NextLevelPre: 100 }, { atTop: false, missing: 0, barPercent: 100 }],
+    ['may apply, no new certificate', { ...LEVEL, hasNewAuthCredi: 0 }, { mayApply: true, newCertificate: false }],
+    ['new certificate under its other name', { ...without(LEVEL, 'hasNewAuthCredi'), hasNewAuthCredit: 1 }, { newCertificate: true }],
+    ['may not apply', { ...LEVEL, hasAuthCredi: 0 }, { mayApply: false }],
+  ])('%s', async (_case, levelInfo, expected) => {
+    const { page } = await openPoints(ok(levelInfo))
     expect(page.level).toMatchObject(expected)
   })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FaceOf } from '@/common/page'
 import { ok } from '@/platform/outcome'
+import type { JsonRecord } from '../../../server/envelope'
 import { Harness } from '../../../test/harness'
 import type settingPage from './system-setting'
 import type nicknamePage from './edit-nicename'
@@ -11,7 +12,7 @@ type Nickname = FaceOf<typeof nicknamePage>
 const INFO = '/Account/GetUserInfoExp'
 const RECORD = { uid: 8, username: 'xh', nickname: '小红', avatar: 'https://img.example/a.jpg', sex: 1, district: '北京市-北京市-西城区', districtId: 110102, wxstate: 0, mstate: 1, mobile: '13800138000' }
 
-async function openSettings(record: object | null = RECORD, o: { platform?: 'ios' | 'android' } = {}) {
+async function openSettings(record: JsonRecord | null = RECORD, o: { platform?: 'ios' | 'android' } = {}) {
   const h = new Harness({ platform: o.platform })
   h.app.login({ uid: 8, nickName: '小红', avatar: 'old.jpg' }, 8, '', 'tok-8')
   if (record) h.api.replyOnce(INFO, { state: 1, userinfo: record })
@@ -30,7 +31,7 @@ describe('settings: the record', () => {
     expect(h.platform.picker.opened.at(-1)).toEqual({ kind: 'one', items: ['男', '女'], current: 1 })
   })
 
-  it.each([[0], [3], [undefined]])('sex %s reads "未设置"', async (sex) => {
+  it.each([[0], [3], [null]])('sex %s reads "未设置"', async (sex) => {
     const { page } = await openSettings({ ...RECORD, sex })
     expect(page.data.sexText).toBe('未设置')
   })
