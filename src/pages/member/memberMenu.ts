@@ -6,7 +6,8 @@ export interface MenuRow {
   route: string
   /** A guest is sent to sign-in instead. */
   gated: boolean
-  /** Colour of the row's badge, which carries the title's first character. */
+  /** The row's badge: a character on a colour. */
+  mark: string
   tint: string
 }
 
@@ -23,29 +24,30 @@ const outsideReview = (c: MenuContext) => c.config.IsMpCheck !== true
 
 const GROUPS: RowSpec[][] = [
   [
-    { title: '我的积分', tint: '#f5a623', gated: true, route: () => '/pagesE/member/mypoints' },
-    { title: '我邀请的成员', tint: '#4a90e2', gated: true, shown: outsideReview, route: (c) => `/pagesA/quanzi/invite-member-with?refId=${c.uid}` },
+    { title: '我的积分', mark: '积', tint: '#f5a623', gated: true, route: () => '/pagesE/member/mypoints' },
+    { title: '我邀请的成员', mark: '邀', tint: '#4a90e2', gated: true, shown: outsideReview, route: (c) => `/pagesA/quanzi/invite-member-with?refId=${c.uid}` },
     // The activity page sends a guest to sign-in itself, with itself as the return route.
-    { title: '我的活动', tint: '#2bb673', gated: false, route: () => '/pagesA/activity/my-activity' },
+    { title: '我的活动', mark: '活', tint: '#2bb673', gated: false, route: () => '/pagesA/activity/my-activity' },
   ],
   [
-    { title: '我的钱包', tint: '#e94f4f', gated: true, shown: outsideReview, route: () => '/pagesE/member/wallet' },
-    { title: '商品订单', tint: '#f0663a', gated: true, route: () => '/pagesD/mall/MyOrderList/MyOrderList' },
-    { title: '退换/售后', tint: '#8e6ce0', gated: true, route: () => '/pagesD/mall/AfterSalesOrder/AfterSalesOrder' },
+    { title: '我的钱包', mark: '钱', tint: '#e94f4f', gated: true, shown: outsideReview, route: () => '/pagesE/member/wallet' },
+    { title: '商品订单', mark: '单', tint: '#f0663a', gated: true, route: () => '/pagesD/mall/MyOrderList/MyOrderList' },
+    { title: '退换/售后', mark: '售', tint: '#8e6ce0', gated: true, route: () => '/pagesD/mall/AfterSalesOrder/AfterSalesOrder' },
     {
       title: '我的金币',
+      mark: '币',
       tint: '#f5a623',
       gated: true,
       shown: (c) => siteSwitchOn(c.config.EnableRecharge),
       route: (c) => (c.platform === 'ios' ? '/pagesE/member/currency?isFrm=1' : '/pagesE/member/currencyAndroid'),
     },
-    { title: '交易明细', tint: '#4a90e2', gated: true, shown: outsideReview, route: () => '/pagesE/member/budget-detail' },
-    { title: '我的课程', tint: '#2bb673', gated: true, shown: outsideReview, route: () => '/pagesB/course/my-course' },
-    { title: '我的任务', tint: '#e94f4f', gated: true, shown: outsideReview, route: () => '/pagesB/task/manage/mytask' },
+    { title: '交易明细', mark: '账', tint: '#4a90e2', gated: true, shown: outsideReview, route: () => '/pagesE/member/budget-detail' },
+    { title: '我的课程', mark: '课', tint: '#2bb673', gated: true, shown: outsideReview, route: () => '/pagesB/course/my-course' },
+    { title: '我的任务', mark: '任', tint: '#e94f4f', gated: true, shown: outsideReview, route: () => '/pagesB/task/manage/mytask' },
   ],
   [
-    { title: '客服帮助', tint: '#5b8def', gated: false, route: () => '/pagesE/member/help' },
-    { title: '设置', tint: '#8e99a6', gated: true, route: () => '/pagesE/member/system-setting' },
+    { title: '客服帮助', mark: '助', tint: '#5b8def', gated: false, route: () => '/pagesE/member/help' },
+    { title: '设置', mark: '设', tint: '#8e99a6', gated: true, route: () => '/pagesE/member/system-setting' },
   ],
 ]
 
@@ -54,6 +56,6 @@ export function memberMenu(context: MenuContext): MenuRow[][] {
   return GROUPS.map((group) =>
     group
       .filter((row) => row.shown?.(context) ?? true)
-      .map(({ title, tint, gated, route }) => ({ title, tint, gated, route: route(context) })),
+      .map(({ title, mark, tint, gated, route }) => ({ title, mark, tint, gated, route: route(context) })),
   )
 }
