@@ -3,6 +3,7 @@ import { BusinessCardApi, type BusinessCard, type MemberLevelBadge } from '@/api
 import { DEFAULT_AVATAR_PATH, assetUrl } from '@/common/assets'
 import { definePage, onHide, onLoad, onShow, onTitleButtonTap } from '@/common/page'
 import { MEMBER_TAB_STALE_MS, StaleReload } from '@/common/staleReload'
+import { isRecord } from '@/common/types'
 import { iconGlyphs } from '@/common/routeTable'
 import { useAvatarChange } from '@/components/avatar/useAvatarChange'
 import { memberMenu, type MenuRow } from './memberMenu'
@@ -23,8 +24,6 @@ const emptyCard = (): BusinessCard => ({
 })
 
 const emptyBadge = (): MemberLevelBadge => ({ LevelName: '', LevelIcon: '', AuthCreditName: '', AuthCreditIcon: '' })
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 

@@ -2,10 +2,9 @@ import { reactive } from 'vue'
 import { AccountApi } from '@/api/account'
 import { definePage, onLoad, onTitleButtonTap } from '@/common/page'
 import { oneAtATime } from '@/common/oneAtATime'
+import { writeIntoPageBelow } from '@/common/writeBack'
 
 const BACK_AFTER_MS = 500
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 export default definePage(({ app, call, scope, state }) => {
   const data = reactive({ nickname: '', startNickname: '' })
@@ -25,8 +24,7 @@ export default definePage(({ app, call, scope, state }) => {
     if (outcome.kind === 'refused') app.showToast(outcome.message, 'none')
     if (outcome.kind !== 'ok') return
     saved = true
-    const memberInfo = app.getLastPage<{ data: { memberInfo?: unknown } }>(1)?.data?.memberInfo
-    if (isRecord(memberInfo)) memberInfo.nickname = nickname
+    writeIntoPageBelow(app, 1, 'memberInfo', { nickname })
     state.userInfo.nickName = nickname
     app.setUserInfo(state.userInfo)
     app.showToast('修改成功', 'none')

@@ -3,6 +3,7 @@ import { AccountApi, type MemberLevelProgress, type MemberPointsReply } from '@/
 import { readCounters } from '@/common/app/daily'
 import { DEFAULT_AVATAR_PATH, assetUrl } from '@/common/assets'
 import { definePage, onLoad } from '@/common/page'
+import { isRecord } from '@/common/types'
 import { loadOrLeave } from './memberPage'
 import { taskBoard, type TaskRow } from './pointsBoard'
 
@@ -22,7 +23,6 @@ const emptyLevel = (): MemberLevelProgress => ({
   hasAuthCredi: 0,
 })
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const number = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
 
 export default definePage(({ app, call, platform, scope, state }) => {

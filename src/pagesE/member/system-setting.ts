@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { AccountApi, type MemberProfile } from '@/api/account'
 import { definePage, onBackPress, onHide, onLoad, onShow, onUnload } from '@/common/page'
 import { oneAtATime } from '@/common/oneAtATime'
+import { isRecord } from '@/common/types'
 import { useAvatarChange } from '@/components/avatar/useAvatarChange'
 import type { Outcome } from '@/platform/outcome'
 import type { OpenPicker, RegionChoice, RegionPosition } from '@/platform/picker'
@@ -29,7 +30,6 @@ const emptyProfile = (): MemberProfile => ({
 })
 
 const sexText = (sex: unknown): string => SEX_ITEMS.find((i) => i.value === Number(sex))?.label ?? UNSET_SEX
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const isZero = (v: unknown) => v !== '' && v !== null && v !== undefined && Number(v) === 0
 
 export default definePage(({ app, call, platform, scope, state }) => {
