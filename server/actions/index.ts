@@ -1,8 +1,9 @@
 import type { DispatchTable, ServiceTable } from './types'
-import { accountActions } from './account'
+import { accountActions, coinAccountActions } from './account'
 import { businessCardActions } from './businessCard'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
+import { payActions } from './pay'
 import { siteConfigActions } from './siteConfig'
 
 /** Every action the client's catalogue names, answered from the sample data. */
@@ -10,7 +11,9 @@ export const actionTable: ServiceTable = {
   ...siteConfigActions,
   ...loginActions,
   ...accountActions,
+  ...coinAccountActions,
   ...businessCardActions,
+  ...payActions,
   ...jifenActions,
 }
 

@@ -1,11 +1,12 @@
-import { AccountApi } from './account'
+import { AccountApi, CoinAccountApi } from './account'
 import { BusinessCardApi } from './businessCard'
 import { JifenApi } from './jifen'
 import { LoginApi } from './login'
+import { PayApi } from './pay'
 import { SiteConfigApi } from './siteConfig'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, BusinessCardApi, JifenApi, LoginApi, SiteConfigApi }
+export const catalogue = { AccountApi, BusinessCardApi, CoinAccountApi, JifenApi, LoginApi, PayApi, SiteConfigApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */

@@ -101,9 +101,6 @@ export interface UploadReply {
 /** A plain record (not an array), as replies and lower pages' data are read. */
 export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
-/** A site switch of the configuration; a missing one counts as closed. */
-export const siteSwitchOn = (value: unknown): boolean => value === true || value === 1 || value === '1' || value === 'true'
-
 /** `state` 1 as number or text means success. */
 export const isOk = (r: { state?: unknown } | undefined): boolean => r?.state === 1 || r?.state === '1'
 

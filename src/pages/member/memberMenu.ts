@@ -1,5 +1,6 @@
 import type { PlatformName } from '@/platform/system'
-import { siteSwitchOn, type SiteConfig } from '@/common/types'
+import { siteSwitchOn } from '@/common/memberAccount'
+import type { SiteConfig } from '@/common/types'
 
 export interface MenuRow {
   title: string
@@ -38,7 +39,7 @@ const GROUPS: RowSpec[][] = [
       mark: '币',
       tint: '#f5a623',
       gated: true,
-      shown: (c) => siteSwitchOn(c.config.EnableRecharge),
+      shown: (c) => siteSwitchOn(c.config, 'EnableRecharge'),
       route: (c) => (c.platform === 'ios' ? '/pagesE/member/currency?isFrm=1' : '/pagesE/member/currencyAndroid'),
     },
     { title: '交易明细', mark: '账', tint: '#4a90e2', gated: true, shown: outsideReview, route: () => '/pagesE/member/budget-detail' },
