@@ -135,6 +135,9 @@ export default definePage(({ app, call, platform, scope, state }) => {
 
   return {
     data,
+    get siteConfig() {
+      return state.siteConfig
+    },
     /** Copies the member name and id. */
     copyId() {
       const { username, uid } = data.memberInfo
