@@ -154,6 +154,29 @@ describe('the card summary', () => {
   })
 })
 
+describe('the card links', () => {
+  it('open the own card pages with the card id; a guest is sent to sign-in', async () => {
+    const h = member({ cardId: 31 })
+    const tab = await h.open<MemberTab>('/pages/member/index')
+    for (const [open, route] of [[tab.openCard, 'pagesA/card/card-details'], [tab.editCard, 'pagesA/card/edit-card'], [tab.openLevels, 'pagesE/member/levels']] as const) {
+      open()
+      await h.settle()
+      expect(h.route()).toBe(route)
+      await h.back()
+    }
+    expect(h.pages.state.stack).toHaveLength(1)
+    tab.openCard()
+    await h.settle()
+    expect(h.top().query).toEqual([['frm', '2'], ['bcardId', '31']])
+
+    const guest = new Harness()
+    const guestTab = await guest.open<MemberTab>('/pages/member/index')
+    guestTab.editCard()
+    await guest.advance(2500)
+    expect(guest.route()).toBe('pages/login/index')
+  })
+})
+
 describe('showing the tab again', () => {
   async function hideFor(h: Harness, ms: number) {
     await h.open('/pagesE/member/levels')

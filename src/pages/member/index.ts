@@ -138,10 +138,10 @@ export default definePage(({ app, call, platform, state, store, titleBar }) => {
       gated(() => app.navigateTo('/pagesE/member/levels'))
     },
     openCard() {
-      gated(() => app.navigateTo(`/pagesA/card/card-details?frm=2&bcardId=${state.cardId}`))
+      gated(() => app.navigateTo(`/pagesA/card/card-details?frm=2&bcardId=${encodeURIComponent(state.cardId)}`))
     },
     editCard() {
-      gated(() => app.navigateTo(`/pagesA/card/edit-card?frm=1&bcardId=${state.cardId}`))
+      gated(() => app.navigateTo(`/pagesA/card/edit-card?frm=1&bcardId=${encodeURIComponent(state.cardId)}`))
     },
     changeAvatar() {
       if (state.hasLogin) avatar.start()

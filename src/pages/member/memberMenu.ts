@@ -26,7 +26,7 @@ const outsideReview = (c: MenuContext) => c.config.IsMpCheck !== true
 const GROUPS: RowSpec[][] = [
   [
     { title: '我的积分', mark: '积', tint: '#f5a623', gated: true, route: () => '/pagesE/member/mypoints' },
-    { title: '我邀请的成员', mark: '邀', tint: '#4a90e2', gated: true, shown: outsideReview, route: (c) => `/pagesA/quanzi/invite-member-with?refId=${c.uid}` },
+    { title: '我邀请的成员', mark: '邀', tint: '#4a90e2', gated: true, shown: outsideReview, route: (c) => `/pagesA/quanzi/invite-member-with?refId=${encodeURIComponent(c.uid)}` },
     // The activity page sends a guest to sign-in itself, with itself as the return route.
     { title: '我的活动', mark: '活', tint: '#2bb673', gated: false, route: () => '/pagesA/activity/my-activity' },
   ],
