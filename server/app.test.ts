@@ -309,3 +309,20 @@ describe('uploads', () => {
     }
   })
 })
+
+describe('asset pictures', () => {
+  it('serves the pictures the app names by path, and nothing from outside their folder', async () => {
+    for (const picture of ['/Dovrel/xcx/group/no_avatar.png', '/level/jf_icon_1.png', '/level/jf_icon_7.png']) {
+      const res = await fetch(base + picture)
+      expect(res.status, picture).toBe(200)
+      expect(res.headers.get('content-type')).toContain('image/png')
+    }
+    const outside = await new Promise<number>((resolve, reject) => {
+      http.get(base + '/', { path: '/level/..%2f..%2fapp.ts' }, (res) => {
+        res.resume()
+        resolve(res.statusCode ?? 0)
+      }).on('error', reject)
+    })
+    expect(outside).toBe(404)
+  })
+})

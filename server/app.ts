@@ -44,6 +44,8 @@ export interface SampleApiServer {
 
 const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url))
 const STATIC_SAMPLE_DIR = path.join(SERVER_DIR, 'static-sample')
+/** The asset host's pictures that the app names by path; the sample build's asset host is this origin. */
+const ASSET_DIR = path.join(SERVER_DIR, 'assets')
 
 const API_BODY_LIMIT = 1024 * 1024
 const DEFAULT_UPLOAD_LIMIT = 20 * 1024 * 1024
@@ -192,6 +194,13 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     res.end('Not found')
   }
 
+  /** An asset picture when one lies at the path; false lets the app's own files answer. */
+  async function sendAsset(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<boolean> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return false
+    const file = resolveInside(ASSET_DIR, rawPath.slice(1))
+    return file !== null && (await sendFile(req, res, file))
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname
     const api = API_ROUTE.exec(pathname)
@@ -208,6 +217,7 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     }
     // The asset host's pictures, when the build names this service as its asset host.
     if (rawPath.startsWith('/xcx/')) return handleFile(req, res, STATIC_SAMPLE_DIR, rawPath.slice(1))
+    if (await sendAsset(req, res, rawPath)) return
     if (options.fallback) return options.fallback(req, res)
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
     res.end('Not found')

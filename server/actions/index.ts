@@ -1,6 +1,7 @@
 import type { DispatchTable, ServiceTable } from './types'
 import { accountActions, coinAccountActions } from './account'
 import { appHomeActions } from './appHome'
+import { businessCardActions } from './businessCard'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
 import { payActions } from './pay'
@@ -14,6 +15,7 @@ export const actionTable: ServiceTable = {
   ...loginActions,
   ...accountActions,
   ...coinAccountActions,
+  ...businessCardActions,
   ...payActions,
   ...jifenActions,
   ...appHomeActions,

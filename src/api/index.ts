@@ -1,5 +1,6 @@
 import { AccountApi, CoinAccountApi } from './account'
 import { AppHomeApi } from './appHome'
+import { BusinessCardApi } from './businessCard'
 import { JifenApi } from './jifen'
 import { LoginApi } from './login'
 import { PayApi } from './pay'
@@ -8,7 +9,7 @@ import { TouTiaoApi } from './toutiao'
 import { VMeidaApi } from './vmeida'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, AppHomeApi, CoinAccountApi, JifenApi, LoginApi, PayApi, SiteConfigApi, TouTiaoApi, VMeidaApi }
+export const catalogue = { AccountApi, AppHomeApi, BusinessCardApi, CoinAccountApi, JifenApi, LoginApi, PayApi, SiteConfigApi, TouTiaoApi, VMeidaApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */
