@@ -4,7 +4,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { createServer, type SampleApiServer } from '../server/app'
-import { loadEnvelopeSettings } from '../server/settings'
+import { loadClassRoomOptions, loadEnvelopeSettings } from '../server/settings'
 import { serveBuiltApp } from '../server/staticSite'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -41,7 +41,8 @@ export async function openSession(): Promise<Session> {
   mkdirSync(ARTIFACTS, { recursive: true })
   const settings = await loadEnvelopeSettings('production', ROOT)
   const uploadDir = path.join(ARTIFACTS, 'uploads')
-  const server = createServer({ settings, uploadDir, fallback: serveBuiltApp(TEST_BUILD) })
+  const classRoom = await loadClassRoomOptions('production', ROOT)
+  const server = createServer({ settings, uploadDir, classRoom, fallback: serveBuiltApp(TEST_BUILD) })
   const baseUrl = await server.listen(0, '127.0.0.1')
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -3,7 +3,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { ViteDevServer } from 'vite'
 import { createServer, type RequestHandler } from './app'
-import { loadEnvelopeSettings } from './settings'
+import { loadClassRoomOptions, loadEnvelopeSettings } from './settings'
 import { serveBuiltApp } from './staticSite'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -20,8 +20,10 @@ async function main(): Promise<void> {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
       res.end('Not found')
     })
+  const mode = dev ? 'development' : 'production'
   const api = createServer({
     settings,
+    classRoom: await loadClassRoomOptions(mode, ROOT),
     fallback: dev ? viteHandler : serveBuiltApp(path.join(ROOT, 'dist')),
     log: (line) => console.log(`[api] ${line}`),
   })

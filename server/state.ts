@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { JsonRecord } from './envelope'
 import siteConfigData from './data/siteConfig.json'
 import membersData from './data/members.json'
+import { LiveClassState } from './liveClass'
 
 export interface SampleMember {
   uid: number
@@ -39,6 +40,8 @@ export class ServiceState {
   /** A copy per server, so a test may change it without touching others. */
   readonly siteConfig: JsonRecord = structuredClone(siteConfigData) as JsonRecord
   private readonly members = new Map<number, SampleMember>()
+  /** The live class rooms, shared by their actions and the class-room socket. */
+  readonly liveClass = new LiveClassState()
   private readonly sessions = new Map<string, number>()
   private readonly daily = new Map<number, DailyRecord>()
   private nextUid = FIRST_NEW_UID
@@ -95,6 +98,17 @@ export class ServiceState {
     const sessionUid = this.sessions.get(token)
     if (sessionUid === undefined || String(sessionUid) !== String(uid)) return undefined
     return this.members.get(sessionUid)
+  }
+
+  /** The member a token belongs to, if the session is live. */
+  memberForToken(token: unknown): SampleMember | undefined {
+    if (typeof token !== 'string' || token === '') return undefined
+    const uid = this.sessions.get(token)
+    return uid === undefined ? undefined : this.members.get(uid)
+  }
+
+  member(uid: number): SampleMember | undefined {
+    return this.members.get(uid)
   }
 
   /** Today's counters of a member; a new day starts from zero. */

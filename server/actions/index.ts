@@ -3,6 +3,7 @@ import { accountActions } from './account'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
 import { siteConfigActions } from './siteConfig'
+import { vcourseActions } from './vcourse'
 
 /** Every action the client's catalogue names, answered from the sample data. */
 export const actionTable: ServiceTable = {
@@ -10,6 +11,7 @@ export const actionTable: ServiceTable = {
   ...loginActions,
   ...accountActions,
   ...jifenActions,
+  ...vcourseActions,
 }
 
 /** The same table as the service dispatches it, by any path. */

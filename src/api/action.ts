@@ -1,7 +1,8 @@
 /** Fields every reply may carry beside its action's own (the decoded record and the envelope's side texts). */
 export interface ReplyBase {
   state?: number | string
-  msg?: string
+  /** The message text; a few save actions answer their saved record here instead. */
+  msg?: string | object
   success?: boolean
   extMemo1?: string
   extMemo2?: string

@@ -2,9 +2,10 @@ import { AccountApi } from './account'
 import { JifenApi } from './jifen'
 import { LoginApi } from './login'
 import { SiteConfigApi } from './siteConfig'
+import { VCourseApi } from './vcourse'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, JifenApi, LoginApi, SiteConfigApi }
+export const catalogue = { AccountApi, JifenApi, LoginApi, SiteConfigApi, VCourseApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */

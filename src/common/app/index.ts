@@ -42,7 +42,7 @@ export function createAppHelper(core: AppCore) {
     toImgUrl: () => settings.assetHost,
     requestHeader: { ...REQUEST_HEADER },
     wsHost: settings.wsHost,
-    wsIsJiaMi: false,
+    wsIsJiaMi: settings.wsIsJiaMi,
     mpAppId: settings.mpAppId,
     mpWebUrl: settings.mpWebUrl,
     isdebug: settings.isdebug,
