@@ -88,6 +88,9 @@ export default definePage(({ app, call, state, scope, titleBar, platform }) => {
 
   return {
     data,
+    get siteConfig() {
+      return state.siteConfig
+    },
     GetZbMsgList: list.GetZbMsgList,
     /** The message area came within reach of its lower end. */
     loadMore() {
@@ -103,6 +106,10 @@ export default definePage(({ app, call, state, scope, titleBar, platform }) => {
       const at = data.msgImgList.indexOf(message.Body)
       platform.media.previewImage({ urls: [...data.msgImgList], current: at >= 0 ? at : 0 })
     },
+    /** The tool bar's entries: copying for text, recalling for the teacher. */
+    toolItems(message: ClassMessage): Array<'复制' | '撤回'> {
+      return [...(message.BType === 1 ? (['复制'] as const) : []), ...(data.isAdmin ? (['撤回'] as const) : [])]
+    },
     showTool(message: ClassMessage) {
       data.toolMsgid = message.LogId
     },
@@ -111,6 +118,12 @@ export default definePage(({ app, call, state, scope, titleBar, platform }) => {
       if (copied.kind === 'ok' && scope.alive) data.toolMsgid = 0
     },
     toBack,
+    typeText(text: string) {
+      data.msgText = text
+    },
+    typeComment(text: string) {
+      data.msgComment = text
+    },
     showNotice() {
       data.noticeDetail = false
     },
