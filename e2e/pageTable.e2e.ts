@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { routeTable } from '../src/common/routeTable'
 import siteConfig from '../server/data/siteConfig.json'
-import { colorOf, openSession, rgb, shot, titleText, type Session } from './support'
+import { colorOf, openSession, rgb, shot, signedInPage as signedIn, titleText, type Session } from './support'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
@@ -10,19 +10,7 @@ afterAll(async () => { await s?.close() })
 
 const topRoute = (page: Page) => page.locator('.page-body').last().getAttribute('data-route')
 
-/** A signed-in member, so that pages behind the sign-in gate stay open. */
-async function signedInPage() {
-  const opened = await s.newPage()
-  const { member, token } = s.server.state.signIn('13800138000')
-  await opened.page.addInitScript(({ uid, token }) => {
-    const put = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify({ v }))
-    put('uid', uid)
-    put('lastuid', uid)
-    put('authcode', token)
-    put('userInfo', JSON.stringify({ uid, nickName: 'sample' }))
-  }, { uid: member.uid, token })
-  return opened
-}
+const signedInPage = () => signedIn(s)
 
 describe('the tab bar', () => {
   it('switches between the five tabs and takes the configuration’s colours when it arrives', async () => {

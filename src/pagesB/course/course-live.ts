@@ -28,7 +28,10 @@ export default definePage(({ app, call, state, scope, titleBar, platform }) => {
 
   const leaveSoon = (message: string) => {
     app.showToast(message, 'none')
-    scope.setTimeout(() => app.navigateBack(1), LEAVE_DELAY_MS)
+    // Only the room itself goes back: a page opened over it meanwhile stays.
+    scope.setTimeout(() => {
+      if (scope.isTop) app.navigateBack(1)
+    }, LEAVE_DELAY_MS)
   }
 
   async function toMain(): Promise<void> {
