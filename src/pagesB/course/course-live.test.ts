@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FaceOf } from '@/common/page'
-import type { JsonRecord } from '../../../server/envelope'
+import { encryptHex, openRequest, type JsonRecord } from '../../../server/envelope'
 import { dispatchTable } from '../../../server/actions'
 import { vcourseActions } from '../../../server/actions/vcourse'
 import { LIVE_COURSE_ID, RECORDED_COURSE_ID } from '../../../server/liveClass'
@@ -14,8 +14,8 @@ const TEACHER = '13800138002'
 const LEARNER = '13800138003'
 
 /** A room on the test platform, answered by the sample service's own actions. */
-async function openRoom(o: { mobile?: string; cid?: number; stored?: Record<string, unknown>; service?: ServiceState } = {}) {
-  const h = new Harness({ stored: o.stored })
+async function openRoom(o: { mobile?: string; cid?: number; stored?: Record<string, unknown>; service?: ServiceState; enveloped?: boolean } = {}) {
+  const h = new Harness({ stored: o.stored, settings: { wsIsJiaMi: o.enveloped ?? false } })
   const service = o.service ?? new ServiceState()
   const { member, token } = service.signIn(o.mobile ?? TEACHER)
   h.app.login({ uid: member.uid }, member.uid, '', token)
@@ -80,6 +80,20 @@ describe('opening the room', () => {
     page.loadMore()
     await h.settle()
     expect(page.data.msgList).toHaveLength(20)
+  })
+})
+
+describe('the enveloped socket', () => {
+  it('sends "join" as a signed envelope the service opens, and reads events from encryptData', async () => {
+    const { h, page, sockets } = await openRoom({ mobile: LEARNER, enveloped: true })
+    const service = { appId: h.settings.appId, apiKey: h.settings.apiKey, iv: h.settings.envelopeIv }
+    const envelope = sockets.current!.frames()[0] as Record<string, unknown>
+    expect(envelope.imgbase64).toEqual({ Msg: '' })
+    const form = Object.fromEntries(Object.entries(envelope).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]))
+    expect(openRequest(service, form)).toMatchObject({ ok: true, action: 'websocket', fields: { action: 'join', content: '链接已成功', msg: '' } })
+    sockets.current!.receive(JSON.stringify({ type: 'DELMSG', msg: 101 }))
+    sockets.current!.receive(JSON.stringify({ encryptType: 'AES', encryptData: encryptHex(service, JSON.stringify({ type: 'DELMSG', msg: 102 })) }))
+    expect(ids(page).slice(0, 2)).toEqual([101, 103])
   })
 })
 
@@ -197,6 +211,18 @@ describe('tool bar, popups and the connection', () => {
     expect(page.toolItems(message)).toEqual(offers)
   })
 
+  it('copies a text and then closes the tool bar; "邀请" opens the course invitation', async () => {
+    const { h, page } = await openRoom({ mobile: LEARNER })
+    const text = page.data.msgList[0]
+    page.showTool(text)
+    await page.copyTxt(text)
+    expect([h.platform.clipboard.text, page.data.toolMsgid]).toEqual([text.Body, 0])
+    page.inviteFriends()
+    await h.settle()
+    expect(h.pages.top()?.entry.path).toBe('pagesB/course/course-invite-friends')
+    expect(h.pages.top()?.query).toEqual([['cId', String(LIVE_COURSE_ID)]])
+  })
+
   it('closes an open popup on back and stays; the next back leaves and closes the connection', async () => {
     const { h, page, sockets } = await openRoom()
     await h.advance(1000)
@@ -211,7 +237,7 @@ describe('tool bar, popups and the connection', () => {
     expect(connection.closedByClient).toBe(true)
   })
 
-  it('closes on hide and opens again with "join" on show; reconnects by itself after a drop', async () => {
+  it('closes on hide and opens again with "join" on show; reconnects by itself after a drop, reading the code at each send', async () => {
     const { h, sockets } = await openRoom({ mobile: LEARNER })
     await h.advance(1000)
     const first = sockets.current!
@@ -221,11 +247,12 @@ describe('tool bar, popups and the connection', () => {
     await h.advance(0)
     expect(sockets.current).not.toBe(first)
     expect(sockets.current!.frames()[0]).toMatchObject({ action: 'join' })
+    h.storage.set('authcode', 'renewed')
     sockets.current!.drop()
     await h.advance(2000)
     await h.advance(0)
     expect(sockets.connections).toHaveLength(3)
-    expect(sockets.current!.frames()[0]).toMatchObject({ action: 'join' })
+    expect(sockets.current!.frames()[0]).toMatchObject({ action: 'join', acode: 'renewed' })
   })
 })
 
