@@ -32,8 +32,8 @@ export interface Session {
   server: SampleApiServer
   baseUrl: string
   browser: Browser
-  /** A phone-sized page with console errors collected. */
-  newPage(): Promise<{ page: Page; errors: string[] }>
+  /** A phone-sized page with console errors collected; `userAgent` picks the phone it claims to be. */
+  newPage(options?: { userAgent?: string }): Promise<{ page: Page; errors: string[] }>
   close(): Promise<void>
 }
 
@@ -54,8 +54,8 @@ export async function openSession(): Promise<Session> {
     server,
     baseUrl,
     browser,
-    async newPage() {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    async newPage(options = {}) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...options })
       const page = await context.newPage()
       const errors: string[] = []
       page.on('console', (m) => {

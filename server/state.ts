@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { CoinAccounts } from './coins'
 import type { JsonRecord } from './envelope'
 import siteConfigData from './data/siteConfig.json'
 import membersData from './data/members.json'
@@ -39,6 +40,7 @@ const localDay = (date: Date): string => `${date.getFullYear()}-${date.getMonth(
 export class ServiceState {
   /** A copy per server, so a test may change it without touching others. */
   readonly siteConfig: JsonRecord = structuredClone(siteConfigData) as JsonRecord
+  readonly coins = new CoinAccounts()
   private readonly members = new Map<number, SampleMember>()
   /** The live class rooms, shared by their actions and the class-room socket. */
   readonly liveClass = new LiveClassState()

@@ -1,3 +1,4 @@
+import { coinsOf } from '../coins'
 import type { ControllerTable } from './types'
 import { BAD_CODE, BAD_MOBILE, forMember, isMobileNumber, SAMPLE_SMS_CODE, textField } from './fields'
 
@@ -19,4 +20,38 @@ export const accountActions = {
     member.mobile = mobile
     return { state: 1, msg: '绑定成功' }
   }),
+} satisfies ControllerTable
+
+// Coin account.
+
+const AUTH_STATUS_REPLIES = {
+  1: { state: 1, msg: '已认证' },
+  [-1]: { state: -1, msg: '查询认证状态出错' },
+  [-2]: { state: -2, msg: '未提交实名认证' },
+  [-3]: { state: -3, msg: '身份证照片不清晰，请重新提交' },
+} as const
+
+export const coinAccountActions = {
+  '/Account/GetMemberInfo': forMember((_fields, member, { state }) => {
+    const wallet = state.coins.wallet(member.uid)
+    return { state: 1, balance: coinsOf(wallet.balance), balanceios: coinsOf(wallet.balanceios), points: coinsOf(wallet.points), trueName: '' }
+  }),
+
+  '/Account/GetMemberAccount': forMember((_fields, member, { state }) => {
+    const { balance, balanceios, points } = state.coins.wallet(member.uid)
+    return {
+      state: 1,
+      balance: coinsOf(balance),
+      balanceios: coinsOf(balanceios),
+      totalmoney: coinsOf(balance + points),
+      totalmoneyios: coinsOf(balanceios + points),
+    }
+  }),
+
+  '/Account/GetMemberAccountByUUID': (fields, { state }) => {
+    const clientid = textField(fields, 'clientid')
+    return clientid === '' ? { state: 0, msg: '缺少设备标识' } : { state: 1, balanceios: coinsOf(state.coins.guestBalance(clientid)) }
+  },
+
+  '/Account/GetMemberAuthTrueNameStatus': forMember((_fields, member, { state }) => ({ ...AUTH_STATUS_REPLIES[state.coins.wallet(member.uid).authStatus] })),
 } satisfies ControllerTable

@@ -1,7 +1,8 @@
 import type { DispatchTable, ServiceTable } from './types'
-import { accountActions } from './account'
+import { accountActions, coinAccountActions } from './account'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
+import { payActions } from './pay'
 import { siteConfigActions } from './siteConfig'
 import { vcourseActions } from './vcourse'
 
@@ -10,6 +11,8 @@ export const actionTable: ServiceTable = {
   ...siteConfigActions,
   ...loginActions,
   ...accountActions,
+  ...coinAccountActions,
+  ...payActions,
   ...jifenActions,
   ...vcourseActions,
 }

@@ -1,11 +1,12 @@
-import { AccountApi } from './account'
+import { AccountApi, CoinAccountApi } from './account'
 import { JifenApi } from './jifen'
 import { LoginApi } from './login'
+import { PayApi } from './pay'
 import { SiteConfigApi } from './siteConfig'
 import { VCourseApi } from './vcourse'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, JifenApi, LoginApi, SiteConfigApi, VCourseApi }
+export const catalogue = { AccountApi, CoinAccountApi, JifenApi, LoginApi, PayApi, SiteConfigApi, VCourseApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */

@@ -1,4 +1,4 @@
-import { act, controller, type ReplyBase, type SessionFields } from './action'
+import { act, controller, type AnyReply, type ReplyBase, type SessionFields } from './action'
 
 /** The course record of the live room. */
 export interface LiveCourseInfo {
@@ -27,7 +27,7 @@ export interface LiveRowsReply extends ReplyBase {
 }
 
 /** `msg` is the saved record on success, the error text otherwise. */
-export type LiveRecordReply = ReplyBase
+export type LiveRecordReply = AnyReply & { msg?: string | Record<string, unknown> }
 
 export interface ReplyReference {
   refMId: number

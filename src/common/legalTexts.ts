@@ -1,13 +1,13 @@
 /** The two legal documents as fixed text; only the site's name is put in where "{site}" stands. */
 
-export type LegalBlockKind = 'title' | 'chapter' | 'clause' | 'paragraph' | 'item'
+export type LegalBlockKind = 'title' | 'chapter' | 'clause' | 'paragraph' | 'item' | 'signature'
 
 export interface LegalBlock {
   kind: LegalBlockKind
   text: string
 }
 
-const SITE = '{site}'
+export const SITE = '{site}'
 
 const t = (text: string): LegalBlock => ({ kind: 'title', text })
 const h = (text: string): LegalBlock => ({ kind: 'chapter', text })

@@ -21,6 +21,8 @@ export interface BuildSettings {
   simulateDevice: boolean
   /** "ios" or "android" to override the user agent's platform. */
   platformOverride: '' | 'ios' | 'android'
+  /** The customer-service contact the recharge, withdrawal and real-name pages show. */
+  serviceContact: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -50,6 +52,7 @@ export function readBuildSettings(env: Env = import.meta.env as unknown as Env):
     isdebug,
     simulateDevice: flag(env, 'VITE_SIMULATE_DEVICE'),
     platformOverride: platform === 'ios' || platform === 'android' ? platform : '',
+    serviceContact: text(env, 'VITE_SERVICE_CONTACT'),
   }
 }
 

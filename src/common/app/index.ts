@@ -46,6 +46,7 @@ export function createAppHelper(core: AppCore) {
     mpAppId: settings.mpAppId,
     mpWebUrl: settings.mpWebUrl,
     isdebug: settings.isdebug,
+    serviceContact: settings.serviceContact,
     /** The app's log lines (the console in the browser). */
     log: (...parts: unknown[]) => core.platform.logger.log(...parts),
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { Harness } from '../../../test/harness'
+import { definePage } from '../page'
 import type { ApiResult } from '../types'
 
 let h: Harness
@@ -54,7 +55,8 @@ describe('post: replies and failures', () => {
   })
 
   it('a lost session opens the sign-in page after the toast', async () => {
-    h = new Harness()
+    // A quiet page at a route with a query: the gate must remember both.
+    h = new Harness({ pages: { 'pagesE/member/currency': definePage(() => ({ data: {} })) } })
     await h.open('/pagesE/member/currency?isFrm=1', 'relaunch')
     h.api.reply('/Test/Echo', { state: '14006', msg: 'x' })
     call()

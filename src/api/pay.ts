@@ -1,0 +1,44 @@
+import { act, controller, type ReplyBase, type SessionFields } from './action'
+
+/** One recharge package: `money` is the price in yuan and the coins it buys, `val` the store product id. */
+export interface RechargePackage {
+  money: number | string
+  val: string
+}
+
+export interface ApplePaysReply extends ReplyBase {
+  data?: RechargePackage[]
+  ids?: string[]
+}
+
+/** Fields that tie an in-app purchase to a member, or to the device for a guest. */
+export interface AppleOrderFields extends SessionFields {
+  clientid: string
+  frm: 'iOS'
+}
+
+export interface AppleRechargeReply extends ReplyBase {
+  orderSn?: string
+}
+
+/** The purchase's fields as the app store gave them, passed to the server unchanged. */
+export interface AppleReceiptFields {
+  orderSn: string
+  productid: string
+  transactionDate: string
+  transactionReceipt: string
+  transactionIdentifier: string
+}
+
+export interface WxpayRechargeReply extends ReplyBase {
+  /** The WeChat Pay order, handed to the payment service as it came. */
+  data?: unknown
+}
+
+export const PayApi = controller('Pay', {
+  GetApplePays: act<SessionFields, ApplePaysReply>(),
+  AppleRecharge: act<AppleOrderFields & { prdId: string }, AppleRechargeReply>(),
+  AppleNotify: act<AppleOrderFields & AppleReceiptFields, ReplyBase>(),
+  /** `amount` is the package's product id (`val`). */
+  AppWxpayRecharge: act<SessionFields & { amount: string; zf: 'wxpay' }, WxpayRechargeReply>(),
+})

@@ -1,0 +1,95 @@
+import { reactive } from 'vue'
+import type { CoinFigure } from '@/api/account'
+import { PayApi } from '@/api/pay'
+import { initialRechargeSelection, readMemberAccount, siteSwitchOn, takePackages, tellPaymentFailure, useRechargeTaps } from '@/common/memberAccount'
+import { oneAtATime } from '@/common/oneAtATime'
+import { definePage, onLoad } from '@/common/page'
+import type { PaymentChannel } from '@/platform/payment'
+
+const CLOSED_BACK_MS = 1000
+
+function installText(channel: PaymentChannel): string {
+  return channel.id === 'alipay'
+    ? '检测到系统未安装“支付宝快捷支付服务”，无法完成支付操作，是否立即安装？'
+    : `系统未安装“${channel.description}”服务，无法完成支付，是否立即安装？`
+}
+
+export default definePage(({ app, call, platform, scope, state }) => {
+  const data = reactive({
+    ...initialRechargeSelection(),
+    balance: 0 as CoinFigure,
+    pays: {} as Record<string, PaymentChannel>,
+    zf: 'wxpay' as const,
+  })
+  const { feedback, payment } = platform
+  const paying = oneAtATime()
+  const session = () => ({ uid: state.uid, Token: state.authcode })
+  const rechargeOpen = () => siteSwitchOn(state.siteConfig, 'EnableRecharge')
+  const goBack = () => app.navigateBack(1)
+
+  function leaveClosed(): void {
+    app.showToast('充值入口已关闭了', 'none')
+    scope.setTimeout(goBack, CLOSED_BACK_MS)
+  }
+
+  async function getMemberAccount(): Promise<void> {
+    const account = await readMemberAccount(call, session())
+    if (account) data.balance = account.balance ?? data.balance
+    const outcome = await call(PayApi.GetApplePays, session(), '操作中..')
+    if (outcome.kind === 'ok') takePackages(data, outcome.reply.data)
+  }
+
+  async function checkServices(channel: PaymentChannel): Promise<void> {
+    const answer = await feedback.confirm({ title: channel.description, content: installText(channel), buttons: ['立即安装', '取消'] })
+    if (answer.kind === 'ok' && answer.value.index === 0) await payment.installService(channel.id)
+  }
+
+  async function getChannels(): Promise<void> {
+    const listed = await payment.channels()
+    if (listed.kind !== 'ok') return app.showToast('获取支付通道失败', 'none')
+    for (const channel of listed.value) {
+      data.pays[channel.id] = channel
+      if (channel.serviceReady === false) void checkServices(channel)
+    }
+  }
+
+  async function pay(): Promise<void> {
+    const outcome = await call(PayApi.AppWxpayRecharge, { ...session(), amount: data.payval, zf: data.zf }, 0)
+    if (outcome.kind === 'none') return
+    if (outcome.kind === 'refused') {
+      void feedback.showModal({ title: outcome.message, showCancel: false })
+      return
+    }
+    const paid = await payment.payWechat(outcome.reply.data)
+    if (paid.kind === 'ok') {
+      void feedback.showModal({ title: '充值成功', showCancel: false })
+      goBack()
+      return
+    }
+    tellPaymentFailure(feedback, paid, '支付失败', goBack)
+  }
+
+  onLoad(() => {
+    if (!state.hasLogin) return app.jumpToLogin()
+    if (!rechargeOpen()) return leaveClosed()
+    void getMemberAccount()
+    void getChannels()
+  })
+
+  const taps = useRechargeTaps(data, paying.busy)
+
+  return {
+    data,
+    ...taps,
+    get siteConfig() {
+      return state.siteConfig
+    },
+    /** "确认支付（N元）": WeChat Pay only, one order at a time. */
+    toPay() {
+      if (paying.busy.value) return
+      if (!rechargeOpen()) return leaveClosed()
+      if (!data.pays[data.zf]) return app.showToast('获取支付通道失败', 'none')
+      paying.run(pay)
+    },
+  }
+})
