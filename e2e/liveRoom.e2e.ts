@@ -129,8 +129,8 @@ describe('the live class room', () => {
     expect(await messages(learner.page).count()).toBe(26)
 
     await learner.page.locator('[data-testid="messages"]').evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await shot(teacher.page, 'live-room-teacher')
-    await shot(learner.page, 'live-room-learner')
+    await shotSettled(teacher.page, 'live-room-teacher')
+    await shotSettled(learner.page, 'live-room-learner')
     expect(teacher.errors).toEqual([])
     expect(learner.errors).toEqual([])
   })
