@@ -4,13 +4,13 @@ import { routeTable } from '../src/common/routeTable'
 import siteConfig from '../server/data/siteConfig.json'
 import { colorOf, openSession, rgb, shot, signedInPage as signedIn, titleText, type Session } from './support'
 
+const signedInPage = () => signedIn(s)
+
 let s: Session
 beforeAll(async () => { s = await openSession() })
 afterAll(async () => { await s?.close() })
 
-const topRoute = (page: Page) => page.locator('.page-body').last().getAttribute('data-route')
-
-const signedInPage = () => signedIn(s)
+const topRoute = (page: Page) => page.locator('.page-body.page-top').getAttribute('data-route')
 
 describe('the tab bar', () => {
   it('switches between the five tabs and takes the configuration’s colours when it arrives', async () => {
@@ -66,7 +66,9 @@ describe('the page table', () => {
       }
       if (errors.length) problems.push(`${entry.path}: ${errors.splice(0).join('; ')}`)
       if (entry.path === 'pages/login/index') {
-        // The sign-in page signs the member out; the reload restores the stored session.
+        // The sign-in page signs the member out; a reload at the discover tab restores the stored session.
+        await page.evaluate(() => (location.hash = '#/pages/home/default'))
+        await expect.poll(() => topRoute(page)).toBe('pages/home/default')
         await page.reload()
         await expect.poll(() => titleText(page)).toBe(siteConfig.SiteName)
       }

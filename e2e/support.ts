@@ -11,7 +11,7 @@ import { serveBuiltApp } from '../server/staticSite'
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts')
 /** The app as built for the browser tests: the production build plus its test hooks. */
-export const TEST_BUILD = path.join(ROOT, 'dist-test')
+export const TEST_BUILD = path.join(ROOT, 'dist-e2e')
 
 /** Chromium from a setting or from PATH; a browser is never downloaded. */
 export function findChromium(): string {
@@ -28,17 +28,26 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
 }
 
+export interface PageOptions {
+  viewport?: { width: number; height: number }
+  userAgent?: string
+  consent?: boolean
+}
+
 export interface Session {
   server: SampleApiServer
   baseUrl: string
   browser: Browser
-  /** A phone-sized page with console errors collected; `userAgent` picks the phone it claims to be. */
-  newPage(options?: { userAgent?: string }): Promise<{ page: Page; errors: string[] }>
+  /**
+   * A phone-sized page (375×812 unless told) with console errors collected; `userAgent` picks the phone it claims to be.
+   * The member has agreed to the terms unless `consent` is false (a first launch, with the consent popup).
+   */
+  newPage(options?: PageOptions): Promise<{ page: Page; errors: string[] }>
   close(): Promise<void>
 }
 
 export async function openSession(): Promise<Session> {
-  if (!existsSync(path.join(TEST_BUILD, 'index.html'))) throw new Error('build the test app first (npm run build:test)')
+  if (!existsSync(path.join(TEST_BUILD, 'index.html'))) throw new Error('build the app for the browser tests first (npm run build:e2e)')
   mkdirSync(ARTIFACTS, { recursive: true })
   const settings = await loadEnvelopeSettings('production', ROOT)
   const uploadDir = path.join(ARTIFACTS, 'uploads')
@@ -54,9 +63,12 @@ export async function openSession(): Promise<Session> {
     server,
     baseUrl,
     browser,
-    async newPage(options = {}) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...options })
+    async newPage({ viewport = { width: 375, height: 812 }, userAgent, consent = true }: PageOptions = {}) {
+      // A wide window is a desktop browser; the rest are phones, upright or turned.
+      const phone = viewport.width <= 900
+      const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: phone, hasTouch: phone, locale: 'zh-CN', ...(userAgent ? { userAgent } : {}) })
       const page = await context.newPage()
+      if (consent) await page.addInitScript(() => localStorage.setItem('app:isAgreePopup', JSON.stringify({ v: 1 })))
       const errors: string[] = []
       page.on('console', (m) => {
         // Failed loads are reported with their address below.
@@ -125,9 +137,9 @@ export function makePng(width: number, height: number): Buffer {
   return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
 }
 
-/** A phone-sized page signed in as the member of this mobile number, so pages behind the sign-in gate stay open. */
-export async function signedInPage(s: Session, mobile = '13800138000') {
-  const opened = await s.newPage()
+/** A phone-sized page of a signed-in member (by mobile number), so that pages behind the sign-in gate stay open. */
+export async function signedInPage(s: Session, viewport?: { width: number; height: number }, mobile = '13800138000') {
+  const opened = await s.newPage({ viewport })
   const { member, token } = s.server.state.signIn(mobile)
   await opened.page.addInitScript(({ uid, token }) => {
     const put = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify({ v }))
@@ -138,3 +150,6 @@ export async function signedInPage(s: Session, mobile = '13800138000') {
   }, { uid: member.uid, token })
   return { ...opened, uid: member.uid, token }
 }
+
+/** The hooks of the test build, in the page. */
+export type { TestHooks } from '../src/testHooks'

@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises'
+import { mkdir, mkdtemp, readdir, rm, symlink, writeFile } from 'node:fs/promises'
 import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
@@ -134,11 +134,11 @@ describe('refused envelopes', () => {
 describe('uploads', () => {
   const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 
-  async function upload(pathname: string, fields: Record<string, string>, file?: { data: Buffer; type: string; name: string }) {
+  async function upload(pathname: string, fields: Record<string, string>, file?: { data: Buffer; type: string; name: string }, at = base) {
     const body = new FormData()
     for (const [name, value] of Object.entries(fields)) body.append(name, value)
     if (file) body.append('file', new Blob([new Uint8Array(file.data)], { type: file.type }), file.name)
-    const res = await fetch(base + pathname, { method: 'POST', body })
+    const res = await fetch(at + pathname, { method: 'POST', body })
     expect(res.status).toBe(200)
     const outer: unknown = await res.json()
     expect(typeof outer).toBe('string')
@@ -199,6 +199,105 @@ describe('uploads', () => {
     const attempts = ['/uploads/%2e%2e/secret.txt', '/uploads/..%2fsecret.txt', '/uploads/%2e%2e%2fsecret.txt', '/uploads/x/..%5c..%5csecret.txt', '/uploads/']
     for (const rawPath of attempts) {
       expect(await rawGet(rawPath)).toBe(404)
+    }
+  })
+
+  it('takes a file of exactly 20 MiB and refuses one byte more, whatever the form around it', async () => {
+    const dir = await mkdtemp(path.join(workDir, 'limit-'))
+    const sized = createServer({ settings, uploadDir: dir })
+    const at = await sized.listen(0)
+    try {
+      const fields = { action: 'images', upfile: 'x'.repeat(2000) }
+      const exact = await upload('/ToolCommon/UploadImg', fields, { data: Buffer.alloc(20 * 1024 * 1024, 7), type: 'image/png', name: 'a.png' }, at)
+      expect(exact).toMatchObject({ state: 1, msg: '' })
+      const over = await upload('/ToolCommon/UploadImg', fields, { data: Buffer.alloc(20 * 1024 * 1024 + 1, 7), type: 'image/png', name: 'a.png' }, at)
+      expect(over).toMatchObject({ state: 0, errormsg: '文件不能超过20MB' })
+      expect(await readdir(path.join(dir, 'images'))).toHaveLength(1)
+      expect(await readdir(path.join(dir, '.incoming'))).toEqual([])
+    } finally {
+      await sized.close()
+    }
+  })
+
+  it('puts the configured origin before stored paths, whatever Host the request names', async () => {
+    const dir = await mkdtemp(path.join(workDir, 'origin-'))
+    const configured = createServer({ settings, uploadDir: dir, publicOrigin: 'https://app.example/' })
+    const at = new URL(await configured.listen(0))
+    try {
+      const boundary = 'b0undary'
+      const body = Buffer.concat([
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+        png,
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ])
+      const text = await new Promise<string>((resolve, reject) => {
+        const req = http.request(
+          { host: at.hostname, port: at.port, path: '/ToolCommon/UploadImg', method: 'POST', headers: { Host: 'evil.example', 'Content-Type': `multipart/form-data; boundary=${boundary}` } },
+          (res) => {
+            let out = ''
+            res.setEncoding('utf8')
+            res.on('data', (c: string) => (out += c))
+            res.on('end', () => resolve(out))
+          },
+        )
+        req.on('error', reject)
+        req.end(body)
+      })
+      const reply = JSON.parse(JSON.parse(text) as string) as JsonRecord
+      expect(reply.reurl).toBe(`https://app.example${reply.info as string}`)
+    } finally {
+      await configured.close()
+    }
+  })
+
+  it('serves no link inside the uploads folder and no file still arriving', async () => {
+    await mkdir(path.join(uploadDir, 'images'), { recursive: true })
+    await symlink(path.join(workDir, 'secret.txt'), path.join(uploadDir, 'images', 'link.txt'))
+    await symlink(workDir, path.join(uploadDir, 'linked'))
+    await mkdir(path.join(uploadDir, '.incoming'), { recursive: true })
+    await writeFile(path.join(uploadDir, '.incoming', 'x.part'), 'partial')
+    for (const address of ['/uploads/images/link.txt', '/uploads/linked/secret.txt', '/uploads/.incoming/x.part']) {
+      expect((await fetch(base + address)).status).toBe(404)
+    }
+  })
+
+  it('takes uploads in turn past the limit in flight', async () => {
+    const dir = await mkdtemp(path.join(workDir, 'turns-'))
+    const narrow = createServer({ settings, uploadDir: dir, maxUploadsInFlight: 1 })
+    const at = new URL(await narrow.listen(0))
+    try {
+      const boundary = 'turns'
+      const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`)
+      const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
+      const order: string[] = []
+      const open = (name: string) => {
+        const req = http.request({ host: at.hostname, port: at.port, path: '/ToolCommon/UploadImg', method: 'POST', headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` } })
+        const done = new Promise<void>((resolve, reject) => {
+          req.on('response', (res) => {
+            res.resume()
+            res.on('end', () => {
+              order.push(name)
+              resolve()
+            })
+          })
+          req.on('error', reject)
+        })
+        return { req, done }
+      }
+      const first = open('first')
+      first.req.write(Buffer.concat([head, png]))
+      await new Promise((r) => setTimeout(r, 50))
+      const second = open('second')
+      second.req.end(Buffer.concat([head, png, tail]))
+      // The second waits for the first's turn, however long the first takes.
+      await new Promise((r) => setTimeout(r, 200))
+      expect(order).toEqual([])
+      first.req.end(tail)
+      await Promise.all([first.done, second.done])
+      expect(order).toEqual(['first', 'second'])
+      expect(await readdir(path.join(dir, 'images'))).toHaveLength(2)
+    } finally {
+      await narrow.close()
     }
   })
 })

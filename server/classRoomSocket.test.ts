@@ -1,3 +1,6 @@
+import { mkdtemp, rm } from 'node:fs/promises'
+import os from 'node:os'
+import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { createServer, type SampleApiServer } from './app'
@@ -9,13 +12,18 @@ const settings = { appId: '100200300400500', apiKey: '00112233445566778899aabbcc
 
 let api: SampleApiServer
 let base: string
+let workDir: string
 const client = envelopeClient(() => base, settings)
 
 beforeAll(async () => {
-  api = createServer({ settings, classRoom: { path: '/ws' } })
+  workDir = await mkdtemp(path.join(os.tmpdir(), 'class-room-'))
+  api = createServer({ settings, uploadDir: workDir, classRoom: { path: '/ws' } })
   base = await api.listen(0)
 })
-afterAll(() => api.close())
+afterAll(async () => {
+  await api.close()
+  await rm(workDir, { recursive: true, force: true })
+})
 beforeEach(() => {
   api.classRoom.enveloped = false
 })

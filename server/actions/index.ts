@@ -1,5 +1,6 @@
 import type { DispatchTable, ServiceTable } from './types'
 import { accountActions, coinAccountActions } from './account'
+import { appHomeActions } from './appHome'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
 import { payActions } from './pay'
@@ -14,6 +15,7 @@ export const actionTable: ServiceTable = {
   ...coinAccountActions,
   ...payActions,
   ...jifenActions,
+  ...appHomeActions,
   ...vcourseActions,
 }
 

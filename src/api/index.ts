@@ -1,4 +1,5 @@
 import { AccountApi, CoinAccountApi } from './account'
+import { AppHomeApi } from './appHome'
 import { JifenApi } from './jifen'
 import { LoginApi } from './login'
 import { PayApi } from './pay'
@@ -6,7 +7,7 @@ import { SiteConfigApi } from './siteConfig'
 import { VCourseApi } from './vcourse'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, CoinAccountApi, JifenApi, LoginApi, PayApi, SiteConfigApi, VCourseApi }
+export const catalogue = { AccountApi, AppHomeApi, CoinAccountApi, JifenApi, LoginApi, PayApi, SiteConfigApi, VCourseApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */

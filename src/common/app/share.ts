@@ -44,6 +44,16 @@ export function readSceneIdFirst(scene: unknown): ShareScene {
   return { id: positiveId(itemValue(items[0])), referrer: positiveId(itemValue(items[1])) ?? 0 }
 }
 
+/**
+ * The referrer of the discover tab's `scene`: its second piece when cut at every "=", taken only
+ * as a positive integer ("uid=5" gives 5; the app's own "at=7,id=12,fuid=5" gives none).
+ */
+export function sceneReferrer(scene: unknown): number | undefined {
+  if (typeof scene !== 'string') return undefined
+  const pieces = decodeQueryText(scene).trim().split('=')
+  return pieces.length >= 2 ? positiveId(pieces[1]) : undefined
+}
+
 function readPromotionList(stored: unknown): PromotionEntry[] {
   let value = stored
   if (typeof value === 'string') {
@@ -85,6 +95,7 @@ export function shareHelpers(core: AppCore, db: Db, showToast: (title: string, i
     getSceneParam,
     readScene,
     readSceneIdFirst,
+    sceneReferrer,
 
     setRefferUserId(uid: number | string): void {
       keep('setRefferUserId', uid)
