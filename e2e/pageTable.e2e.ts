@@ -44,6 +44,9 @@ describe('the tab bar', () => {
   })
 })
 
+/** Pages that name themselves at load, opened without a query. */
+const OWN_TITLES: Record<string, string> = { 'pages/shipin/list': '视频' }
+
 describe('the page table', () => {
   it('opens every route with its title and no error', async () => {
     const { page, errors } = await signedInPage()
@@ -57,7 +60,8 @@ describe('the page table', () => {
       }
       await page.evaluate((path) => (location.hash = '#/' + path), entry.path)
       await expect.poll(() => topRoute(page), { message: entry.path }).toBe(entry.path)
-      const expected = entry.path === 'pages/home/default' ? siteConfig.SiteName : entry.title ?? ''
+      // The discover tab and, for a member, the "我的" tab take the site name once the configuration arrives.
+      const expected = entry.path === 'pages/home/default' || entry.path === 'pages/member/index' ? siteConfig.SiteName : OWN_TITLES[entry.path] ?? entry.title ?? ''
       const kind = entry.window?.titleBarKind ?? 'ordinary'
       if (kind === 'none') {
         expect(await page.locator('[data-testid="title-bar"]').count(), entry.path).toBe(0)

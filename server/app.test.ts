@@ -29,7 +29,7 @@ afterAll(async () => {
   await rm(workDir, { recursive: true, force: true })
 })
 
-const { post, call } = envelopeClient(() => base, settings)
+const { post, send, call } = envelopeClient(() => base, settings)
 
 async function signIn(mobile: string): Promise<{ uid: number; Token: string }> {
   const reply = await call('/Login/PhoneLogin', { mobile, code: '123456', getRefferUserId: 0 })
@@ -99,6 +99,14 @@ describe('envelope actions', () => {
     expect(await call('/Account/SetMemberAuthAddMobile', { ...member, mobile: '13900000004', code: '123456' })).toMatchObject({ state: 0 })
     expect(await call('/Account/SetMemberAuthAddMobile', { ...member, mobile: '13900000005', code: '123456' })).toMatchObject({ state: 1 })
     expect(api.state.memberByMobile('13900000005')?.uid).toBe(member.uid)
+  })
+
+  it('sends the long texts of a reply beside the record, in the envelope', async () => {
+    const envelope = (await (await send('/TouTiao/ArtDetail', { tid: 25 })).json()) as { encryptData: string; extMemo1?: string }
+    expect(envelope.extMemo1).toContain('<p>')
+    const record = JSON.parse(envelope.encryptData) as JsonRecord
+    expect(record).toMatchObject({ success: true })
+    expect(record).not.toHaveProperty('extMemo1')
   })
 
   it('grants the daily sign-in once a day and always reports the counters', async () => {
@@ -299,5 +307,22 @@ describe('uploads', () => {
     } finally {
       await narrow.close()
     }
+  })
+})
+
+describe('asset pictures', () => {
+  it('serves the pictures the app names by path, and nothing from outside their folder', async () => {
+    for (const picture of ['/Dovrel/xcx/group/no_avatar.png', '/level/jf_icon_1.png', '/level/jf_icon_7.png']) {
+      const res = await fetch(base + picture)
+      expect(res.status, picture).toBe(200)
+      expect(res.headers.get('content-type')).toContain('image/png')
+    }
+    const outside = await new Promise<number>((resolve, reject) => {
+      http.get(base + '/', { path: '/level/..%2f..%2fapp.ts' }, (res) => {
+        res.resume()
+        resolve(res.statusCode ?? 0)
+      }).on('error', reject)
+    })
+    expect(outside).toBe(404)
   })
 })

@@ -4,7 +4,7 @@ import type { Duplex } from 'node:stream'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { dispatchTable, UNKNOWN_ACTION } from './actions/index'
-import { openRequest, replyEnvelope, type EnvelopeSettings, type JsonRecord } from './envelope'
+import { openRequest, replyEnvelope, type EnvelopeSettings, type JsonRecord, type ReplyExt } from './envelope'
 import { resolveInside, sendFile } from './files'
 import { ClassRoomSocket, type ClassRoomOptions } from './classRoomSocket'
 import { ActionScripting } from './scripting'
@@ -50,6 +50,8 @@ export interface SampleApiServer {
 
 const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url))
 const STATIC_SAMPLE_DIR = path.join(SERVER_DIR, 'static-sample')
+/** The asset host's pictures that the app names by path; the sample build's asset host is this origin. */
+const ASSET_DIR = path.join(SERVER_DIR, 'assets')
 
 const API_BODY_LIMIT = 1024 * 1024
 const DEFAULT_UPLOAD_LIMIT = 20 * 1024 * 1024
@@ -89,6 +91,19 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
 }
 
 const serverError = (message: string, detail: string) => ({ Message: message, MessageDetail: detail })
+
+/** Long texts of a reply (`extMemo1` to `extMemo3`) travel beside the record in the envelope. */
+function splitReplyExt(record: JsonRecord): { body: JsonRecord; ext: ReplyExt } {
+  const body = { ...record }
+  const ext: ReplyExt = {}
+  for (const name of ['extMemo1', 'extMemo2', 'extMemo3'] as const) {
+    const value = body[name]
+    if (value === undefined) continue
+    delete body[name]
+    if (typeof value === 'string') ext[name] = value
+  }
+  return { body, ext }
+}
 
 /** Upload replies are JSON text whose value is again JSON text. */
 function sendUploadReply(res: ServerResponse, record: JsonRecord): void {
@@ -157,7 +172,8 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     const record = await scripting.answer({ action, fields: opened.fields }, res, own)
     if (!record) return
     log(`${action} -> state ${String(record.state)}`)
-    sendJson(res, 200, replyEnvelope(settings, record, form.encryptRep === 'Text' ? 'Text' : 'AES'))
+    const { body, ext } = splitReplyExt(record)
+    sendJson(res, 200, replyEnvelope(settings, body, form.encryptRep === 'Text' ? 'Text' : 'AES', ext))
   }
 
   async function handleUpload(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -189,6 +205,13 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     res.end('Not found')
   }
 
+  /** An asset picture when one lies at the path; false lets the app's own files answer. */
+  async function sendAsset(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<boolean> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return false
+    const file = resolveInside(ASSET_DIR, rawPath.slice(1))
+    return file !== null && (await sendFile(req, res, file))
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname
     const api = API_ROUTE.exec(pathname)
@@ -203,6 +226,9 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     if (rawPath.startsWith('/static-sample/')) {
       return handleFile(req, res, STATIC_SAMPLE_DIR, rawPath.slice('/static-sample/'.length))
     }
+    // The asset host's pictures, when the build names this service as its asset host.
+    if (rawPath.startsWith('/xcx/')) return handleFile(req, res, STATIC_SAMPLE_DIR, rawPath.slice(1))
+    if (await sendAsset(req, res, rawPath)) return
     if (options.fallback) return options.fallback(req, res)
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
     res.end('Not found')

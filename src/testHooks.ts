@@ -12,6 +12,8 @@ export interface TestHooks {
   /** Pages opened so far whose face is still reachable (call after a forced garbage collection). */
   livePages(): number
   opened(): number
+  /** Asks for today's sign-in points, as the discover and member tabs do when they load; the reply brings the day's counters. */
+  signInToday(): void
 }
 
 export function installTestHooks(booted: BootedApp): void {
@@ -39,6 +41,7 @@ export function installTestHooks(booted: BootedApp): void {
     topQuery: () => Object.fromEntries(booted.pages.top()?.query ?? []),
     livePages: () => faces.filter((f) => f.deref() !== undefined).length,
     opened: () => faces.length,
+    signInToday: () => booted.app.JifenForLogin(),
   }
   Object.assign(window, { __appTest: hooks })
 }

@@ -45,8 +45,10 @@ describe('customTap', () => {
     ['114', { linkType: 114 }, 'pagesE/member/mypoints'],
     ['an id that carries a query arrives whole', { linkType: 107, link: '5&x=1' }, 'pagesE/info/info-detail?tid=5&x=1'],
   ]
+  // The points page sends a guest on to sign-in, so its link is followed as a member.
+  const asMember = new Set(['pagesE/member/mypoints'])
   it.each(opens)('opens the target of %s', async (_name, link, target) => {
-    const { h, tap } = await onDiscoverTab()
+    const { h, tap } = await onDiscoverTab(asMember.has(target))
     await tap(link)
     expect(where(h)).toBe(target)
     if (link.link === '5&x=1') expect(h.top().query).toEqual([['tid', '5&x=1']])

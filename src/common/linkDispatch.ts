@@ -22,7 +22,7 @@ const MINI_PROGRAM_HOME = 'pages/index/index'
 const numberOf = (value: unknown): number =>
   typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN
 /** Relative type-8 links resolve against the discover tab. */
-const HOME_ROUTE = 'pages/home/default'
+const HOME_ROUTE = '/pages/home/default'
 
 const isEmptyLink = (link: unknown): boolean => link === undefined || link === null || link === '' || link === '#'
 /** Compared as a number: empty text and null are 0; a text that is no number passes. */
@@ -87,7 +87,7 @@ export async function toFindGroup(services: Pick<LinkServices, 'app' | 'platform
 function openRouteLink(app: LinkServices['app'], link: string, toTab: boolean): void {
   const mark = link.indexOf('?')
   const path = mark < 0 ? link : link.slice(0, mark)
-  const url = '/' + resolvePath(path, HOME_ROUTE) + (mark < 0 ? '' : link.slice(mark))
+  const url = '/' + resolvePath(path, HOME_ROUTE.slice(1)) + (mark < 0 ? '' : link.slice(mark))
   if (toTab) app.switchTab(url)
   else app.navigateTo(url)
 }
