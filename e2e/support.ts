@@ -2,9 +2,10 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { deflateSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { createServer, type SampleApiServer } from '../server/app'
-import { loadEnvelopeSettings } from '../server/settings'
+import { loadClassRoomOptions, loadEnvelopeSettings } from '../server/settings'
 import { serveBuiltApp } from '../server/staticSite'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -50,7 +51,8 @@ export async function openSession(): Promise<Session> {
   mkdirSync(ARTIFACTS, { recursive: true })
   const settings = await loadEnvelopeSettings('production', ROOT)
   const uploadDir = path.join(ARTIFACTS, 'uploads')
-  const server = createServer({ settings, uploadDir, fallback: serveBuiltApp(TEST_BUILD) })
+  const classRoom = await loadClassRoomOptions('production', ROOT)
+  const server = createServer({ settings, uploadDir, classRoom, fallback: serveBuiltApp(TEST_BUILD) })
   const baseUrl = await server.listen(0, '127.0.0.1')
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -101,10 +103,44 @@ export function rgb(hex: string): string {
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`
 }
 
-/** A phone-sized page of a signed-in member, so that pages behind the sign-in gate stay open. */
-export async function signedInPage(s: Session, viewport?: { width: number; height: number }) {
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4)
+  length.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([length, body, crc])
+}
+
+/** A small RGB picture with a colour gradient, wider than tall like a phone photo turned sideways. */
+export function makePng(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8) // 8 bits, truecolour
+  const rows = Buffer.alloc((width * 3 + 1) * height)
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1)
+    for (let x = 0; x < width; x++) rows.set([(x * 255) / width, (y * 255) / height, 160], row + 1 + x * 3)
+  }
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+}
+
+/** A phone-sized page of a signed-in member (by mobile number), so that pages behind the sign-in gate stay open. */
+export async function signedInPage(s: Session, viewport?: { width: number; height: number }, mobile = '13800138000') {
   const opened = await s.newPage({ viewport })
-  const { member, token } = s.server.state.signIn('13800138000')
+  const { member, token } = s.server.state.signIn(mobile)
   await opened.page.addInitScript(({ uid, token }) => {
     const put = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify({ v }))
     put('uid', uid)
@@ -112,7 +148,7 @@ export async function signedInPage(s: Session, viewport?: { width: number; heigh
     put('authcode', token)
     put('userInfo', JSON.stringify({ uid, nickName: 'sample' }))
   }, { uid: member.uid, token })
-  return opened
+  return { ...opened, uid: member.uid, token }
 }
 
 /** The hooks of the test build, in the page. */

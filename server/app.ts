@@ -1,10 +1,12 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import type { Duplex } from 'node:stream'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { dispatchTable, UNKNOWN_ACTION } from './actions/index'
 import { openRequest, replyEnvelope, type EnvelopeSettings, type JsonRecord, type ReplyExt } from './envelope'
 import { resolveInside, sendFile } from './files'
+import { ClassRoomSocket, type ClassRoomOptions } from './classRoomSocket'
 import { ActionScripting } from './scripting'
 import { ServiceState } from './state'
 import { receiveUpload } from './upload'
@@ -29,6 +31,8 @@ export interface CreateServerOptions {
   /** Uploads received at once; later ones wait their turn. */
   maxUploadsInFlight?: number
   log?: (line: string) => void
+  /** The class-room socket on the same port; "/ws" by default. */
+  classRoom?: ClassRoomOptions
 }
 
 export interface SampleApiServer {
@@ -37,6 +41,8 @@ export interface SampleApiServer {
   readonly state: ServiceState
   /** Lets a test script or hold the answers of actions and read the calls received. */
   readonly scripting: ActionScripting
+  /** The class-room socket, sharing this server's state; tests read its frames and drive it. */
+  readonly classRoom: ClassRoomSocket
   /** Starts listening (port 0 picks a free one); resolves to the base address, e.g. "http://127.0.0.1:5174". */
   listen(port?: number, host?: string): Promise<string>
   close(): Promise<void>
@@ -138,6 +144,11 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
   const scripting = new ActionScripting()
   const actions = dispatchTable
   const server = http.createServer()
+  const classRoom = new ClassRoomSocket(state, settings, options.classRoom ?? { path: '/ws' })
+  // Other upgrades (the dev server's reload socket) are left to their own listeners.
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    classRoom.handleUpgrade(req, socket, head)
+  })
 
   let listeningOrigin = ''
   const origin = (): string => options.publicOrigin?.replace(/\/+$/, '') || listeningOrigin
@@ -236,6 +247,7 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     server,
     state,
     scripting,
+    classRoom,
     listen(port = 0, host = '127.0.0.1') {
       return new Promise((resolve, reject) => {
         server.once('error', reject)
@@ -250,6 +262,7 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     },
     close() {
       scripting.releaseAll()
+      classRoom.close()
       return new Promise((resolve) => {
         server.close(() => resolve())
         server.closeAllConnections()

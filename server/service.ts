@@ -3,7 +3,7 @@ import { mkdir } from 'node:fs/promises'
 import path from 'node:path'
 import type { ViteDevServer } from 'vite'
 import { createServer, type RequestHandler, type SampleApiServer } from './app'
-import { loadEnvelopeSettings } from './settings'
+import { loadClassRoomOptions, loadEnvelopeSettings } from './settings'
 import { serveBuiltApp } from './staticSite'
 
 export interface ServiceOptions {
@@ -66,6 +66,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   }
   const api = createServer({
     settings,
+    classRoom: await loadClassRoomOptions(dev ? 'development' : 'production', root),
     uploadDir,
     publicOrigin: options.publicOrigin,
     fallback: dev ? viteHandler : serveBuiltApp(path.join(root, 'dist')),

@@ -13,3 +13,18 @@ export async function loadEnvelopeSettings(mode: string, root: string): Promise<
   }
   return settings
 }
+
+/** Where the class-room socket listens: the path of the app's socket host setting ("/ws" when none). */
+export async function loadClassRoomOptions(mode: string, root: string): Promise<{ path: string; enveloped: boolean }> {
+  const { loadEnv } = await import('vite')
+  const env = loadEnv(mode, root, 'VITE_')
+  return { path: classRoomPath(env.VITE_WS_HOST ?? ''), enveloped: env.VITE_WS_ENVELOPE === 'true' }
+}
+
+export function classRoomPath(host: string): string {
+  try {
+    return new URL(host, 'http://localhost').pathname || '/ws'
+  } catch {
+    return '/ws'
+  }
+}

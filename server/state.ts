@@ -3,6 +3,7 @@ import { CoinAccounts } from './coins'
 import type { JsonRecord } from './envelope'
 import siteConfigData from './data/siteConfig.json'
 import membersData from './data/members.json'
+import { LiveClassState } from './liveClass'
 
 export interface SampleMember {
   uid: number
@@ -41,6 +42,8 @@ export class ServiceState {
   readonly siteConfig: JsonRecord = structuredClone(siteConfigData) as JsonRecord
   readonly coins = new CoinAccounts()
   private readonly members = new Map<number, SampleMember>()
+  /** The live class rooms, shared by their actions and the class-room socket. */
+  readonly liveClass = new LiveClassState()
   private readonly sessions = new Map<string, number>()
   private readonly daily = new Map<number, DailyRecord>()
   private nextUid = FIRST_NEW_UID
@@ -99,6 +102,17 @@ export class ServiceState {
     const sessionUid = this.sessions.get(token)
     if (sessionUid === undefined || String(sessionUid) !== String(uid)) return undefined
     return this.members.get(sessionUid)
+  }
+
+  /** The member a token belongs to, if the session is live. */
+  memberForToken(token: unknown): SampleMember | undefined {
+    if (typeof token !== 'string' || token === '') return undefined
+    const uid = this.sessions.get(token)
+    return uid === undefined ? undefined : this.members.get(uid)
+  }
+
+  member(uid: number): SampleMember | undefined {
+    return this.members.get(uid)
   }
 
   /** Today's counters of a member; a new day starts from zero. */

@@ -8,6 +8,7 @@ import { payActions } from './pay'
 import { siteConfigActions } from './siteConfig'
 import { toutiaoActions } from './toutiao'
 import { vmeidaActions } from './vmeida'
+import { vcourseActions } from './vcourse'
 
 /** Every action the client's catalogue names, answered from the sample data. */
 export const actionTable: ServiceTable = {
@@ -21,6 +22,7 @@ export const actionTable: ServiceTable = {
   ...appHomeActions,
   ...vmeidaActions,
   ...toutiaoActions,
+  ...vcourseActions,
 }
 
 /** The same table as the service dispatches it, by any path. */

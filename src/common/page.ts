@@ -1,6 +1,6 @@
 import type { Platform } from '@/platform'
 import { currentContext, type PageBase, type PageDefinition, type PageFace } from '@/platform/pages/setup'
-import type { Action, ReplyBase, ReplyOf, RequestOf } from '@/api/action'
+import type { Action, AnyReply, ReplyOf, RequestOf } from '@/api/action'
 import type { App } from './app'
 import type { LoadingText, NoResultReason } from './app/request'
 import type { RequestFields } from './envelope'
@@ -18,7 +18,7 @@ export interface BackgroundAudioData {
  * How a page-bound call ended. `ok`: `state` 1 (or `success` true); `refused`: any other reply,
  * with the message to show; `none`: no result reached the page (the request helper told the member).
  */
-export type CallOutcome<R extends ReplyBase> =
+export type CallOutcome<R extends AnyReply> =
   | { kind: 'ok'; reply: R }
   | { kind: 'refused'; reply: R; message: string }
   | { kind: 'none'; reason: NoResultReason }
@@ -27,7 +27,7 @@ export type CallOutcome<R extends ReplyBase> =
  * Calls an action of the catalogue for this page. The promise never rejects, and once the page
  * has closed it never settles, so nothing after the `await` runs for a page that is gone.
  */
-export type PageCall = <A extends Action>(action: A, fields: RequestOf<A>, loading?: LoadingText) => Promise<CallOutcome<ReplyOf<A>>>
+export type PageCall = <A extends Action<string, object, AnyReply>>(action: A, fields: RequestOf<A>, loading?: LoadingText) => Promise<CallOutcome<ReplyOf<A>>>
 
 /** What a page's setup receives; also reachable by composables through `usePage()`. */
 export interface PageContext extends PageBase {
@@ -51,7 +51,7 @@ export interface PageServices {
   backgroundAudioData: BackgroundAudioData
 }
 
-export const outcomeOf = <R extends ReplyBase>(reply: R): CallOutcome<R> =>
+export const outcomeOf = <R extends AnyReply>(reply: R): CallOutcome<R> =>
   isOk(reply) || reply.success === true ? { kind: 'ok', reply } : { kind: 'refused', reply, message: failMessage(reply) }
 
 /** The page-bound call over `app.post`, tied to the page's scope. */

@@ -4,6 +4,8 @@ export interface BuildSettings {
   apiHost: string
   assetHost: string
   wsHost: string
+  /** Class-room frames travel in the request envelope instead of as plain JSON text. */
+  wsIsJiaMi: boolean
   appId: string
   apiKey: string
   /** 16 decimal digits, used as their UTF-8 bytes. */
@@ -58,6 +60,7 @@ export function readBuildSettings(env: Env = BUILD_ENV): BuildSettings {
     apiHost: stripSlash(isdebug ? text(env, 'VITE_DEV_API_HOST') : text(env, 'VITE_API_HOST')),
     assetHost: stripSlash(text(env, 'VITE_ASSET_HOST')),
     wsHost: isdebug ? text(env, 'VITE_DEV_WS_HOST') : text(env, 'VITE_WS_HOST'),
+    wsIsJiaMi: flag(env, 'VITE_WS_ENVELOPE'),
     appId: text(env, 'VITE_APP_ID'),
     apiKey: text(env, 'VITE_API_KEY'),
     envelopeIv: text(env, 'VITE_ENVELOPE_IV'),

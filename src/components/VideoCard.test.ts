@@ -25,6 +25,8 @@ async function draw(props: Record<string, unknown>) {
   app.provide(WIDGET_SERVICES, { platform: harness.platform, app: harness.app })
   app.mount(root)
   await nextTick()
+  // Vue ignores a bubbling event not newer than the handler it reaches: tap as a member would, later.
+  await new Promise((resolve) => setTimeout(resolve, 2))
   const part = (id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`)
   return { events, part, unmount: () => app.unmount() }
 }

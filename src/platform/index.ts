@@ -10,6 +10,8 @@ import type { PhoneService } from './phone'
 import type { PickerService } from './picker'
 import type { PushService } from './push'
 import type { ShareService } from './share'
+import type { SocketService } from './socket'
+import type { SoundService } from './sound'
 import type { KeyValueStorage } from './storage'
 import type { Logger, SystemService } from './system'
 import type { WechatAuthService } from './wechat'
@@ -35,4 +37,6 @@ export interface Platform {
   picker: PickerService
   share: ShareService
   imageFiles: ImageFileService
+  sockets: SocketService
+  sounds: SoundService
 }

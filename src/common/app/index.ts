@@ -44,7 +44,7 @@ export function createAppHelper(core: AppCore) {
     assetUrl: (path: string) => `${settings.assetHost}/${path.replace(/^\/+/, '')}`,
     requestHeader: { ...REQUEST_HEADER },
     wsHost: settings.wsHost,
-    wsIsJiaMi: false,
+    wsIsJiaMi: settings.wsIsJiaMi,
     mpAppId: settings.mpAppId,
     mpWebUrl: settings.mpWebUrl,
     isdebug: settings.isdebug,

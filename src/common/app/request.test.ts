@@ -160,6 +160,20 @@ describe('post: debug log', () => {
 })
 
 
+describe('post: a saved record in msg', () => {
+  it.each([
+    ['reaches a success as its JSON text', { state: 1, msg: { LogId: 3, Body: '好' } }, '{"LogId":3,"Body":"好"}'],
+    ['is dropped from a refusal', { state: 0, msg: { LogId: 3 } }, undefined],
+  ])('%s', async (_, record, msg) => {
+    const h = new Harness()
+    const seen: ApiResult[] = []
+    h.api.reply('/Test/Echo', record)
+    h.app.post({}, {}, '/Test/Echo', '', (r) => seen.push(r))
+    await h.settle()
+    expect(seen[0].msg).toEqual(msg)
+  })
+})
+
 describe('post: replies that must not break it', () => {
   const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth)
   const deepRecord = (depth: number) => '{"state":0,"d":' + nested(depth) + '}'

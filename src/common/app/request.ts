@@ -1,6 +1,6 @@
 import { envelopeFormFields, type RequestFields } from '../envelope'
 import type { CipherHelpers } from './cipher'
-import type { ApiResult } from '../types'
+import { isOk, type ApiResult } from '../types'
 import type { AppCore } from './core'
 
 export type LoadingText = string | number
@@ -74,8 +74,12 @@ export function requestHelpers(core: AppCore, cipher: CipherHelpers, jumpToLogin
     }
     debug(() => '返回数据@@BddecrypData=' + JSON.stringify(redact(record ?? {})))
     const result: ApiResult = { ...record }
-    // A message that is not text is no message: pages fall back to their own failure text.
-    if (result.msg !== undefined && typeof result.msg !== 'string') delete result.msg
+    // A message that is not text is no message: pages fall back to their own failure text. Save
+    // actions that succeed answer their saved record there; it travels on as its JSON text.
+    if (result.msg !== undefined && typeof result.msg !== 'string') {
+      if (isOk(result) && typeof result.msg === 'object' && result.msg !== null) result.msg = JSON.stringify(result.msg)
+      else delete result.msg
+    }
     for (const k of ['extMemo1', 'extMemo2', 'extMemo3'] as const) {
       const v = envelope[k]
       if (v === undefined || v === null) delete result[k]

@@ -13,6 +13,8 @@ import { BrowserPayment } from './payment'
 import { BrowserPicker } from './picker'
 import { BrowserPush, BrowserSystem, ConsoleLogger } from './services'
 import { BrowserShare } from './share'
+import { BrowserSockets } from './socket'
+import { BrowserSounds } from './sound'
 import { BrowserStorage } from './storage'
 import { BrowserWechat } from './wechat'
 
@@ -38,8 +40,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
   // The shell opens "#/route?query" links as a shared link would.
   const appLink = (route: string) => `${window.location.origin}${window.location.pathname}#${route.startsWith('/') ? route : '/' + route}`
   const sampleAvatar = `${options.apiHost || window.location.origin}/static-sample/avatar.svg`
+  const clock = new BrowserClock()
   return {
-    clock: new BrowserClock(),
+    clock,
     storage: new BrowserStorage(),
     http: new BrowserHttp(files),
     feedback,
@@ -57,6 +60,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
     picker: new BrowserPicker(feedback.state),
     share: new BrowserShare(simulation, files, appLink),
     imageFiles: new BrowserImageFiles(files),
+    sockets: new BrowserSockets(clock),
+    sounds: new BrowserSounds(),
     files,
   }
 }

@@ -10,6 +10,8 @@ import { TestPayment } from './payment'
 import { TestPicker } from './picker'
 import { TestLogger, TestPush, TestSystem } from './services'
 import { TestShare } from './share'
+import { TestSockets } from './socket'
+import { TestSounds } from './sound'
 import { MemoryStorage } from './storage'
 import { TestWechat } from './wechat'
 
@@ -32,11 +34,14 @@ export interface TestPlatform extends Platform {
   picker: TestPicker
   share: TestShare
   imageFiles: TestImageFiles
+  sockets: TestSockets
+  sounds: TestSounds
 }
 
 export function createTestPlatform(secrets: { appId: string; apiKey: string; envelopeIv: string }, start?: Date | number): TestPlatform {
+  const clock = new TestClock(start)
   return {
-    clock: new TestClock(start),
+    clock,
     storage: new MemoryStorage(),
     http: new FakeApi({ appId: secrets.appId, apiKey: secrets.apiKey, iv: secrets.envelopeIv }),
     feedback: new TestFeedback(),
@@ -54,5 +59,7 @@ export function createTestPlatform(secrets: { appId: string; apiKey: string; env
     picker: new TestPicker(),
     share: new TestShare(),
     imageFiles: new TestImageFiles(),
+    sockets: new TestSockets(clock),
+    sounds: new TestSounds(),
   }
 }

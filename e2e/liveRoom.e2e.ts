@@ -1,0 +1,137 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import type { Page } from 'playwright-core'
+import siteConfig from '../server/data/siteConfig.json'
+import { LIVE_COURSE_ID } from '../server/liveClass'
+import { colorOf, makePng, openSession, rgb, shot, signedInPage, titleText, type Session } from './support'
+
+let s: Session
+beforeAll(async () => { s = await openSession() })
+afterAll(async () => { await s?.close() })
+
+const ROOM = `pagesB/course/course-live?cid=${LIVE_COURSE_ID}`
+const messages = (page: Page) => page.locator('[data-testid="message"]')
+const toast = (page: Page) => page.locator('[data-testid="toast"]').textContent()
+
+async function enterRoom(mobile: string) {
+  const opened = await signedInPage(s, undefined, mobile)
+  await opened.page.goto(s.baseUrl + '/')
+  await expect.poll(() => titleText(opened.page)).toBe(siteConfig.SiteName)
+  await opened.page.evaluate((route) => (location.hash = '#/' + route), ROOM)
+  await expect.poll(() => titleText(opened.page)).toBe('直播课：手机摄影入门')
+  await expect.poll(() => messages(opened.page).count()).toBe(10)
+  return opened
+}
+
+/** Scrolls the message area to its lower end until the whole history is on screen. */
+async function readToEnd(page: Page, count: number) {
+  await expect
+    .poll(async () => {
+      await page.locator('[data-testid="messages"]').evaluate((el) => {
+        el.scrollTop = 0
+        el.dispatchEvent(new Event('scroll'))
+        el.scrollTop = el.scrollHeight
+        el.dispatchEvent(new Event('scroll'))
+      })
+      return messages(page).count()
+    }, { timeout: 10000 })
+    .toBe(count)
+}
+
+const joinsOf = (uid: number) =>
+  s.server.classRoom.connections.filter((c) => c.uid === uid && c.frames[0]?.action === 'join').length
+
+/** A shot once popups have faded in and toasts are gone. */
+async function shotSettled(page: Page, name: string) {
+  await expect.poll(() => page.locator('[data-testid="toast"]').count(), { timeout: 5000 }).toBe(0)
+  await page.waitForTimeout(300)
+  await shot(page, name)
+}
+
+async function longPress(page: Page, text: string) {
+  const content = page.locator('.row-content', { hasText: text }).last()
+  await content.scrollIntoViewIfNeeded()
+  const box = await content.boundingBox()
+  if (!box) throw new Error(`no row with ${text}`)
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.waitForTimeout(500)
+  await page.mouse.up()
+}
+
+describe('the live class room', () => {
+  it('carries the class, recalls, comments and the setting between a teacher and a learner', async () => {
+    const teacher = await enterRoom('13800138002')
+    const learner = await enterRoom('13800138003')
+    await readToEnd(learner.page, 25)
+    await readToEnd(teacher.page, 25)
+    expect(await colorOf(learner.page, '[data-testid="comment-send"]', 'backgroundColor')).toBe(rgb(siteConfig.PrimaryColor))
+    expect(await learner.page.locator('[data-testid="composer-bar"]').count()).toBe(0)
+
+    // A text and a picture reach the learner.
+    await teacher.page.locator('[data-testid="bar-text"]').click()
+    await teacher.page.locator('[data-testid="text-input"]').fill('你好')
+    await teacher.page.locator('[data-testid="text-send"]').click()
+    await expect.poll(() => toast(teacher.page)).toContain('发送成功')
+    await expect.poll(() => learner.page.locator('[data-testid="message-text"]', { hasText: '你好' }).count()).toBe(1)
+    const chooser = teacher.page.waitForEvent('filechooser')
+    await teacher.page.locator('[data-testid="bar-picture"]').click()
+    await (await chooser).setFiles({ name: 'board.png', mimeType: 'image/png', buffer: makePng(320, 200) })
+    await expect.poll(() => toast(teacher.page)).toContain('上传成功')
+    await expect.poll(() => messages(learner.page).count()).toBe(27)
+    const picture = learner.page.locator('[data-testid="message-picture"]').last()
+    expect(await picture.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\//)
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320)
+
+    // The teacher recalls "你好" on both screens.
+    await longPress(teacher.page, '你好')
+    await teacher.page.locator('[data-testid="tool-bar"] button', { hasText: '撤回' }).click()
+    await expect.poll(() => toast(teacher.page)).toContain('撤回成功')
+    await expect.poll(() => teacher.page.locator('[data-testid="message-text"]', { hasText: '你好' }).count()).toBe(0)
+    await expect.poll(() => learner.page.locator('[data-testid="message-text"]', { hasText: '你好' }).count()).toBe(0)
+
+    // The learner's comment reaches the teacher's barrage and heads the comment panel.
+    await learner.page.locator('[data-testid="comment-input"]').fill('老师好')
+    await learner.page.locator('[data-testid="comment-send"]').click()
+    await expect.poll(() => teacher.page.locator('[data-testid="barrage-entry"]').last().textContent()).toContain('老师好')
+    await teacher.page.locator('[data-testid="bar-manage"]').click()
+    await teacher.page.locator('[data-testid="manage-comments"]').click()
+    await expect.poll(() => teacher.page.locator('[data-testid="comment-row"]').first().textContent()).toContain('老师好')
+    await shotSettled(teacher.page, 'live-room-comments')
+    await teacher.page.mouse.click(180, 100)
+    await expect.poll(() => teacher.page.locator('[data-testid="bottom-popup"]').count()).toBe(0)
+
+    // Comments off: the service hears "enablecomment" 0.
+    await teacher.page.locator('[data-testid="manage-setting"]').click()
+    await teacher.page.locator('[data-testid="comment-switch"]').click()
+    await shotSettled(teacher.page, 'live-room-setting')
+    await teacher.page.locator('[data-testid="setting-ok"]').click()
+    await expect.poll(() => toast(teacher.page)).toContain('修改成功')
+    await expect.poll(() => s.server.state.liveClass.course(LIVE_COURSE_ID)!.enableCommentFrames).toEqual([0])
+
+    // A dropped connection comes back with "join" at the client's first attempt.
+    const before = joinsOf(learner.uid)
+    s.server.classRoom.drop(s.server.classRoom.joined(LIVE_COURSE_ID, learner.uid)[0])
+    await expect.poll(() => joinsOf(learner.uid), { timeout: 5000 }).toBe(before + 1)
+
+    // A forged learner "txt" is not relayed; a malformed "SAY" changes nothing.
+    const forger = new WebSocket(s.baseUrl.replace('http', 'ws') + '/ws')
+    await new Promise((resolve) => forger.once('open', resolve))
+    const frame = (action: string, content: string) =>
+      JSON.stringify({ action, uid: learner.uid, siteid: 100, cid: String(LIVE_COURSE_ID), content, msg: '', acode: learner.token })
+    forger.send(frame('join', '链接已成功'))
+    forger.send(frame('txt', JSON.stringify({ LogId: 125, BType: 1, Body: '冒充的消息', BodyParam: '' })))
+    const [learnerConnection] = s.server.classRoom.joined(LIVE_COURSE_ID, learner.uid)
+    s.server.classRoom.injectRaw(learnerConnection, JSON.stringify({ type: 'SAY', msg: '{"LogId":' }))
+    await learner.page.waitForTimeout(500)
+    forger.close()
+    expect(await teacher.page.getByText('冒充的消息').count()).toBe(0)
+    expect(await messages(learner.page).count()).toBe(26)
+
+    await learner.page.locator('[data-testid="messages"]').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await shotSettled(teacher.page, 'live-room-teacher')
+    await shotSettled(learner.page, 'live-room-learner')
+    expect(teacher.errors).toEqual([])
+    expect(learner.errors).toEqual([])
+  })
+})
