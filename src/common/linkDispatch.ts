@@ -2,6 +2,7 @@ import type { App } from './app'
 import type { StoreState } from './store'
 import type { Platform } from '@/platform'
 import { isValue, type HomeLink, type Loose } from './homeRecords'
+import { openAfterLocationSteps } from './locationSteps'
 import { resolvePath } from './routeResolve'
 
 /** What the dispatcher needs of a page; a page's context fits. */
@@ -14,9 +15,6 @@ export interface LinkServices {
 export const NOT_BUILT_NOTICE = '攻城狮正在努力开发中，敬请期待'
 export const FIND_GROUP_ROUTE = '/pagesA/quanzi/find-group?frm=1'
 export const SHOP_TAB_ROUTE = '/pages/mall/home/home'
-export const LOCATION_TITLE = '位置信息'
-export const LOCATION_CONTENT = '检测到您没打开小程序的定位权限，是否去设置打开'
-export const LOCATION_SETTINGS_FAILED = '请点击小程序右上角...设置位置信息为允许'
 const MINI_PROGRAM_HOME = 'pages/index/index'
 /** A missing or blank type matches no row of the table. */
 const numberOf = (value: unknown): number =>
@@ -64,23 +62,9 @@ export function signedIn(services: Pick<LinkServices, 'app' | 'state'>, open: ()
   else services.app.jumpToLogin()
 }
 
-/** The location-permission flow before the circle finder. */
-export async function toFindGroup(services: Pick<LinkServices, 'app' | 'platform'>): Promise<void> {
-  const { app, platform } = services
-  const open = () => app.navigateTo(FIND_GROUP_ROUTE)
-  const recorded = await platform.location.read()
-  if (recorded.kind !== 'ok') return
-  if (recorded.value === 'granted') return open()
-  const asked = await platform.location.ask()
-  if (asked.kind === 'ok' && asked.value === 'granted') return open()
-  const answer = await platform.feedback.showModal({ title: LOCATION_TITLE, content: LOCATION_CONTENT, showCancel: true })
-  if (answer.kind === 'ok' && answer.value.confirm) {
-    const settings = await platform.location.openSettings()
-    if (settings.kind === 'ok') return open()
-    void platform.feedback.showToast({ title: LOCATION_SETTINGS_FAILED, icon: 'none', duration: 2000 })
-    return
-  }
-  open()
+/** The location steps, then the circle finder. */
+export function toFindGroup(services: Pick<LinkServices, 'app' | 'platform'>): Promise<void> {
+  return openAfterLocationSteps(services, FIND_GROUP_ROUTE)
 }
 
 /** A route given by the layout: a tab switch with `tolinkType` 2, else a push; relative to the discover tab. */

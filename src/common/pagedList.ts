@@ -197,6 +197,8 @@ export interface UsePagedListOptions<Row, R extends ReplyBase> extends ReadPageO
   loadOnStart?: boolean
   /** The toast of a refused page in place of the reply's `msg` (e.g. "数据初始化失败"). */
   refusedMessage?: string
+  /** true: reaching the bottom loads no further page (a preview of the first page only). */
+  lockMore?: boolean
 }
 
 export interface PagedListHandle<Row> {
@@ -238,7 +240,7 @@ export function usePagedList<Row, R extends ReplyBase = ReplyBase>(options: UseP
       stopPullDownRefresh()
     }
   })
-  onReachBottom(() => (active() ? list.loadMore() : undefined))
+  onReachBottom(() => (active() && !options.lockMore ? list.loadMore() : undefined))
 
   return { state: list.state, refresh: () => list.refresh(), loadMore: () => list.loadMore() }
 }

@@ -23,6 +23,8 @@ export interface BuildSettings {
   platformOverride: '' | 'ios' | 'android'
   /** The customer-service contact the recharge, withdrawal and real-name pages show. */
   serviceContact: string
+  /** The outside map service's developer key (reverse geocoding); empty uses the stand-in. */
+  mapKey: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -51,6 +53,7 @@ const BUILD_ENV: Env = {
   VITE_DEBUG: import.meta.env.VITE_DEBUG,
   VITE_SIMULATE_DEVICE: import.meta.env.VITE_SIMULATE_DEVICE,
   VITE_PLATFORM: import.meta.env.VITE_PLATFORM,
+  VITE_MAP_KEY: import.meta.env.VITE_MAP_KEY,
 }
 
 export function readBuildSettings(env: Env = BUILD_ENV): BuildSettings {
@@ -73,6 +76,7 @@ export function readBuildSettings(env: Env = BUILD_ENV): BuildSettings {
     simulateDevice: flag(env, 'VITE_SIMULATE_DEVICE'),
     platformOverride: platform === 'ios' || platform === 'android' ? platform : '',
     serviceContact: text(env, 'VITE_SERVICE_CONTACT'),
+    mapKey: text(env, 'VITE_MAP_KEY'),
   }
 }
 

@@ -7,6 +7,7 @@ import type { LocationPermissionService } from './location'
 import type { ClipboardService, MediaService } from './media'
 import type { PaymentService } from './payment'
 import type { PhoneService } from './phone'
+import type { GeocoderService, PlaceChooserService } from './places'
 import type { PickerService } from './picker'
 import type { PushService } from './push'
 import type { ShareService } from './share'
@@ -33,6 +34,8 @@ export interface Platform {
   wechatClient: WechatClientService
   phone: PhoneService
   location: LocationPermissionService
+  places: PlaceChooserService
+  geocoder: GeocoderService
   payment: PaymentService
   picker: PickerService
   share: ShareService

@@ -11,6 +11,7 @@ import { BrowserImageFiles } from './imageFiles'
 import { BrowserMedia } from './media'
 import { BrowserPayment } from './payment'
 import { BrowserPicker } from './picker'
+import { BrowserGeocoder, BrowserPlaceChooser } from './places'
 import { BrowserPush, BrowserSystem, ConsoleLogger } from './services'
 import { BrowserShare } from './share'
 import { BrowserSockets } from './socket'
@@ -56,6 +57,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
     wechatClient: new BrowserWechatClient(),
     phone: new BrowserPhone(),
     location: new BrowserLocationPermission(simulation),
+    places: new BrowserPlaceChooser(feedback),
+    geocoder: new BrowserGeocoder(),
     payment: new BrowserPayment(simulation, system, () => Date.now()),
     picker: new BrowserPicker(feedback.state),
     share: new BrowserShare(simulation, files, appLink),

@@ -8,6 +8,7 @@ import { TestImageFiles } from './imageFiles'
 import { TestClipboard, TestMedia } from './media'
 import { TestPayment } from './payment'
 import { TestPicker } from './picker'
+import { TestGeocoder, TestPlaceChooser } from './places'
 import { TestLogger, TestPush, TestSystem } from './services'
 import { TestShare } from './share'
 import { TestSockets } from './socket'
@@ -30,6 +31,8 @@ export interface TestPlatform extends Platform {
   wechatClient: TestWechatClient
   phone: TestPhone
   location: TestLocationPermission
+  places: TestPlaceChooser
+  geocoder: TestGeocoder
   payment: TestPayment
   picker: TestPicker
   share: TestShare
@@ -55,6 +58,8 @@ export function createTestPlatform(secrets: { appId: string; apiKey: string; env
     wechatClient: new TestWechatClient(),
     phone: new TestPhone(),
     location: new TestLocationPermission(),
+    places: new TestPlaceChooser(),
+    geocoder: new TestGeocoder(),
     payment: new TestPayment(),
     picker: new TestPicker(),
     share: new TestShare(),
