@@ -26,6 +26,14 @@ export const distanceText = (card: Pick<CircleCard, 'Dist'>): string =>
 /** "[n条动态]"; a count below 0 reads as 0. */
 export const postCountText = (card: Pick<CircleCard, 'DynamicCount'>): string => `[${Math.max(0, Number(card.DynamicCount) || 0)}条动态]`
 
+/** What a join needs of a card or of a post's circle. */
+export interface JoinTarget {
+  GroupId?: number | string
+  IsJoin?: number | string
+  IsPayJoin?: number | string
+  IsNeedShenHe?: number | string
+}
+
 export interface CircleJoinOptions {
   /** The toast of a join that awaits the owner's approval. */
   approvalToast?: string
@@ -42,7 +50,7 @@ export function useCircleCardTaps(options: CircleJoinOptions = {}) {
   const joining = new Set<number>()
 
   /** Sign-in first; a circle the member has not joined opens its join page, else its home. */
-  function toGroup(card: Pick<CircleCard, 'GroupId' | 'IsJoin'>): void {
+  function toGroup(card: JoinTarget): void {
     if (!state.hasLogin) return app.jumpToLogin()
     const id = wholeNumber(card.GroupId)
     if (id === 0) return
@@ -50,7 +58,7 @@ export function useCircleCardTaps(options: CircleJoinOptions = {}) {
   }
 
   /** Joins a free or approval circle in place; a paid circle is paid for on its join page. */
-  async function toJoin(card: CircleCard): Promise<void> {
+  async function toJoin(card: JoinTarget): Promise<void> {
     if (!state.hasLogin) return app.jumpToLogin()
     const id = wholeNumber(card.GroupId)
     if (id === 0) return

@@ -166,7 +166,7 @@ describe('finder position line, sorts and search', () => {
 })
 
 describe('finder cards', () => {
-  async function finderWith(rows: object[], frm: number, signedIn = true) {
+  async function finderWith(rows: Array<Record<string, number | string>>, frm: number, signedIn = true) {
     const h = harness('granted', signedIn)
     h.api.reply(FIND, { state: 1, list: rows, totalSize: rows.length })
     h.platform.geocoder.nextPlace(failed('no fix'))

@@ -8,7 +8,7 @@ type Finder = FaceOf<typeof myGroup>
 const MINE = '/Groups/GetMyGroup'
 const JOIN = '/Groups/DoJoin'
 
-async function opened(url: string, rows: object[] = [{ GroupId: 1, IsJoin: 0, IsNeedShenHe: 0 }]) {
+async function opened(url: string, rows: Array<Record<string, number>> = [{ GroupId: 1, IsJoin: 0, IsNeedShenHe: 0 }]) {
   let reloads = 0
   const below = definePage(() => ({ data: {}, reLoadQZ: () => void reloads++ }))
   const h = new Harness({ pages: { 'pages/quanzi/index': below } })

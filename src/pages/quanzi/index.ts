@@ -1,0 +1,207 @@
+import { reactive } from 'vue'
+import { GroupsApi, type CircleCard, type CirclePost, type PostAnswer } from '@/api/groups'
+import { CREATE_CIRCLE_ROUTE, FINDER_ROUTE, MY_CIRCLES_ROUTE, isOne, useCircleCardTaps, wholeNumber } from '@/common/circleCards'
+import { useCirclePostTaps } from '@/common/circlePostTaps'
+import { openAfterLocationSteps } from '@/common/locationSteps'
+import { oneAtATime } from '@/common/oneAtATime'
+import { definePage, onLoad, onShow, onTitleButtonTap } from '@/common/page'
+import { pagedListState, usePagedList } from '@/common/pagedList'
+import { iconGlyphs } from '@/common/routeTable'
+import { colourTitleBar } from '@/common/siteTheme'
+
+export const SQUARE_MARKER = 'pages_quanzi_index'
+export const PUBLISH_POPUP = 'quanzi-popup'
+const FIRST_PLACEHOLDER = '说点什么'
+/** The recommended circles follow this many feed rows. */
+export const HOT_AFTER_ROWS = 6
+
+export interface PublishEntry {
+  text: string
+  route: string
+}
+
+export default definePage(({ app, call, platform, state, store, titleBar }) => {
+  const data = reactive({
+    qZList: [] as CircleCard[],
+    qZTotal: 0,
+    list: pagedListState<CirclePost>(),
+    hotGroupList: [] as CircleCard[],
+    type: '',
+    isShowPopup: false,
+    curGroupQId: 0,
+    curGroupAId: 0,
+    curQContent: '',
+    placeholder: FIRST_PLACEHOLDER,
+    curVideo: 0,
+    frmId: SQUARE_MARKER,
+  })
+  const session = () => ({ uid: state.uid, Token: state.authcode })
+  const sending = oneAtATime()
+
+  const feed = usePagedList<CirclePost>({
+    state: data.list,
+    pageSize: 10,
+    loadOnStart: false,
+    load: (page, size) => call(GroupsApi.GetMyJoinGroupQuestionList, { ...session(), page, pageSize: size }, '正在加载...'),
+  })
+
+  async function loadHotGroups(): Promise<void> {
+    const outcome = await call(GroupsApi.GetNotJoinGroups, session(), '')
+    if (outcome.kind === 'ok') data.hotGroupList = Array.isArray(outcome.reply.data) ? outcome.reply.data : []
+  }
+
+  /** First load: with no joined circle nothing changes and no recommendations are asked. */
+  async function loadJoined(): Promise<void> {
+    const outcome = await call(GroupsApi.GroupList, { ...session(), pageSize: 8, page: 1, Frm: 1 }, '加载中..')
+    if (outcome.kind !== 'ok') return
+    const total = Number(outcome.reply.totalSize) || 0
+    if (total <= 0) return
+    data.qZList = Array.isArray(outcome.reply.list) ? outcome.reply.list : []
+    data.qZTotal = total
+    void loadHotGroups()
+  }
+
+  /** Reloads the strip with 7 circles, whatever the total; the recommendations stay. */
+  async function reLoadQZ(): Promise<void> {
+    const outcome = await call(GroupsApi.GroupList, { ...session(), pageSize: 7, page: 1 }, '加载中..')
+    if (outcome.kind !== 'ok') return
+    data.qZList = Array.isArray(outcome.reply.list) ? outcome.reply.list : []
+    data.qZTotal = Number(outcome.reply.totalSize) || 0
+  }
+
+  const cards = useCircleCardTaps({ messageAlways: true, joined: () => void reLoadQZ() })
+  const posts = useCirclePostTaps({ detailRoute: '/pagesA/quanzi/dongtai-details?frm=1&GroupQId=' }, data)
+
+  /** Behind the sign-in gate, the location steps, then the page. */
+  function throughLocationSteps(route: string): void {
+    if (!state.hasLogin) return app.jumpToLogin()
+    void openAfterLocationSteps({ app, platform }, route)
+  }
+
+  onLoad((query) => {
+    colourTitleBar(titleBar, state.siteConfig)
+    const referrer = app.sceneReferrer(query.scene)
+    if (referrer !== undefined) app.setRefferUserId(referrer)
+    if (!state.hasLogin) return app.jumpToLogin()
+    void loadJoined()
+    void feed.refresh()
+  })
+
+  onShow(() => {
+    if (state.frmIsLogin !== 1) return
+    store.commit('setfrmIsLogin', { frmIsLogin: 0 })
+    void loadJoined()
+    void feed.refresh()
+  })
+
+  onTitleButtonTap(iconGlyphs.add, () => app.navigateTo(CREATE_CIRCLE_ROUTE))
+
+  async function deletePost(row: CirclePost): Promise<void> {
+    const id = wholeNumber(row.GroupQId)
+    if (!id) return
+    const outcome = await call(GroupsApi.DelGroupQuestions, { ...session(), GroupQId: id }, '删除中..')
+    if (outcome.kind === 'none') return
+    if (outcome.kind === 'ok') data.list.rows = data.list.rows.filter((r) => r !== row && wholeNumber(r.GroupQId) !== id)
+    const message = outcome.kind === 'refused' ? outcome.message : (outcome.reply.msg ?? '')
+    if (message) app.showToast(message, 'none')
+  }
+
+  function closeBar(): void {
+    data.isShowPopup = false
+    data.placeholder = FIRST_PLACEHOLDER
+    data.curGroupQId = 0
+  }
+
+  return {
+    data,
+    get siteConfig() {
+      return state.siteConfig
+    },
+    get circleWord(): string {
+      return state.siteConfig.SiteQuanName ?? ''
+    },
+    /** "更多" whenever the member has joined more circles than the strip shows. */
+    get moreShown(): boolean {
+      return data.qZTotal > data.qZList.length
+    },
+    get hotShown(): boolean {
+      return data.list.rows.length >= HOT_AFTER_ROWS
+    },
+    get publishEntries(): PublishEntry[] {
+      return [
+        { text: '发布图文', route: '/pagesA/quanzi/publish-dongtai?frm=1' },
+        ...(state.siteConfig.IsMpCheck ? [] : [{ text: '发布视频', route: '/pagesA/quanzi/publish-dongtai?v=1&frm=1' }]),
+        { text: '发起活动', route: '/pagesA/activity/edit-activity' },
+      ]
+    },
+    reLoadQZ: () => void reLoadQZ(),
+    /** Restarts the feed from page 1 (the composer, after publishing). */
+    reload: () => void feed.refresh(),
+    toGroup: cards.toGroup,
+    /** "关注" of a post's circle and "加入" of a recommended card: joins, never opens. */
+    toJoin: (target: CircleCard | CirclePost) => void cards.toJoin(target),
+    toMyGroups: () => throughLocationSteps(MY_CIRCLES_ROUTE),
+    toFinder: () => throughLocationSteps(FINDER_ROUTE),
+    toPublish(): void {
+      if (!state.hasLogin) return app.jumpToLogin()
+      if (data.qZTotal > 0) data.type = PUBLISH_POPUP
+      else throughLocationSteps(FINDER_ROUTE)
+    },
+    closePopup(): void {
+      data.type = ''
+    },
+    choosePublish(entry: PublishEntry): void {
+      data.type = ''
+      app.navigateTo(entry.route)
+    },
+    /** The post menu by the row's rights; deleting asks no confirmation. */
+    async showMenu(row: CirclePost): Promise<void> {
+      const items = isOne(row.IsShowAdmin) ? ['编辑', '删除'] : isOne(row.IsSelf) ? ['删除'] : ['投诉']
+      const picked = await platform.feedback.showActionSheet({ items })
+      if (picked.kind !== 'ok') return
+      const item = items[picked.value.index]
+      const id = wholeNumber(row.GroupQId)
+      if (item === '删除') return deletePost(row)
+      if (!id) return
+      if (item === '编辑') app.navigateTo(`/pagesA/quanzi/publish-dongtai?GroupId=${wholeNumber(row.GroupId)}&GroupQId=${id}`)
+      else if (item === '投诉') app.navigateTo(`/pagesA/quanzi/report-tousu?GroupQId=${id}`)
+    },
+    /** The comment control: the post becomes the target. */
+    toComment(row: CirclePost): void {
+      data.isShowPopup = !data.isShowPopup
+      data.placeholder = FIRST_PLACEHOLDER
+      data.curGroupQId = wholeNumber(row.GroupQId)
+      data.curGroupAId = 0
+    },
+    /** One of the latest answers becomes the target. */
+    toAnswer(_row: CirclePost, answer: PostAnswer): void {
+      data.isShowPopup = !data.isShowPopup
+      data.placeholder = '回复 ' + (answer.NickName ?? '')
+      data.curGroupAId = wholeNumber(answer.GroupAId)
+    },
+    typeAnswer(text: string): void {
+      data.curQContent = text
+    },
+    sendAnswer(): void {
+      const text = data.curQContent
+      if (text.trim() === '') return app.showToast('请输入回复内容', 'none')
+      const answerId = data.curGroupAId
+      const postId = data.curGroupQId
+      sending.run(async () => {
+        const pending =
+          answerId > 0
+            ? call(GroupsApi.SaveAnswerToAnswer, { ...session(), GroupAId: answerId, QContent: text }, '提交中..')
+            : call(GroupsApi.SaveAnswer, { ...session(), GroupQId: postId, QContent: text }, '提交中..')
+        closeBar()
+        const outcome = await pending
+        data.curQContent = ''
+        data.curGroupAId = 0
+        if (outcome.kind === 'ok') {
+          app.showToast('回复成功', 'success')
+          void feed.refresh()
+        } else if (outcome.kind === 'refused') app.showToast(outcome.message, 'none')
+      })
+    },
+    ...posts,
+  }
+})
