@@ -2,6 +2,7 @@ import type { DispatchTable, ServiceTable } from './types'
 import { accountActions, coinAccountActions } from './account'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
+import { memberCashActions } from './memberCash'
 import { payActions } from './pay'
 import { siteConfigActions } from './siteConfig'
 
@@ -11,6 +12,7 @@ export const actionTable: ServiceTable = {
   ...loginActions,
   ...accountActions,
   ...coinAccountActions,
+  ...memberCashActions,
   ...payActions,
   ...jifenActions,
 }

@@ -1,11 +1,11 @@
-import { AccountApi, CoinAccountApi } from './account'
+import { AccountApi, CoinAccountApi, MemberCashApi } from './account'
 import { JifenApi } from './jifen'
 import { LoginApi } from './login'
 import { PayApi } from './pay'
 import { SiteConfigApi } from './siteConfig'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, CoinAccountApi, JifenApi, LoginApi, PayApi, SiteConfigApi }
+export const catalogue = { AccountApi, CoinAccountApi, MemberCashApi, JifenApi, LoginApi, PayApi, SiteConfigApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */
