@@ -2,7 +2,10 @@ import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { deflateSync } from 'node:zlib'
+import { expect } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import siteConfig from '../server/data/siteConfig.json'
 import { createServer, type SampleApiServer } from '../server/app'
 import { loadEnvelopeSettings } from '../server/settings'
 import { serveBuiltApp } from '../server/staticSite'
@@ -88,3 +91,72 @@ export function rgb(hex: string): string {
   const n = parseInt(hex.replace('#', ''), 16)
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`
 }
+
+const MEMBER_MOBILE = '13800138000'
+
+export const pageBody = (page: Page, route: string) => page.locator(`.page-body[data-route="${route}"]`)
+export const shownRoutes = (page: Page) => page.locator('.page-body').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+export const text = async (page: Page, route: string, testid: string) => (await pageBody(page, route).locator(`[data-testid="${testid}"]`).first().textContent())?.trim()
+
+export async function waitForPage(page: Page, route: string, title: string) {
+  await expect.poll(() => shownRoutes(page), { message: route, timeout: 5000 }).toEqual([route])
+  await expect.poll(() => titleText(page), { message: route }).toBe(title)
+}
+
+/** A signed-in member with these coins, the session put into storage before the app starts. */
+export async function openWalletAsMember(s: Session, userAgent: string | undefined, coins: { balance: number; balanceios: number; points: number }) {
+  const { member, token } = s.server.state.signIn(MEMBER_MOBILE)
+  s.server.state.coins.setCoins(member.uid, coins)
+  s.server.scripting.reset()
+  const { page, errors } = await s.newPage(userAgent ? { userAgent } : {})
+  await page.addInitScript(
+    ({ uid, token, nickname }) => {
+      const put = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify({ v }))
+      put('uid', uid)
+      put('authcode', token)
+      put('userInfo', JSON.stringify({ uid, nickName: nickname }))
+    },
+    { uid: member.uid, token, nickname: member.nickname },
+  )
+  await page.goto(s.baseUrl + '/')
+  await expect.poll(() => titleText(page)).toBe(siteConfig.SiteName)
+  await page.evaluate(() => (location.hash = '#/pagesE/member/wallet'))
+  await waitForPage(page, 'pagesE/member/wallet', '我的钱包')
+  return { page, errors, uid: member.uid }
+}
+
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4)
+  length.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([length, body, crc])
+}
+
+/** A small RGB picture with a colour gradient, wider than tall like a phone photo turned sideways. */
+export function makePng(width: number, height: number): Buffer {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8) // 8 bits, truecolour
+  const rows = Buffer.alloc((width * 3 + 1) * height)
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1)
+    for (let x = 0; x < width; x++) rows.set([(x * 255) / width, (y * 255) / height, 160], row + 1 + x * 3)
+  }
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+}
+

@@ -85,7 +85,7 @@ describe('real-name submission', () => {
     expect(h.api.lastCall(SUBMIT).fields).toEqual({ uid: 8, Token: 'tok-8', ...FULL, idCardAPic: FRONT, idCardBPic: BACK })
     expect(h.feedback.loadingShown.at(-1)).toBe('操作中.....')
     expect(h.routes()).toEqual(['pagesE/member/wallet', 'pagesE/member/renzheng-success'])
-    expect(h.page<{ serviceContact: string }>().serviceContact).toBe(h.app.serviceContact)
+    expect(h.page<{ data: object; serviceContact: string }>().serviceContact).toBe(h.app.serviceContact)
     await h.back()
     expect(h.routes()).toEqual(['pagesE/member/wallet'])
   })
