@@ -103,6 +103,19 @@ describe('real-name verification, withdrawal and ledger', () => {
     expect((await pageBody(page, LEDGER).locator('[data-testid="ledger-tab-3"] [data-testid="load-more"]').textContent())?.trim()).toBe('没有更多数据了')
     expect((await pageBody(page, LEDGER).locator('[data-testid="ledger-tab-0"] [data-testid="load-more"]').textContent())?.trim()).toBe('正在加载...')
     expect(await colorOf(page, `.page-body[data-route="${LEDGER}"] .vombrel-tabs-item.active`)).toBe(rgb(siteConfig.PrimaryColor))
+
+    // Back on "全部": loaded again from page 1, and page 2 at once, since 10 rows do not fill the
+    // screen; scrolled to the end it asks for page 3, which is empty and ends the list.
+    await tabs.nth(0).click()
+    const tab0 = pageBody(page, LEDGER).locator('[data-testid="ledger-tab-0"]')
+    await expect.poll(() => tab0.locator('[data-testid="ledger-row"]').count()).toBe(20)
+    const pages = () => s.server.scripting.calls('/Account/GetAccountList').filter((c) => c.fields.tap === 0).map((c) => c.fields.page)
+    expect(pages()).toEqual([1, 2, 1, 2])
+    await pageBody(page, LEDGER).locator('[data-testid="pager-page"]').nth(0).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => tab0.locator('[data-testid="load-more"]').textContent()).toContain('没有更多数据了')
+    expect(pages()).toEqual([1, 2, 1, 2, 3])
+    await tabs.nth(3).click()
+    await expect.poll(() => ledgerRows(page, 3).then((r) => r.length)).toBe(4)
     // The shot once the pager has moved and the earlier toast is gone.
     await page.waitForTimeout(400)
     await expect.poll(() => page.locator('[data-testid="toast"]').count(), { timeout: 5000 }).toBe(0)
