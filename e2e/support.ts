@@ -13,7 +13,7 @@ import { serveBuiltApp } from '../server/staticSite'
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts')
 /** The app as built for the browser tests: the production build plus its test hooks. */
-export const TEST_BUILD = path.join(ROOT, 'dist-test')
+export const TEST_BUILD = path.join(ROOT, 'dist-e2e')
 
 /** Chromium from a setting or from PATH; a browser is never downloaded. */
 export function findChromium(): string {
@@ -30,17 +30,26 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
 }
 
+export interface PageOptions {
+  viewport?: { width: number; height: number }
+  userAgent?: string
+  consent?: boolean
+}
+
 export interface Session {
   server: SampleApiServer
   baseUrl: string
   browser: Browser
-  /** A phone-sized page with console errors collected; `userAgent` picks the phone it claims to be. */
-  newPage(options?: { userAgent?: string }): Promise<{ page: Page; errors: string[] }>
+  /**
+   * A phone-sized page (375×812 unless told) with console errors collected; `userAgent` picks the phone it claims to be.
+   * The member has agreed to the terms unless `consent` is false (a first launch, with the consent popup).
+   */
+  newPage(options?: PageOptions): Promise<{ page: Page; errors: string[] }>
   close(): Promise<void>
 }
 
 export async function openSession(): Promise<Session> {
-  if (!existsSync(path.join(TEST_BUILD, 'index.html'))) throw new Error('build the test app first (npm run build:test)')
+  if (!existsSync(path.join(TEST_BUILD, 'index.html'))) throw new Error('build the app for the browser tests first (npm run build:e2e)')
   mkdirSync(ARTIFACTS, { recursive: true })
   const settings = await loadEnvelopeSettings('production', ROOT)
   const uploadDir = path.join(ARTIFACTS, 'uploads')
@@ -55,9 +64,12 @@ export async function openSession(): Promise<Session> {
     server,
     baseUrl,
     browser,
-    async newPage(options = {}) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...options })
+    async newPage({ viewport = { width: 375, height: 812 }, userAgent, consent = true }: PageOptions = {}) {
+      // A wide window is a desktop browser; the rest are phones, upright or turned.
+      const phone = viewport.width <= 900
+      const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: phone, hasTouch: phone, locale: 'zh-CN', ...(userAgent ? { userAgent } : {}) })
       const page = await context.newPage()
+      if (consent) await page.addInitScript(() => localStorage.setItem('app:isAgreePopup', JSON.stringify({ v: 1 })))
       const errors: string[] = []
       page.on('console', (m) => {
         // Failed loads are reported with their address below.
@@ -95,7 +107,7 @@ export function rgb(hex: string): string {
 const MEMBER_MOBILE = '13800138000'
 
 export const pageBody = (page: Page, route: string) => page.locator(`.page-body[data-route="${route}"]`)
-export const shownRoutes = (page: Page) => page.locator('.page-body').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+export const shownRoutes = (page: Page) => page.locator('.page-body.page-shown').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 export const text = async (page: Page, route: string, testid: string) => (await pageBody(page, route).locator(`[data-testid="${testid}"]`).first().textContent())?.trim()
 
 export async function waitForPage(page: Page, route: string, title: string) {
@@ -160,3 +172,19 @@ export function makePng(width: number, height: number): Buffer {
   return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
 }
 
+/** A phone-sized page of a signed-in member, so that pages behind the sign-in gate stay open. */
+export async function signedInPage(s: Session, viewport?: { width: number; height: number }) {
+  const opened = await s.newPage({ viewport })
+  const { member, token } = s.server.state.signIn('13800138000')
+  await opened.page.addInitScript(({ uid, token }) => {
+    const put = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify({ v }))
+    put('uid', uid)
+    put('lastuid', uid)
+    put('authcode', token)
+    put('userInfo', JSON.stringify({ uid, nickName: 'sample' }))
+  }, { uid: member.uid, token })
+  return opened
+}
+
+/** The hooks of the test build, in the page. */
+export type { TestHooks } from '../src/testHooks'

@@ -1,10 +1,14 @@
 import type { DispatchTable, ServiceTable } from './types'
 import { accountActions, coinAccountActions } from './account'
+import { appHomeActions } from './appHome'
+import { businessCardActions } from './businessCard'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
 import { memberCashActions } from './memberCash'
 import { payActions } from './pay'
 import { siteConfigActions } from './siteConfig'
+import { toutiaoActions } from './toutiao'
+import { vmeidaActions } from './vmeida'
 
 /** Every action the client's catalogue names, answered from the sample data. */
 export const actionTable: ServiceTable = {
@@ -13,8 +17,12 @@ export const actionTable: ServiceTable = {
   ...accountActions,
   ...coinAccountActions,
   ...memberCashActions,
+  ...businessCardActions,
   ...payActions,
   ...jifenActions,
+  ...appHomeActions,
+  ...vmeidaActions,
+  ...toutiaoActions,
 }
 
 /** The same table as the service dispatches it, by any path. */

@@ -1,11 +1,15 @@
 import { AccountApi, CoinAccountApi, MemberCashApi } from './account'
+import { AppHomeApi } from './appHome'
+import { BusinessCardApi } from './businessCard'
 import { JifenApi } from './jifen'
 import { LoginApi } from './login'
 import { PayApi } from './pay'
 import { SiteConfigApi } from './siteConfig'
+import { TouTiaoApi } from './toutiao'
+import { VMeidaApi } from './vmeida'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, CoinAccountApi, MemberCashApi, JifenApi, LoginApi, PayApi, SiteConfigApi }
+export const catalogue = { AccountApi, AppHomeApi, BusinessCardApi, CoinAccountApi, MemberCashApi, JifenApi, LoginApi, PayApi, SiteConfigApi, TouTiaoApi, VMeidaApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */

@@ -210,8 +210,6 @@ export interface UsePagedListOptions<Row, R extends ReplyBase> extends ReadPageO
   pageSize?: number
   emptyTip?: string
   ends?: (page: TakenPage) => boolean
-  /** The toast of a refused page in place of the reply's message. */
-  failureText?: string
   footer?: FooterStyle
   /** The record to write into, e.g. `data.list` of the page; a fresh reactive one otherwise. */
   state?: PagedListState<Row>
@@ -219,6 +217,8 @@ export interface UsePagedListOptions<Row, R extends ReplyBase> extends ReadPageO
   active?: () => boolean
   /** false: the page starts the list itself (`refresh()`) instead of at load. */
   loadOnStart?: boolean
+  /** The toast of a refused page in place of the reply's `msg` (e.g. "数据初始化失败"). */
+  refusedMessage?: string
 }
 
 export interface PagedListHandle<Row> {
@@ -247,7 +247,7 @@ export function usePagedList<Row, R extends ReplyBase = ReplyBase>(options: UseP
       const outcome = await options.load(page, size)
       if (outcome.kind === 'none') return { kind: 'none' }
       const answer = readPage<Row>(outcome.reply as unknown as ApiResult, options)
-      if (answer.kind === 'failed') app.showToast(options.failureText ?? answer.message, 'none')
+      if (answer.kind === 'failed') app.showToast(options.refusedMessage ?? answer.message, 'none')
       return answer
     },
   })

@@ -31,7 +31,7 @@ export default definePage(({ app, call, state }) => {
       state: list,
       footer: 'untilEnd',
       emptyTip: '暂无信息',
-      failureText: '数据初始化失败',
+      refusedMessage: '数据初始化失败',
       ends: ledgerEnds,
       loadOnStart: false,
       active: () => data.current === index && !busy.value,
