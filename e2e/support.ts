@@ -106,8 +106,7 @@ export function rgb(hex: string): string {
 
 const MEMBER_MOBILE = '13800138000'
 
-export const pageBody = (page: Page, route: string) => page.locator(`.page-body[data-route="${route}"]`)
-export const shownRoutes = (page: Page) => page.locator('.page-body.page-shown').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+/** The trimmed text of the first element with this test id on an open page. */
 export const text = async (page: Page, route: string, testid: string) => (await pageBody(page, route).locator(`[data-testid="${testid}"]`).first().textContent())?.trim()
 
 export async function waitForPage(page: Page, route: string, title: string) {
@@ -188,3 +187,10 @@ export async function signedInPage(s: Session, viewport?: { width: number; heigh
 
 /** The hooks of the test build, in the page. */
 export type { TestHooks } from '../src/testHooks'
+
+/** The routes of the pages drawn now (the top page, and the one below during a slide). */
+export const shownRoutes = (page: Page) => page.locator('.page-body.page-shown').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+/** The route of the page on top. */
+export const topRoute = (page: Page) => page.locator('.page-body.page-top').getAttribute('data-route')
+/** The body of an open page by route. */
+export const pageBody = (page: Page, route: string) => page.locator(`.page-body[data-route="${route}"]`)
