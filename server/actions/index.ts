@@ -4,6 +4,7 @@ import { appHomeActions } from './appHome'
 import { businessCardActions } from './businessCard'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
+import { memberCashActions } from './memberCash'
 import { payActions } from './pay'
 import { siteConfigActions } from './siteConfig'
 import { toutiaoActions } from './toutiao'
@@ -16,6 +17,7 @@ export const actionTable: ServiceTable = {
   ...loginActions,
   ...accountActions,
   ...coinAccountActions,
+  ...memberCashActions,
   ...businessCardActions,
   ...payActions,
   ...jifenActions,
