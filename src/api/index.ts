@@ -3,9 +3,10 @@ import { JifenApi } from './jifen'
 import { LoginApi } from './login'
 import { PayApi } from './pay'
 import { SiteConfigApi } from './siteConfig'
+import { VCourseApi, VTeacherApi } from './vcourse'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, CoinAccountApi, JifenApi, LoginApi, PayApi, SiteConfigApi }
+export const catalogue = { AccountApi, CoinAccountApi, JifenApi, LoginApi, PayApi, SiteConfigApi, VCourseApi, VTeacherApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */

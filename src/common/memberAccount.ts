@@ -93,7 +93,7 @@ const isPackage = (v: unknown): v is RechargePackage =>
 export function tellPaymentFailure(
   feedback: Feedback,
   outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>,
-  failureText: string,
+  failureText: string | ((code: string) => string),
   goBack: () => void,
 ): void {
   const code = outcome.kind === 'failed' ? outcome.code : PAYMENT_CANCELLED
@@ -102,7 +102,8 @@ export function tellPaymentFailure(
     goBack()
     return
   }
-  void feedback.showModal({ title: failureText + (code ?? ''), showCancel: false })
+  const shown = String(code ?? '')
+  void feedback.showModal({ title: typeof failureText === 'function' ? failureText(shown) : failureText + shown, showCancel: false })
 }
 
 /**
