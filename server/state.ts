@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { CoinAccounts } from './coins'
+import { CourseCatalogue } from './courses'
 import type { JsonRecord } from './envelope'
 import siteConfigData from './data/siteConfig.json'
 import membersData from './data/members.json'
@@ -40,6 +41,7 @@ export class ServiceState {
   /** A copy per server, so a test may change it without touching others. */
   readonly siteConfig: JsonRecord = structuredClone(siteConfigData) as JsonRecord
   readonly coins = new CoinAccounts()
+  readonly courses = new CourseCatalogue(this.coins)
   private readonly members = new Map<number, SampleMember>()
   private readonly sessions = new Map<string, number>()
   private readonly daily = new Map<number, DailyRecord>()

@@ -4,6 +4,7 @@ import { jifenActions } from './jifen'
 import { loginActions } from './login'
 import { payActions } from './pay'
 import { siteConfigActions } from './siteConfig'
+import { courseOrderActions, vcourseActions, vteacherActions } from './vcourse'
 
 /** Every action the client's catalogue names, answered from the sample data. */
 export const actionTable: ServiceTable = {
@@ -13,6 +14,9 @@ export const actionTable: ServiceTable = {
   ...coinAccountActions,
   ...payActions,
   ...jifenActions,
+  ...vcourseActions,
+  ...vteacherActions,
+  ...courseOrderActions,
 }
 
 /** The same table as the service dispatches it, by any path. */
