@@ -88,3 +88,25 @@ export function rgb(hex: string): string {
   const n = parseInt(hex.replace('#', ''), 16)
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`
 }
+
+/**
+ * A signed-in member with these coins: the session is put into storage before the app starts,
+ * and the app has shown the discover tab.
+ */
+export async function startAsMember(s: Session, mobile: string, coins: { balance: number; balanceios: number; points: number }, userAgent?: string) {
+  const { member, token } = s.server.state.signIn(mobile)
+  s.server.state.coins.setCoins(member.uid, coins)
+  s.server.scripting.reset()
+  const { page, errors } = await s.newPage(userAgent ? { userAgent } : {})
+  await page.addInitScript(
+    ({ uid, token, nickname }) => {
+      const put = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify({ v }))
+      put('uid', uid)
+      put('authcode', token)
+      put('userInfo', JSON.stringify({ uid, nickName: nickname }))
+    },
+    { uid: member.uid, token, nickname: member.nickname },
+  )
+  await page.goto(s.baseUrl + '/')
+  return { page, errors, uid: member.uid }
+}

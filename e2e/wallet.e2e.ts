@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import siteConfig from '../server/data/siteConfig.json'
-import { colorOf, openSession, rgb, shot, titleText, type Session } from './support'
+import { colorOf, openSession, rgb, shot, startAsMember, titleText, type Session } from './support'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
@@ -19,26 +19,13 @@ async function waitForPage(page: Page, route: string, title: string) {
   await expect.poll(() => titleText(page), { message: route }).toBe(title)
 }
 
-/** A signed-in member with these coins, the session put into storage before the app starts. */
+/** A signed-in member with these coins on the wallet page. */
 async function openAsMember(userAgent: string | undefined, coins: { balance: number; balanceios: number; points: number }) {
-  const { member, token } = s.server.state.signIn(MEMBER_MOBILE)
-  s.server.state.coins.setCoins(member.uid, coins)
-  s.server.scripting.reset()
-  const { page, errors } = await s.newPage(userAgent ? { userAgent } : {})
-  await page.addInitScript(
-    ({ uid, token, nickname }) => {
-      const put = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify({ v }))
-      put('uid', uid)
-      put('authcode', token)
-      put('userInfo', JSON.stringify({ uid, nickName: nickname }))
-    },
-    { uid: member.uid, token, nickname: member.nickname },
-  )
-  await page.goto(s.baseUrl + '/')
+  const { page, errors, uid } = await startAsMember(s, MEMBER_MOBILE, coins, userAgent)
   await expect.poll(() => titleText(page)).toBe(siteConfig.SiteName)
   await page.evaluate(() => (location.hash = '#/pagesE/member/wallet'))
   await waitForPage(page, 'pagesE/member/wallet', '我的钱包')
-  return { page, errors, uid: member.uid }
+  return { page, errors, uid }
 }
 
 async function chooseTile(page: Page, route: string, coins: string) {

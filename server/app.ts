@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { dispatchTable, UNKNOWN_ACTION } from './actions/index'
-import { openRequest, replyEnvelope, type EnvelopeSettings, type JsonRecord } from './envelope'
+import { openRequest, replyEnvelope, type EnvelopeSettings, type JsonRecord, type ReplyExt } from './envelope'
 import { resolveInside, sendFile } from './files'
 import { multipartBoundary, parseMultipart } from './multipart'
 import { ActionScripting } from './scripting'
@@ -81,6 +81,19 @@ function sendUploadReply(res: ServerResponse, record: JsonRecord): void {
   sendJson(res, 200, JSON.stringify(record))
 }
 
+/** Long texts of a reply (HTML bodies, summaries) travel beside the record, in the envelope. */
+function splitSideTexts(record: JsonRecord): { body: JsonRecord; ext: ReplyExt } {
+  const body = { ...record }
+  const ext: ReplyExt = {}
+  for (const name of ['extMemo1', 'extMemo2', 'extMemo3'] as const) {
+    const value = body[name]
+    if (typeof value !== 'string') continue
+    ext[name] = value
+    delete body[name]
+  }
+  return { body, ext }
+}
+
 const uploadRefused = (message: string): JsonRecord => ({ state: 0, errormsg: message, msg: message })
 
 export function createServer(options: CreateServerOptions): SampleApiServer {
@@ -119,7 +132,8 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     const record = await scripting.answer({ action, fields: opened.fields }, res, own)
     if (!record) return
     log(`${action} -> state ${String(record.state)}`)
-    sendJson(res, 200, replyEnvelope(settings, record, form.encryptRep === 'Text' ? 'Text' : 'AES'))
+    const { body, ext } = splitSideTexts(record)
+    sendJson(res, 200, replyEnvelope(settings, body, form.encryptRep === 'Text' ? 'Text' : 'AES', ext))
   }
 
   async function handleUpload(req: IncomingMessage, res: ServerResponse): Promise<void> {
