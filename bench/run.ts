@@ -1,5 +1,6 @@
 // Prints the cost of building one request envelope against node:crypto doing the same
-// MD5 and AES work, and the gzip size of the production entry bundle.
+// MD5 and AES work, the sample service's memory under many large uploads, the gzip size of the
+// production entry bundle, and the browser figures of bench/browser.ts (skipped with --no-browser).
 import { execSync } from 'node:child_process'
 import { createCipheriv, createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
@@ -7,6 +8,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { Encryptsss, percentEncode, requestJson, timestampText } from '../src/common/envelope'
+import { browserBench } from './browser'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const secrets = { appId: '100200300400500', apiKey: '0f1e2d3c4b5a69788796a5b4c3d2e1f0', envelopeIv: '3141592653589793', xcxVersion: '20201204', encryptRep: 'Text' }
@@ -24,25 +26,39 @@ function reference(): string {
   return md5(`actions=${action}&appId=${secrets.appId}&encryptType=AES&param=${p}&signType=MD5&timestamp=${t}&key=${secrets.apiKey}`) + data
 }
 
-function perCall(fn: () => unknown): number {
-  for (let i = 0; i < 2000; i++) fn()
-  let best = Infinity
-  for (let round = 0; round < 7; round++) {
-    const n = 5000
-    const start = process.hrtime.bigint()
-    for (let i = 0; i < n; i++) fn()
-    best = Math.min(best, Number(process.hrtime.bigint() - start) / n)
+/** Best time per call of each, their rounds interleaved so that both meet the same machine. */
+function perCall(fns: Array<() => unknown>): number[] {
+  for (const fn of fns) for (let i = 0; i < 5000; i++) fn()
+  const best = fns.map(() => Infinity)
+  for (let round = 0; round < 15; round++) {
+    fns.forEach((fn, k) => {
+      const n = 5000
+      const start = process.hrtime.bigint()
+      for (let i = 0; i < n; i++) fn()
+      best[k] = Math.min(best[k], Number(process.hrtime.bigint() - start) / n)
+    })
   }
   return best
 }
 
-const ours = perCall(() => Encryptsss(secrets, fields, {}, action, now))
-const ref = perCall(reference)
-console.log(`Encryptsss: ${(ours / 1000).toFixed(1)} µs per envelope; node:crypto: ${(ref / 1000).toFixed(1)} µs; ratio ${(ours / ref).toFixed(2)}`)
+const [ours, ref] = perCall([() => Encryptsss(secrets, fields, {}, action, now), reference])
+const ENVELOPE_RATIO_LIMIT = 1.5
+const ratio = ours / ref
+console.log(`Encryptsss: ${(ours / 1000).toFixed(1)} µs per envelope; node:crypto: ${(ref / 1000).toFixed(1)} µs; ratio ${ratio.toFixed(2)} (${ratio <= ENVELOPE_RATIO_LIMIT ? 'within' : 'OVER'} the ${ENVELOPE_RATIO_LIMIT} limit)`)
 
-if (!process.argv.includes('--no-build')) execSync('npx vite build', { cwd: ROOT, stdio: 'ignore' })
+// Loaded after the envelope figures, so that their code does not share the measured process's warm-up.
+const { measureUploadMemory, uploadMemoryLine } = await import('./uploadMemory')
+
+console.log(uploadMemoryLine(await measureUploadMemory()))
+
+if (!process.argv.includes('--no-build')) {
+  execSync('npx vite build', { cwd: ROOT, stdio: 'ignore' })
+  execSync('npx vite build --mode e2e --outDir dist-e2e', { cwd: ROOT, stdio: 'ignore' })
+}
 const html = readFileSync(path.join(ROOT, 'dist', 'index.html'), 'utf8')
 const entry = /<script[^>]+src="([^"]+)"/.exec(html)?.[1]
 if (!entry) throw new Error('no entry script in dist/index.html')
 const bytes = readFileSync(path.join(ROOT, 'dist', entry.replace(/^\//, '')))
 console.log(`entry bundle ${entry}: ${bytes.length} bytes, ${gzipSync(bytes, { level: 9 }).length} bytes gzipped`)
+
+if (!process.argv.includes('--no-browser')) await browserBench(ROOT, { runs: 5, pushes: 20 })

@@ -1,11 +1,10 @@
-import type { TestHooks } from '../src/testHooks'
 import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import path from 'node:path'
 import { deflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import siteConfig from '../server/data/siteConfig.json'
-import { ARTIFACTS, openSession, shot, titleText, type Session } from './support'
+import { ARTIFACTS, openSession, shot, titleText, type Session, type TestHooks } from './support'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
@@ -64,7 +63,8 @@ function jpegSize(bytes: Buffer): { width: number; height: number } | null {
 
 function storedFiles(): string[] {
   if (!existsSync(UPLOADS)) return []
-  return readdirSync(UPLOADS, { recursive: true, encoding: 'utf8' }).filter((name) => name.includes('.'))
+  // Stored files only: not folders, nor the dot folder of files still arriving.
+  return readdirSync(UPLOADS, { recursive: true, encoding: 'utf8' }).filter((name) => name.includes('.') && !name.startsWith('.'))
 }
 
 interface FireRecord {
@@ -85,7 +85,7 @@ async function listenForFire(page: Page): Promise<void> {
 }
 
 const firedRecords = (page: Page) => page.evaluate(() => (window as unknown as { fired: FireRecord[] }).fired)
-const topRoute = (page: Page) => page.locator('.page-body').last().getAttribute('data-route')
+const topRoute = (page: Page) => page.locator('.page-body.page-top').getAttribute('data-route')
 
 describe('the avatar crop page', () => {
   it('crops a chosen picture, stores it on the server and hands the address to the opener', async () => {
@@ -103,7 +103,7 @@ describe('the avatar crop page', () => {
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: makePng(480, 320) })
     await expect.poll(() => page.locator('.avatar-crop-picture').isVisible()).toBe(true)
     // Shot once the opening animation is over.
-    await expect.poll(() => page.locator('.page-body').count()).toBe(1)
+    await expect.poll(() => page.locator('.page-body.page-shown').count()).toBe(1)
     await shot(page, 'avatar-crop')
 
     const uploaded = page.waitForResponse((r) => r.url().includes('/ToolCommon/UploadImg'))
@@ -144,7 +144,7 @@ describe('the avatar crop page', () => {
     await page.goto(s.baseUrl + '/')
     await expect.poll(() => titleText(page)).toBe(siteConfig.SiteName)
     await page.evaluate((route) => (location.hash = `#/${route}?destWidth=250&rectWidth=250&fileType=jpg`), CROP_ROUTE)
-    await expect.poll(() => page.locator('.page-body').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual([CROP_ROUTE])
+    await expect.poll(() => page.locator('.page-body.page-shown').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual([CROP_ROUTE])
     const viewport = page.viewportSize()!
     const titleBar = (await page.locator('[data-testid="title-bar"]').boundingBox())!
     const bar = (await page.locator('.avatar-crop-bar').boundingBox())!

@@ -2,27 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { routeTable } from '../src/common/routeTable'
 import siteConfig from '../server/data/siteConfig.json'
-import { colorOf, openSession, rgb, shot, titleText, type Session } from './support'
+import { colorOf, openSession, rgb, shot, signedInPage as signedIn, titleText, type Session } from './support'
+
+const signedInPage = () => signedIn(s)
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
 afterAll(async () => { await s?.close() })
 
-const topRoute = (page: Page) => page.locator('.page-body').last().getAttribute('data-route')
-
-/** A signed-in member, so that pages behind the sign-in gate stay open. */
-async function signedInPage() {
-  const opened = await s.newPage()
-  const { member, token } = s.server.state.signIn('13800138000')
-  await opened.page.addInitScript(({ uid, token }) => {
-    const put = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify({ v }))
-    put('uid', uid)
-    put('lastuid', uid)
-    put('authcode', token)
-    put('userInfo', JSON.stringify({ uid, nickName: 'sample' }))
-  }, { uid: member.uid, token })
-  return opened
-}
+const topRoute = (page: Page) => page.locator('.page-body.page-top').getAttribute('data-route')
 
 describe('the tab bar', () => {
   it('switches between the five tabs and takes the configuration’s colours when it arrives', async () => {
@@ -56,6 +44,9 @@ describe('the tab bar', () => {
   })
 })
 
+/** Pages that name themselves at load, opened without a query. */
+const OWN_TITLES: Record<string, string> = { 'pages/shipin/list': '视频' }
+
 describe('the page table', () => {
   it('opens every route with its title and no error', async () => {
     const { page, errors } = await signedInPage()
@@ -69,7 +60,8 @@ describe('the page table', () => {
       }
       await page.evaluate((path) => (location.hash = '#/' + path), entry.path)
       await expect.poll(() => topRoute(page), { message: entry.path }).toBe(entry.path)
-      const expected = entry.path === 'pages/home/default' ? siteConfig.SiteName : entry.title ?? ''
+      // The discover tab and, for a member, the "我的" tab take the site name once the configuration arrives.
+      const expected = entry.path === 'pages/home/default' || entry.path === 'pages/member/index' ? siteConfig.SiteName : OWN_TITLES[entry.path] ?? entry.title ?? ''
       const kind = entry.window?.titleBarKind ?? 'ordinary'
       if (kind === 'none') {
         expect(await page.locator('[data-testid="title-bar"]').count(), entry.path).toBe(0)
@@ -78,7 +70,9 @@ describe('the page table', () => {
       }
       if (errors.length) problems.push(`${entry.path}: ${errors.splice(0).join('; ')}`)
       if (entry.path === 'pages/login/index') {
-        // The sign-in page signs the member out; the reload restores the stored session.
+        // The sign-in page signs the member out; a reload at the discover tab restores the stored session.
+        await page.evaluate(() => (location.hash = '#/pages/home/default'))
+        await expect.poll(() => topRoute(page)).toBe('pages/home/default')
         await page.reload()
         await expect.poll(() => titleText(page)).toBe(siteConfig.SiteName)
       }

@@ -8,7 +8,7 @@ beforeAll(async () => { s = await openSession() })
 afterAll(async () => { await s?.close() })
 
 /** Routes of the page bodies in the document; a page leaving or entering by animation is there too. */
-const shownRoutes = (page: Page) => page.locator('.page-body').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+const shownRoutes = (page: Page) => page.locator('.page-body.page-shown').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 const pageBody = (page: Page, route: string) => page.locator(`.page-body[data-route="${route}"]`)
 
 async function openRoute(page: Page, route: string) {

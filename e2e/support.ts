@@ -10,7 +10,7 @@ import { serveBuiltApp } from '../server/staticSite'
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts')
 /** The app as built for the browser tests: the production build plus its test hooks. */
-export const TEST_BUILD = path.join(ROOT, 'dist-test')
+export const TEST_BUILD = path.join(ROOT, 'dist-e2e')
 
 /** Chromium from a setting or from PATH; a browser is never downloaded. */
 export function findChromium(): string {
@@ -27,17 +27,26 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
 }
 
+export interface PageOptions {
+  viewport?: { width: number; height: number }
+  userAgent?: string
+  consent?: boolean
+}
+
 export interface Session {
   server: SampleApiServer
   baseUrl: string
   browser: Browser
-  /** A phone-sized page with console errors collected; `userAgent` picks the phone it claims to be. */
-  newPage(options?: { userAgent?: string }): Promise<{ page: Page; errors: string[] }>
+  /**
+   * A phone-sized page (375×812 unless told) with console errors collected; `userAgent` picks the phone it claims to be.
+   * The member has agreed to the terms unless `consent` is false (a first launch, with the consent popup).
+   */
+  newPage(options?: PageOptions): Promise<{ page: Page; errors: string[] }>
   close(): Promise<void>
 }
 
 export async function openSession(): Promise<Session> {
-  if (!existsSync(path.join(TEST_BUILD, 'index.html'))) throw new Error('build the test app first (npm run build:test)')
+  if (!existsSync(path.join(TEST_BUILD, 'index.html'))) throw new Error('build the app for the browser tests first (npm run build:e2e)')
   mkdirSync(ARTIFACTS, { recursive: true })
   const settings = await loadEnvelopeSettings('production', ROOT)
   const uploadDir = path.join(ARTIFACTS, 'uploads')
@@ -52,9 +61,12 @@ export async function openSession(): Promise<Session> {
     server,
     baseUrl,
     browser,
-    async newPage(options = {}) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', ...options })
+    async newPage({ viewport = { width: 375, height: 812 }, userAgent, consent = true }: PageOptions = {}) {
+      // A wide window is a desktop browser; the rest are phones, upright or turned.
+      const phone = viewport.width <= 900
+      const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: phone, hasTouch: phone, locale: 'zh-CN', ...(userAgent ? { userAgent } : {}) })
       const page = await context.newPage()
+      if (consent) await page.addInitScript(() => localStorage.setItem('app:isAgreePopup', JSON.stringify({ v: 1 })))
       const errors: string[] = []
       page.on('console', (m) => {
         // Failed loads are reported with their address below.
@@ -89,24 +101,29 @@ export function rgb(hex: string): string {
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`
 }
 
-/**
- * A signed-in member with these coins: the session is put into storage before the app starts,
- * and the app has shown the discover tab.
- */
-export async function startAsMember(s: Session, mobile: string, coins: { balance: number; balanceios: number; points: number }, userAgent?: string) {
-  const { member, token } = s.server.state.signIn(mobile)
-  s.server.state.coins.setCoins(member.uid, coins)
-  s.server.scripting.reset()
-  const { page, errors } = await s.newPage(userAgent ? { userAgent } : {})
-  await page.addInitScript(
-    ({ uid, token, nickname }) => {
-      const put = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify({ v }))
-      put('uid', uid)
-      put('authcode', token)
-      put('userInfo', JSON.stringify({ uid, nickName: nickname }))
-    },
-    { uid: member.uid, token, nickname: member.nickname },
-  )
-  await page.goto(s.baseUrl + '/')
-  return { page, errors, uid: member.uid }
+/** A phone-sized page of a signed-in member, so that pages behind the sign-in gate stay open. */
+export async function signedInPage(s: Session, viewport?: { width: number; height: number }, who: { mobile?: string; userAgent?: string } = {}) {
+  const opened = await s.newPage({ ...(viewport ? { viewport } : {}), ...(who.userAgent ? { userAgent: who.userAgent } : {}) })
+  const { member, token } = s.server.state.signIn(who.mobile ?? '13800138000')
+  await opened.page.addInitScript(({ uid, token, nickname }) => {
+    const put = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify({ v }))
+    put('uid', uid)
+    put('lastuid', uid)
+    put('authcode', token)
+    put('userInfo', JSON.stringify({ uid, nickName: nickname }))
+  }, { uid: member.uid, token, nickname: member.nickname })
+  return { ...opened, uid: member.uid }
 }
+
+/** A signed-in member with these coins, on the discover tab; the service's script and calls start empty. */
+export async function startAsMember(s: Session, mobile: string, coins: { balance: number; balanceios: number; points: number }, userAgent?: string) {
+  const opened = await signedInPage(s, undefined, { mobile, userAgent })
+  s.server.state.coins.setCoins(opened.uid, coins)
+  s.server.scripting.reset()
+  await opened.page.goto(s.baseUrl + '/')
+  return opened
+}
+
+/** The hooks of the test build, in the page. */
+export type { TestHooks } from '../src/testHooks'
+

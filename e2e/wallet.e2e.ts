@@ -11,7 +11,7 @@ const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebK
 const MEMBER_MOBILE = '13800138000'
 
 const pageBody = (page: Page, route: string) => page.locator(`.page-body[data-route="${route}"]`)
-const shownRoutes = (page: Page) => page.locator('.page-body').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+const shownRoutes = (page: Page) => page.locator('.page-body.page-shown').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 const text = async (page: Page, route: string, testid: string) => (await pageBody(page, route).locator(`[data-testid="${testid}"]`).first().textContent())?.trim()
 
 async function waitForPage(page: Page, route: string, title: string) {

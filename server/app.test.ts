@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises'
+import { mkdir, mkdtemp, readdir, rm, symlink, writeFile } from 'node:fs/promises'
 import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
@@ -29,7 +29,7 @@ afterAll(async () => {
   await rm(workDir, { recursive: true, force: true })
 })
 
-const { post, call } = envelopeClient(() => base, settings)
+const { post, send, call } = envelopeClient(() => base, settings)
 
 async function signIn(mobile: string): Promise<{ uid: number; Token: string }> {
   const reply = await call('/Login/PhoneLogin', { mobile, code: '123456', getRefferUserId: 0 })
@@ -101,6 +101,14 @@ describe('envelope actions', () => {
     expect(api.state.memberByMobile('13900000005')?.uid).toBe(member.uid)
   })
 
+  it('sends the long texts of a reply beside the record, in the envelope', async () => {
+    const envelope = (await (await send('/TouTiao/ArtDetail', { tid: 25 })).json()) as { encryptData: string; extMemo1?: string }
+    expect(envelope.extMemo1).toContain('<p>')
+    const record = JSON.parse(envelope.encryptData) as JsonRecord
+    expect(record).toMatchObject({ success: true })
+    expect(record).not.toHaveProperty('extMemo1')
+  })
+
   it('grants the daily sign-in once a day and always reports the counters', async () => {
     const member = await signIn('13900000006')
     const jfopt = { shipin: 0, share: 0, zixun: 0, dongtai: 0, islogin: 1 }
@@ -134,11 +142,11 @@ describe('refused envelopes', () => {
 describe('uploads', () => {
   const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
 
-  async function upload(pathname: string, fields: Record<string, string>, file?: { data: Buffer; type: string; name: string }) {
+  async function upload(pathname: string, fields: Record<string, string>, file?: { data: Buffer; type: string; name: string }, at = base) {
     const body = new FormData()
     for (const [name, value] of Object.entries(fields)) body.append(name, value)
     if (file) body.append('file', new Blob([new Uint8Array(file.data)], { type: file.type }), file.name)
-    const res = await fetch(base + pathname, { method: 'POST', body })
+    const res = await fetch(at + pathname, { method: 'POST', body })
     expect(res.status).toBe(200)
     const outer: unknown = await res.json()
     expect(typeof outer).toBe('string')
@@ -200,5 +208,121 @@ describe('uploads', () => {
     for (const rawPath of attempts) {
       expect(await rawGet(rawPath)).toBe(404)
     }
+  })
+
+  it('takes a file of exactly 20 MiB and refuses one byte more, whatever the form around it', async () => {
+    const dir = await mkdtemp(path.join(workDir, 'limit-'))
+    const sized = createServer({ settings, uploadDir: dir })
+    const at = await sized.listen(0)
+    try {
+      const fields = { action: 'images', upfile: 'x'.repeat(2000) }
+      const exact = await upload('/ToolCommon/UploadImg', fields, { data: Buffer.alloc(20 * 1024 * 1024, 7), type: 'image/png', name: 'a.png' }, at)
+      expect(exact).toMatchObject({ state: 1, msg: '' })
+      const over = await upload('/ToolCommon/UploadImg', fields, { data: Buffer.alloc(20 * 1024 * 1024 + 1, 7), type: 'image/png', name: 'a.png' }, at)
+      expect(over).toMatchObject({ state: 0, errormsg: '文件不能超过20MB' })
+      expect(await readdir(path.join(dir, 'images'))).toHaveLength(1)
+      expect(await readdir(path.join(dir, '.incoming'))).toEqual([])
+    } finally {
+      await sized.close()
+    }
+  })
+
+  it('puts the configured origin before stored paths, whatever Host the request names', async () => {
+    const dir = await mkdtemp(path.join(workDir, 'origin-'))
+    const configured = createServer({ settings, uploadDir: dir, publicOrigin: 'https://app.example/' })
+    const at = new URL(await configured.listen(0))
+    try {
+      const boundary = 'b0undary'
+      const body = Buffer.concat([
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+        png,
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ])
+      const text = await new Promise<string>((resolve, reject) => {
+        const req = http.request(
+          { host: at.hostname, port: at.port, path: '/ToolCommon/UploadImg', method: 'POST', headers: { Host: 'evil.example', 'Content-Type': `multipart/form-data; boundary=${boundary}` } },
+          (res) => {
+            let out = ''
+            res.setEncoding('utf8')
+            res.on('data', (c: string) => (out += c))
+            res.on('end', () => resolve(out))
+          },
+        )
+        req.on('error', reject)
+        req.end(body)
+      })
+      const reply = JSON.parse(JSON.parse(text) as string) as JsonRecord
+      expect(reply.reurl).toBe(`https://app.example${reply.info as string}`)
+    } finally {
+      await configured.close()
+    }
+  })
+
+  it('serves no link inside the uploads folder and no file still arriving', async () => {
+    await mkdir(path.join(uploadDir, 'images'), { recursive: true })
+    await symlink(path.join(workDir, 'secret.txt'), path.join(uploadDir, 'images', 'link.txt'))
+    await symlink(workDir, path.join(uploadDir, 'linked'))
+    await mkdir(path.join(uploadDir, '.incoming'), { recursive: true })
+    await writeFile(path.join(uploadDir, '.incoming', 'x.part'), 'partial')
+    for (const address of ['/uploads/images/link.txt', '/uploads/linked/secret.txt', '/uploads/.incoming/x.part']) {
+      expect((await fetch(base + address)).status).toBe(404)
+    }
+  })
+
+  it('takes uploads in turn past the limit in flight', async () => {
+    const dir = await mkdtemp(path.join(workDir, 'turns-'))
+    const narrow = createServer({ settings, uploadDir: dir, maxUploadsInFlight: 1 })
+    const at = new URL(await narrow.listen(0))
+    try {
+      const boundary = 'turns'
+      const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`)
+      const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
+      const order: string[] = []
+      const open = (name: string) => {
+        const req = http.request({ host: at.hostname, port: at.port, path: '/ToolCommon/UploadImg', method: 'POST', headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` } })
+        const done = new Promise<void>((resolve, reject) => {
+          req.on('response', (res) => {
+            res.resume()
+            res.on('end', () => {
+              order.push(name)
+              resolve()
+            })
+          })
+          req.on('error', reject)
+        })
+        return { req, done }
+      }
+      const first = open('first')
+      first.req.write(Buffer.concat([head, png]))
+      await new Promise((r) => setTimeout(r, 50))
+      const second = open('second')
+      second.req.end(Buffer.concat([head, png, tail]))
+      // The second waits for the first's turn, however long the first takes.
+      await new Promise((r) => setTimeout(r, 200))
+      expect(order).toEqual([])
+      first.req.end(tail)
+      await Promise.all([first.done, second.done])
+      expect(order).toEqual(['first', 'second'])
+      expect(await readdir(path.join(dir, 'images'))).toHaveLength(2)
+    } finally {
+      await narrow.close()
+    }
+  })
+})
+
+describe('asset pictures', () => {
+  it('serves the pictures the app names by path, and nothing from outside their folder', async () => {
+    for (const picture of ['/Dovrel/xcx/group/no_avatar.png', '/level/jf_icon_1.png', '/level/jf_icon_7.png']) {
+      const res = await fetch(base + picture)
+      expect(res.status, picture).toBe(200)
+      expect(res.headers.get('content-type')).toContain('image/png')
+    }
+    const outside = await new Promise<number>((resolve, reject) => {
+      http.get(base + '/', { path: '/level/..%2f..%2fapp.ts' }, (res) => {
+        res.resume()
+        resolve(res.statusCode ?? 0)
+      }).on('error', reject)
+    })
+    expect(outside).toBe(404)
   })
 })

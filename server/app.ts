@@ -5,22 +5,29 @@ import { fileURLToPath } from 'node:url'
 import { dispatchTable, UNKNOWN_ACTION } from './actions/index'
 import { openRequest, replyEnvelope, type EnvelopeSettings, type JsonRecord, type ReplyExt } from './envelope'
 import { resolveInside, sendFile } from './files'
-import { multipartBoundary, parseMultipart } from './multipart'
 import { ActionScripting } from './scripting'
 import { ServiceState } from './state'
-import { storeUpload } from './upload'
+import { receiveUpload } from './upload'
 
 export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>
 
 export interface CreateServerOptions {
   settings: EnvelopeSettings
-  /** Where uploads are stored; server/uploads by default. */
-  uploadDir?: string
+  /** Where uploads are stored: a data folder that no static server serves. */
+  uploadDir: string
+  /**
+   * The address members reach this service at, put before stored paths in replies; never
+   * taken from a request. The listening address when not given.
+   */
+  publicOrigin?: string
   /** Handles every request that is not the API's (the Vite dev middleware or the built app). */
   fallback?: RequestHandler
   /** The clock of daily records such as the sign-in points. */
   now?: () => Date
+  /** The limit of an upload's file part, 20 MiB by default. */
   maxUploadBytes?: number
+  /** Uploads received at once; later ones wait their turn. */
+  maxUploadsInFlight?: number
   log?: (line: string) => void
 }
 
@@ -36,15 +43,18 @@ export interface SampleApiServer {
 }
 
 const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url))
-export const DEFAULT_UPLOAD_DIR = path.join(SERVER_DIR, 'uploads')
 const STATIC_SAMPLE_DIR = path.join(SERVER_DIR, 'static-sample')
+/** The asset host's pictures that the app names by path; the sample build's asset host is this origin. */
+const ASSET_DIR = path.join(SERVER_DIR, 'assets')
 
 const API_BODY_LIMIT = 1024 * 1024
 const DEFAULT_UPLOAD_LIMIT = 20 * 1024 * 1024
+const DEFAULT_UPLOADS_IN_FLIGHT = 4
+// Past this many waiting, an upload is refused at once rather than held open.
+const MAX_UPLOADS_WAITING = 64
 
 const API_ROUTE = /^\/api(\/[A-Za-z0-9_]+\/[A-Za-z0-9_]+)\/?$/
 const UPLOAD_ROUTE = /^\/ToolCommon\/(UploadImg|UploadFile)\/?$/
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
 
 type BodyRead = { body: Buffer } | { tooLarge: true }
 
@@ -76,42 +86,61 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
 
 const serverError = (message: string, detail: string) => ({ Message: message, MessageDetail: detail })
 
+/** Long texts of a reply (`extMemo1` to `extMemo3`) travel beside the record in the envelope. */
+function splitReplyExt(record: JsonRecord): { body: JsonRecord; ext: ReplyExt } {
+  const body = { ...record }
+  const ext: ReplyExt = {}
+  for (const name of ['extMemo1', 'extMemo2', 'extMemo3'] as const) {
+    const value = body[name]
+    if (value === undefined) continue
+    delete body[name]
+    if (typeof value === 'string') ext[name] = value
+  }
+  return { body, ext }
+}
+
 /** Upload replies are JSON text whose value is again JSON text. */
 function sendUploadReply(res: ServerResponse, record: JsonRecord): void {
   sendJson(res, 200, JSON.stringify(record))
 }
 
-/** Long texts of a reply (HTML bodies, summaries) travel beside the record, in the envelope. */
-function splitSideTexts(record: JsonRecord): { body: JsonRecord; ext: ReplyExt } {
-  const body = { ...record }
-  const ext: ReplyExt = {}
-  for (const name of ['extMemo1', 'extMemo2', 'extMemo3'] as const) {
-    const value = body[name]
-    if (typeof value !== 'string') continue
-    ext[name] = value
-    delete body[name]
-  }
-  return { body, ext }
-}
-
 const uploadRefused = (message: string): JsonRecord => ({ state: 0, errormsg: message, msg: message })
+
+/** A fixed number of turns; later takers wait in order, and past the waiting limit get none. */
+class Slots {
+  private free: number
+  private readonly waiting: Array<() => void> = []
+  constructor(size: number, private readonly maxWaiting: number) {
+    this.free = size
+  }
+  async take(): Promise<(() => void) | null> {
+    if (this.free > 0) this.free--
+    else if (this.waiting.length >= this.maxWaiting) return null
+    else await new Promise<void>((resolve) => this.waiting.push(resolve))
+    let released = false
+    return () => {
+      if (released) return
+      released = true
+      const next = this.waiting.shift()
+      if (next) next()
+      else this.free++
+    }
+  }
+}
 
 export function createServer(options: CreateServerOptions): SampleApiServer {
   const { settings } = options
-  const uploadDir = options.uploadDir ?? DEFAULT_UPLOAD_DIR
+  const { uploadDir } = options
   const maxUploadBytes = options.maxUploadBytes ?? DEFAULT_UPLOAD_LIMIT
+  const uploadSlots = new Slots(options.maxUploadsInFlight ?? DEFAULT_UPLOADS_IN_FLIGHT, MAX_UPLOADS_WAITING)
   const log = options.log ?? (() => {})
   const state = new ServiceState(options.now)
   const scripting = new ActionScripting()
   const actions = dispatchTable
   const server = http.createServer()
 
-  function originOf(req: IncomingMessage): string {
-    const host = req.headers.host
-    if (host && HOST_HEADER.test(host)) return `http://${host}`
-    const address = server.address() as AddressInfo | null
-    return `http://localhost:${address?.port ?? ''}`
-  }
+  let listeningOrigin = ''
+  const origin = (): string => options.publicOrigin?.replace(/\/+$/, '') || listeningOrigin
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {
     if (req.method !== 'POST') return sendJson(res, 405, serverError('请求方法不被允许', 'API actions take POST only'))
@@ -128,37 +157,48 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
       return sendJson(res, 400, serverError('请求校验失败', 'actions does not match the address'))
     }
     const handler = Object.hasOwn(actions, action) ? actions[action] : undefined
-    const own = () => (handler ? handler(opened.fields, { state, origin: originOf(req) }) : UNKNOWN_ACTION) as JsonRecord
+    const own = () => (handler ? handler(opened.fields, { state, origin: origin() }) : UNKNOWN_ACTION) as JsonRecord
     const record = await scripting.answer({ action, fields: opened.fields }, res, own)
     if (!record) return
     log(`${action} -> state ${String(record.state)}`)
-    const { body, ext } = splitSideTexts(record)
+    const { body, ext } = splitReplyExt(record)
     sendJson(res, 200, replyEnvelope(settings, body, form.encryptRep === 'Text' ? 'Text' : 'AES', ext))
   }
 
   async function handleUpload(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method !== 'POST') return sendJson(res, 405, serverError('请求方法不被允许', 'uploads take POST only'))
-    const boundary = multipartBoundary(req.headers['content-type'])
-    const read = await readBody(req, maxUploadBytes)
-    if (!boundary) return sendUploadReply(res, uploadRefused('请以 multipart/form-data 上传文件'))
-    if ('tooLarge' in read) {
-      return sendUploadReply(res, uploadRefused(`文件不能超过${Math.floor(maxUploadBytes / 1024 / 1024)}MB`))
+    const release = await uploadSlots.take()
+    if (!release) {
+      req.resume()
+      return sendUploadReply(res, uploadRefused('上传的人太多了，请稍后再试'))
     }
-    const body = parseMultipart(read.body, boundary)
-    if (!body) return sendUploadReply(res, uploadRefused('上传内容无法解析'))
-    const stored = await storeUpload(uploadDir, body)
-    if (!stored.ok) return sendUploadReply(res, uploadRefused(stored.message))
-    log(`stored ${stored.info}`)
-    sendUploadReply(res, { state: 1, info: stored.info, reurl: originOf(req) + stored.info, msg: '' })
+    try {
+      const stored = await receiveUpload(req, { uploadDir, maxFileBytes: maxUploadBytes })
+      if (!stored.ok) return sendUploadReply(res, uploadRefused(stored.message))
+      log(`stored ${stored.info}`)
+      sendUploadReply(res, { state: 1, info: stored.info, reurl: origin() + stored.info, msg: '' })
+    } finally {
+      release()
+    }
   }
 
   async function handleFile(req: IncomingMessage, res: ServerResponse, root: string, rest: string): Promise<void> {
-    const file = req.method === 'GET' || req.method === 'HEAD' ? resolveInside(root, rest) : null
-    // Member files never run as pages of this origin.
-    const headers: Record<string, string> = root === uploadDir ? { 'Content-Security-Policy': "default-src 'none'; sandbox" } : {}
-    if (file && (await sendFile(req, res, file, headers))) return
+    const members = root === uploadDir
+    let file = req.method === 'GET' || req.method === 'HEAD' ? resolveInside(root, rest) : null
+    // Files still arriving (a dot folder) are not anyone's yet.
+    if (file && members && path.relative(root, file).split(path.sep).some((segment) => segment.startsWith('.'))) file = null
+    // Member files never run as pages of this origin, and a link inside their folder leads nowhere.
+    const headers: Record<string, string> = members ? { 'Content-Security-Policy': "default-src 'none'; sandbox" } : {}
+    if (file && (await sendFile(req, res, file, headers, { root, noLinks: members }))) return
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
     res.end('Not found')
+  }
+
+  /** An asset picture when one lies at the path; false lets the app's own files answer. */
+  async function sendAsset(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<boolean> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return false
+    const file = resolveInside(ASSET_DIR, rawPath.slice(1))
+    return file !== null && (await sendFile(req, res, file))
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -170,9 +210,14 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     // The raw path, so encoded dots reach the containment check instead of being folded away.
     const rawPath = (req.url ?? '/').split('?')[0]
     if (rawPath.startsWith('/uploads/')) return handleFile(req, res, uploadDir, rawPath.slice('/uploads/'.length))
+    // The sample asset host: pictures the app names by path ("xcx/…").
+    if (rawPath.startsWith('/xcx/')) return handleFile(req, res, STATIC_SAMPLE_DIR, rawPath.slice(1))
     if (rawPath.startsWith('/static-sample/')) {
       return handleFile(req, res, STATIC_SAMPLE_DIR, rawPath.slice('/static-sample/'.length))
     }
+    // The asset host's pictures, when the build names this service as its asset host.
+    if (rawPath.startsWith('/xcx/')) return handleFile(req, res, STATIC_SAMPLE_DIR, rawPath.slice(1))
+    if (await sendAsset(req, res, rawPath)) return
     if (options.fallback) return options.fallback(req, res)
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
     res.end('Not found')
@@ -198,7 +243,8 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
           server.off('error', reject)
           const address = server.address() as AddressInfo
           const shown = host.includes(':') ? `[${host}]` : host
-          resolve(`http://${shown}:${address.port}`)
+          listeningOrigin = `http://${shown}:${address.port}`
+          resolve(listeningOrigin)
         })
       })
     },

@@ -1,51 +1,55 @@
-import type { IncomingMessage, ServerResponse } from 'node:http'
+import { networkInterfaces } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { ViteDevServer } from 'vite'
-import { createServer, type RequestHandler } from './app'
-import { loadEnvelopeSettings } from './settings'
-import { serveBuiltApp } from './staticSite'
+import { startService } from './service'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const STOP_GRACE_MS = 3000
+
+/** The address to print and to put in replies: a phone on the network needs a reachable one. */
+function publicOrigin(host: string, port: number): string {
+  const fromSetting = process.env.PUBLIC_ORIGIN?.trim()
+  if (fromSetting) return fromSetting
+  if (host === '0.0.0.0' || host === '::') {
+    const lan = Object.values(networkInterfaces())
+      .flat()
+      .find((address) => address && address.family === 'IPv4' && !address.internal)
+    if (lan) return `http://${lan.address}:${port}`
+  }
+  if (host === '127.0.0.1' || host === 'localhost' || host === '::1') return `http://localhost:${port}`
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`
+}
 
 async function main(): Promise<void> {
   const dev = process.argv.includes('--dev')
   const port = Number(process.env.PORT ?? 5174)
-  const host = process.env.HOST ?? 'localhost'
-  const settings = await loadEnvelopeSettings(dev ? 'development' : 'production', ROOT)
-
-  let vite: ViteDevServer | undefined
-  const viteHandler: RequestHandler = (req: IncomingMessage, res: ServerResponse) =>
-    vite?.middlewares(req, res, () => {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
-      res.end('Not found')
-    })
-  const api = createServer({
-    settings,
-    fallback: dev ? viteHandler : serveBuiltApp(path.join(ROOT, 'dist')),
+  const host = process.env.HOST?.trim() || '127.0.0.1'
+  const origin = publicOrigin(host, port)
+  const service = await startService({
+    root: ROOT,
+    dev,
+    port,
+    host,
+    dataDir: path.resolve(ROOT, process.env.SAMPLE_DATA_DIR?.trim() || '.sample-data'),
+    publicOrigin: origin,
     log: (line) => console.log(`[api] ${line}`),
   })
+  console.log(`sample API service (${dev ? 'dev' : 'dist'}) listening on ${service.url}; open ${origin}`)
 
-  if (dev) {
-    const { createServer: createViteServer } = await import('vite')
-    // Middleware mode on the API's own server: app and API share one origin, HMR rides the same port.
-    vite = await createViteServer({
-      root: ROOT,
-      appType: 'spa',
-      server: { middlewareMode: true, ws: { server: api.server } },
-    })
+  let stopping = false
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return
+    stopping = true
+    console.log(`${signal}: stopping`)
+    // A connection that will not close must not keep the port.
+    setTimeout(() => process.exit(0), STOP_GRACE_MS).unref()
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    )
   }
-
-  const url = await api.listen(port, host)
-  console.log(`sample API service (${dev ? 'dev' : 'dist'}) on ${url}`)
-
-  const stop = async () => {
-    await vite?.close()
-    await api.close()
-    process.exit(0)
-  }
-  process.once('SIGINT', () => void stop())
-  process.once('SIGTERM', () => void stop())
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
 }
 
 main().catch((error: unknown) => {

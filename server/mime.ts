@@ -18,6 +18,7 @@ const CONTENT_TYPES: Record<string, string> = {
   woff2: 'font/woff2',
   ttf: 'font/ttf',
   mp4: 'video/mp4',
+  webm: 'video/webm',
   mov: 'video/quicktime',
   mp3: 'audio/mpeg',
   aac: 'audio/aac',

@@ -1,7 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import os from 'node:os'
+import path from 'node:path'
 import { createServer, type SampleApiServer } from './app'
 import { envelopeClient } from './testClient'
 
+// Nothing here uploads; the folder only has to be outside the project.
+const uploadDir = path.join(os.tmpdir(), 'scripting-test-uploads')
 const settings = { appId: '100200300400500', apiKey: '00112233445566778899aabbccddeeff', iv: '1234567890123456' }
 
 let api: SampleApiServer
@@ -9,7 +13,7 @@ let base: string
 const { call, send, post } = envelopeClient(() => base, settings)
 
 beforeAll(async () => {
-  api = createServer({ settings })
+  api = createServer({ settings, uploadDir })
   base = await api.listen(0)
 })
 afterAll(() => api.close())
@@ -81,7 +85,7 @@ describe('scripting the sample service', () => {
   })
 
   it('closing the service with a call on hold ends that call instead of hanging', async () => {
-    const other = createServer({ settings })
+    const other = createServer({ settings, uploadDir })
     const otherBase = await other.listen(0)
     const client = envelopeClient(() => otherBase, settings)
     const hold = other.scripting.hold(SITE)

@@ -46,6 +46,8 @@ export class ServiceState {
   private readonly sessions = new Map<string, number>()
   private readonly daily = new Map<number, DailyRecord>()
   private nextUid = FIRST_NEW_UID
+  /** false: page 1 of the video list comes with an empty `listhot`. */
+  showHotPicks = true
 
   constructor(private readonly now: () => Date = () => new Date()) {
     for (const seed of membersData) this.members.set(seed.uid, { openId: '', ...seed, referrerUid: 0 })
@@ -110,5 +112,10 @@ export class ServiceState {
       this.daily.set(uid, record)
     }
     return record.counters
+  }
+
+  /** Sets some of today's counters of a member (tests start a member part-way through a day). */
+  setDailyCounters(uid: number, counters: Partial<DailyCounters>): void {
+    Object.assign(this.dailyCounters(uid), counters)
   }
 }

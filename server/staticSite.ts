@@ -12,11 +12,12 @@ export function serveBuiltApp(distDir: string) {
     }
     const rawPath = (req.url ?? '/').split('?')[0]
     const file = resolveInside(distDir, rawPath.slice(1) || 'index.html')
+    // Hashed names change with their content; every other file is checked again by its validators.
     const cache = rawPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
-    if (file && (await sendFile(req, res, file, { 'Cache-Control': cache }))) return
+    if (file && (await sendFile(req, res, file, { 'Cache-Control': cache }, { compress: true }))) return
     const lastSegment = rawPath.slice(rawPath.lastIndexOf('/') + 1)
     if (!lastSegment.includes('.')) {
-      if (await sendFile(req, res, path.join(distDir, 'index.html'), { 'Cache-Control': 'no-cache' })) return
+      if (await sendFile(req, res, path.join(distDir, 'index.html'), { 'Cache-Control': 'no-cache' }, { compress: true })) return
       res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' })
       res.end('dist/index.html is missing: run "npm run build" first, or start with --dev')
       return

@@ -4,6 +4,7 @@ import { loadPageWithView } from './common/pageRegistry'
 import { pageConfig } from './common/pageConfig'
 import { readBuildSettings } from './common/settings'
 import { createBrowserPlatform } from './platform/browser'
+import { bindFilesToPages } from './platform/browser/pageFiles'
 import AppShell from './platform/browser/shell/AppShell.vue'
 import PageLoading from './components/page-loading.vue'
 import MyTabbar01 from './components/my-tabbar01.vue'
@@ -24,6 +25,8 @@ const booted = boot({
   exitApp: () => platform.logger.log('exit app'),
 })
 
+bindFilesToPages(platform.files, booted.pages)
+
 const subWindows = { 'my-tabbar01': defineComponent(() => () => h(MyTabbar01, { hub: booted.hub })) }
 const vueApp = createApp({
   render: () => h(AppShell, { pages: booted.pages, config: pageConfig, feedback: platform.feedback, subWindows }),
@@ -32,6 +35,7 @@ vueApp.component('PageLoading', PageLoading)
 vueApp.provide(WIDGET_SERVICES, { platform, app: booted.app })
 // Builds for the browser tests expose a few read-only handles; the app itself never reads them.
 if (import.meta.env.VITE_TEST_HOOKS === 'true') void import('./testHooks').then((m) => m.installTestHooks(booted))
-// Launch first, so that the entry page opens before any link the address names.
+// Launch first, so that the entry page opens before any link the address names. The shell
+// mounts in a task of its own: launch and the first render are then two short tasks, not one long.
 void booted.start()
-vueApp.mount('#app')
+setTimeout(() => vueApp.mount('#app'), 0)

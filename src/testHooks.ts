@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import type { BootedApp } from './common/boot'
 
 /** What the browser tests read of the running app; only builds made for them install it. */
@@ -6,16 +7,41 @@ export interface TestHooks {
   listen(name: string): Array<Record<string, unknown>>
   /** Routes on the page stack, bottom first. */
   routes(): string[]
+  /** The query the top page was opened with. */
+  topQuery(): Record<string, string>
+  /** Pages opened so far whose face is still reachable (call after a forced garbage collection). */
+  livePages(): number
+  opened(): number
+  /** Asks for today's sign-in points, as the discover and member tabs do when they load; the reply brings the day's counters. */
+  signInToday(): void
 }
 
 export function installTestHooks(booted: BootedApp): void {
+  // Weak: counting must not keep a closed page alive.
+  const faces: Array<WeakRef<object>> = []
+  const seen = new WeakSet<object>()
+  watch(
+    () => [...booted.pages.state.stack, ...booted.pages.state.tabs],
+    (list) => {
+      for (const inst of list) {
+        if (seen.has(inst.face)) continue
+        seen.add(inst.face)
+        faces.push(new WeakRef(inst.face))
+      }
+    },
+    { immediate: true },
+  )
   const hooks: TestHooks = {
     listen(name) {
-      const seen: Array<Record<string, unknown>> = []
-      booted.hub.$on(name, (payload) => seen.push({ ...payload }))
-      return seen
+      const got: Array<Record<string, unknown>> = []
+      booted.hub.$on(name, (payload) => got.push({ ...payload }))
+      return got
     },
     routes: () => booted.pages.state.stack.map((i) => i.entry.path),
+    topQuery: () => Object.fromEntries(booted.pages.top()?.query ?? []),
+    livePages: () => faces.filter((f) => f.deref() !== undefined).length,
+    opened: () => faces.length,
+    signInToday: () => booted.app.JifenForLogin(),
   }
   Object.assign(window, { __appTest: hooks })
 }

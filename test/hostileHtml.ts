@@ -20,3 +20,9 @@ export const HOSTILE_HTML: Array<[string, string]> = [
   ['data text image source', '<img src="data:text/html;base64,PHNjcmlwdD4xPC9zY3JpcHQ+">'],
   ['meta refresh and base', '<meta http-equiv="refresh" content="0;url=javascript:1"><base href="javascript:1">'],
 ]
+
+/** A detail body with each kind of hostile part, and what the sanitiser leaves of it. */
+export const HOSTILE_DETAIL_BODY = {
+  html: '<p>正文</p><img src=x onerror="window.__ran=1"><script>window.__ran=1</script><a href="javascript:window.__ran=1">看</a><img src="a.png" style="width:20px" width="20">',
+  safe: '<p>正文</p><img src="x" style="width:100%;height:auto"><a>看</a><img src="a.png" style="width:100%;height:auto">',
+}

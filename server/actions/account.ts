@@ -1,5 +1,6 @@
 import { coinsOf } from '../coins'
 import type { ControllerTable } from './types'
+import { memberProfileActions } from './memberProfile'
 import { BAD_CODE, BAD_MOBILE, forMember, isMobileNumber, SAMPLE_SMS_CODE, textField } from './fields'
 
 const CODE_SENT = { state: 1, msg: '发送成功' }
@@ -20,6 +21,8 @@ export const accountActions = {
     member.mobile = mobile
     return { state: 1, msg: '绑定成功' }
   }),
+
+  ...memberProfileActions,
 } satisfies ControllerTable
 
 // Coin account.

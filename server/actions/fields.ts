@@ -18,6 +18,8 @@ export const LOST_SESSION = { state: '14006', msg: '登录已失效，请重新�
 export const BAD_MOBILE = { state: 0, msg: '请输入11位的手机号' } as const satisfies ReplyBase
 export const BAD_CODE = { state: 0, msg: '验证码错误' } as const satisfies ReplyBase
 
+export const isWebLink = (text: string): boolean => /^https?:\/\/\S+$/i.test(text)
+
 export const absoluteUrl = (origin: string, path: string): string => (/^https?:\/\//.test(path) ? path : origin + path)
 
 interface SessionIncoming {

@@ -1,9 +1,13 @@
 import type { DispatchTable, ServiceTable } from './types'
 import { accountActions, coinAccountActions } from './account'
+import { appHomeActions } from './appHome'
+import { businessCardActions } from './businessCard'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
 import { payActions } from './pay'
 import { siteConfigActions } from './siteConfig'
+import { toutiaoActions } from './toutiao'
+import { vmeidaActions } from './vmeida'
 import { courseOrderActions, vcourseActions, vteacherActions } from './vcourse'
 
 /** Every action the client's catalogue names, answered from the sample data. */
@@ -12,8 +16,12 @@ export const actionTable: ServiceTable = {
   ...loginActions,
   ...accountActions,
   ...coinAccountActions,
+  ...businessCardActions,
   ...payActions,
   ...jifenActions,
+  ...appHomeActions,
+  ...vmeidaActions,
+  ...toutiaoActions,
   ...vcourseActions,
   ...vteacherActions,
   ...courseOrderActions,

@@ -1,5 +1,17 @@
 import type { ControllerTable } from './types'
 import { forMember } from './fields'
+import type { DailyCounters } from '../state'
+
+const READING_REWARDS_A_DAY = 3
+
+/** Points for an item kept on screen, while today's counter of its kind is below the cap. */
+const readingReward = (kind: keyof Pick<DailyCounters, 'shipin' | 'zixun'>) =>
+  forMember((_fields, member, { state }) => {
+    const counters = state.dailyCounters(member.uid)
+    if (counters[kind] >= READING_REWARDS_A_DAY) return { state: 0, msg: '今日已达上限' }
+    counters[kind] += 1
+    return { state: 1, msg: '获得积分' }
+  })
 
 export const jifenActions = {
   '/Jifen/JifenForLogin': forMember((_fields, member, { state }) => {
@@ -8,4 +20,6 @@ export const jifenActions = {
     counters.islogin = 1
     return { state: 1, msg: '签到成功', jfopt: { ...counters } }
   }),
+  '/Jifen/ShiPinForShare': readingReward('shipin'),
+  '/Jifen/ZixunForShare': readingReward('zixun'),
 } satisfies ControllerTable

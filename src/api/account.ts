@@ -1,4 +1,5 @@
 import { act, controller, type ReplyBase, type SessionFields } from './action'
+import type { MemberLevelBadge } from './businessCard'
 
 export interface SendCodeRequest {
   mobile: string
@@ -11,10 +12,90 @@ export interface BindMobileRequest extends SessionFields {
   code: string
 }
 
+// --- Member profile and points ---
+
+/** The member's account record as the settings page shows it. */
+export interface MemberProfile {
+  uid?: number | string
+  username?: string
+  nickname?: string
+  avatar?: string
+  /** 1 male, 2 female; anything else is unset. */
+  sex?: number | string
+  district?: string
+  /** The region picker's district code; the server sends it as text or a number. */
+  districtId?: number | string
+  wxstate?: number | string
+  mstate?: number | string
+  mobile?: string
+}
+
+export interface MemberProfileReply extends ReplyBase {
+  userinfo?: MemberProfile
+}
+
+export interface WechatBindingRequest extends SessionFields {
+  /** 1 on iOS, 2 elsewhere. */
+  frmclient: 1 | 2
+  oauthId: 'weixin'
+  openId: string
+  unionid: string
+}
+
+/** The points page's level record: the badge with the progress towards the next level. */
+export interface MemberLevelProgress extends MemberLevelBadge {
+  /** 0 while a higher level exists. */
+  isMaxLevel?: number | string
+  /** Per cent of the way to the next level. */
+  NextLevelPre?: number | string
+  /** Points still missing; 0 or less once the threshold is reached. */
+  NextLevelInt?: number | string
+  NextLevelName?: string
+  NextLevelIcon?: string
+  /** 1: the member may apply for a certificate. */
+  hasAuthCredi?: number | string
+  /** 1: the level newly gives the right to a further certificate (sent under either name). */
+  hasNewAuthCredi?: number | string
+  hasNewAuthCredit?: number | string
+}
+
+export interface MemberPointsReply extends ReplyBase {
+  cardInfo?: { AvatarUrl?: string; NickName?: string }
+  levelInfo?: MemberLevelProgress
+  accountInfo?: { EvaluatePoints?: number | string; Levelpoints?: number | string }
+  /** Today's counters, as a record or its JSON text. */
+  jfopt?: unknown
+}
+
+/** One level of the site, with the certificate that goes with it (empty when none). */
+export interface SiteLevel {
+  LevelIcon?: string
+  LevelName?: string
+  AuthName?: string
+}
+
+export interface SiteLevelsReply extends ReplyBase {
+  data?: SiteLevel[]
+}
+
+const memberProfileActions = {
+  GetUserInfoExp: act<SessionFields, MemberProfileReply>(),
+  // `avatarl` (sic): the new picture's absolute address.
+  UpdateMemberAvatar: act<SessionFields & { avatarl: string }, ReplyBase>(),
+  UpdateMemberNickName: act<SessionFields & { nickname: string }, ReplyBase>(),
+  UpdateMemberSex: act<SessionFields & { sex: 1 | 2 }, ReplyBase>(),
+  // "Membe" as the server spells it.
+  UpdateMembeRegion: act<SessionFields & { districtId: string }, ReplyBase>(),
+  SetMemberAuthAddWexin: act<WechatBindingRequest, ReplyBase>(),
+  GetBaseMemberInfo: act<SessionFields, MemberPointsReply>(),
+  GetSiteLevels: act<SessionFields, SiteLevelsReply>(),
+}
+
 export const AccountApi = controller('Account', {
   SendMobileCodeNoLogin: act<SendCodeRequest, ReplyBase>(),
   SendMobileCode: act<SendCodeRequest & SessionFields, ReplyBase>(),
   SetMemberAuthAddMobile: act<BindMobileRequest, ReplyBase>(),
+  ...memberProfileActions,
 })
 
 // Coin account (wallet, recharge and the coin checkouts).

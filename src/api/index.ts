@@ -1,12 +1,16 @@
 import { AccountApi, CoinAccountApi } from './account'
+import { AppHomeApi } from './appHome'
+import { BusinessCardApi } from './businessCard'
 import { JifenApi } from './jifen'
 import { LoginApi } from './login'
 import { PayApi } from './pay'
 import { SiteConfigApi } from './siteConfig'
+import { TouTiaoApi } from './toutiao'
 import { VCourseApi, VTeacherApi } from './vcourse'
+import { VMeidaApi } from './vmeida'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, CoinAccountApi, JifenApi, LoginApi, PayApi, SiteConfigApi, VCourseApi, VTeacherApi }
+export const catalogue = { AccountApi, AppHomeApi, BusinessCardApi, CoinAccountApi, JifenApi, LoginApi, PayApi, SiteConfigApi, TouTiaoApi, VCourseApi, VMeidaApi, VTeacherApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */

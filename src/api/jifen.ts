@@ -7,4 +7,8 @@ export interface DailySignInReply extends ReplyBase {
 
 export const JifenApi = controller('Jifen', {
   JifenForLogin: act<SessionFields, DailySignInReply>(),
+  /** The reading reward of a video kept on screen. */
+  ShiPinForShare: act<SessionFields & { title: string }, ReplyBase>(),
+  /** The reading reward of an article kept on screen. */
+  ZixunForShare: act<SessionFields & { title: string }, ReplyBase>(),
 })

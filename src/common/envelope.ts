@@ -1,6 +1,4 @@
-import { cbc } from '@noble/ciphers/aes.js'
-import { md5 as md5Hash } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { aesCbcDecrypt, aesCbcEncryptHex, hexToBytes, md5TextHex, utf8Bytes } from './cipherCore'
 
 export interface EnvelopeSecrets {
   appId: string
@@ -33,27 +31,28 @@ export const ENVELOPE_FIELD_ORDER: Array<keyof RequestEnvelope> = [
 ]
 
 export function md5(textIn: string): string {
-  return bytesToHex(md5Hash(utf8ToBytes(textIn))).toUpperCase()
+  return md5TextHex(textIn).toUpperCase()
 }
 
 // Derived at each use and never kept.
 function aesKey(s: EnvelopeSecrets): Uint8Array {
-  return utf8ToBytes(md5(s.appId + s.apiKey).slice(0, 16))
+  return utf8Bytes(md5(s.appId + s.apiKey).slice(0, 16))
 }
-
-const cipher = (s: EnvelopeSecrets) => cbc(aesKey(s), utf8ToBytes(s.envelopeIv))
 
 export function encrypt(s: EnvelopeSecrets, plain: string): string {
-  return bytesToHex(cipher(s).encrypt(utf8ToBytes(plain)))
+  return aesCbcEncryptHex(aesKey(s), utf8Bytes(s.envelopeIv), utf8Bytes(plain))
 }
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true })
 
 /** Empty text when the input is not hex, does not decrypt or is not UTF-8. */
 export function decrypt(s: EnvelopeSecrets, hex: string): string {
-  if (typeof hex !== 'string' || hex.length === 0 || hex.length % 2 !== 0 || !/^[0-9a-fA-F]+$/.test(hex)) return ''
+  if (typeof hex !== 'string' || hex.length === 0) return ''
+  const bytes = hexToBytes(hex)
+  if (!bytes) return ''
   try {
-    const bytes = new Uint8Array(hex.length / 2)
-    for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.substr(i * 2, 2), 16)
-    return new TextDecoder('utf-8', { fatal: true }).decode(cipher(s).decrypt(bytes))
+    const plain = aesCbcDecrypt(aesKey(s), utf8Bytes(s.envelopeIv), bytes)
+    return plain ? strictUtf8.decode(plain) : ''
   } catch {
     return ''
   }

@@ -5,7 +5,7 @@ import { controller, act, type ReplyBase } from '@/api/action'
 import { AccountApi } from '@/api/account'
 import { Harness } from '../../test/harness'
 import { initialCodeForm, useCodeForm } from './codeForm'
-import { definePage, onLoad, onShow, type FaceOf } from './page'
+import { definePage, onLoad, onShare, onShow, type FaceOf } from './page'
 import { pagedListState, usePagedList } from './pagedList'
 
 interface Row {
@@ -32,6 +32,7 @@ const tabbedList = definePage(({ call }) => {
     usePagedList<Row>({
       state: data.lists[tab],
       active: () => data.tab === tab,
+      refusedMessage: tab === 1 ? '数据初始化失败' : undefined,
       load: (page, pageSize) => call(FixtureApi.Rows, { tab, page, pageSize }),
     }),
   )
@@ -118,6 +119,15 @@ describe('the list kit in a page', () => {
     expect(h.api.calls(ROWS).map((c) => c.fields.tab)).toEqual([0, 1])
   })
 
+  it('a list may answer a refusal with its own toast', async () => {
+    const { h, page, held } = await openList()
+    held.reply({ state: 1, list: [] })
+    h.api.replyOnce(ROWS, { state: 0, msg: '服务器繁忙' })
+    page.select(1)
+    await h.settle()
+    expect(h.toasts()).toEqual(['数据初始化失败'])
+  })
+
   it.each([
     ['a missing list reads as empty', { state: 1 }, { status: 'empty', footerText: '', emptyTip: '暂无相关数据' }, []],
     ['a refusal is told and asked again', { state: 0, msg: '列表暂不可用' }, { status: 'idle', page: 1 }, ['列表暂不可用']],
@@ -182,6 +192,18 @@ describe('page setup', () => {
     expect(lines).toContain('pagesE/member/message onLoad failed')
     expect(lines).toContain('pagesE/member/message onShow failed')
     expect(h.route()).toBe('pagesE/member/message')
+  })
+
+  it('hands a share what the top page offers, and nothing for a page without a share', async () => {
+    const shared = definePage(({ route }) => {
+      onShare(() => ({ title: '分享', path: '/' + route }))
+      return { data: {} }
+    })
+    const h = new Harness({ pages: { 'pagesE/member/message': shared } })
+    await h.open('/pages/login/index', 'relaunch')
+    expect(h.pages.shareTop()).toBeUndefined()
+    await h.open('/pagesE/member/message')
+    expect(h.pages.shareTop()).toEqual({ title: '分享', path: '/pagesE/member/message' })
   })
 
   it('after unload a reply, a hub event and a timer reach nothing', async () => {

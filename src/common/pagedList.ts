@@ -195,6 +195,8 @@ export interface UsePagedListOptions<Row, R extends ReplyBase> extends ReadPageO
   active?: () => boolean
   /** false: the page starts the list itself (`refresh()`) instead of at load. */
   loadOnStart?: boolean
+  /** The toast of a refused page in place of the reply's `msg` (e.g. "数据初始化失败"). */
+  refusedMessage?: string
 }
 
 export interface PagedListHandle<Row> {
@@ -222,7 +224,7 @@ export function usePagedList<Row, R extends ReplyBase = ReplyBase>(options: UseP
       const outcome = await options.load(page, size)
       if (outcome.kind === 'none') return { kind: 'none' }
       const answer = readPage<Row>(outcome.reply as unknown as ApiResult, options)
-      if (answer.kind === 'failed') app.showToast(answer.message, 'none')
+      if (answer.kind === 'failed') app.showToast(options.refusedMessage ?? answer.message, 'none')
       return answer
     },
   })

@@ -31,7 +31,27 @@ const text = (env: Env, key: string): string => {
 }
 const flag = (env: Env, key: string): boolean => text(env, key) === 'true' || env[key] === true
 
-export function readBuildSettings(env: Env = import.meta.env as unknown as Env): BuildSettings {
+/**
+ * The build settings, each read by its own name: the build inlines exactly these values and no
+ * other variable of the builder's environment.
+ */
+const BUILD_ENV: Env = {
+  VITE_API_HOST: import.meta.env.VITE_API_HOST,
+  VITE_DEV_API_HOST: import.meta.env.VITE_DEV_API_HOST,
+  VITE_ASSET_HOST: import.meta.env.VITE_ASSET_HOST,
+  VITE_WS_HOST: import.meta.env.VITE_WS_HOST,
+  VITE_DEV_WS_HOST: import.meta.env.VITE_DEV_WS_HOST,
+  VITE_APP_ID: import.meta.env.VITE_APP_ID,
+  VITE_API_KEY: import.meta.env.VITE_API_KEY,
+  VITE_ENVELOPE_IV: import.meta.env.VITE_ENVELOPE_IV,
+  VITE_MP_APP_ID: import.meta.env.VITE_MP_APP_ID,
+  VITE_XCX_VERSION: import.meta.env.VITE_XCX_VERSION,
+  VITE_DEBUG: import.meta.env.VITE_DEBUG,
+  VITE_SIMULATE_DEVICE: import.meta.env.VITE_SIMULATE_DEVICE,
+  VITE_PLATFORM: import.meta.env.VITE_PLATFORM,
+}
+
+export function readBuildSettings(env: Env = BUILD_ENV): BuildSettings {
   const isdebug = flag(env, 'VITE_DEBUG')
   const platform = text(env, 'VITE_PLATFORM')
   return {

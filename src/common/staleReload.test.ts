@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { TestClock } from '../platform/testing/clock'
-import { MEMBER_TAB_STALE_MS, STALE_RELOAD_MS, StaleReload } from './staleReload'
+import { Harness } from '../../test/harness'
+import { definePage } from './page'
+import { MEMBER_TAB_STALE_MS, STALE_RELOAD_MS, StaleReload, useStaleReload } from './staleReload'
 
 function setup(thresholdMs: number, strict: boolean, startMs = new Date(2026, 0, 5, 10, 0, 0).getTime()) {
   const clock = new TestClock(startMs)
@@ -58,5 +60,25 @@ describe('StaleReload', () => {
     // The forced reload renews the time too.
     expect(awayFor(61000)).toBe(false)
     expect(awayFor(60000)).toBe(true)
+  })
+})
+
+describe('useStaleReload in a page', () => {
+  it('reloads a list page shown again after ten minutes away, and not after less', async () => {
+    let reloads = 0
+    const list = definePage(() => {
+      useStaleReload({ thresholdMs: STALE_RELOAD_MS, strict: false, reload: () => reloads++ })
+      return { data: {} }
+    })
+    const h = new Harness({ pages: { 'pagesE/info/index': list } })
+    await h.open('/pagesE/info/index', 'relaunch')
+    await h.open('/pagesE/login/user-agree')
+    await h.advance(599000)
+    await h.back()
+    expect(reloads).toBe(0)
+    await h.open('/pagesE/login/user-agree')
+    await h.advance(STALE_RELOAD_MS)
+    await h.back()
+    expect(reloads).toBe(1)
   })
 })

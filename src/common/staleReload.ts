@@ -1,4 +1,5 @@
 import { wholeSecondsNow, type Clock } from '../platform/clock'
+import { onHide, onLoad, onShow, usePage } from './page'
 
 /** Lists and the discover tab reload after this long away. */
 export const STALE_RELOAD_MS = 600000
@@ -50,4 +51,23 @@ export class StaleReload {
     const { thresholdMs, strict } = this.options
     return strict ? age > thresholdMs : age >= thresholdMs
   }
+}
+
+export interface UseStaleReloadOptions {
+  thresholdMs: number
+  strict: boolean
+  /** The page's reload: the full one or the pull-down path, as the page's Part says. */
+  reload: () => unknown
+  /** Reload at once on this show whatever the time (the "我的" tab after a sign-in). */
+  force?: () => boolean
+}
+
+/** Reload-when-stale for a page: the load time is taken at load, the hide and show are the page's own. */
+export function useStaleReload(options: UseStaleReloadOptions): StaleReload {
+  const { platform } = usePage()
+  const stale = new StaleReload({ clock: platform.clock, thresholdMs: options.thresholdMs, strict: options.strict })
+  onLoad(() => stale.loaded())
+  onHide(() => stale.hidden())
+  onShow(() => (stale.shown({ force: options.force?.() }) ? options.reload() : undefined))
+  return stale
 }

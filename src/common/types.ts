@@ -98,6 +98,9 @@ export interface UploadReply {
   errormsg?: string
 }
 
+/** A plain record (not an array), as replies and lower pages' data are read. */
+export const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
+
 /** `state` 1 as number or text means success. */
 export const isOk = (r: { state?: unknown } | undefined): boolean => r?.state === 1 || r?.state === '1'
 

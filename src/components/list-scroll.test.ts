@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pagedListState, type PagedListState } from '@/common/pagedList'
-import { footerText, PULL_TEXT, pullPhase, showsEmptyTip, toTopOffset } from './list-scroll'
+import { PULL_TEXT, pullPhase } from '@/platform/browser/shell/pull'
+import { footerText, showsEmptyTip, toTopOffset } from './list-scroll'
 
 const state = (o: Partial<PagedListState<number>>): PagedListState<number> => ({ ...pagedListState<number>('control'), ...o })
 

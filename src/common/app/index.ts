@@ -40,6 +40,8 @@ export function createAppHelper(core: AppCore) {
     webUrl: settings.apiHost,
     towebUrl,
     toImgUrl: () => settings.assetHost,
+    /** A picture the app names by its path on the asset host ("xcx/…"). */
+    assetUrl: (path: string) => `${settings.assetHost}/${path.replace(/^\/+/, '')}`,
     requestHeader: { ...REQUEST_HEADER },
     wsHost: settings.wsHost,
     wsIsJiaMi: false,

@@ -23,6 +23,9 @@ export function navigationHelpers(core: AppCore, db: ReturnType<typeof dbHelpers
     redirectTo: (url: string) => void pages.redirectTo(url),
     reLaunch: (url: string) => void pages.reLaunch(url),
     switchTab: (url: string) => void pages.switchTab(url),
+    hideTabBar: () => pages.setTabBarVisible(false),
+    showTabBar: () => pages.setTabBarVisible(true),
+    exitApp: () => pages.exitApp(),
     /**
      * The face (data and handlers) of the page n places below the current one (0 = current);
      * undefined past the bottom. The caller names the face it expects and checks what it writes.

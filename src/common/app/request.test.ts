@@ -2,6 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { Harness } from '../../../test/harness'
 import { definePage } from '../page'
 import type { ApiResult } from '../types'
+import type { FaceOf } from '../page'
+import type phoneLoginPageDefinition from '@/pages/login/phone-login'
+
+type PhoneLoginPage = FaceOf<typeof phoneLoginPageDefinition>
 
 let h: Harness
 afterEach(() => h.api.assertIdle())
@@ -152,5 +156,55 @@ describe('post: debug log', () => {
     quiet.app.post({ uid: 1 }, {}, '/Test/Echo', '', () => {})
     await quiet.settle()
     expect(quiet.platform.logger.lines).toEqual([])
+  })
+})
+
+
+describe('post: replies that must not break it', () => {
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth)
+  const deepRecord = (depth: number) => '{"state":0,"d":' + nested(depth) + '}'
+  const text = (data: string) => JSON.stringify({ encryptType: 'Text', encryptData: data })
+  const big = 'x'.repeat(5 * 1024 * 1024)
+
+  // [case, body, undecodable, what the page shows, the result the callback gets]
+  it.each([
+    ['5,000-deep nesting in the record', text(deepRecord(5000)), false, '操作失败，请重试', (r: ApiResult) => expect(r.state).toBe(0)],
+    ['5,000-deep nesting as the whole body', nested(5000), true, '操作失败，请重试', (r: ApiResult) => expect(r).toEqual({})],
+    ['msg as an object', text('{"state":0,"msg":{"a":1}}'), false, '操作失败，请重试', (r: ApiResult) => expect(r.msg).toBeUndefined()],
+    ['a 5 MB msg', text(JSON.stringify({ state: 0, msg: big })), false, big, (r: ApiResult) => expect(r.msg).toHaveLength(big.length)],
+    ['state as an object', text('{"state":{"v":1},"msg":"不行"}'), false, '不行', (r: ApiResult) => expect(r.state).toEqual({ v: 1 })],
+    ['encryptData not text (Text)', JSON.stringify({ encryptType: 'Text', encryptData: { state: 1 } }), true, '操作失败，请重试', (r: ApiResult) => expect(r).toEqual({})],
+    ['encryptData not text (cipher)', JSON.stringify({ encryptType: 'AES', encryptData: [1, 2], extMemo1: 3 }), true, '操作失败，请重试', (r: ApiResult) => expect(r).toEqual({ extMemo1: '3' })],
+  ])('%s: takes its row and the code button is free again', async (_, body, undecodable, shown, check) => {
+    for (const isdebug of [false, true]) {
+      h = new Harness({ settings: { isdebug } })
+      await h.open('/pages/login/index', 'relaunch')
+      const page = await h.open<PhoneLoginPage>('/pages/login/phone-login')
+      page.data.mobile = '13800138000'
+      // One bare call to see the result, then the page's own code request.
+      const seen: ApiResult[] = []
+      h.api.rawBody('/Account/SendMobileCodeNoLogin', body)
+      h.app.post({}, {}, '/Account/SendMobileCodeNoLogin', '', (r) => seen.push(r))
+      h.api.rawBody('/Account/SendMobileCodeNoLogin', body)
+      page.askCode()
+      await h.settle()
+      expect(seen).toHaveLength(1)
+      check(seen[0])
+      expect(page.data.codeButton.locked).toBe(false)
+      expect(h.feedback.loading).toBeNull()
+      const failed = '返回数据失败，请重试'
+      expect(h.toasts()).toEqual(undecodable ? [failed, failed, shown] : [shown])
+    }
+  })
+
+  it('a throwing callback is logged and the overlay still closes', async () => {
+    h = new Harness()
+    h.api.reply('/Test/Echo', { state: 1 })
+    h.app.post({}, {}, '/Test/Echo', 0, () => {
+      throw new Error('page fault')
+    })
+    await h.settle()
+    expect(h.platform.logger.lines.join('\n')).toContain('page fault')
+    expect(h.feedback.loading).toBeNull()
   })
 })

@@ -37,8 +37,14 @@ function parseRecord(text: unknown): Record<string, unknown> | undefined {
 export function requestHelpers(core: AppCore, cipher: CipherHelpers, jumpToLogin: () => void) {
   const { settings, platform } = core
   const { feedback, logger } = platform
-  const debug = (...parts: unknown[]) => {
-    if (settings.isdebug) logger.log(...parts)
+  // Lines are built only in debug mode, and a line that cannot be built is not worth a crash.
+  const debug = (line: () => string) => {
+    if (!settings.isdebug) return
+    try {
+      logger.log(line())
+    } catch {
+      logger.log('(日志内容无法显示)')
+    }
   }
   const baseUrl = `${settings.apiHost}/api`
 
@@ -48,12 +54,34 @@ export function requestHelpers(core: AppCore, cipher: CipherHelpers, jumpToLogin
     return `${t}...`
   }
 
-  /** Reads a 200 body: the envelope (empty when the body is none) and its record (undefined when it does not decode). */
-  function decodeEnvelope(body: string): { envelope: Record<string, unknown>; record?: Record<string, unknown> } {
-    const envelope = parseRecord(body)
-    if (!envelope) return { envelope: {} }
-    const data = envelope.encryptType === 'Text' ? envelope.encryptData : cipher.decrypt(String(envelope.encryptData ?? ''))
-    return { envelope, record: parseRecord(data) }
+  /**
+   * A 200 body as the callback's result. Whatever the body holds (any depth, any types),
+   * this never throws: a body that does not decode keeps only the envelope's side texts.
+   */
+  function readReply(body: string): ApiResult {
+    let envelope: Record<string, unknown> = {}
+    let record: Record<string, unknown> | undefined
+    try {
+      envelope = parseRecord(body) ?? {}
+      const data = envelope.encryptType === 'Text' ? envelope.encryptData : typeof envelope.encryptData === 'string' ? cipher.decrypt(envelope.encryptData) : ''
+      record = parseRecord(data)
+    } catch {
+      record = undefined
+    }
+    if (!record) {
+      debug(() => '返回数据解码错误，请检查')
+      void feedback.showToast({ title: '返回数据失败，请重试', icon: 'none' })
+    }
+    debug(() => '返回数据@@BddecrypData=' + JSON.stringify(redact(record ?? {})))
+    const result: ApiResult = { ...record }
+    // A message that is not text is no message: pages fall back to their own failure text.
+    if (result.msg !== undefined && typeof result.msg !== 'string') delete result.msg
+    for (const k of ['extMemo1', 'extMemo2', 'extMemo3'] as const) {
+      const v = envelope[k]
+      if (v === undefined || v === null) delete result[k]
+      else result[k] = typeof v === 'string' ? v : String(v)
+    }
+    return result
   }
 
   return {
@@ -73,8 +101,8 @@ export function requestHelpers(core: AppCore, cipher: CipherHelpers, jumpToLogin
       const title = loadingTitle(loading)
       if (title !== null) feedback.showLoading({ title, mask: true })
       const url = baseUrl + action
-      debug('提交地址=' + url)
-      debug('提交数据=' + JSON.stringify(redact(fields)))
+      debug(() => '提交地址=' + url)
+      debug(() => '提交数据=' + JSON.stringify(redact(fields)))
       const envelope = cipher.Encryptsss(fields, imgbase64, action)
       void platform.http
         .postForm({ url, headers: { ...REQUEST_HEADER }, fields: envelopeFormFields(envelope), timeoutMs: REQUEST_TIMEOUT_MS })
@@ -97,25 +125,17 @@ export function requestHelpers(core: AppCore, cipher: CipherHelpers, jumpToLogin
             callback({ statusCode: 200, data: '' })
             return
           }
-          const { envelope: envelopeRecord, record: decoded } = decodeEnvelope(body)
-          const record = decoded ?? {}
-          if (!decoded) {
-            debug('返回数据解码错误，请检查')
-            void feedback.showToast({ title: '返回数据失败，请重试', icon: 'none' })
-          }
-          debug('返回数据@@BddecrypData=' + JSON.stringify(redact(record)))
-          const result: ApiResult = { ...record }
-          for (const k of ['extMemo1', 'extMemo2', 'extMemo3'] as const) {
-            const v = envelopeRecord[k]
-            if (v === undefined || v === null) delete result[k]
-            else result[k] = v as string
-          }
+          const result = readReply(body)
           if (result.state === '14006' || result.state === '14007') {
-            void feedback.showToast({ title: String(result.msg ?? ''), icon: 'none', duration: 2000 }).then(() => jumpToLogin())
+            void feedback.showToast({ title: result.msg ?? '', icon: 'none', duration: 2000 }).then(() => jumpToLogin())
             onNoResult?.('session')
             return
           }
-          callback(result)
+          try {
+            callback(result)
+          } catch (error) {
+            logger.log(`回调出错 ${action}: ${error instanceof Error ? error.message : String(error)}`)
+          }
         })
     },
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Harness } from '../../../test/harness'
-import { getSceneParam, readScene, readSceneIdFirst } from './share'
+import { getSceneParam, readOpenedItem, readScene, readSceneIdFirst } from './share'
 
 // A course share (kind 7) of course 12 by member 5, as its link carries it.
 const courseScene = 'at%3D7%2Cid%3D12%2Cfuid%3D5'
@@ -109,5 +109,20 @@ describe('copy', () => {
     await h.settle()
     expect(h.toasts()).toEqual(['复制失败'])
     expect(h.platform.logger.lines).not.toContain('文本复制成功')
+  })
+})
+
+describe('the item a detail page opens', () => {
+  it.each([
+    ['a share with its sender', { scene: encodeURIComponent('at=7,id=12,fuid=5') }, { id: 12, referrer: 5, scene: 'at=7,id=12,fuid=5' }],
+    ['a share without sender', { scene: 'at=7,id=12' }, { id: 12, scene: 'at=7,id=12' }],
+    ['a scene of one item', { scene: 'at=7' }, { scene: 'at=7' }],
+    ['a sender that is no number', { scene: 'at=7,id=12,fuid=abc' }, { id: 12, referrer: 0, scene: 'at=7,id=12,fuid=abc' }],
+    ['an empty sender', { scene: ' at=7,id=12,fuid= ' }, { id: 12, referrer: 0, scene: 'at=7,id=12,fuid=' }],
+    ['the id query over the scene', { vid: '30', scene: 'at=7,id=12,fuid=5' }, { id: 30 }],
+    ['an id query of 0 leaves it to the scene', { vid: '0', scene: 'at=7,id=12' }, { id: 12, scene: 'at=7,id=12' }],
+    ['neither', { vid: 'abc' }, {}],
+  ])('%s', (_name, query, expected) => {
+    expect(readOpenedItem(query, 'vid')).toEqual(expected)
   })
 })

@@ -47,6 +47,37 @@ export function readSceneIdFirst(scene: unknown): ShareScene {
   return { id: positiveId(itemValue(items[0])), referrer: positiveId(itemValue(items[1])) ?? 0 }
 }
 
+/**
+ * The referrer of the discover tab's `scene`: its second piece when cut at every "=", taken only
+ * as a positive integer ("uid=5" gives 5; the app's own "at=7,id=12,fuid=5" gives none).
+ */
+export function sceneReferrer(scene: unknown): number | undefined {
+  if (typeof scene !== 'string') return undefined
+  const pieces = decodeQueryText(scene).trim().split('=')
+  return pieces.length >= 2 ? positiveId(pieces[1]) : undefined
+}
+
+/** A detail page's item as its opening names it: the id query when above 0, else a shared scene. */
+export interface OpenedItem {
+  id?: number
+  /** The sender of a scene that has a third item (0 when it is no number); undefined otherwise. */
+  referrer?: number
+  /** The decoded scene text, when the scene was read. */
+  scene?: string
+}
+
+/** Reads "id=…" from the query or "at=kind,id=item[,fuid=uid]" from its scene. */
+export function readOpenedItem(query: Record<string, string | undefined>, idKey: string): OpenedItem {
+  const id = positiveId(query[idKey])
+  if (id !== undefined) return { id }
+  const scene = query.scene
+  if (typeof scene !== 'string' || scene === '') return {}
+  const text = decodeQueryText(scene).trim()
+  const items = text.split(',')
+  const item = { id: positiveId(itemValue(items[1])), scene: text }
+  return items.length > 2 ? { ...item, referrer: positiveId(itemValue(items[2])) ?? 0 } : item
+}
+
 function readPromotionList(stored: unknown): PromotionEntry[] {
   let value = stored
   if (typeof value === 'string') {
@@ -89,6 +120,8 @@ export function shareHelpers(core: AppCore, db: Db, showToast: (title: string, i
     readScene,
     sceneNamesReferrer,
     readSceneIdFirst,
+    sceneReferrer,
+    readOpenedItem,
 
     setRefferUserId(uid: number | string): void {
       keep('setRefferUserId', uid)

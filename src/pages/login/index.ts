@@ -1,4 +1,5 @@
 import { LoginApi, type AuthLoginByUIdRequest } from '@/api/login'
+import { oneAtATime } from '@/common/oneAtATime'
 import { definePage, onLoad } from '@/common/page'
 import { continueTo, sessionUserFrom, takeRememberedRoute } from '@/common/signIn'
 import type { WechatAuthorisation, WechatProfile } from '@/platform/wechat'
@@ -22,8 +23,8 @@ const hasBoundMobile = (mobile: unknown): boolean => mobile !== undefined && mob
 /** The sign-in entry: opening it ends any session still on the phone. */
 export default definePage(({ app, call, platform, scope, state, store }) => {
   const data = reactive({ pageLoad: false, getRefferUserId: 0 as number | string })
-  /** A WeChat sign-in is under way (authorisation or request); a second one waits for it. */
-  let signingIn = false
+  /** A WeChat sign-in is under way (authorisation or request); a second tap does nothing. */
+  const signing = oneAtATime()
 
   // A shared link's `scene` is accepted and not read.
   onLoad(() => {
@@ -58,7 +59,6 @@ export default definePage(({ app, call, platform, scope, state, store }) => {
       os_name: device.os_name,
     }
     const outcome = await call(LoginApi.AuthLoginByUId, fields, '正在登录...')
-    signingIn = false
     if (outcome.kind === 'none') return
     if (outcome.kind === 'refused') {
       void platform.feedback.showToast({ title: String(outcome.reply.msg ?? '') || WECHAT_REFUSED, icon: 'none', duration: 6000 })
@@ -96,7 +96,7 @@ export default definePage(({ app, call, platform, scope, state, store }) => {
       app.navigateTo(PRIVACY_POLICY_ROUTE)
     },
     wxLogin() {
-      if (state.hasLogin || signingIn) return
+      if (state.hasLogin || signing.busy.value) return
       const info = platform.system.info()
       const pushClient = platform.push.clientInfo()
       const device: DeviceFields = {
@@ -106,14 +106,13 @@ export default definePage(({ app, call, platform, scope, state, store }) => {
         device_uuid: platform.push.deviceId(),
         os_name: info.system,
       }
-      signingIn = true
-      void authorise().then(
-        scope.guard((authorised: Authorised | null) => {
-          if (authorised) return void sendWechatSignIn(authorised, device)
-          signingIn = false
-          app.showToast(WECHAT_REFUSED, 'none')
-        }),
-      )
+      signing.run(async () => {
+        const authorised = await authorise()
+        // Closed meanwhile: nothing is sent for a page that is gone.
+        if (!scope.alive) return
+        if (authorised) await sendWechatSignIn(authorised, device)
+        else app.showToast(WECHAT_REFUSED, 'none')
+      })
     },
   }
 })

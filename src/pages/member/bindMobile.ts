@@ -3,12 +3,11 @@ import { initialCodeForm, useCodeForm } from '@/common/codeForm'
 import { oneAtATime } from '@/common/oneAtATime'
 import { definePage, onLoad } from '@/common/page'
 import { continueTo, takeRememberedRoute } from '@/common/signIn'
+import { writeIntoPageBelow } from '@/common/writeBack'
 import { reactive } from 'vue'
 
 /** 0: continue to the remembered route after binding; otherwise hand the number back to the opener. */
 const continuesToRememberedRoute = (frm: number | string) => String(frm) === '0' || frm === ''
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 export default definePage(({ app, call, store, state }) => {
   const data = reactive({ ...initialCodeForm(), Frm: 0 as number | string, pageLoad: false })
@@ -21,12 +20,6 @@ export default definePage(({ app, call, store, state }) => {
     if (state.hasLogin) data.pageLoad = true
     else app.jumpToLogin()
   })
-
-  /** The opener (the settings page) shows the bound number without a reload. */
-  function handBack(mobile: string): void {
-    const memberInfo = (app.getLastPage<{ data: { memberInfo?: unknown } }>(1)?.data)?.memberInfo
-    if (isRecord(memberInfo)) memberInfo.mobile = mobile
-  }
 
   async function bind(): Promise<void> {
     const { mobile, code } = data
@@ -42,7 +35,8 @@ export default definePage(({ app, call, store, state }) => {
       continueTo(app, takeRememberedRoute(store))
       return
     }
-    handBack(mobile)
+    // The opener (the settings page) shows the bound number without a reload.
+    writeIntoPageBelow(app, 1, 'memberInfo', { mobile })
     app.navigateBack(1)
   }
 

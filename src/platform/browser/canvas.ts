@@ -13,6 +13,8 @@ export async function decodeLocal(files: LocalFiles, path: string): Promise<Outc
 }
 
 export interface CanvasOutput {
+  /** The file belongs to the page this many places below the asking one (0: the asking page). */
+  forPageBelow?: number
   width: number
   height: number
   mime: 'image/jpeg' | 'image/png'
@@ -40,5 +42,5 @@ export async function drawToLocalFile(
   context.drawImage(bitmap, source.x, source.y, source.width, source.height, 0, 0, output.width, output.height)
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, output.mime, output.quality))
   if (!blob) return failed('canvas export failed')
-  return ok({ path: files.add(blob, output.name) })
+  return ok({ path: files.add(blob, output.name, output.forPageBelow ?? 0) })
 }

@@ -29,6 +29,8 @@ export class BrowserCropper implements ImageCropper {
         mime: MIME[output.fileType],
         quality: JPEG_QUALITY,
         name: `avatar.${output.fileType}`,
+        // The crop is handed back to the page that asked for it, so it lives as long as that page.
+        forPageBelow: 1,
       })
     } finally {
       bitmap.close()

@@ -5,6 +5,46 @@ import type { LocalFiles } from './files'
 
 type ChooseOutcome = Outcome<{ tempFilePaths: string[]; tempFiles: ChosenFile[] }>
 
+export const CHOOSER_SETTLE_MS = 1000
+
+/** True while the page may open a chooser; a browser that cannot tell is given the benefit. */
+function hasUserGesture(): boolean {
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation
+  return activation ? activation.isActive : true
+}
+
+/** A small sheet whose button is the tap the chooser needs; resolves false when dismissed. */
+function askForTap(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const sheet = document.createElement('div')
+    sheet.className = 'chooser-sheet'
+    sheet.dataset.testid = 'chooser-sheet'
+    sheet.setAttribute('style', 'position:fixed;inset:0;z-index:1000;display:flex;flex-direction:column;justify-content:flex-end;background:rgba(0,0,0,.4)')
+    const panel = document.createElement('div')
+    panel.setAttribute('style', 'background:#fff;border-radius:12px 12px 0 0;padding:8px 0 calc(8px + env(safe-area-inset-bottom))')
+    const button = (text: string, testid: string, answer: boolean) => {
+      const b = document.createElement('button')
+      b.type = 'button'
+      b.textContent = text
+      b.dataset.testid = testid
+      b.setAttribute('style', 'display:block;width:100%;padding:14px 0;border:0;background:none;font-size:16px;color:#333')
+      b.addEventListener('click', (event) => {
+        event.stopPropagation()
+        sheet.remove()
+        resolve(answer)
+      })
+      return b
+    }
+    panel.append(button('选择图片', 'chooser-open', true), button('取消', 'chooser-cancel', false))
+    sheet.append(panel)
+    sheet.addEventListener('click', () => {
+      sheet.remove()
+      resolve(false)
+    })
+    document.body.appendChild(sheet)
+  })
+}
+
 /** Pictures through a file input, previews in the shell's overlay, album saves as downloads. */
 export class BrowserMedia implements MediaService {
   constructor(
@@ -13,6 +53,13 @@ export class BrowserMedia implements MediaService {
   ) {}
 
   chooseImage(options: ChooseImageOptions): Promise<ChooseOutcome> {
+    // A browser opens its file chooser only in answer to a tap; asked at any other time
+    // (a page that opens it on load), a small sheet takes the tap first.
+    if (!hasUserGesture()) return askForTap().then((go) => (go ? this.openChooser(options) : cancelled()))
+    return this.openChooser(options)
+  }
+
+  private openChooser(options: ChooseImageOptions): Promise<ChooseOutcome> {
     return new Promise((resolve) => {
       const input = document.createElement('input')
       input.type = 'file'
@@ -22,22 +69,33 @@ export class BrowserMedia implements MediaService {
       if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
       input.style.display = 'none'
       let settled = false
+      let focusTimer = 0
       const finish = (outcome: ChooseOutcome) => {
         if (settled) return
         settled = true
+        window.clearTimeout(focusTimer)
+        window.removeEventListener('focus', onFocusBack)
         input.remove()
         resolve(outcome)
       }
-      input.addEventListener('change', () => {
+      const take = () => {
         const picked = Array.from(input.files ?? []).slice(0, Math.max(1, options.count))
         if (!picked.length) return finish(cancelled())
         // Registered files get a local path that serves as an upload's file and as a picture address.
         const chosen = picked.map((file) => ({ path: this.files.add(file, file.name), size: file.size, name: file.name }))
         finish(ok({ tempFilePaths: chosen.map((f) => f.path), tempFiles: chosen }))
-      })
+      }
+      // Where the input has no cancel event, the page getting its focus back without a file is
+      // the cancel; the change of a real choice may follow the focus by a moment.
+      const onFocusBack = () => {
+        window.clearTimeout(focusTimer)
+        focusTimer = window.setTimeout(take, CHOOSER_SETTLE_MS)
+      }
+      input.addEventListener('change', take)
       input.addEventListener('cancel', () => finish(cancelled()))
       document.body.appendChild(input)
       input.click()
+      window.addEventListener('focus', onFocusBack)
     })
   }
 

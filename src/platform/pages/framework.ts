@@ -296,6 +296,11 @@ export class PageFramework {
     this.state.tabBar.visible = visible
   }
 
+  /** Leaves the app, as the back key of a page that leaves it does. */
+  exitApp(): void {
+    this.opts.exitApp()
+  }
+
   // ---- internals ----
 
   private enqueue(move: () => Promise<Outcome>): Promise<Outcome> {

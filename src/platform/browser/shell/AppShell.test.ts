@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { createApp, defineComponent, h, nextTick, onActivated, onDeactivated, onMounted, onUnmounted, type App } from 'vue'
+import { createApp, defineComponent, h, nextTick, onMounted, onUnmounted, type App } from 'vue'
 import { pageConfig } from '@/common/pageConfig'
 import { appRouter } from '@/common/router'
 import { PageFramework } from '../../pages/framework'
@@ -16,8 +16,6 @@ const reportingView = (name: string) =>
   defineComponent({
     setup() {
       onMounted(() => events.push(`${name} mounted`))
-      onActivated(() => events.push(`${name} activated`))
-      onDeactivated(() => events.push(`${name} deactivated`))
       onUnmounted(() => events.push(`${name} unmounted`))
       return () => h('p', name)
     },
@@ -39,40 +37,69 @@ async function settle() {
   }
 }
 
-describe('the shell keeps lower pages alive but inactive', () => {
-  it('deactivates the page below on push, reactivates it on back, unmounts closed pages', async () => {
-    events.length = 0
-    const pages = new PageFramework({
-      config: pageConfig,
-      router: appRouter,
-      loadPage: async (path) => (views[path] ? { definition: { kind: 'page', setup: () => ({ data: {} }) }, view: views[path] } : undefined),
-      clock: new TestClock(),
-      logger: new TestLogger(),
-      context: (base) => base,
-      exitApp: () => {},
-    })
-    document.body.innerHTML = '<div id="app"></div>'
-    mounted = createApp({
-      render: () => h(AppShell, { pages, config: pageConfig, feedback: new BrowserFeedback() }),
-    })
-    mounted.mount('#app')
+const shown = () => [...document.querySelectorAll('.page-body.page-shown')].map((e) => e.getAttribute('data-route'))
+
+function mountShell() {
+  const pages = new PageFramework({
+    config: pageConfig,
+    router: appRouter,
+    loadPage: async (path) => (views[path] ? { definition: { kind: 'page', setup: () => ({ data: {} }) }, view: views[path] } : undefined),
+    clock: new TestClock(),
+    logger: new TestLogger(),
+    context: (base) => base,
+    exitApp: () => {},
+  })
+  // The shell opens the route the address names; each test starts at the entry page.
+  history.replaceState(null, '', '/')
+  document.body.innerHTML = '<div id="app"></div>'
+  mounted = createApp({ render: () => h(AppShell, { pages, config: pageConfig, feedback: new BrowserFeedback() }) })
+  mounted.mount('#app')
+  return pages
+}
+
+describe('the shell keeps lower pages alive but hidden', () => {
+  it('draws a pushed page with its content in the very update that adds it', async () => {
+    const pages = mountShell()
     await pages.start()
     await settle()
-    expect(events).toEqual(['home mounted', 'home activated'])
+    const firstSeen: string[] = []
+    const watcher = new MutationObserver(() => {
+      const body = document.querySelector('.page-body[data-route="pages/login/index"]')
+      if (body && firstSeen.length === 0) firstSeen.push(body.textContent ?? '')
+    })
+    watcher.observe(document.body, { childList: true, subtree: true })
+    await pages.navigateTo('/pages/login/index')
+    await settle()
+    watcher.disconnect()
+    expect(firstSeen).toEqual(['login'])
+  })
+
+  it('keeps the page below mounted on push, shows it again on back, unmounts closed pages', async () => {
+    events.length = 0
+    const pages = mountShell()
+    await pages.start()
+    await settle()
+    expect(events).toEqual(['home mounted'])
 
     events.length = 0
     await pages.navigateTo('/pages/login/index', { animation: { kind: 'none', duration: 0 } })
     await pages.navigateTo('/pages/login/phone-login', { animation: { kind: 'none', duration: 0 } })
     await settle()
-    expect(events).toContain('home deactivated')
-    expect(events).toContain('login deactivated')
-    expect(events).not.toContain('home unmounted')
+    expect(events).toEqual(['login mounted', 'phone mounted'])
+    expect(shown()).toEqual(['pages/login/phone-login'])
+    expect(location.hash).toBe('#/pages/login/phone-login')
 
     events.length = 0
     await pages.navigateBack(2)
     await settle()
-    expect(events).toEqual(expect.arrayContaining(['home activated', 'phone unmounted', 'login unmounted']))
+    // The closing animation draws the closed top page for its 300 ms, then lets it go.
+    expect(shown()).toEqual(['pages/home/default', 'pages/login/phone-login'])
+    await new Promise((r) => setTimeout(r, 350))
+    await settle()
+    expect(events).toEqual(expect.arrayContaining(['phone unmounted', 'login unmounted']))
     expect(events).not.toContain('home mounted')
+    expect(shown()).toEqual(['pages/home/default'])
+    expect(document.querySelectorAll('.page-body')).toHaveLength(1)
     expect(document.querySelector('[data-testid="title-text"]')?.textContent).toBe('发现')
   })
 })

@@ -1,0 +1,116 @@
+import { reactive } from 'vue'
+import { AppHomeApi } from '@/api/appHome'
+import { isValue, type HomeLink, type HomeModule } from '@/common/homeRecords'
+import { customTap } from '@/common/linkDispatch'
+import { definePage, onHide, onLoad, onPullDownRefresh, onShow } from '@/common/page'
+import { sceneReferrer } from '@/common/app/share'
+import { StaleReload, STALE_RELOAD_MS } from '@/common/staleReload'
+import { PRIVACY_POLICY_ROUTE, USER_AGREEMENT_ROUTE } from '@/pages/login/index'
+
+export const SEARCH_ROUTE = '/pages/home/search'
+const CONSENT_KEY = 'isAgreePopup'
+
+/** The discover tab: the site's own layout, the consent popup on first launch, the daily sign-in. */
+export default definePage((page) => {
+  const { app, call, platform, state, stopPullDownRefresh } = page
+  const data = reactive({
+    LayData: [] as HomeModule[],
+    dkey: 0,
+    pageLoad: false,
+    isAgreePopup: 1,
+    pageHide: false,
+  })
+  const stale = new StaleReload({ clock: platform.clock, thresholdMs: STALE_RELOAD_MS, strict: true })
+
+  function toCheckAgreePopup(): void {
+    if (app.dbGet(CONSENT_KEY)) {
+      data.isAgreePopup = 1
+      return
+    }
+    app.hideTabBar()
+    data.isAgreePopup = 0
+  }
+
+  /** Only the iOS build asks whether the WeChat client is there; a failed probe stores nothing. */
+  async function loadExecution(): Promise<void> {
+    if (platform.system.info().platform !== 'ios') return
+    const installed = await platform.wechatClient.isInstalled()
+    if (installed.kind === 'ok') app.setHasWx(installed.value)
+  }
+
+  async function home(): Promise<void> {
+    const outcome = await call(AppHomeApi.GetHomeJson, { uid: state.uid, Token: state.authcode }, '加载中..')
+    stopPullDownRefresh()
+    if (outcome.kind === 'none') return
+    const { reply } = outcome
+    if (isValue(reply.state, 0)) {
+      void platform.feedback.showModal({ content: String(reply.msg ?? ''), showCancel: false })
+      return
+    }
+    // An undecodable reply, or one without a module list, must not wipe the layout.
+    if (!Array.isArray(reply.LModules)) return
+    data.dkey++
+    data.LayData = reply.LModules
+    data.pageLoad = true
+  }
+
+  function toMain(): Promise<void> {
+    app.doSiteConfig()
+    return home()
+  }
+
+  onLoad(async (query) => {
+    toCheckAgreePopup()
+    if (state.todayLoginTime === '') app.settodayLoginTime('')
+    const referrer = sceneReferrer(query.scene)
+    if (referrer !== undefined) app.setRefferUserId(referrer)
+    void loadExecution().catch(() => undefined)
+    const loaded = toMain()
+    stale.loaded()
+    app.JifenForLogin()
+    await loaded
+  })
+
+  onHide(() => {
+    data.pageHide = true
+    stale.hidden()
+  })
+
+  onShow(() => {
+    if (!data.pageHide) return
+    data.pageHide = false
+    if (stale.shown()) void toMain()
+    app.JifenForLogin()
+  })
+
+  onPullDownRefresh(() => toMain())
+
+  return {
+    data,
+    get siteConfig() {
+      return state.siteConfig
+    },
+    assetUrl: (path: string) => app.assetUrl(path),
+    tap(link: HomeLink | null | undefined) {
+      customTap(page, link)
+    },
+    /** The search module: the typed text goes into `kws` whole. */
+    search(text: string) {
+      app.navigateTo(`${SEARCH_ROUTE}?kws=${encodeURIComponent(text)}`)
+    },
+    openUserAgreement() {
+      app.navigateTo(USER_AGREEMENT_ROUTE)
+    },
+    openPrivacyPolicy() {
+      app.navigateTo(PRIVACY_POLICY_ROUTE)
+    },
+    agree() {
+      data.isAgreePopup = 1
+      app.dbSet(CONSENT_KEY, 1)
+      app.showTabBar()
+    },
+    decline() {
+      app.exitApp()
+    },
+  }
+})

@@ -1,0 +1,92 @@
+import { reactive } from 'vue'
+import { JOIN_CIRCLE_FIRST, VMeidaApi, type VideoCardRow, type VideoDetailReply, type VideoRecord } from '@/api/vmeida'
+import { positiveId } from '@/common/app/share'
+import { useVideoCardTaps } from '@/common/cardTaps'
+import { definePage, onLoad } from '@/common/page'
+import { useReadingReward, VIDEO_REWARD } from '@/common/readingReward'
+import { sanitizeHtml } from '@/common/sanitizeHtml'
+import { colourTitleBar } from '@/common/siteTheme'
+
+export const SEGMENTS = ['相关视频', '视频简介']
+const JOIN_ROUTE = '/pagesA/quanzi/apply-join'
+
+export default definePage(({ app, call, platform, scope, state, titleBar }) => {
+  const data = reactive({
+    pageLoad: false,
+    vid: 0,
+    meidainfo: { isBuy: false, title: '' } as VideoRecord,
+    ViewCount: 0,
+    vmeidaList: [] as VideoCardRow[],
+    /** The description, sanitised. */
+    sContent: '',
+    summary: '',
+    /** The chosen segment: 0 related videos, 1 the description. */
+    current: 0,
+  })
+  const reward = useReadingReward(VIDEO_REWARD)
+  const taps = useVideoCardTaps()
+
+  function show(reply: VideoDetailReply): void {
+    const info = reply.info ?? {}
+    data.meidainfo = { ...data.meidainfo, ...info }
+    data.ViewCount = reply.infoCount?.ViewCount ?? 0
+    data.vmeidaList = Array.isArray(reply.vmeidaList) ? reply.vmeidaList : []
+    data.sContent = sanitizeHtml(reply.extMemo1 ?? '')
+    data.summary = reply.extMemo2 ?? ''
+    const title = data.meidainfo.title ?? ''
+    scope.setTimeout(() => titleBar.setTitle(title), 1)
+    reward.start(title)
+    data.pageLoad = true
+  }
+
+  /** Members-only content: offer the circle's join page, or leave when it names no circle. */
+  async function joinCircleFirst(reply: VideoDetailReply, message: string): Promise<void> {
+    const teamId = positiveId(reply.teamId)
+    if (teamId === undefined) {
+      app.showToast(message, 'none')
+      app.navigateBack(1)
+      return
+    }
+    const answer = await platform.feedback.showModal({ title: '提示', content: message, confirmText: '我要加圈' })
+    if (!scope.alive) return
+    if (answer.kind === 'ok' && answer.value.confirm) app.navigateTo(`${JOIN_ROUTE}?GroupId=${teamId}&vid=${data.vid}`)
+    else app.navigateBack(1)
+  }
+
+  async function load(): Promise<void> {
+    const outcome = await call(VMeidaApi.GetMeidaWithInfo, { uid: state.uid, Token: state.authcode, vid: data.vid }, 0)
+    if (outcome.kind === 'none') return
+    if (outcome.kind === 'ok') return show(outcome.reply)
+    if (Number(outcome.reply.state) === JOIN_CIRCLE_FIRST) return joinCircleFirst(outcome.reply, outcome.message)
+    app.showToast(outcome.message, 'none')
+  }
+
+  onLoad((query) => {
+    colourTitleBar(titleBar, state.siteConfig)
+    const item = app.readOpenedItem(query, 'vid')
+    if (item.scene !== undefined) app.log(item.scene)
+    if (item.referrer !== undefined) app.setRefferUserId(item.referrer)
+    if (item.id === undefined) return
+    data.vid = item.id
+    return load()
+  })
+
+  return {
+    data,
+    reward: reward.state,
+    segments: SEGMENTS,
+    get siteConfig() {
+      return state.siteConfig
+    },
+    chooseSegment(index: number) {
+      data.current = index
+    },
+    /** The purchase mask defines no purchase step: a tap does nothing. */
+    buy() {},
+    openCircle: () => taps.openCircle(data.meidainfo.teamId),
+    openActivity: () => taps.openActivity(data.meidainfo.activityId),
+    openRowCircle: (row: VideoCardRow) => taps.openCircle(row.TeamId),
+    openRowActivity: (row: VideoCardRow) => taps.openActivity(row.ActivityId),
+    openRelated: (row: VideoCardRow) => taps.replaceVideo(row),
+  }
+})
