@@ -6,9 +6,11 @@ import { pagedListState, usePagedList } from '@/common/pagedList'
 import { STALE_RELOAD_MS, StaleReload } from '@/common/staleReload'
 import { colourTitleBar } from '@/common/titleColors'
 
+const LEARNING_TAB = '/pages/course/default'
+
 /**
- * The course catalogue: the learning tab, and its pushed copy "pagesB/course/default", which
- * differs only in its title bar (the page table's) and in filling the cover box.
+ * The course catalogue: the learning tab, and its pushed copy (the course page of the home
+ * links), which differs only in its title bar (the page table's) and in filling the cover box.
  */
 export default definePage((page) => {
   const { call, platform, route, state, titleBar } = page
@@ -16,7 +18,7 @@ export default definePage((page) => {
     list: pagedListState<CourseListCard>('control'),
     pageHide: false,
     /** The tab fits the whole picture into the cover box; the copy fills the box. */
-    coverFit: route === 'pages/course/default' ? ('contain' as const) : ('cover' as const),
+    coverFit: `/${route}` === LEARNING_TAB ? ('contain' as const) : ('cover' as const),
   })
   const stale = new StaleReload({ clock: platform.clock, thresholdMs: STALE_RELOAD_MS, strict: false })
 
