@@ -12,7 +12,7 @@ const COURSE = 'pages/course/course-info'
 const MY_COURSES = 'pagesB/course/my-course'
 
 const pageBody = (page: Page, route: string) => page.locator(`.page-body[data-route="${route}"]`)
-const shownRoutes = (page: Page) => page.locator('.page-body').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+const shownRoutes = (page: Page) => page.locator('.page-body.page-shown').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 const testid = (page: Page, route: string, id: string) => pageBody(page, route).locator(`[data-testid="${id}"]`).first()
 const modal = (page: Page) => page.locator('[data-testid="modal"]')
 
@@ -52,7 +52,7 @@ describe('courses and the coin checkout', () => {
     expect(await body.locator('img').count()).toBeGreaterThan(1)
     expect(await page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile)).toBeUndefined()
     await shot(page, 'course-page')
-    await page.locator('.page-scroller').last().evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await pageBody(page, COURSE).evaluate((el) => (el.scrollTop = el.scrollHeight))
     await shot(page, 'course-page-body')
 
     await testid(page, COURSE, 'main-button').click()

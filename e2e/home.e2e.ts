@@ -7,7 +7,7 @@ let s: Session
 beforeAll(async () => { s = await openSession() })
 afterAll(async () => { await s?.close() })
 
-const shownRoutes = (page: Page) => page.locator('.page-body').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+const shownRoutes = (page: Page) => page.locator('.page-body.page-shown').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 const pageBody = (page: Page, route: string) => page.locator(`.page-body[data-route="${route}"]`)
 
 async function waitForPage(page: Page, route: string, title?: string) {

@@ -11,7 +11,7 @@ afterAll(async () => { await s?.close() })
 const MEMBER_TAB = 'pages/member/index'
 const MOBILE = '13955550001'
 
-const shownRoutes = (page: Page) => page.locator('.page-body').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+const shownRoutes = (page: Page) => page.locator('.page-body.page-shown').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 const body = (page: Page, route: string) => page.locator(`.page-body[data-route="${route}"]`)
 
 /** Waits until the page is the only one drawn, its opening animation over. */

@@ -21,7 +21,7 @@ const ARTICLE = 'pagesE/info/info-detail'
 
 /** Waits until the route is the only page drawn, its opening animation over. */
 const settledOn = (page: Page, route: string) =>
-  expect.poll(() => page.locator('.page-body').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual([route])
+  expect.poll(() => page.locator('.page-body.page-shown').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual([route])
 
 /** A signed-in member whose stored session the app restores at start, on the driver's clock. */
 async function member(mobile: string) {

@@ -103,7 +103,7 @@ export function rgb(hex: string): string {
 
 /** A phone-sized page of a signed-in member, so that pages behind the sign-in gate stay open. */
 export async function signedInPage(s: Session, viewport?: { width: number; height: number }, who: { mobile?: string; userAgent?: string } = {}) {
-  const opened = await s.newPage({ ...(viewport ? { viewport } : {}), ...(who.userAgent ? { userAgent: who.userAgent } : {}) })
+  const opened = await s.newPage({ viewport, ...(who.userAgent ? { userAgent: who.userAgent } : {}) })
   const { member, token } = s.server.state.signIn(who.mobile ?? '13800138000')
   await opened.page.addInitScript(({ uid, token, nickname }) => {
     const put = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify({ v }))
@@ -117,7 +117,7 @@ export async function signedInPage(s: Session, viewport?: { width: number; heigh
 
 /** A signed-in member with these coins, on the discover tab; the service's script and calls start empty. */
 export async function startAsMember(s: Session, mobile: string, coins: { balance: number; balanceios: number; points: number }, userAgent?: string) {
-  const opened = await signedInPage(s, undefined, { mobile, userAgent })
+  const opened = await signedInPage(s, { width: 375, height: 812 }, { mobile, userAgent })
   s.server.state.coins.setCoins(opened.uid, coins)
   s.server.scripting.reset()
   await opened.page.goto(s.baseUrl + '/')

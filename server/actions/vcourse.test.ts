@@ -91,6 +91,14 @@ describe('sample course page actions', () => {
     expect(actionTable['/VCourse/GetBuyVCourseWithInfo']({ ...session, cId: 3 }, context).info?.isBuy).toBe(true)
   })
 
+  it('shows the lists and a course to a guest, and asks a guest to sign in to buy', () => {
+    const { context } = signedIn()
+    const guest = { uid: 0, Token: '' }
+    expect(actionTable['/VCourse/GetVCoursePageData']({ ...guest, page: 1, limit: 10 }, context).list).toHaveLength(10)
+    expect(actionTable['/VCourse/GetBuyVCourseWithInfo']({ ...guest, cId: 2 }, context)).toMatchObject({ state: 1, info: { isBuy: false } })
+    expect(actionTable['/VCourse/BuyVCourse']({ ...guest, cId: 2, frm: 'android', toTgMemberId: 0 }, context)).toMatchObject({ state: '14006' })
+  })
+
   it('answers bad input with refusals', () => {
     const { context, session } = signedIn()
     expect(actionTable['/VCourse/GetBuyVCourseWithInfo']({ ...session, cId: null } as never, context)).toMatchObject({ state: 0 })

@@ -53,30 +53,32 @@ function selection(catalogue: CourseCatalogue, tab: number): Array<SampleCourse 
 const UNKNOWN_COURSE = { state: 0, msg: '课程不存在' }
 
 export const vcourseActions = {
-  '/VCourse/GetVCoursePageData': forMember((fields, _member, { state, origin }) => {
+  // The lists and the course page answer guests too: the learning tab asks for no sign-in.
+  '/VCourse/GetVCoursePageData': (fields, { state, origin }) => {
     const catalogue = state.courses
     const rows = catalogue.catalogueEmpty ? [] : allItems(catalogue).map(catalogueRow(origin))
     return { state: 1, ...pageOf(rows, wholeField(fields, 'page', 1), wholeField(fields, 'limit', 10)) }
-  }),
+  },
 
-  '/VCourse/GetCourseList': forMember((fields, _member, { state, origin }) => {
+  '/VCourse/GetCourseList': (fields, { state, origin }) => {
     const rows = selection(state.courses, wholeField(fields, 'tab', 0)).map(listRow(origin))
     return { state: 1, ...pageOf(rows, wholeField(fields, 'page', 1), wholeField(fields, 'pageSize', 10)) }
-  }),
+  },
 
-  '/VCourse/GetMyTeamHomeIndex': forMember((fields, _member, { state, origin }) => {
+  '/VCourse/GetMyTeamHomeIndex': (fields, { state, origin }) => {
     const kind = wholeField(fields, 'cSType', -1)
     const inTeam = wholeField(fields, 'teamId', 0) === SAMPLE_TEAM_ID
     const items = inTeam ? allItems(state.courses).filter((item) => (kind === 1 ? 'cId' in item : kind === 2 ? 'cSId' in item : true)) : []
     const rows = items.map(listRow(origin))
     return { state: 1, teamName: inTeam ? SAMPLE_TEAM_NAME : '', ...pageOf(rows, wholeField(fields, 'page', 1), wholeField(fields, 'pageSize', 10)) }
-  }),
+  },
 
-  '/VCourse/GetBuyVCourseWithInfo': forMember((fields, member, { state, origin }) => {
+  '/VCourse/GetBuyVCourseWithInfo': (fields, { state, origin }) => {
     const found = state.courses.courses.get(wholeField(fields, 'cId', 0))
     if (!found) return UNKNOWN_COURSE
     if (found.membersOf !== undefined) return { state: -101, msg: '该课程仅对圈内成员开放，请先加入圈子', teamId: found.membersOf }
-    const marks = state.courses.marksOf(member.uid)
+    const member = state.memberForSession(fields.uid, fields.Token)
+    const marks = member ? state.courses.marksOf(member.uid) : { bought: new Set<number>(), collected: new Set<number>(), teachers: new Set<number>() }
     const followers = state.courses.teacherFollowers.get(found.teacherId) ?? 0
     return {
       state: 1,
@@ -103,7 +105,7 @@ export const vcourseActions = {
       extMemo1: found.body,
       extMemo2: found.summary,
     }
-  }),
+  },
 
   '/VCourse/UpdateFollow': forMember((fields, member, { state }) => {
     const cId = wholeField(fields, 'cId', 0)

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { failed, ok } from '@/platform/outcome'
 import { PAYMENT_CANCELLED } from '@/platform/payment'
+import { VCourseApi } from '@/api/vcourse'
 import { courseReply, member, openCourse } from '../../test/courseFixtures'
-import type { Harness } from '../../test/harness'
+import { Harness } from '../../test/harness'
+import { useCoinCheckout } from './coinCheckout'
+import { definePage } from './page'
 
 const ACCOUNT = '/Account/GetMemberAccount'
 const BUY = '/VCourse/BuyVCourse'
@@ -187,5 +190,36 @@ describe('payment channels at load', () => {
     h.platform.payment.channelList = 'fail'
     await openCourse(h)
     expect(h.toasts()).toContain('获取支付通道失败')
+  })
+})
+
+describe('a checkout that tops up on the recharge page', () => {
+  const fixture = definePage(({ call, state }) => {
+    const checkout = useCoinCheckout({
+      confirmText: (price, balance) => `${price}/${balance}`,
+      confirmButton: '确定',
+      buy: (item, frm) => call(VCourseApi.BuyVCourse, { uid: state.uid, Token: state.authcode, frm, cId: item.id, toTgMemberId: 0 }),
+      ttype: 0,
+      boughtDelayMs: 0,
+      shortfall: 'rechargePage',
+      title: '购买课件',
+    })
+    return { data: {}, buy: () => checkout.toPay({ id: 3, amount: 12 }) }
+  })
+
+  it.each([
+    ['android', '/pagesE/member/currencyAndroid'],
+    ['ios', '/pagesE/member/currency'],
+  ] as const)('%s with no coins asks, then opens %s, ordering nothing', async (platform, route) => {
+    const h = new Harness({ platform, pages: { 'pagesA/courseware/courseware-pay': fixture } })
+    h.app.login({ uid: 8 }, 8, '', 'tok-8')
+    h.api.reply(ACCOUNT, { state: 1, totalmoney: 0, totalmoneyios: 0 })
+    h.feedback.answerModals({ confirm: true })
+    const page = await h.open<{ data: object; buy(): void }>('/pagesA/courseware/courseware-pay')
+    page.buy()
+    await h.settle()
+    expect(h.feedback.modals[0]).toMatchObject({ title: '购买课件', content: '您仅有0金币，本次消费需12金币，还需12.00金币哟' })
+    expect(h.api.calls(ORDER)).toHaveLength(0)
+    expect('/' + h.route()).toBe(route)
   })
 })

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { CoinAccountApi } from '@/api/account'
-import type { ReplyBase } from '@/api/action'
-import { PayApi } from '@/api/pay'
+import type { Action, ReplyBase } from '@/api/action'
+import { PayApi, type RechargeAndPayOrder, type WxpayRechargeReply } from '@/api/pay'
 import type { PaymentChannel } from '@/platform/payment'
 import type { PlatformName } from '@/platform/system'
 import { centsText, coinCents, rechargeRoute, spendableCoins, tellPaymentFailure } from './memberAccount'
@@ -67,6 +67,20 @@ export interface CheckoutCopy {
   boughtDelayMs: number
   /** Marks the item bought on the page (a purchase by coins or by a paid order). */
   markBought?(): void
+  /** The modals' title; "购买课程" unless given. */
+  title?: string
+  /**
+   * How a shortfall is made up: `order` (courses, columns, activities) orders it off iOS and opens
+   * the iOS recharge page on iOS; `rechargePage` (courseware, paid circle joins) opens the
+   * platform's recharge page everywhere.
+   */
+  shortfall?: 'order' | 'rechargePage'
+  /** The recharge-and-pay action; the course and column one unless given. */
+  orderAction?: Action<string, RechargeAndPayOrder, WxpayRechargeReply>
+  /** The toast of a paid order; "课程购买成功" unless given. */
+  paidText?: string
+  /** Where a finished checkout goes (replacing the page); the member's course list unless given. */
+  doneRoute?: string
 }
 
 const figure = (value: unknown): string => (value === undefined || value === null ? '0' : String(value))
@@ -84,7 +98,8 @@ export function useCoinCheckout(copy: CheckoutCopy) {
   const once = oneAtATime()
   const session = () => ({ uid: state.uid, Token: state.authcode })
   const tell = (title: string) => void feedback.showModal({ title, showCancel: false })
-  const finish = (delayMs: number) => scope.setTimeout(() => app.redirectTo(MY_COURSES_ROUTE), delayMs)
+  const title = copy.title ?? '购买课程'
+  const finish = (delayMs: number) => scope.setTimeout(() => app.redirectTo(copy.doneRoute ?? MY_COURSES_ROUTE), delayMs)
 
   async function buyWithCoins(item: CheckoutItem, frm: PlatformName): Promise<void> {
     const outcome = await copy.buy(item, frm)
@@ -99,13 +114,13 @@ export function useCoinCheckout(copy: CheckoutCopy) {
   async function RechargeAndPay(item: CheckoutItem, needMoney: string, frm: PlatformName): Promise<void> {
     if (!pays[WECHAT_PAY]) return app.showToast(CHANNELS_FAILED, 'none')
     const order = { ...session(), frm, TId: item.id, toTgMemberId: 0 as const, needMoney, ttype: copy.ttype }
-    const outcome = await call(PayApi.XcxWxpayRechargeAndPayCourse, order, '操作中..')
+    const outcome = await call(copy.orderAction ?? PayApi.XcxWxpayRechargeAndPayCourse, order, '操作中..')
     if (outcome.kind === 'none') return
     // Orders answer with `success`, whatever their `state`.
     if (outcome.reply.success !== true) return tell(failMessage(outcome.reply))
     const paid = await payment.payWechat(outcome.reply.data)
     if (paid.kind === 'ok') {
-      app.showToast('课程购买成功', 'success')
+      app.showToast(copy.paidText ?? '课程购买成功', 'success')
       copy.markBought?.()
       finish(PAID_DELAY_MS)
       return
@@ -124,21 +139,22 @@ export function useCoinCheckout(copy: CheckoutCopy) {
     const [balanceText, priceText] = [figure(balance), figure(item.amount)]
 
     if (balanceCents >= priceCents) {
-      const answer = await feedback.showModal({ title: '购买课程', content: copy.confirmText(priceText, balanceText), confirmText: copy.confirmButton, showCancel: true })
+      const answer = await feedback.showModal({ title, content: copy.confirmText(priceText, balanceText), confirmText: copy.confirmButton, showCancel: true })
       if (answer.kind === 'ok' && answer.value.confirm) await buyWithCoins(item, frm)
       return
     }
     const shortfall = centsText(priceCents - balanceCents)
-    if (balanceCents <= 0 && frm !== 'ios') return RechargeAndPay(item, shortfall, frm)
+    const orders = (copy.shortfall ?? 'order') === 'order' && frm !== 'ios'
+    if (orders && balanceCents <= 0) return RechargeAndPay(item, shortfall, frm)
     const answer = await feedback.showModal({
-      title: '购买课程',
+      title,
       content: `您仅有${balanceText}金币，本次消费需${priceText}金币，还需${shortfall}金币哟`,
       confirmText: '确定购买',
       showCancel: true,
     })
     if (answer.kind !== 'ok' || !answer.value.confirm) return
-    if (frm === 'ios') app.navigateTo(rechargeRoute(frm))
-    else await RechargeAndPay(item, shortfall, frm)
+    if (orders) await RechargeAndPay(item, shortfall, frm)
+    else app.navigateTo(rechargeRoute(frm))
   }
 
   return {
