@@ -4,7 +4,7 @@ import { deflateSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import siteConfig from '../server/data/siteConfig.json'
-import { ARTIFACTS, openSession, shot, titleText, type Session, type TestHooks } from './support'
+import { ARTIFACTS, openSession, shot, titleText, type Session, type TestHooks, topRoute } from './support'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
@@ -85,7 +85,6 @@ async function listenForFire(page: Page): Promise<void> {
 }
 
 const firedRecords = (page: Page) => page.evaluate(() => (window as unknown as { fired: FireRecord[] }).fired)
-const topRoute = (page: Page) => page.locator('.page-body.page-top').getAttribute('data-route')
 
 describe('the avatar crop page', () => {
   it('crops a chosen picture, stores it on the server and hands the address to the opener', async () => {

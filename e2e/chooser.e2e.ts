@@ -13,7 +13,8 @@ describe('the picture chooser without a tap', () => {
     // Opened straight from an address: no tap came before the crop page's request.
     await page.goto(`${s.baseUrl}/#/components/avatar/upload?destWidth=250&rectWidth=250&fileType=jpg`)
     const open = page.locator('[data-testid="chooser-open"]')
-    await expect.poll(() => open.isVisible()).toBe(true)
+    await page.waitForLoadState('networkidle')
+    await open.waitFor({ state: 'visible', timeout: 5000 })
     await shot(page, 'chooser-sheet')
     expect(opened).toBe(0)
     const chooser = page.waitForEvent('filechooser')

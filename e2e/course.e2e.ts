@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import siteConfig from '../server/data/siteConfig.json'
-import { colorOf, openSession, rgb, shot, startAsMember, titleText, type Session } from './support'
+import { colorOf, openSession, pageBody, rgb, shot, shownRoutes, startAsMember, titleText, type Session } from './support'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
@@ -11,8 +11,6 @@ const TAB = 'pages/course/default'
 const COURSE = 'pages/course/course-info'
 const MY_COURSES = 'pagesB/course/my-course'
 
-const pageBody = (page: Page, route: string) => page.locator(`.page-body[data-route="${route}"]`)
-const shownRoutes = (page: Page) => page.locator('.page-body.page-shown').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 const testid = (page: Page, route: string, id: string) => pageBody(page, route).locator(`[data-testid="${id}"]`).first()
 const modal = (page: Page) => page.locator('[data-testid="modal"]')
 

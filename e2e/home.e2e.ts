@@ -1,14 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import siteConfig from '../server/data/siteConfig.json'
-import { colorOf, openSession, rgb, shot, titleText, type Session } from './support'
+import { colorOf, openSession, rgb, shot, titleText, type Session, shownRoutes, pageBody } from './support'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
 afterAll(async () => { await s?.close() })
 
-const shownRoutes = (page: Page) => page.locator('.page-body.page-shown').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
-const pageBody = (page: Page, route: string) => page.locator(`.page-body[data-route="${route}"]`)
 
 async function waitForPage(page: Page, route: string, title?: string) {
   await expect.poll(() => shownRoutes(page), { message: route, timeout: 6000 }).toEqual([route])

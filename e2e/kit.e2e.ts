@@ -1,14 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import siteConfig from '../server/data/siteConfig.json'
-import { openSession, shot, signedInPage, titleText, type Session, type TestHooks } from './support'
+import { openSession, shot, signedInPage, titleText, type Session, type TestHooks, shownRoutes, topRoute } from './support'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
 afterAll(async () => { await s?.close() })
 
-const topRoute = (page: Page) => page.locator('.page-body.page-top').getAttribute('data-route')
-const shownRoutes = (page: Page) => page.locator('.page-body.page-shown').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 type Hooked = { __appTest: TestHooks }
 const stackOf = (page: Page) => page.evaluate(() => (window as unknown as Hooked).__appTest.routes())
 const topQuery = (page: Page) => page.evaluate(() => (window as unknown as Hooked).__appTest.topQuery())

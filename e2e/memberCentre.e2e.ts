@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import siteConfig from '../server/data/siteConfig.json'
 import { memberCentreOf } from '../server/memberCentre'
-import { colorOf, openSession, rgb, shot, titleText, type Session } from './support'
+import { colorOf, openSession, rgb, shot, titleText, type Session, shownRoutes } from './support'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
@@ -11,7 +11,6 @@ afterAll(async () => { await s?.close() })
 const MEMBER_TAB = 'pages/member/index'
 const MOBILE = '13955550001'
 
-const shownRoutes = (page: Page) => page.locator('.page-body.page-shown').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 const body = (page: Page, route: string) => page.locator(`.page-body[data-route="${route}"]`)
 
 /** Waits until the page is the only one drawn, its opening animation over. */

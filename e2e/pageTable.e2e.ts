@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { routeTable } from '../src/common/routeTable'
 import siteConfig from '../server/data/siteConfig.json'
-import { colorOf, openSession, rgb, shot, signedInPage as signedIn, titleText, type Session } from './support'
+import { colorOf, openSession, rgb, shot, signedInPage as signedIn, titleText, type Session, topRoute } from './support'
 
 const signedInPage = () => signedIn(s)
 
@@ -10,7 +9,6 @@ let s: Session
 beforeAll(async () => { s = await openSession() })
 afterAll(async () => { await s?.close() })
 
-const topRoute = (page: Page) => page.locator('.page-body.page-top').getAttribute('data-route')
 
 describe('the tab bar', () => {
   it('switches between the five tabs and takes the configuration’s colours when it arrives', async () => {
@@ -90,6 +88,7 @@ describe('the page table', () => {
     expect(await button.textContent()).toBe('\ue7c3列表')
     expect(await button.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('iconfont')
     await page.evaluate(() => (location.hash = '#/pages/home/default'))
+    await expect.poll(() => topRoute(page)).toBe('pages/home/default')
     await page.evaluate(() => (location.hash = '#/pagesA/album/choose-file'))
     await expect.poll(() => page.locator('[data-testid="my-tabbar01"]').count()).toBe(1)
     const box = await page.locator('[data-testid="my-tabbar01"]').boundingBox()

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import siteConfig from '../server/data/siteConfig.json'
 import type { TestHooks } from '../src/testHooks'
-import { colorOf, openSession, rgb, shot, titleText, type Session } from './support'
+import { colorOf, openSession, rgb, shot, titleText, type Session, pageBody, shownRoutes } from './support'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
@@ -14,14 +14,13 @@ const topQuery = (page: Page) => page.evaluate(() => (window as unknown as HookW
 const hooksReady = (page: Page) => page.evaluate(() => (window as unknown as HookWindow).__appTest !== undefined)
 const signInToday = (page: Page) => page.evaluate(() => (window as unknown as HookWindow).__appTest?.signInToday())
 
-const pageBody = (page: Page, route: string) => page.locator(`.page-body[data-route="${route}"]`)
 const openRoute = (page: Page, url: string) => page.evaluate((u) => (location.hash = '#/' + u), url)
 const badgeOf = (page: Page, route: string) => pageBody(page, route).locator('[data-testid="reward-badge"]')
 const ARTICLE = 'pagesE/info/info-detail'
 
 /** Waits until the route is the only page drawn, its opening animation over. */
 const settledOn = (page: Page, route: string) =>
-  expect.poll(() => page.locator('.page-body.page-shown').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual([route])
+  expect.poll(() => shownRoutes(page)).toEqual([route])
 
 /** A signed-in member whose stored session the app restores at start, on the driver's clock. */
 async function member(mobile: string) {

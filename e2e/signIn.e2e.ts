@@ -1,15 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import siteConfig from '../server/data/siteConfig.json'
-import { openSession, shot, titleText, type Session } from './support'
+import { openSession, shot, titleText, type Session, shownRoutes, pageBody } from './support'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
 afterAll(async () => { await s?.close() })
 
 /** Routes of the page bodies in the document; a page leaving or entering by animation is there too. */
-const shownRoutes = (page: Page) => page.locator('.page-body.page-shown').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
-const pageBody = (page: Page, route: string) => page.locator(`.page-body[data-route="${route}"]`)
 
 async function openRoute(page: Page, route: string) {
   await page.evaluate((r) => (location.hash = '#/' + r), route)

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import siteConfig from '../server/data/siteConfig.json'
-import { colorOf, openSession, rgb, shot, startAsMember, titleText, type Session } from './support'
+import { colorOf, openSession, rgb, shot, startAsMember, titleText, type Session, shownRoutes, pageBody } from './support'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
@@ -10,8 +10,6 @@ afterAll(async () => { await s?.close() })
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
 const MEMBER_MOBILE = '13800138000'
 
-const pageBody = (page: Page, route: string) => page.locator(`.page-body[data-route="${route}"]`)
-const shownRoutes = (page: Page) => page.locator('.page-body.page-shown').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 const text = async (page: Page, route: string, testid: string) => (await pageBody(page, route).locator(`[data-testid="${testid}"]`).first().textContent())?.trim()
 
 async function waitForPage(page: Page, route: string, title: string) {

@@ -1,6 +1,7 @@
 import { SiteConfigApi } from '@/api/siteConfig'
 import type { SiteConfig } from '../types'
 import { sameId } from '../types'
+import type { PageInstance } from '@/platform/pages/framework'
 import type { AppCore } from './core'
 import { keepInStore, type dbHelpers } from './db'
 
@@ -19,30 +20,33 @@ export function siteConfigHelpers(
   const keep = keepInStore(core)
   const setsiteConfig = (config: SiteConfig) => keep('setsiteConfig', config)
 
-  /** Applies the theme of the configuration to the tab bar and the page on show. */
-  const applyTheme = (config: SiteConfig) => {
+  const isOpen = (page: PageInstance) => pages.state.stack.includes(page) || pages.state.tabs.includes(page)
+
+  /** Applies the theme to the tab bar, and the title and bar colours to the page that asked. */
+  const applyTheme = (config: SiteConfig, asker: Promise<PageInstance | undefined>) => {
     pages.setTabBarStyle({ selectedColor: config.PrimaryColor, color: config.PrimaryTxtColor })
-    const top = pages.top()
-    if (!top) {
-      // The entry page may still be opening: style it once it stands.
-      void pages.idle().then(() => pages.top() && applyTheme(config))
-      return
-    }
-    if (typeof config.SiteName === 'string') top.titleBarControl.setTitle(config.SiteName)
-    if (config.barColor || config.PrimaryColor) {
-      top.titleBarControl.setColors(config.barColor ?? top.titleBar.frontColor, config.PrimaryColor ?? top.titleBar.backgroundColor)
-    }
+    void asker.then((page) => {
+      // A page opened meanwhile (a link the address names) keeps its own title.
+      if (!page || !isOpen(page)) return
+      if (typeof config.SiteName === 'string') page.titleBarControl.setTitle(config.SiteName)
+      if (config.barColor || config.PrimaryColor) {
+        page.titleBarControl.setColors(config.barColor ?? page.titleBar.frontColor, config.PrimaryColor ?? page.titleBar.backgroundColor)
+      }
+    })
   }
 
   return {
     setsiteConfig,
     doSiteConfig(): void {
+      // Launch asks before the entry page stands: that page is the one it styles.
+      const top = pages.top()
+      const asker = top ? Promise.resolve(top) : pages.idle().then(() => pages.top())
       post({}, {}, SiteConfigApi.GetSiteConfig.path, 0, (reply) => {
         // Only a reply that holds a configuration replaces the one in force.
         if (!carriesConfig(reply)) return
         const config: SiteConfig = { ...reply, IsMpCheck: sameId(settings.xcxVersion, reply.XcxVersion) }
         setsiteConfig(config)
-        applyTheme(config)
+        applyTheme(config, asker)
       })
     },
   }
