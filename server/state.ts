@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { CoinAccounts } from './coins'
 import { RealNameRecords } from './realName'
+import { CourseCatalogue } from './courses'
 import type { JsonRecord } from './envelope'
 import siteConfigData from './data/siteConfig.json'
 import membersData from './data/members.json'
@@ -43,6 +44,7 @@ export class ServiceState {
   readonly siteConfig: JsonRecord = structuredClone(siteConfigData) as JsonRecord
   readonly coins: CoinAccounts
   readonly realNames: RealNameRecords
+  readonly courses: CourseCatalogue
   private readonly members = new Map<number, SampleMember>()
   /** The live class rooms, shared by their actions and the class-room socket. */
   readonly liveClass = new LiveClassState()
@@ -55,6 +57,7 @@ export class ServiceState {
   constructor(readonly now: () => Date = () => new Date()) {
     this.coins = new CoinAccounts(now)
     this.realNames = new RealNameRecords(this.coins)
+    this.courses = new CourseCatalogue(this.coins)
     for (const seed of membersData) this.members.set(seed.uid, { openId: '', ...seed, referrerUid: 0 })
   }
 

@@ -9,7 +9,8 @@ import { payActions } from './pay'
 import { siteConfigActions } from './siteConfig'
 import { toutiaoActions } from './toutiao'
 import { vmeidaActions } from './vmeida'
-import { vcourseActions } from './vcourse'
+import { courseOrderActions, vcourseActions, vteacherActions } from './vcourse'
+import { vcourseLiveActions } from './vcourseLive'
 
 /** Every action the client's catalogue names, answered from the sample data. */
 export const actionTable: ServiceTable = {
@@ -25,6 +26,9 @@ export const actionTable: ServiceTable = {
   ...vmeidaActions,
   ...toutiaoActions,
   ...vcourseActions,
+  ...vcourseLiveActions,
+  ...vteacherActions,
+  ...courseOrderActions,
 }
 
 /** The same table as the service dispatches it, by any path. */
