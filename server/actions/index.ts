@@ -2,6 +2,7 @@ import type { DispatchTable, ServiceTable } from './types'
 import { accountActions, coinAccountActions } from './account'
 import { appHomeActions } from './appHome'
 import { businessCardActions } from './businessCard'
+import { groupsActions } from './groups'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
 import { payActions } from './pay'
@@ -23,6 +24,7 @@ export const actionTable: ServiceTable = {
   ...vmeidaActions,
   ...toutiaoActions,
   ...vcourseActions,
+  ...groupsActions,
 }
 
 /** The same table as the service dispatches it, by any path. */
