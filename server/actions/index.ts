@@ -2,6 +2,7 @@ import type { DispatchTable, ServiceTable } from './types'
 import { accountActions, coinAccountActions } from './account'
 import { appHomeActions } from './appHome'
 import { businessCardActions } from './businessCard'
+import { groupsActions } from './groups'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
 import { memberCashActions } from './memberCash'
@@ -29,6 +30,7 @@ export const actionTable: ServiceTable = {
   ...vcourseLiveActions,
   ...vteacherActions,
   ...courseOrderActions,
+  ...groupsActions,
 }
 
 /** The same table as the service dispatches it, by any path. */
