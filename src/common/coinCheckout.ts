@@ -75,6 +75,8 @@ export interface CheckoutCopy {
    * platform's recharge page everywhere.
    */
   shortfall?: 'order' | 'rechargePage'
+  /** The shortfall modal in place of the purchase one ("确定购买"); figures as the server sent them. */
+  shortfallModal?: { title: string; text(price: string, balance: string): string; button: string }
   /** The recharge-and-pay action; the course and column one unless given. */
   orderAction?: Action<string, RechargeAndPayOrder, WxpayRechargeReply>
   /** The toast of a paid order; "课程购买成功" unless given. */
@@ -146,10 +148,11 @@ export function useCoinCheckout(copy: CheckoutCopy) {
     const shortfall = centsText(priceCents - balanceCents)
     const orders = (copy.shortfall ?? 'order') === 'order' && frm !== 'ios'
     if (orders && balanceCents <= 0) return RechargeAndPay(item, shortfall, frm)
+    const own = copy.shortfallModal
     const answer = await feedback.showModal({
-      title,
-      content: `您仅有${balanceText}金币，本次消费需${priceText}金币，还需${shortfall}金币哟`,
-      confirmText: '确定购买',
+      title: own?.title ?? title,
+      content: own ? own.text(priceText, balanceText) : `您仅有${balanceText}金币，本次消费需${priceText}金币，还需${shortfall}金币哟`,
+      confirmText: own?.button ?? '确定购买',
       showCancel: true,
     })
     if (answer.kind !== 'ok' || !answer.value.confirm) return

@@ -202,7 +202,7 @@ describe('join page joining and returning', () => {
     h.feedback.answerModals({ confirm: true })
     page.toJoin()
     await h.settle()
-    expect(h.feedback.modals.at(-1)).toMatchObject({ content: '账户异常', showCancel: false })
+    expect(h.feedback.modals.at(-1)).toMatchObject({ title: '账户异常', showCancel: false })
     expect(h.api.calls(JOIN)).toHaveLength(0)
   })
 })

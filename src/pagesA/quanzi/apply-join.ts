@@ -66,7 +66,6 @@ export default definePage(({ app, call, state, store, titleBar }) => {
   const session = () => (state.hasLogin ? { uid: state.uid, Token: state.authcode } : { uid: 0, Token: '' })
   const groupId = () => wholeNumber(data.groupInfo.GroupId)
   const joining = oneAtATime()
-  const payForJoin = useJoinPayment()
   const taps = useCirclePostTaps({ detailRoute: '/pagesA/quanzi/dongtai-details?GroupQId=' }, data)
 
   const preview = usePagedList<CirclePost>({
@@ -115,6 +114,7 @@ export default definePage(({ app, call, state, store, titleBar }) => {
     void getTopGroupMember()
   }
 
+  const payment = useJoinPayment(groupId, () => saveJoin())
   const backToSender = () => app.reLaunch(returnRoute(data.cid, data.csid, groupId()))
 
   async function saveJoin(): Promise<void> {
@@ -167,7 +167,8 @@ export default definePage(({ app, call, state, store, titleBar }) => {
       const info = data.groupInfo
       if (Number(info.MStatus) === 2) return
       if (isOne(info.IsJoin)) return backToSender()
-      joining.run(() => (isOne(info.IsPayJoin) ? payForJoin(info.JoinMoney, saveJoin) : saveJoin()))
+      if (isOne(info.IsPayJoin)) payment.payForJoin(info.JoinMoney)
+      else joining.run(saveJoin)
     },
     ...taps,
   }
