@@ -4,8 +4,11 @@ import type { SampleCircle } from '../data/circles'
 import type { SampleMember } from '../state'
 import { absoluteUrl, forMember } from './fields'
 import type { ActionContext, ControllerTable } from './types'
+import { circleJoiningActions } from './circleJoining'
 
 const NO_CIRCLE = { state: 0, msg: '该圈子不存在' }
+/** Who a reply is made for when nobody is signed in. */
+const VISITOR: SampleMember = { uid: 0, mobile: '', username: '', nickname: '', avatar: '', BCardId: 0, referrerUid: 0, openId: '' }
 const NOT_MEMBER = { state: -2, msg: '您还不是该圈子的成员' }
 
 /** The record as this member sees it; the flags are derived here, never by the client. */
@@ -34,7 +37,7 @@ export function circleRecordFor(circle: SampleCircle, member: SampleMember, { st
     ServiceMode: circle.ServiceMode,
     EndTime: role === undefined ? '' : circle.EndTime,
     IsJoin: role === undefined ? 0 : 1,
-    MStatus: role === undefined ? 0 : 1,
+    MStatus: role !== undefined ? 1 : state.circles.isPending(circle, member.uid) ? 2 : 0,
     IsAdmin: manager ? 1 : 0,
     IsXz: manager && circle.courseSupply ? 1 : 0,
     IsCanShare: canInvite(circle.IsCanShareZC, role) ? 1 : 0,
@@ -45,7 +48,7 @@ export function circleRecordFor(circle: SampleCircle, member: SampleMember, { st
   }
 }
 
-function ownerOf(circle: SampleCircle): number {
+export function ownerOf(circle: SampleCircle): number {
   for (const [uid, role] of Object.entries(circle.members)) if (role === 3) return Number(uid)
   return 0
 }
@@ -69,9 +72,12 @@ export const groupsActions = {
     if (context.state.circles.role(circle, member.uid) === undefined) return NOT_MEMBER
     return { state: 1, msg: '', groupInfo: circleRecordFor(circle, member, context), groupCount: counts(circle, context) }
   }),
-  '/Groups/GroupsSimpleInfo': forMember((fields, member, context) => {
+  // Visitors who are not signed in see the join page too.
+  '/Groups/GroupsSimpleInfo': (fields, context) => {
     const circle = context.state.circles.circle(fields.GroupId)
     if (!circle) return NO_CIRCLE
+    const member = context.state.memberForSession(fields.uid, fields.Token) ?? VISITOR
     return { state: 1, msg: '', groupInfo: circleRecordFor(circle, member, context), groupCount: counts(circle, context) }
-  }),
+  },
+  ...circleJoiningActions,
 } satisfies ControllerTable

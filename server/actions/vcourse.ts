@@ -76,8 +76,10 @@ export const vcourseActions = {
   '/VCourse/GetBuyVCourseWithInfo': (fields, { state, origin }) => {
     const found = state.courses.courses.get(wholeField(fields, 'cId', 0))
     if (!found) return UNKNOWN_COURSE
-    if (found.membersOf !== undefined) return { state: -101, msg: '该课程仅对圈内成员开放，请先加入圈子', teamId: found.membersOf }
     const member = state.memberForSession(fields.uid, fields.Token)
+    const circle = found.membersOf ? state.circles.circle(found.membersOf) : undefined
+    const inCircle = member !== undefined && circle !== undefined && state.circles.role(circle, member.uid) !== undefined
+    if (found.membersOf !== undefined && !inCircle) return { state: -101, msg: '该课程仅对圈内成员开放，请先加入圈子', teamId: found.membersOf }
     const marks = member ? state.courses.marksOf(member.uid) : { bought: new Set<number>(), collected: new Set<number>(), teachers: new Set<number>() }
     const followers = state.courses.teacherFollowers.get(found.teacherId) ?? 0
     return {

@@ -21,6 +21,8 @@ export interface SampleCircle {
   /** Whether it has courses of its own. */
   hasCourses: boolean
   members: Record<number, number>
+  /** Members whose join waits for the owner's approval. */
+  pending?: number[]
 }
 
 const LONG_SUMMARY =
@@ -92,4 +94,82 @@ export const SAMPLE_CIRCLES: readonly SampleCircle[] = [
     hasCourses: false,
     members: { 10001: 3 },
   },
+  {
+    GroupId: 12,
+    GroupName: '晨光舞蹈圈',
+    Logo: '/static-sample/avatar.svg',
+    BannerLogo: '/static-sample/cover-3.svg',
+    Summary: '圈内课程的舞队，加入后可以学习编舞技巧。',
+    Tel: '13800138002',
+    Address: '城南体育馆',
+    Longitude: 121.47,
+    Latitude: 31.23,
+    IsNeedShenHe: 0,
+    IsPayJoin: 0,
+    JoinMoney: 0,
+    ServiceMode: 1,
+    EndTime: '',
+    PostedType: 0,
+    IsCanShareZC: 0,
+    courseSupply: false,
+    hasCourses: true,
+    members: { 10002: 3 },
+  },
+  {
+    GroupId: 104,
+    GroupName: '夕阳红付费舞队',
+    Logo: '/static-sample/avatar.svg',
+    BannerLogo: '/static-sample/cover-2.svg',
+    Summary: '入队需 10 金币，有效期一年。',
+    Tel: '13800138002',
+    Address: '滨江公园',
+    Longitude: 113.36,
+    Latitude: 23.13,
+    IsNeedShenHe: 0,
+    IsPayJoin: 1,
+    JoinMoney: 10,
+    ServiceMode: 1,
+    EndTime: '2027-12-31',
+    PostedType: 0,
+    IsCanShareZC: 0,
+    courseSupply: false,
+    hasCourses: false,
+    members: { 10002: 3 },
+    pending: [],
+  },
+  ...neighbourhoodCircles(),
 ]
+
+/** Circles 201 to 212: 小明 (10003) belongs to 11 of them, 小红 (10004) to 8. */
+function neighbourhoodCircles(): SampleCircle[] {
+  return Array.from({ length: 12 }, (_, i) => {
+    const members: Record<number, number> = { 10002: 3 }
+    if (i < 11) members[10003] = 0
+    if (i < 8) members[10004] = 0
+    return {
+      GroupId: 201 + i,
+      GroupName: `社区舞队${i + 1}号`,
+      Logo: '/static-sample/avatar.svg',
+      BannerLogo: '/static-sample/cover-1.svg',
+      Summary: '社区里的广场舞队。',
+      Tel: '13800138002',
+      Address: `社区${i + 1}号广场`,
+      Longitude: 121.47 + i * 0.01,
+      Latitude: 31.23 + i * 0.01,
+      IsNeedShenHe: i % 3 === 2 ? 1 : 0,
+      IsPayJoin: 0,
+      JoinMoney: 0,
+      ServiceMode: 1,
+      EndTime: '',
+      PostedType: 0,
+      IsCanShareZC: 0,
+      courseSupply: false,
+      hasCourses: false,
+      members,
+      pending: i === 11 ? [10004] : [],
+    }
+  })
+}
+
+/** Who invited whom among the sample members (invitee → inviter). */
+export const SAMPLE_INVITERS: Readonly<Record<number, number>> = { 10003: 10001, 10004: 10001 }

@@ -1,0 +1,237 @@
+import type { CircleCard, CirclePost } from '../../src/api/groups'
+import { coinsOf } from '../coins'
+import type { SampleCircle } from '../data/circles'
+import { SAMPLE_INVITERS } from '../data/circles'
+import type { SamplePost } from '../data/circlePosts'
+import type { JsonValue } from '../envelope'
+import type { SampleMember } from '../state'
+import { absoluteUrl, forMember, textField } from './fields'
+import { ownerOf } from './groups'
+import { idField, pageOf } from './paging'
+import type { ActionContext, ControllerTable } from './types'
+
+const NO_CIRCLE = { state: 0, msg: '该圈子不存在' }
+const NO_POST = { state: 0, msg: '该动态不存在' }
+
+const numberField = (value: JsonValue | undefined): number => {
+  const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Kilometres between two positions, one decimal; empty when no position was sent. */
+function distance(lat: number, lon: number, circle: SampleCircle): string {
+  if (lat === 0 && lon === 0) return ''
+  const rad = (d: number) => (d * Math.PI) / 180
+  const a = Math.sin(rad(circle.Latitude - lat) / 2) ** 2 + Math.cos(rad(lat)) * Math.cos(rad(circle.Latitude)) * Math.sin(rad(circle.Longitude - lon) / 2) ** 2
+  return (12742 * Math.asin(Math.sqrt(a))).toFixed(1)
+}
+
+const ownerMember = (circle: SampleCircle, context: ActionContext): SampleMember | undefined => context.state.member(ownerOf(circle))
+
+/** A circle as the lists deliver it to this viewer (uid 0: a visitor). */
+function cardFor(circle: SampleCircle, viewer: number, context: ActionContext, position?: { lat: number; lon: number }): CircleCard {
+  const { state, origin } = context
+  const owner = ownerMember(circle, context)
+  const last = state.circles.posts.filter((p) => p.GroupId === circle.GroupId && p.IsPass === 1).at(-1)
+  return {
+    GroupId: circle.GroupId,
+    GroupName: circle.GroupName,
+    Logo: absoluteUrl(origin, circle.Logo),
+    IsJoin: state.circles.role(circle, viewer) === undefined ? 0 : 1,
+    IsPayJoin: circle.IsPayJoin,
+    IsNeedShenHe: circle.IsNeedShenHe,
+    MemberCount: state.circles.memberCount(circle),
+    NickName: owner?.nickname ?? '',
+    BCardAvatarUrl: absoluteUrl(origin, owner?.avatar ?? '/static-sample/avatar.svg'),
+    Dist: position ? distance(position.lat, position.lon, circle) : '',
+    DynamicCount: state.circles.postCount(circle),
+    LastQuestionTitle: last?.QContent ?? '',
+    Summary: circle.Summary,
+    Address: circle.Address,
+    IsNeedRemind: 0,
+  }
+}
+
+function sorted(cards: CircleCard[], orderBy: number): CircleCard[] {
+  if (orderBy === 2) return [...cards].sort((a, b) => (Number(a.Dist) || 0) - (Number(b.Dist) || 0))
+  if (orderBy === 3) return [...cards].sort((a, b) => Number(b.MemberCount) - Number(a.MemberCount))
+  return cards
+}
+
+/** A post as the feeds deliver it to this viewer, with its circle for the square. */
+function postFor(post: SamplePost, viewer: number, context: ActionContext): CirclePost {
+  const { state, origin } = context
+  const circle = state.circles.circle(post.GroupId)
+  const author = state.member(post.MemberId)
+  const answers = state.circles.answers.filter((a) => a.GroupQId === post.GroupQId)
+  const likes = state.circles.likes.get(post.GroupQId)
+  return {
+    GroupQId: post.GroupQId,
+    GroupId: post.GroupId,
+    MemberId: post.MemberId,
+    NickName: author?.nickname ?? '',
+    AvatarUrl: absoluteUrl(origin, author?.avatar ?? '/static-sample/avatar.svg'),
+    AddTime: post.AddTime,
+    QContent: post.QContent,
+    QType: post.QType,
+    ToId: post.ToId,
+    Pics: post.Pics.map((p) => absoluteUrl(origin, p)),
+    TopicId: post.TopicId,
+    TopicTitle: post.TopicTitle,
+    DiggCount: likes?.size ?? 0,
+    IsDigg: likes?.has(viewer) ? 1 : 0,
+    AnswerCount: answers.length,
+    IsShowMore: answers.length > 3 ? 1 : 0,
+    SubQAList: answers.slice(-3).map((a) => ({
+      GroupAId: a.GroupAId,
+      NickName: state.member(a.MemberId)?.nickname ?? '',
+      ToNickName: a.ToMemberId ? (state.member(a.ToMemberId)?.nickname ?? '') : '',
+      QContent: a.QContent,
+    })),
+    IsSelf: post.MemberId === viewer ? 1 : 0,
+    IsShowAdmin: circle && state.circles.isManager(circle, viewer) ? 1 : 0,
+    IsHotSearch: 0,
+    ViewCount: state.circles.viewCounts.get(post.GroupQId) ?? 0,
+    Logo: absoluteUrl(origin, circle?.Logo ?? ''),
+    GroupName: circle?.GroupName ?? '',
+    QZNickName: circle ? (ownerMember(circle, context)?.nickname ?? '') : '',
+    MemberCount: circle ? state.circles.memberCount(circle) : 0,
+    IsJoin: circle && state.circles.role(circle, viewer) !== undefined ? 1 : 0,
+    IsPayJoin: circle?.IsPayJoin ?? 0,
+    IsNeedShenHe: circle?.IsNeedShenHe ?? 0,
+  }
+}
+
+const viewerOf = (fields: { uid?: JsonValue; Token?: JsonValue }, context: ActionContext): number =>
+  context.state.memberForSession(fields.uid, fields.Token)?.uid ?? 0
+
+const joinedBy = (uid: number, context: ActionContext) => context.state.circles.all().filter((c) => context.state.circles.role(c, uid) !== undefined)
+
+/** Whether the caller may list this member's circles: the caller or someone the caller invited. */
+function mayList(caller: SampleMember, memberId: number, context: ActionContext): boolean {
+  return memberId === caller.uid || SAMPLE_INVITERS[memberId] === caller.uid || context.state.member(memberId)?.referrerUid === caller.uid
+}
+
+export const circleJoiningActions = {
+  '/Groups/GetRefMemberInfo': (fields, { state, origin }) => {
+    const member = state.member(idField(fields.RefMemberId) ?? 0)
+    return member ? { state: 1, data: { NickName: member.nickname, AvatarUrl: absoluteUrl(origin, member.avatar) } } : { state: 0, msg: '邀请人不存在' }
+  },
+
+  '/Groups/GroupMember': (fields, context) => {
+    const circle = context.state.circles.circle(fields.GroupId)
+    if (!circle) return NO_CIRCLE
+    const rows = Object.keys(circle.members).flatMap((uid) => {
+      const m = context.state.member(Number(uid))
+      return m ? [{ MemberId: m.uid, NickName: m.nickname, Logo: absoluteUrl(context.origin, m.avatar) }] : []
+    })
+    return { state: 1, list: pageOf(rows, fields.page, fields.pageSize) }
+  },
+
+  '/Groups/GroupQuestionList': (fields, context) => {
+    const circle = context.state.circles.circle(fields.GroupId)
+    if (!circle) return NO_CIRCLE
+    const passedOnly = numberField(fields.IsPass) === 1
+    const rows = context.state.circles.posts.filter((p) => p.GroupId === circle.GroupId && (!passedOnly || p.IsPass === 1))
+    const viewer = viewerOf(fields, context)
+    return { state: 1, list: pageOf(rows, fields.page, fields.pageSize).map((p) => postFor(p, viewer, context)), totalSize: rows.length }
+  },
+
+  '/Groups/DoJoin': forMember((fields, member, context) => {
+    const { circles, coins } = context.state
+    const circle = circles.circle(fields.GroupId)
+    if (!circle) return NO_CIRCLE
+    if (circles.role(circle, member.uid) !== undefined) return { state: 0, msg: '您已经是成员了' }
+    if (circles.isPending(circle, member.uid)) return { state: 0, msg: '您的申请正在审核中' }
+    if (circle.IsPayJoin === 1) {
+      const wallet = coins.wallet(member.uid)
+      const price = Math.round(circle.JoinMoney * 100)
+      if (wallet.balance + wallet.points < price) return { state: 0, msg: `金币余额不足，当前余额${coinsOf(wallet.balance + wallet.points)}金币` }
+      const fromBalance = Math.min(wallet.balance, price)
+      wallet.balance -= fromBalance
+      wallet.points -= price - fromBalance
+    }
+    const referrer = idField(fields.RefMemberId) ?? 0
+    return circles.join(circle, member.uid, referrer) === 'pending' ? { state: 1, msg: '申请已提交' } : { state: 1, msg: '加入成功' }
+  }),
+
+  '/Groups/FindGroupList': forMember((fields, member, context) => {
+    const keyword = textField(fields, 'keyword').trim()
+    const position = { lat: numberField(fields.curLatitude), lon: numberField(fields.curLongitude) }
+    const cards = context.state.circles.all().filter((c) => keyword === '' || c.GroupName.includes(keyword)).map((c) => cardFor(c, member.uid, context, position))
+    const rows = sorted(cards, numberField(fields.orderBy))
+    return { state: 1, list: pageOf(rows, fields.page, fields.pageSize), totalSize: rows.length }
+  }),
+
+  '/Groups/GetMyGroup': forMember((fields, member, context) => {
+    const memberId = idField(fields.MemberId) ?? 0
+    if (!mayList(member, memberId, context)) return { state: 0, msg: '无权查看该成员的舞队' }
+    const keyword = textField(fields, 'keyword').trim()
+    const position = { lat: numberField(fields.curLatitude), lon: numberField(fields.curLongitude) }
+    const cards = joinedBy(memberId, context).filter((c) => keyword === '' || c.GroupName.includes(keyword)).map((c) => cardFor(c, member.uid, context, position))
+    const rows = sorted(cards, numberField(fields.orderBy))
+    return { state: 1, list: pageOf(rows, fields.page, fields.pageSize), totalSize: rows.length }
+  }),
+
+  '/Groups/GroupList': forMember((fields, member, context) => {
+    const managed = numberField(fields.Tab) === 2
+    const circles = joinedBy(member.uid, context).filter((c) => !managed || context.state.circles.isManager(c, member.uid))
+    const rows = circles.map((c) => cardFor(c, member.uid, context))
+    return { state: 1, list: pageOf(rows, fields.page, fields.pageSize), totalSize: rows.length }
+  }),
+
+  '/Groups/GetNotJoinGroups': forMember((_fields, member, context) => ({
+    state: 1,
+    data: context.state.circles.all().filter((c) => context.state.circles.role(c, member.uid) === undefined).slice(0, 10).map((c) => cardFor(c, member.uid, context)),
+  })),
+
+  '/Groups/GetMyJoinGroupQuestionList': forMember((fields, member, context) => {
+    const joined = new Set(joinedBy(member.uid, context).map((c) => c.GroupId))
+    const rows = context.state.circles.posts.filter((p) => joined.has(p.GroupId) && p.IsPass === 1)
+    return { state: 1, list: pageOf(rows, fields.page, fields.pageSize).map((p) => postFor(p, member.uid, context)), totalSize: rows.length }
+  }),
+
+  '/Groups/SaveAnswer': forMember((fields, member, { state }) => {
+    const post = state.circles.post(fields.GroupQId)
+    if (!post) return NO_POST
+    const text = textField(fields, 'QContent').trim()
+    if (text === '') return { state: 0, msg: '请输入回复内容' }
+    state.circles.addAnswer(post.GroupQId, member.uid, 0, text)
+    return { state: 1, msg: '回复成功' }
+  }),
+
+  '/Groups/SaveAnswerToAnswer': forMember((fields, member, { state }) => {
+    const answer = state.circles.answers.find((a) => a.GroupAId === Number(fields.GroupAId))
+    if (!answer) return { state: 0, msg: '该回复不存在' }
+    const text = textField(fields, 'QContent').trim()
+    if (text === '') return { state: 0, msg: '请输入回复内容' }
+    state.circles.addAnswer(answer.GroupQId, member.uid, answer.MemberId, text)
+    return { state: 1, msg: '回复成功' }
+  }),
+
+  '/Groups/GroupQuestionsDigg': forMember((fields, member, { state }) => {
+    const post = state.circles.post(fields.GroupQId)
+    if (!post) return NO_POST
+    const likes = state.circles.likes.get(post.GroupQId) ?? new Set<number>()
+    state.circles.likes.set(post.GroupQId, likes)
+    if (likes.has(member.uid)) likes.delete(member.uid)
+    else likes.add(member.uid)
+    return { state: 1, isDigg: likes.has(member.uid) ? 1 : 0 }
+  }),
+
+  '/Groups/UpdateGroupQuestionViewCount': (fields, { state }) => {
+    const post = state.circles.post(fields.GroupQId)
+    if (!post) return NO_POST
+    state.circles.viewCounts.set(post.GroupQId, (state.circles.viewCounts.get(post.GroupQId) ?? 0) + 1)
+    return { state: 1 }
+  },
+
+  '/Groups/DelGroupQuestions': forMember((fields, member, { state }) => {
+    const post = state.circles.post(fields.GroupQId)
+    if (!post) return NO_POST
+    const circle = state.circles.circle(post.GroupId)
+    if (post.MemberId !== member.uid && !(circle && state.circles.isManager(circle, member.uid))) return { state: 0, msg: '无权删除该动态' }
+    state.circles.posts = state.circles.posts.filter((p) => p !== post)
+    return { state: 1, msg: '删除成功' }
+  }),
+} satisfies ControllerTable
