@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FaceOf } from '@/common/page'
+import { definePage, type FaceOf } from '@/common/page'
 import { Harness, type HarnessOptions } from '../../../test/harness'
 import { cancelled, failed, ok, type Outcome } from '@/platform/outcome'
 import type { WechatAuthorisation, WechatProfile } from '@/platform/wechat'
@@ -12,8 +12,11 @@ const AUTH = ok({ openid: 'o-1', unionid: 'un-1', access_token: 'at-1' })
 const PROFILE = ok({ openId: 'o-1', unionId: 'un-1', nickName: '微信昵称', avatarUrl: 'https://img.example/a.png', gender: 2 })
 const userinfo = { uid: 42, username: 'u42', nickname: '阿明', avatar: 'a.png', unionid: 'un-1', siteid: 3, mpsubscribe: 0, BCardId: 9 }
 
+/** A page below that loads nothing of its own. */
+const PLAIN_BELOW = { 'pages/quanzi/index': definePage(() => ({ data: {} })) }
+
 async function openEntry(o: HarnessOptions = {}, below?: string) {
-  const h = new Harness({ ...o, stored: { ReferralUserId: 7, ...o.stored } })
+  const h = new Harness({ pages: PLAIN_BELOW, ...o, stored: { ReferralUserId: 7, ...o.stored } })
   if (below) await h.open(below)
   const page = await h.open<LoginPage>('/pages/login/index')
   return { h, page, wechat: h.platform.wechat }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FaceOf } from '@/common/page'
+import { definePage, type FaceOf } from '@/common/page'
 import { Harness } from '../../../test/harness'
 import type bindMobilePageDefinition from './bindMobile'
 
@@ -10,8 +10,11 @@ const BIND = '/Account/SetMemberAuthAddMobile'
 const MOBILE = '13900139000'
 const SETTINGS = '/pagesE/member/system-setting'
 
+/** A page below that loads nothing of its own. */
+const PLAIN_BELOW = { 'pages/quanzi/index': definePage(() => ({ data: {} })) }
+
 function signedIn(): Harness {
-  const h = new Harness()
+  const h = new Harness({ pages: PLAIN_BELOW })
   h.app.login({ uid: 8, nickName: '小红', avatar: 'av.png' }, 8, '', 'tok-8')
   return h
 }
