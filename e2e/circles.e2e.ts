@@ -19,8 +19,10 @@ const modal = (page: Page) => page.locator('[data-testid="modal"]')
 const toast = (page: Page) => page.locator('[data-testid="toast"]')
 const openRoute = (page: Page, route: string) => page.evaluate((r) => (location.hash = '#/' + r), route)
 
+/** Waits until the page is the only one drawn and has come to rest in the frame. */
 async function waitForOnly(page: Page, route: string) {
   await expect.poll(() => shownRoutes(page), { message: route, timeout: 6000 }).toEqual([route])
+  await expect.poll(async () => (await pageBody(page, route).boundingBox())?.x, { message: route }).toBe(0)
 }
 
 describe('joining and finding circles', () => {
@@ -73,6 +75,7 @@ describe('joining and finding circles', () => {
     const join = pageBody(page, JOIN)
     await expect.poll(() => join.locator('[data-testid="post-row"]').count()).toBe(3)
     await expect.poll(() => join.locator('[data-testid="invite-banner"]').textContent()).toContain('邀请你加入')
+    await shot(page, 'circle-join-preview')
     await join.locator('[data-testid="join-button"]').click()
     await waitForOnly(page, 'pages/login/index')
     await pageBody(page, 'pages/login/index').locator('[data-testid="phone-login-button"]').click()

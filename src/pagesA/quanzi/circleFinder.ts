@@ -108,6 +108,9 @@ export function useCircleFinder(options: FinderOptions) {
     data,
     feeBadge: app.assetUrl(FEE_BADGE),
     withSearch: options.list !== 'invited',
+    get primaryColor(): string {
+      return state.siteConfig.PrimaryColor ?? ''
+    },
     get joinedText(): string {
       return options.list === 'mine' ? '进入' + (state.siteConfig.SiteQuanName ?? '') : '已加入'
     },
