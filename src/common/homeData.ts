@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, type InjectionKey } from 'vue'
 import { DiyApi, layoutDataAction, type HomeCategoryRow, type HomeDataRow, type SecKillBoard, type SecKillGoods } from '@/api/diy'
 import type { TimerId } from '@/platform/clock'
 import { Countdown, countdownParts, secondsLeft, type CountdownParts } from './countdown'
@@ -10,6 +10,7 @@ export type HomeDataServices = Pick<PageContext, 'app' | 'call' | 'state' | 'pla
 
 export const LOADING_TEXT = '加载中..'
 const RELOAD_DELAY_MS = 10
+export const NOTICE_INTERVAL_MS = 3000
 const SIDES: Record<number, number> = { 1: 0, 2: 20, 3: 30, 4: 40 }
 
 export interface HomeDataState {
@@ -28,6 +29,8 @@ export interface HomeDataState {
   /** Raised by every accepted first-level reply; the tab strip starts again from it. */
   loads: number
   countdown: CountdownParts | null
+  /** The ticker's current line (kind 109). */
+  noticeIndex: number
 }
 
 const isBoard = (datas: unknown): datas is SecKillBoard => datas !== null && typeof datas === 'object' && !Array.isArray(datas)
@@ -59,9 +62,18 @@ export function createHomeData(services: HomeDataServices, JData: HomeModuleCont
     categoryIndex: 0,
     loads: 0,
     countdown: null,
+    noticeIndex: 0,
   })
   const latest = { first: 0, second: 0, slot: 0 }
   const pending = new Set<TimerId>()
+  let ticker: TimerId | null = null
+  const startTicker = () => {
+    if (ticker !== null) return
+    ticker = scope.setInterval(() => {
+      const count = Array.isArray(state.datas) ? state.datas.length : 0
+      state.noticeIndex = count > 0 ? (state.noticeIndex + 1) % count : 0
+    }, NOTICE_INTERVAL_MS)
+  }
   let showDays = false
   const countdown = new Countdown(scope, (left) => (state.countdown = countdownParts(left, showDays)))
 
@@ -90,6 +102,10 @@ export function createHomeData(services: HomeDataServices, JData: HomeModuleCont
     state.categoryIndex = 0
     state.loads++
     if (kind === 111) startBoard(drawableBoard(datas))
+    if (kind === 109) {
+      state.noticeIndex = 0
+      startTicker()
+    }
     const rows = state.datas
     if (!layoutDataAction(state.jsondata.getDataUrl2) || !Array.isArray(rows) || rows.length === 0) return
     const first = rows[0] as HomeCategoryRow
@@ -117,6 +133,10 @@ export function createHomeData(services: HomeDataServices, JData: HomeModuleCont
   return {
     state,
     taps: homeCardTaps(services),
+    get site() {
+      return store.siteConfig
+    },
+    assetUrl: (path: string) => services.app.assetUrl(path),
     /** At creation the module loads at once. */
     start: () => downloadData(),
     /** A new record for this position. */
@@ -145,6 +165,8 @@ export function createHomeData(services: HomeDataServices, JData: HomeModuleCont
     /** The module left the layout: its timers end and late replies are dropped. */
     dispose(): void {
       countdown.stop()
+      scope.clearInterval(ticker)
+      ticker = null
       for (const id of pending) scope.clearTimeout(id)
       pending.clear()
       latest.first++
@@ -162,3 +184,6 @@ export function isDrawn(state: HomeDataState): boolean {
   if (state.kind === 111) return drawableBoard(state.datas) !== undefined
   return Array.isArray(state.datas) && state.datas.length > 0
 }
+
+/** How the home page hands its modules their page services. */
+export const HOME_DATA: InjectionKey<(JData: HomeModuleContent, JType: DataKind) => HomeDataModel> = Symbol('home data')
