@@ -5,6 +5,7 @@ import { businessCardActions } from './businessCard'
 import { diyActions, homeDataActions } from './diy'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
+import { memberCashActions } from './memberCash'
 import { payActions } from './pay'
 import { siteConfigActions } from './siteConfig'
 import { toutiaoActions } from './toutiao'
@@ -17,6 +18,7 @@ export const actionTable: ServiceTable = {
   ...loginActions,
   ...accountActions,
   ...coinAccountActions,
+  ...memberCashActions,
   ...businessCardActions,
   ...payActions,
   ...jifenActions,

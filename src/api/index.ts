@@ -1,4 +1,4 @@
-import { AccountApi, CoinAccountApi } from './account'
+import { AccountApi, CoinAccountApi, MemberCashApi } from './account'
 import { AppHomeApi } from './appHome'
 import { DiyApi } from './diy'
 import { BusinessCardApi } from './businessCard'
@@ -11,7 +11,7 @@ import { VCourseApi } from './vcourse'
 import { VMeidaApi } from './vmeida'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, AppHomeApi, BusinessCardApi, CoinAccountApi, DiyApi, JifenApi, LoginApi, PayApi, SiteConfigApi, TouTiaoApi, VCourseApi, VMeidaApi }
+export const catalogue = { AccountApi, AppHomeApi, BusinessCardApi, CoinAccountApi, DiyApi, MemberCashApi, JifenApi, LoginApi, PayApi, SiteConfigApi, TouTiaoApi, VCourseApi, VMeidaApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */

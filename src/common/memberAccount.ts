@@ -31,6 +31,20 @@ export function holdsCoinFigure(value: unknown): boolean {
   return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))
 }
 
+/**
+ * Writes coin figures into the data of a page below (a child's write-back): each figure is made
+ * from the one the page holds, and a figure the page does not hold is left alone.
+ */
+export function writeHeldFigures(record: Record<string, unknown> | undefined, figures: Record<string, (held: unknown) => string>): void {
+  if (!record) return
+  for (const [field, make] of Object.entries(figures)) if (holdsCoinFigure(record[field])) record[field] = make(record[field])
+}
+
+/** Whole cents of an amount a member typed: a plain decimal number, else null. */
+export function typedCents(text: string): number | null {
+  return /^\d+(\.\d+)?$/.test(text) ? coinCents(text) : null
+}
+
 /** A wallet switch of the site configuration; a missing configuration or switch is off. */
 export function siteSwitchOn(config: SiteConfig | null | undefined, key: 'EnableRecharge' | 'EnableTixiang' | 'EnablePoints'): boolean {
   const v = config?.[key]
