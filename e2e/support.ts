@@ -172,18 +172,27 @@ export function makePng(width: number, height: number): Buffer {
   return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
 }
 
-/** A phone-sized page of a signed-in member (by mobile number), so that pages behind the sign-in gate stay open. */
-export async function signedInPage(s: Session, viewport?: { width: number; height: number }, mobile = '13800138000') {
-  const opened = await s.newPage({ viewport })
-  const { member, token } = s.server.state.signIn(mobile)
-  await opened.page.addInitScript(({ uid, token }) => {
+/** A phone-sized page of a signed-in member, so that pages behind the sign-in gate stay open. */
+export async function signedInPage(s: Session, viewport?: { width: number; height: number }, who: { mobile?: string; userAgent?: string } = {}) {
+  const opened = await s.newPage({ viewport, ...(who.userAgent ? { userAgent: who.userAgent } : {}) })
+  const { member, token } = s.server.state.signIn(who.mobile ?? '13800138000')
+  await opened.page.addInitScript(({ uid, token, nickname }) => {
     const put = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify({ v }))
     put('uid', uid)
     put('lastuid', uid)
     put('authcode', token)
-    put('userInfo', JSON.stringify({ uid, nickName: 'sample' }))
-  }, { uid: member.uid, token })
+    put('userInfo', JSON.stringify({ uid, nickName: nickname }))
+  }, { uid: member.uid, token, nickname: member.nickname })
   return { ...opened, uid: member.uid, token }
+}
+
+/** A signed-in member with these coins, on the discover tab; the service's script and calls start empty. */
+export async function startAsMember(s: Session, mobile: string, coins: { balance: number; balanceios: number; points: number }, userAgent?: string) {
+  const opened = await signedInPage(s, { width: 375, height: 812 }, { mobile, userAgent })
+  s.server.state.coins.setCoins(opened.uid, coins)
+  s.server.scripting.reset()
+  await opened.page.goto(s.baseUrl + '/')
+  return opened
 }
 
 /** The hooks of the test build, in the page. */

@@ -3,6 +3,7 @@ import { accountActions, coinAccountActions } from './account'
 import { appHomeActions } from './appHome'
 import { businessCardActions } from './businessCard'
 import { diyActions, homeDataActions } from './diy'
+import { groupsActions } from './groups'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
 import { memberCashActions } from './memberCash'
@@ -10,7 +11,8 @@ import { payActions } from './pay'
 import { siteConfigActions } from './siteConfig'
 import { toutiaoActions } from './toutiao'
 import { vmeidaActions } from './vmeida'
-import { vcourseActions } from './vcourse'
+import { courseOrderActions, vcourseActions, vteacherActions } from './vcourse'
+import { vcourseLiveActions } from './vcourseLive'
 
 /** Every action the client's catalogue names, answered from the sample data. */
 export const actionTable: ServiceTable = {
@@ -27,6 +29,10 @@ export const actionTable: ServiceTable = {
   ...vmeidaActions,
   ...toutiaoActions,
   ...vcourseActions,
+  ...vcourseLiveActions,
+  ...vteacherActions,
+  ...courseOrderActions,
+  ...groupsActions,
 }
 
 /** The same table as the service dispatches it, by any path. */

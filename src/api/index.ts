@@ -2,16 +2,17 @@ import { AccountApi, CoinAccountApi, MemberCashApi } from './account'
 import { AppHomeApi } from './appHome'
 import { DiyApi } from './diy'
 import { BusinessCardApi } from './businessCard'
+import { GroupsApi } from './groups'
 import { JifenApi } from './jifen'
 import { LoginApi } from './login'
 import { PayApi } from './pay'
 import { SiteConfigApi } from './siteConfig'
 import { TouTiaoApi } from './toutiao'
-import { VCourseApi } from './vcourse'
+import { VCourseApi, VTeacherApi } from './vcourse'
 import { VMeidaApi } from './vmeida'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, AppHomeApi, BusinessCardApi, CoinAccountApi, DiyApi, MemberCashApi, JifenApi, LoginApi, PayApi, SiteConfigApi, TouTiaoApi, VCourseApi, VMeidaApi }
+export const catalogue = { AccountApi, AppHomeApi, BusinessCardApi, CoinAccountApi, DiyApi, GroupsApi, MemberCashApi, JifenApi, LoginApi, PayApi, SiteConfigApi, TouTiaoApi, VCourseApi, VMeidaApi, VTeacherApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */

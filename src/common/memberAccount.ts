@@ -107,7 +107,7 @@ const isPackage = (v: unknown): v is RechargePackage =>
 export function tellPaymentFailure(
   feedback: Feedback,
   outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>,
-  failureText: string,
+  failureText: string | ((code: string) => string),
   goBack: () => void,
 ): void {
   const code = outcome.kind === 'failed' ? outcome.code : PAYMENT_CANCELLED
@@ -116,7 +116,8 @@ export function tellPaymentFailure(
     goBack()
     return
   }
-  void feedback.showModal({ title: failureText + (code ?? ''), showCancel: false })
+  const shown = String(code ?? '')
+  void feedback.showModal({ title: typeof failureText === 'function' ? failureText(shown) : failureText + shown, showCancel: false })
 }
 
 /**
