@@ -1,9 +1,13 @@
 import type { DispatchTable, ServiceTable } from './types'
 import { accountActions, coinAccountActions } from './account'
 import { appHomeActions } from './appHome'
+import { businessAppActions } from './businessApp'
 import { businessCardActions } from './businessCard'
+import { helpActions } from './help'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
+import { memberAuthActions } from './memberAuth'
+import { noticeActions } from './notice'
 import { payActions } from './pay'
 import { siteConfigActions } from './siteConfig'
 import { toutiaoActions } from './toutiao'
@@ -23,6 +27,10 @@ export const actionTable: ServiceTable = {
   ...vmeidaActions,
   ...toutiaoActions,
   ...vcourseActions,
+  ...memberAuthActions,
+  ...noticeActions,
+  ...helpActions,
+  ...businessAppActions,
 }
 
 /** The same table as the service dispatches it, by any path. */

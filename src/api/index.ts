@@ -1,8 +1,11 @@
-import { AccountApi, CoinAccountApi } from './account'
+import { AccountApi, CoinAccountApi, MemberAuthApi } from './account'
 import { AppHomeApi } from './appHome'
+import { BusinessAppApi } from './businessApp'
 import { BusinessCardApi } from './businessCard'
+import { HelpApi } from './help'
 import { JifenApi } from './jifen'
 import { LoginApi } from './login'
+import { NoticeApi } from './notice'
 import { PayApi } from './pay'
 import { SiteConfigApi } from './siteConfig'
 import { TouTiaoApi } from './toutiao'
@@ -10,7 +13,7 @@ import { VCourseApi } from './vcourse'
 import { VMeidaApi } from './vmeida'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, AppHomeApi, BusinessCardApi, CoinAccountApi, JifenApi, LoginApi, PayApi, SiteConfigApi, TouTiaoApi, VCourseApi, VMeidaApi }
+export const catalogue = { AccountApi, AppHomeApi, BusinessAppApi, BusinessCardApi, CoinAccountApi, HelpApi, JifenApi, LoginApi, MemberAuthApi, NoticeApi, PayApi, SiteConfigApi, TouTiaoApi, VCourseApi, VMeidaApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */
