@@ -90,6 +90,9 @@ describe('messages, help and licence orders', () => {
     const gone = (await target.locator('.message-title').textContent())!
     await swipe(page, target.locator('[data-testid="message-row"]'))
     await expect.poll(() => target.getAttribute('data-open')).toBe('1')
+    // One row open at a time: its option cannot act on another row.
+    expect(await openedCell.getAttribute('data-open')).toBe('0')
+    expect(await target.locator('[data-testid="swipe-option"]').evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor))).toEqual(['rgb(254, 156, 1)', 'rgb(255, 58, 49)'])
     await target.locator('[data-testid="swipe-option"]', { hasText: '删除' }).click()
     await expect.poll(() => rows.filter({ hasText: gone }).count()).toBe(0)
     await expect.poll(() => rows.count()).toBe(15)
@@ -101,7 +104,9 @@ describe('messages, help and licence orders', () => {
     await expect.poll(() => centre.locator('[data-testid="message-row"]:not(.message-read)').count()).toBe(0)
 
     // Help: the question whose answer carries hostile markup.
-    await page.goto(s.baseUrl + '/#/' + HELP)
+    await page.goto(s.baseUrl + '/#/' + MEMBER_TAB)
+    await waitForTop(page, MEMBER_TAB)
+    await pageBody(page, MEMBER_TAB).locator('[data-testid="menu-客服帮助"]').click()
     await waitForTop(page, HELP)
     const help = pageBody(page, HELP)
     await expect.poll(() => help.locator('[data-testid="help-row"]').count()).toBe(3)
