@@ -1,9 +1,12 @@
 import { randomBytes } from 'node:crypto'
 import { CoinAccounts } from './coins'
+import { RealNameRecords } from './realName'
+import { CourseCatalogue } from './courses'
 import type { JsonRecord } from './envelope'
 import siteConfigData from './data/siteConfig.json'
 import membersData from './data/members.json'
 import { LiveClassState } from './liveClass'
+import { CircleState } from './circles'
 
 export interface SampleMember {
   uid: number
@@ -40,17 +43,23 @@ const localDay = (date: Date): string => `${date.getFullYear()}-${date.getMonth(
 export class ServiceState {
   /** A copy per server, so a test may change it without touching others. */
   readonly siteConfig: JsonRecord = structuredClone(siteConfigData) as JsonRecord
-  readonly coins = new CoinAccounts()
+  readonly coins: CoinAccounts
+  readonly realNames: RealNameRecords
+  readonly courses: CourseCatalogue
   private readonly members = new Map<number, SampleMember>()
   /** The live class rooms, shared by their actions and the class-room socket. */
   readonly liveClass = new LiveClassState()
+  readonly circles = new CircleState()
   private readonly sessions = new Map<string, number>()
   private readonly daily = new Map<number, DailyRecord>()
   private nextUid = FIRST_NEW_UID
   /** false: page 1 of the video list comes with an empty `listhot`. */
   showHotPicks = true
 
-  constructor(private readonly now: () => Date = () => new Date()) {
+  constructor(readonly now: () => Date = () => new Date()) {
+    this.coins = new CoinAccounts(now)
+    this.realNames = new RealNameRecords(this.coins)
+    this.courses = new CourseCatalogue(this.coins)
     for (const seed of membersData) this.members.set(seed.uid, { openId: '', ...seed, referrerUid: 0 })
   }
 

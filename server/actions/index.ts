@@ -3,16 +3,19 @@ import { accountActions, coinAccountActions } from './account'
 import { appHomeActions } from './appHome'
 import { businessAppActions } from './businessApp'
 import { businessCardActions } from './businessCard'
+import { groupsActions } from './groups'
 import { helpActions } from './help'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
 import { memberAuthActions } from './memberAuth'
+import { memberCashActions } from './memberCash'
 import { noticeActions } from './notice'
 import { payActions } from './pay'
 import { siteConfigActions } from './siteConfig'
 import { toutiaoActions } from './toutiao'
 import { vmeidaActions } from './vmeida'
-import { vcourseActions } from './vcourse'
+import { courseOrderActions, vcourseActions, vteacherActions } from './vcourse'
+import { vcourseLiveActions } from './vcourseLive'
 
 /** Every action the client's catalogue names, answered from the sample data. */
 export const actionTable: ServiceTable = {
@@ -20,6 +23,7 @@ export const actionTable: ServiceTable = {
   ...loginActions,
   ...accountActions,
   ...coinAccountActions,
+  ...memberCashActions,
   ...businessCardActions,
   ...payActions,
   ...jifenActions,
@@ -27,6 +31,10 @@ export const actionTable: ServiceTable = {
   ...vmeidaActions,
   ...toutiaoActions,
   ...vcourseActions,
+  ...vcourseLiveActions,
+  ...vteacherActions,
+  ...courseOrderActions,
+  ...groupsActions,
   ...memberAuthActions,
   ...noticeActions,
   ...helpActions,

@@ -1,7 +1,8 @@
-import { AccountApi, CoinAccountApi, MemberAuthApi } from './account'
+import { AccountApi, CoinAccountApi, MemberAuthApi, MemberCashApi } from './account'
 import { AppHomeApi } from './appHome'
 import { BusinessAppApi } from './businessApp'
 import { BusinessCardApi } from './businessCard'
+import { GroupsApi } from './groups'
 import { HelpApi } from './help'
 import { JifenApi } from './jifen'
 import { LoginApi } from './login'
@@ -9,11 +10,11 @@ import { NoticeApi } from './notice'
 import { PayApi } from './pay'
 import { SiteConfigApi } from './siteConfig'
 import { TouTiaoApi } from './toutiao'
-import { VCourseApi } from './vcourse'
+import { VCourseApi, VTeacherApi } from './vcourse'
 import { VMeidaApi } from './vmeida'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, AppHomeApi, BusinessAppApi, BusinessCardApi, CoinAccountApi, HelpApi, JifenApi, LoginApi, MemberAuthApi, NoticeApi, PayApi, SiteConfigApi, TouTiaoApi, VCourseApi, VMeidaApi }
+export const catalogue = { AccountApi, AppHomeApi, BusinessAppApi, BusinessCardApi, CoinAccountApi, GroupsApi, HelpApi, MemberAuthApi, MemberCashApi, JifenApi, LoginApi, NoticeApi, PayApi, SiteConfigApi, TouTiaoApi, VCourseApi, VMeidaApi, VTeacherApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */
