@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import siteConfig from '../server/data/siteConfig.json'
-import { colorOf, openSession, pageBody, rgb, shot, shownRoutes, signedInPage, titleText, type Session } from './support'
+import { colorOf, nothingClipped as clipped, openSession, pageBody, quietShot, rgb, signedInPage, titleText, waitForTop, type Session } from './support'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
@@ -14,25 +14,8 @@ const HELP = 'pagesE/member/help'
 const HELP_DETAIL = 'pagesE/member/help-detail'
 const ORDERS = 'pages/member/order'
 
-async function waitForTop(page: Page, route: string) {
-  await expect.poll(() => shownRoutes(page), { message: route, timeout: 6000 }).toEqual([route])
-}
-
-async function quietShot(page: Page, name: string) {
-  await expect.poll(() => page.locator('[data-testid="toast"]').count(), { timeout: 4000 }).toBe(0)
-  await shot(page, name)
-}
-
-async function nothingClipped(page: Page, route: string) {
-  const overflow = await pageBody(page, route).evaluate((root) => {
-    const width = document.documentElement.clientWidth
-    return [...root.querySelectorAll('*')]
-      .filter((el) => !el.closest('.swipe-options'))
-      .filter((el) => el.getBoundingClientRect().right > width + 0.5)
-      .map((el) => el.className)
-  })
-  expect(overflow, route).toEqual([])
-}
+/** Swipe options sit beside their row until it is dragged open. */
+const nothingClipped = (page: Page, route: string) => clipped(page, route, '.swipe-options')
 
 const scrollToBottom = (page: Page, route: string) => pageBody(page, route).evaluate((el) => (el.scrollTop = el.scrollHeight))
 
