@@ -147,4 +147,18 @@ describe('messages, help and licence orders', () => {
     expect(s.server.scripting.calls('/Account/SaveAuthMember')).toHaveLength(1)
     expect(errors).toEqual([])
   })
+
+  it('tells a member without notices or orders so, under the document picture', async () => {
+    const { page, errors } = await signedInPage(s, undefined, { mobile: '13800138002' })
+    for (const [route, tip, name] of [[CENTRE, '暂无消息', 'message-centre-empty'], [ORDERS, '暂无信息', 'licence-orders-empty']]) {
+      await page.goto(s.baseUrl + '/#/' + route)
+      await waitForTop(page, route)
+      const empty = pageBody(page, route).locator('[data-testid="list-empty"]')
+      await expect.poll(() => empty.textContent()).toContain(tip)
+      await expect.poll(() => empty.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+      expect(await pageBody(page, route).locator('[data-testid="list-footer"]').count()).toBe(0)
+      await quietShot(page, name)
+    }
+    expect(errors).toEqual([])
+  })
 })
