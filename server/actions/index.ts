@@ -3,6 +3,7 @@ import { accountActions, coinAccountActions } from './account'
 import { appHomeActions } from './appHome'
 import { businessAppActions } from './businessApp'
 import { businessCardActions } from './businessCard'
+import { diyActions, homeDataActions } from './diy'
 import { groupsActions } from './groups'
 import { helpActions } from './help'
 import { jifenActions } from './jifen'
@@ -28,6 +29,7 @@ export const actionTable: ServiceTable = {
   ...payActions,
   ...jifenActions,
   ...appHomeActions,
+  ...diyActions,
   ...vmeidaActions,
   ...toutiaoActions,
   ...vcourseActions,
@@ -42,6 +44,6 @@ export const actionTable: ServiceTable = {
 }
 
 /** The same table as the service dispatches it, by any path. */
-export const dispatchTable = actionTable as unknown as DispatchTable
+export const dispatchTable: DispatchTable = { ...homeDataActions, ...(actionTable as unknown as DispatchTable) }
 
 export const UNKNOWN_ACTION = { state: 0, msg: '未知的接口' }

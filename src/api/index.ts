@@ -2,6 +2,7 @@ import { AccountApi, CoinAccountApi, MemberAuthApi, MemberCashApi } from './acco
 import { AppHomeApi } from './appHome'
 import { BusinessAppApi } from './businessApp'
 import { BusinessCardApi } from './businessCard'
+import { DiyApi } from './diy'
 import { GroupsApi } from './groups'
 import { HelpApi } from './help'
 import { JifenApi } from './jifen'
@@ -14,7 +15,7 @@ import { VCourseApi, VTeacherApi } from './vcourse'
 import { VMeidaApi } from './vmeida'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, AppHomeApi, BusinessAppApi, BusinessCardApi, CoinAccountApi, GroupsApi, HelpApi, MemberAuthApi, MemberCashApi, JifenApi, LoginApi, NoticeApi, PayApi, SiteConfigApi, TouTiaoApi, VCourseApi, VMeidaApi, VTeacherApi }
+export const catalogue = { AccountApi, AppHomeApi, BusinessAppApi, BusinessCardApi, CoinAccountApi, DiyApi, GroupsApi, HelpApi, MemberAuthApi, MemberCashApi, JifenApi, LoginApi, NoticeApi, PayApi, SiteConfigApi, TouTiaoApi, VCourseApi, VMeidaApi, VTeacherApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */
