@@ -9,7 +9,7 @@ import { payActions } from './pay'
 import { siteConfigActions } from './siteConfig'
 import { toutiaoActions } from './toutiao'
 import { vmeidaActions } from './vmeida'
-import { vcourseActions } from './vcourse'
+import { circleCourseActions, vcourseActions } from './vcourse'
 
 /** Every action the client's catalogue names, answered from the sample data. */
 export const actionTable: ServiceTable = {
@@ -25,6 +25,7 @@ export const actionTable: ServiceTable = {
   ...toutiaoActions,
   ...vcourseActions,
   ...groupsActions,
+  ...circleCourseActions,
 }
 
 /** The same table as the service dispatches it, by any path. */

@@ -3,6 +3,7 @@ import { BARRAGE_SIZE, COMMENT_PAGE_SIZE, HISTORY_PAGE_SIZE, type SampleLiveCour
 import type { SampleMember } from '../state'
 import { absoluteUrl, forMember, textField } from './fields'
 import type { ActionContext, ControllerTable } from './types'
+import { SAMPLE_LIVES, SAMPLE_TEAM_COURSES } from '../data/circlePosts'
 
 const NO_COURSE = { state: 0, msg: '课程不存在' }
 const NOT_BOUGHT = { state: 0, msg: '您还没有购买该课程' }
@@ -161,5 +162,21 @@ export const vcourseActions = {
     if (value !== 0 && value !== 1) return { state: 0, msg: '设置值不正确' }
     course.enableComment = value === 1
     return { state: 1, msg: '修改成功' }
+  }),
+} satisfies ControllerTable
+
+/** The live strip and course strip of a circle's home. */
+export const circleCourseActions = {
+  '/VCourse/GetWkLiveList': forMember((fields, _member, { state, origin }) => {
+    const circle = state.circles.circle(fields.GroupId)
+    const limit = Math.min(10, Math.max(1, whole(fields.limit) || 2))
+    const rows = circle ? (SAMPLE_LIVES[circle.GroupId] ?? []) : []
+    return { state: 1, msg: '', listzhibo: rows.slice(0, limit).map((r) => ({ ...r, picUrl: absoluteUrl(origin, r.picUrl ?? "") })) }
+  }),
+  '/VCourse/GetMyTeamHomeIndex': forMember((fields, _member, { state, origin }) => {
+    const circle = state.circles.circle(fields.teamId)
+    if (!circle) return { state: 0, msg: '该圈子不存在' }
+    const rows = circle.hasCourses ? (SAMPLE_TEAM_COURSES[circle.GroupId] ?? []) : []
+    return { state: '1', msg: '', list: rows.map((r) => ({ ...r, picUrl: absoluteUrl(origin, r.picUrl ?? "") })), totalSize: rows.length }
   }),
 } satisfies ControllerTable

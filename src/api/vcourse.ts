@@ -1,5 +1,37 @@
 import { act, controller, type AnyReply, type ReplyBase, type SessionFields } from './action'
 
+/** A live class of a circle's live strip; `LiveRoomStatus` 101 live, 102 booked, 103 replay. */
+export interface CircleLiveRow {
+  id: number | string
+  csType?: number | string
+  cType?: number | string
+  IsFee?: number | string
+  picUrl?: string
+  Ttitle?: string
+  ViewCount?: number | string
+  CourseOpenTime?: string
+  LiveRoomStatus?: number | string
+}
+
+/** Read without testing `state`. */
+export interface CircleLiveListReply extends ReplyBase {
+  listzhibo?: CircleLiveRow[]
+}
+
+/** A course card of a circle's course strip. */
+export interface TeamCourseRow {
+  id: number | string
+  csType?: number | string
+  picUrl?: string
+  sTitle?: string
+  addTime?: string
+}
+
+export interface TeamCourseListReply extends ReplyBase {
+  list?: TeamCourseRow[]
+  totalSize?: number | string
+}
+
 /** The course record of the live room. */
 export interface LiveCourseInfo {
   CType?: number | string
@@ -55,4 +87,6 @@ export const VCourseApi = controller('VCourse', {
   DelVCourseMsgComForLive: act<LogIdFields, ReplyBase>(),
   ToBlakVCourseMsgComForLive: act<LogIdFields, ReplyBase>(),
   SaveEnableCommentForLive: act<CourseFields & { enableComment: 0 | 1 }, ReplyBase>(),
+  GetWkLiveList: act<SessionFields & { GroupId: number | string; page: number; limit: number }, CircleLiveListReply>(),
+  GetMyTeamHomeIndex: act<SessionFields & { page: number; pageSize: number; teamId: number | string; cSType: number }, TeamCourseListReply>(),
 })

@@ -197,6 +197,8 @@ export interface UsePagedListOptions<Row, R extends ReplyBase> extends ReadPageO
   loadOnStart?: boolean
   /** The toast of a refused page in place of the reply's `msg` (e.g. "数据初始化失败"). */
   refusedMessage?: string
+  /** true: a refused page is not told to the member. */
+  quietRefusal?: boolean
 }
 
 export interface PagedListHandle<Row> {
@@ -224,7 +226,7 @@ export function usePagedList<Row, R extends ReplyBase = ReplyBase>(options: UseP
       const outcome = await options.load(page, size)
       if (outcome.kind === 'none') return { kind: 'none' }
       const answer = readPage<Row>(outcome.reply as unknown as ApiResult, options)
-      if (answer.kind === 'failed') app.showToast(options.refusedMessage ?? answer.message, 'none')
+      if (answer.kind === 'failed' && options.quietRefusal !== true) app.showToast(options.refusedMessage ?? answer.message, 'none')
       return answer
     },
   })
