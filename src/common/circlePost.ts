@@ -164,6 +164,8 @@ export interface CommentRule {
   loading: string
   /** The input is hidden once the comment went out well. */
   hideOnSuccess: boolean
+  /** The input closes as soon as the comment is sent, before any answer. */
+  closeOnSend?: boolean
   /** What a refusal does: toast and clear the input, hide it too, or leave it as it was. */
   onFailure: 'toastAndClear' | 'toastClearAndHide' | 'silentKeep'
 }
@@ -172,7 +174,7 @@ export const COMMENT_RULES: Record<CommentForm, CommentRule> = {
   postDetail: { loading: '提交中..', hideOnSuccess: false, onFailure: 'toastAndClear' },
   topicDetail: { loading: '加载中..', hideOnSuccess: true, onFailure: 'silentKeep' },
   circleHome: { loading: '加载中..', hideOnSuccess: true, onFailure: 'toastClearAndHide' },
-  square: { loading: '提交中..', hideOnSuccess: true, onFailure: 'toastAndClear' },
+  square: { loading: '提交中..', hideOnSuccess: true, closeOnSend: true, onFailure: 'toastAndClear' },
 }
 
 export const EMPTY_COMMENT = '请输入回复内容'

@@ -116,6 +116,7 @@ export function usePostActions(options: PostActionOptions) {
   async function toSaveAnswer(): Promise<void> {
     const text = post.curQContent
     if (text === '') return app.showToast(EMPTY_COMMENT, 'none')
+    if (rule.closeOnSend) post.isShowPopup = false
     const outcome = await call(GroupsApi.SaveAnswer, { ...session(), GroupQId: post.curGroupQId, QContent: text }, rule.loading)
     if (outcome.kind === 'none') return
     if (outcome.kind === 'ok') {
