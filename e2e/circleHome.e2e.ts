@@ -18,7 +18,7 @@ const rows = (page: Page) => home(page).locator('[data-testid="post-row"]')
 const toast = (page: Page) => page.locator('[data-testid="toast"] .toast-title')
 
 async function openHome(mobile: string) {
-  const opened = await signedInPage(s, undefined, mobile)
+  const opened = await signedInPage(s, undefined, { mobile })
   await opened.page.goto(s.baseUrl + URL_OF_HOME)
   await expect.poll(() => shownRoutes(opened.page), { timeout: 6000 }).toEqual([HOME])
   await expect.poll(() => rows(opened.page).count(), { timeout: 6000 }).toBeGreaterThan(0)
@@ -103,7 +103,7 @@ describe('the circle home', () => {
   })
 
   it('sends a non-member on to the join page', async () => {
-    const { page } = await signedInPage(s, undefined, OUTSIDER)
+    const { page } = await signedInPage(s, undefined, { mobile: OUTSIDER })
     await page.goto(s.baseUrl + URL_OF_HOME)
     await expect.poll(() => toast(page).textContent(), { timeout: 6000 }).toBe('您还不是该圈子的成员')
     await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe('pagesA/quanzi/apply-join')

@@ -1,4 +1,4 @@
-import type { CircleLiveRow, TeamCourseRow } from '../../src/api/vcourse'
+import type { CircleLiveRow } from '../../src/api/vcourse'
 /** Sample posts of the sample circles; `author` is a member uid. */
 export interface SamplePost {
   GroupQId: number
@@ -99,10 +99,3 @@ export const SAMPLE_LIVES: Record<number, CircleLiveRow[]> = {
   ],
 }
 
-export const SAMPLE_TEAM_COURSES: Record<number, TeamCourseRow[]> = {
-  101: [
-    { id: 1, csType: 1, picUrl: '/static-sample/cover-1.svg', sTitle: '民族舞入门', addTime: '2026-11-02' },
-    { id: 2, csType: 2, picUrl: '/static-sample/cover-2.svg', sTitle: '广场舞专辑', addTime: '2026-11-15' },
-  ],
-  102: [{ id: 1, csType: 1, picUrl: '/static-sample/cover-1.svg', sTitle: '民族舞入门', addTime: '2026-11-02' }],
-}

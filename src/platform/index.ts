@@ -1,3 +1,4 @@
+import type { BackgroundAudioPlayer } from './backgroundAudio'
 import type { Clock } from './clock'
 import type { ImageCropper } from './cropper'
 import type { Feedback } from './feedback'
@@ -39,4 +40,5 @@ export interface Platform {
   imageFiles: ImageFileService
   sockets: SocketService
   sounds: SoundService
+  backgroundAudio: BackgroundAudioPlayer
 }

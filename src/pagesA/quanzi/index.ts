@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { GroupsApi, type CircleNotice, type TopicEntry } from '@/api/groups'
-import { VCourseApi, type CircleLiveRow, type TeamCourseRow } from '@/api/vcourse'
+import { VCourseApi, type CircleLiveRow, type CourseListRow } from '@/api/vcourse'
 import { circleControls, type CircleCount, type CircleRecord } from '@/common/circleRecord'
 import { positiveId, type CirclePost } from '@/common/circlePost'
 import { iconGlyphs } from '@/common/routeTable'
@@ -75,7 +75,7 @@ const circleHome = definePage(({ app, call, platform, state, scope }) => {
     arrowclass: 'arrow-down',
     noticeList: [] as CircleNotice[],
     wklivelist: [] as CircleLiveRow[],
-    vCourseList: [] as TeamCourseRow[],
+    vCourseList: [] as CourseListRow[],
     isToMyCourse: 1,
     isShowManagePopup: '',
     pageLoad: false,
@@ -274,7 +274,7 @@ const circleHome = definePage(({ app, call, platform, state, scope }) => {
       data.groupInfo.IsShowMore = 0
     },
     openTool: (tool: ToolEntry) => openPage(tool.url),
-    openCourse(row: CircleLiveRow | TeamCourseRow) {
+    openCourse(row: CircleLiveRow | CourseListRow) {
       const id = positiveId(row.id)
       if (id > 0) app.navigateTo(courseRouteOf(id, { csType: row.csType }, 'coursePage'))
     },

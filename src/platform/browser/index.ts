@@ -14,6 +14,7 @@ import { BrowserPicker } from './picker'
 import { BrowserPush, BrowserSystem, ConsoleLogger } from './services'
 import { BrowserShare } from './share'
 import { BrowserSockets } from './socket'
+import { BrowserBackgroundAudio } from './backgroundAudio'
 import { BrowserSounds } from './sound'
 import { BrowserStorage } from './storage'
 import { BrowserWechat } from './wechat'
@@ -62,6 +63,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
     imageFiles: new BrowserImageFiles(files),
     sockets: new BrowserSockets(clock),
     sounds: new BrowserSounds(),
+    backgroundAudio: new BrowserBackgroundAudio(),
     files,
   }
 }

@@ -1,4 +1,5 @@
 import type { Platform } from '..'
+import { TestBackgroundAudio } from './backgroundAudio'
 import { TestClock } from './clock'
 import { TestCropper } from './cropper'
 import { FakeApi } from './fakeApi'
@@ -36,6 +37,7 @@ export interface TestPlatform extends Platform {
   imageFiles: TestImageFiles
   sockets: TestSockets
   sounds: TestSounds
+  backgroundAudio: TestBackgroundAudio
 }
 
 export function createTestPlatform(secrets: { appId: string; apiKey: string; envelopeIv: string }, start?: Date | number): TestPlatform {
@@ -61,5 +63,6 @@ export function createTestPlatform(secrets: { appId: string; apiKey: string; env
     imageFiles: new TestImageFiles(),
     sockets: new TestSockets(clock),
     sounds: new TestSounds(),
+    backgroundAudio: new TestBackgroundAudio(),
   }
 }
