@@ -8,6 +8,7 @@ beforeAll(async () => { s = await openSession() })
 afterAll(async () => { await s?.close() })
 
 const HOME = 'pagesA/quanzi/index'
+const REPORT = 'pagesA/quanzi/report-tousu'
 const URL_OF_HOME = '/#/pagesA/quanzi/index?GroupId=101'
 const MEMBER = '13800138000'
 const ADMIN = '13800138003'
@@ -99,6 +100,25 @@ describe('the circle home', () => {
     await expect.poll(() => rows(page).count()).toBe(count - 1)
     expect(await home(page).locator('[data-testid="post-text"]').allTextContents()).not.toContain(secondText)
     expect(await rows(page).nth(1).locator('[data-testid="post-text"]').textContent()).toBe(firstId)
+    expect(errors).toEqual([])
+  })
+
+  it('lets a member report another member\'s post', async () => {
+    const { page, errors, uid } = await openHome(MEMBER)
+    const sheet = page.locator('[data-testid="sheet"]')
+    await rows(page).first().locator('[data-testid="post-more"]').click()
+    await expect.poll(() => sheet.locator('.sheet-item').allTextContents()).toEqual(['投诉'])
+    await sheet.locator('.sheet-item', { hasText: '投诉' }).click()
+    await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe(REPORT)
+    const report = pageBody(page, REPORT)
+    await report.locator('[data-testid="report-reason"]', { hasText: '欺诈行为' }).click()
+    await report.locator('[data-testid="report-reason"]', { hasText: '垃圾广告' }).click()
+    await report.locator('[data-testid="report-text"]').fill('发布虚假广告')
+    expect(await colorOf(page, `.page-body[data-route="${REPORT}"] [data-testid="report-submit"]`, 'backgroundColor')).toBe(rgb(siteConfig.PrimaryColor))
+    await shot(page, 'report-page')
+    await report.locator('[data-testid="report-submit"]').click()
+    await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe(HOME)
+    expect(s.server.state.circles.reports.at(-1)).toMatchObject({ uid, RTypes: '1,3', Contents: '发布虚假广告' })
     expect(errors).toEqual([])
   })
 
