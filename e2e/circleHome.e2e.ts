@@ -29,7 +29,8 @@ async function openHome(mobile: string) {
 async function settledShot(page: Page, name: string) {
   await expect.poll(() => page.locator('[data-testid="toast"]').count(), { timeout: 4000 }).toBe(0)
   await expect
-    .poll(() => home(page).locator('img').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete).length))
+    // Pictures in view have loaded; lazy ones further down wait for their scroll.
+    .poll(() => home(page).locator('img').evaluateAll((imgs) => imgs.filter((i) => i.getBoundingClientRect().top < window.innerHeight && !(i as HTMLImageElement).complete).length))
     .toBe(0)
   await shot(page, name)
 }

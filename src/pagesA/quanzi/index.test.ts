@@ -164,6 +164,10 @@ describe('circle home: header, tools and strips', () => {
 describe('circle home: topics', () => {
   it('marks a fixed entry of the chosen Type together with the topic, and a panel tap keeps the panel open', async () => {
     const { h, page } = await openCircle()
+    const strip: string[] = []
+    page.bindStrip({ updateTabWidthMore: () => strip.push('measure'), tabClick01: (i) => strip.push(`mark ${i}`) })
+    page.getTopicList()
+    await h.settle()
     page.toggleTopicPanel()
     expect([page.data.isShowTopic, page.data.arrowclass]).toEqual([true, 'arrow-up'])
     expect(page.data.topicList.map((e) => page.isTopicMarked(e))).toEqual([false, true, false, false])
@@ -173,6 +177,7 @@ describe('circle home: topics', () => {
     expect(h.api.lastCall(FEED).fields).toMatchObject({ page: 1, Tab: 2, TopicId: 11 })
     expect(page.data.topicList.map((e) => page.isTopicMarked(e))).toEqual([false, false, true, true])
     expect([page.data.isShowTopic, page.data.tabIndex, page.data.feed.rows.map((r) => r.GroupQId)]).toEqual([true, 3, [9]])
+    expect(strip).toEqual(['measure', 'mark 3'])
   })
 
   it('drops a late page of the old filter and stays silent on a refused page', async () => {
