@@ -1,16 +1,34 @@
 import { SAMPLE_CIRCLES, type SampleCircle } from './data/circles'
+import { SAMPLE_POSTS, type SamplePost } from './data/circlePosts'
 
-/** The circles of the sample service, with their members; one copy per server. */
+export interface SampleReport {
+  uid: number
+  GroupQId: number
+  RTypes: string
+  Contents: string
+}
+
+const wholeId = (id: unknown): number => {
+  const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d{1,9}$/.test(id.trim()) ? Number(id) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : 0
+}
+
+/** The circles of the sample service, with their members, posts and reports; one copy per server. */
 export class CircleState {
   private readonly circles = new Map<number, SampleCircle>()
+  private readonly posts = new Map<number, SamplePost>()
+  readonly reports: SampleReport[] = []
+  /** Per circle: members on its blacklist. */
+  readonly blacklist = new Map<number, Set<number>>()
+  private nextAnswerId = 100
 
   constructor() {
     for (const seed of SAMPLE_CIRCLES) this.circles.set(seed.GroupId, structuredClone(seed))
+    for (const seed of SAMPLE_POSTS) this.posts.set(seed.GroupQId, structuredClone(seed))
   }
 
   circle(id: unknown): SampleCircle | undefined {
-    const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d{1,9}$/.test(id) ? Number(id) : NaN
-    return Number.isSafeInteger(n) ? this.circles.get(n) : undefined
+    return this.circles.get(wholeId(id))
   }
 
   /** The member's `GMType`, or undefined for a non-member. */
@@ -27,12 +45,38 @@ export class CircleState {
     return Object.keys(circle.members).length
   }
 
-  /** Posts of the circle (the feed fills this in). */
-  postCount(_circle: SampleCircle): number {
-    return 0
+  leave(circle: SampleCircle, uid: number): void {
+    circle.members = Object.fromEntries(Object.entries(circle.members).filter(([member]) => Number(member) !== uid))
   }
 
-  leave(circle: SampleCircle, uid: number): void {
-    delete circle.members[uid]
+  post(id: unknown): SamplePost | undefined {
+    return this.posts.get(wholeId(id))
+  }
+
+  /** A circle's posts, pinned first, newest first. */
+  postsOf(circle: SampleCircle): SamplePost[] {
+    return [...this.posts.values()]
+      .filter((p) => p.GroupId === circle.GroupId)
+      .sort((a, b) => b.IsAment - a.IsAment || b.GroupQId - a.GroupQId)
+  }
+
+  postCount(circle: SampleCircle): number {
+    return this.postsOf(circle).length
+  }
+
+  removePost(post: SamplePost): void {
+    this.posts.delete(post.GroupQId)
+  }
+
+  /** Flips the member's like; answers whether it is liked now. */
+  toggleLike(post: SamplePost, uid: number): boolean {
+    const at = post.likers.indexOf(uid)
+    if (at >= 0) post.likers.splice(at, 1)
+    else post.likers.unshift(uid)
+    return at < 0
+  }
+
+  addAnswer(post: SamplePost, uid: number, text: string): void {
+    post.answers.push({ GroupAId: this.nextAnswerId++, author: uid, toName: '', QContent: text })
   }
 }

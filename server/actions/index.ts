@@ -15,7 +15,7 @@ import { payActions } from './pay'
 import { siteConfigActions } from './siteConfig'
 import { toutiaoActions } from './toutiao'
 import { vmeidaActions } from './vmeida'
-import { courseOrderActions, vcourseActions, vteacherActions } from './vcourse'
+import { circleCourseActions, courseOrderActions, vcourseActions, vteacherActions } from './vcourse'
 import { vcourseLiveActions } from './vcourseLive'
 
 /** Every action the client's catalogue names, answered from the sample data. */
@@ -41,6 +41,7 @@ export const actionTable: ServiceTable = {
   ...noticeActions,
   ...helpActions,
   ...businessAppActions,
+  ...circleCourseActions,
 }
 
 /** The same table as the service dispatches it, by any path. */

@@ -3,6 +3,7 @@ import { SAMPLE_TEAM_ID, SAMPLE_TEAM_NAME, type CourseCatalogue, type SampleColu
 import type { JsonValue } from '../envelope'
 import { absoluteUrl, forMember, textField } from './fields'
 import type { ControllerTable } from './types'
+import { SAMPLE_LIVES } from '../data/circlePosts'
 
 const COVER = '/static-sample/share.svg'
 const TEACHER_AVATAR = '/static-sample/avatar.svg'
@@ -67,10 +68,13 @@ export const vcourseActions = {
 
   '/VCourse/GetMyTeamHomeIndex': (fields, { state, origin }) => {
     const kind = wholeField(fields, 'cSType', -1)
-    const inTeam = wholeField(fields, 'teamId', 0) === SAMPLE_TEAM_ID
+    const teamId = wholeField(fields, 'teamId', 0)
+    // The sample circles with courses share the sample catalogue.
+    const circle = state.circles.circle(teamId)
+    const inTeam = teamId === SAMPLE_TEAM_ID || circle?.hasCourses === true
     const items = inTeam ? allItems(state.courses).filter((item) => (kind === 1 ? 'cId' in item : kind === 2 ? 'cSId' in item : true)) : []
     const rows = items.map(listRow(origin))
-    return { state: 1, teamName: inTeam ? SAMPLE_TEAM_NAME : '', ...pageOf(rows, wholeField(fields, 'page', 1), wholeField(fields, 'pageSize', 10)) }
+    return { state: 1, teamName: circle?.GroupName ?? (inTeam ? SAMPLE_TEAM_NAME : ''), ...pageOf(rows, wholeField(fields, 'page', 1), wholeField(fields, 'pageSize', 10)) }
   },
 
   '/VCourse/GetBuyVCourseWithInfo': (fields, { state, origin }) => {
@@ -164,5 +168,15 @@ export const courseOrderActions = {
       success: true,
       data: { appid: 'wx-sample', partnerid: 'sample-partner', prepayid: order.orderSn, package: 'Sign=WXPay', noncestr: order.orderSn.slice(-6), timestamp: String(Math.floor(Date.now() / 1000)), sign: 'sample-sign', total: coinsOf(Math.round(Number(needMoney) * 100)) },
     }
+  }),
+} satisfies ControllerTable
+
+/** The live strip of a circle's home. */
+export const circleCourseActions = {
+  '/VCourse/GetWkLiveList': forMember((fields, _member, { state, origin }) => {
+    const circle = state.circles.circle(fields.GroupId)
+    const limit = Math.min(10, Math.max(1, wholeField(fields, 'limit', 2)))
+    const rows = circle ? (SAMPLE_LIVES[circle.GroupId] ?? []) : []
+    return { state: 1, msg: '', listzhibo: rows.slice(0, limit).map((r) => ({ ...r, picUrl: absoluteUrl(origin, r.picUrl ?? "") })) }
   }),
 } satisfies ControllerTable

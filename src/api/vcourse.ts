@@ -1,5 +1,23 @@
 import { act, controller, type AnyReply, type ReplyBase, type SessionFields } from './action'
 
+/** A live class of a circle's live strip; `LiveRoomStatus` 101 live, 102 booked, 103 replay. */
+export interface CircleLiveRow {
+  id: number | string
+  csType?: number | string
+  cType?: number | string
+  IsFee?: number | string
+  picUrl?: string
+  Ttitle?: string
+  ViewCount?: number | string
+  CourseOpenTime?: string
+  LiveRoomStatus?: number | string
+}
+
+/** Read without testing `state`. */
+export interface CircleLiveListReply extends ReplyBase {
+  listzhibo?: CircleLiveRow[]
+}
+
 /** Numbers of the learning actions arrive as numbers or texts. */
 export type Loose = number | string
 
@@ -30,6 +48,8 @@ export interface CourseListRow {
   courseCount?: Loose
   /** The circle price in coins. */
   teamSPrice?: Loose
+  /** Shown by the circle home's course strip. */
+  addTime?: string
 }
 
 export interface CourseRowsReply<Row> extends ReplyBase {
@@ -161,6 +181,7 @@ export const VCourseApi = controller('VCourse', {
   DelVCourseMsgComForLive: act<LogIdFields, ReplyBase>(),
   ToBlakVCourseMsgComForLive: act<LogIdFields, ReplyBase>(),
   SaveEnableCommentForLive: act<CourseFields & { enableComment: 0 | 1 }, ReplyBase>(),
+  GetWkLiveList: act<SessionFields & { GroupId: number | string; page: number; limit: number }, CircleLiveListReply>(),
 })
 
 export const VTeacherApi = controller('VTeacher', {

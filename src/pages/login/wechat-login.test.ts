@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FaceOf } from '@/common/page'
+import { definePage, type FaceOf } from '@/common/page'
 import { Harness, type HarnessOptions } from '../../../test/harness'
 import { cancelled, failed, ok, type Outcome } from '@/platform/outcome'
 import type { WechatAuthorisation, WechatProfile } from '@/platform/wechat'
@@ -11,6 +11,9 @@ const SIGN_IN = '/Login/AuthLoginByUId'
 const AUTH = ok({ openid: 'o-1', unionid: 'un-1', access_token: 'at-1' })
 const PROFILE = ok({ openId: 'o-1', unionId: 'un-1', nickName: '微信昵称', avatarUrl: 'https://img.example/a.png', gender: 2 })
 const userinfo = { uid: 42, username: 'u42', nickname: '阿明', avatar: 'a.png', unionid: 'un-1', siteid: 3, mpsubscribe: 0, BCardId: 9 }
+
+// The page below stands for any page with a query; the circle home's own sign-in gate would open a second sign-in page.
+const pageBelow = definePage(() => ({ data: {} }))
 
 async function openEntry(o: HarnessOptions = {}, below?: string) {
   const h = new Harness({ ...o, stored: { ReferralUserId: 7, ...o.stored } })
@@ -82,7 +85,7 @@ describe('WeChat sign-in reply', () => {
     ['a route with a query: back one page', '/pagesA/quanzi/index?GroupId=12', ['pagesA/quanzi/index']],
     ['no remembered route: the "我的" tab', '', ['pages/member/index']],
   ])('with a bound mobile, %s', async (_, remembered, routes) => {
-    const { h, page } = await openEntry({ stored: { openid: 'old-open' } }, '/pagesA/quanzi/index?GroupId=12')
+    const { h, page } = await openEntry({ stored: { openid: 'old-open' }, pages: { 'pagesA/quanzi/index': pageBelow } }, '/pagesA/quanzi/index?GroupId=12')
     h.booted.store.commit('redirect', { page: remembered })
     authorise(h)
     h.api.reply(SIGN_IN, { state: 1, token: 'tok-42', userinfo: { ...userinfo, mobile: '13800138000' } })
