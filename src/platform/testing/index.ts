@@ -8,6 +8,7 @@ import { TestImageFiles } from './imageFiles'
 import { TestClipboard, TestMedia } from './media'
 import { TestPayment } from './payment'
 import { TestPicker } from './picker'
+import { TestRecorders } from './recorder'
 import { TestLogger, TestPush, TestSystem } from './services'
 import { TestShare } from './share'
 import { TestSockets } from './socket'
@@ -36,6 +37,7 @@ export interface TestPlatform extends Platform {
   imageFiles: TestImageFiles
   sockets: TestSockets
   sounds: TestSounds
+  recorders: TestRecorders
 }
 
 export function createTestPlatform(secrets: { appId: string; apiKey: string; envelopeIv: string }, start?: Date | number): TestPlatform {
@@ -61,5 +63,6 @@ export function createTestPlatform(secrets: { appId: string; apiKey: string; env
     imageFiles: new TestImageFiles(),
     sockets: new TestSockets(clock),
     sounds: new TestSounds(),
+    recorders: new TestRecorders(),
   }
 }
