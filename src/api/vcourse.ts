@@ -43,6 +43,13 @@ export interface SaveClassMessageRequest extends CourseFields, ReplyReference {
 
 type LogIdFields = CourseFields & { LogId: number }
 
+/** A voice lesson for a recorded course: `msg` the stored path or the file's URL, `time` in seconds. */
+export interface SaveVoiceLessonRequest extends CourseFields {
+  msg: string
+  BType: 3
+  time: number
+}
+
 export const VCourseApi = controller('VCourse', {
   GetVCourseInfoForLive: act<CourseFields, LiveInfoReply>(),
   GetVCourseMsgForLive: act<CourseFields & { lastMsgId: number }, LiveRowsReply>(),
@@ -55,4 +62,5 @@ export const VCourseApi = controller('VCourse', {
   DelVCourseMsgComForLive: act<LogIdFields, ReplyBase>(),
   ToBlakVCourseMsgComForLive: act<LogIdFields, ReplyBase>(),
   SaveEnableCommentForLive: act<CourseFields & { enableComment: 0 | 1 }, ReplyBase>(),
+  SaveVCourseMsgForRecordLive: act<SaveVoiceLessonRequest, ReplyBase>(),
 })

@@ -2,7 +2,7 @@ import { VCourseApi } from '@/api/vcourse'
 import { decodeClassMessage, type ClassMessage } from '@/common/classRoom'
 import { usePage } from '@/common/page'
 import { useRecordingClock } from '../recording/clock'
-import { UPLOAD_FAILED, UPLOADING } from '../recording/voiceUpload'
+import { uploadRecording, UPLOADING } from '../recording/voiceUpload'
 import { SAVING, type RoomData } from './roomData'
 
 export interface VoiceComposerHooks {
@@ -24,17 +24,8 @@ export function useVoiceComposer(data: RoomData, hooks: VoiceComposerHooks) {
   async function choiceYuyin(): Promise<void> {
     if (data.voicePath === '') return clock.failed()
     platform.feedback.showLoading({ title: UPLOADING, mask: true })
-    const upload = await app.uploadVoice(data.voicePath)
-    platform.feedback.hideLoading()
-    if (!scope.alive) return
-    if (!upload) {
-      app.showToast(UPLOAD_FAILED, 'none')
-      return clock.failed()
-    }
-    if (String(upload.state) !== '1' || !upload.info) {
-      app.showToast(upload.msg || upload.errormsg || UPLOAD_FAILED, 'none')
-      return clock.failed()
-    }
+    const upload = await uploadRecording(app, data.voicePath, () => scope.alive, () => platform.feedback.hideLoading())
+    if (!upload) return clock.failed()
     const outcome = await call(
       VCourseApi.SaveVCourseMsgForLive,
       { uid: state.uid, Token: state.authcode, cid: data.cid, msg: upload.info, BType: 3, time: data.recordLength, ...hooks.replyReference() },
