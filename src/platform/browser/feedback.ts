@@ -40,7 +40,7 @@ export interface OverlayState {
   modal: (ModalOptions & { answer: (confirm: boolean | null) => void }) | null
   sheet: (ActionSheetOptions & { answer: (index: number | null) => void }) | null
   /** The modal with one input; `value` follows what is typed. */
-  inputModal: (InputModalOptions & { answer: (confirm: boolean | null) => void }) | null
+  inputModal: (InputModalOptions & { type: (text: string) => void; answer: (confirm: boolean | null) => void }) | null
   /** The full-screen picture preview. */
   preview: { urls: string[]; index: number; step: (by: number) => void; close: () => void } | null
   /** The sheet that says plainly a device service is simulated and asks for its answer. */
@@ -100,14 +100,18 @@ export class BrowserFeedback implements Feedback, DeviceSimulation {
   }
   showInputModal(o: InputModalOptions): Promise<Outcome<{ confirm: boolean; value: string }>> {
     return new Promise((resolve) => {
-      const modal = {
+      let value = o.value
+      this.state.inputModal = {
         ...o,
+        type: (text: string) => {
+          value = text
+          if (this.state.inputModal) this.state.inputModal.value = text
+        },
         answer: (confirm: boolean | null) => {
           this.state.inputModal = null
-          resolve(confirm === null ? cancelled() : ok({ confirm, value: modal.value }))
+          resolve(confirm === null ? cancelled() : ok({ confirm, value }))
         },
       }
-      this.state.inputModal = modal
     })
   }
   showActionSheet(o: ActionSheetOptions): Promise<Outcome<{ index: number }>> {
