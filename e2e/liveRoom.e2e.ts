@@ -135,3 +135,37 @@ describe('the live class room', () => {
     expect(learner.errors).toEqual([])
   })
 })
+
+describe('voice messages', () => {
+  it('a teacher records about 3 s, pauses and sends; the learner sees its length and a red dot, and plays it', async () => {
+    const teacher = await enterRoom('13800138002')
+    const learner = await enterRoom('13800138003')
+    const total = s.server.state.liveClass.course(LIVE_COURSE_ID)!.messages.length
+    await readToEnd(learner.page, total)
+    await readToEnd(teacher.page, total)
+
+    await teacher.page.locator('[data-testid="composer-bar"] button', { hasText: '语音' }).click()
+    await expect.poll(() => teacher.page.locator('[data-testid="voice-panel"]').textContent()).toContain('点击下面图标开始录音')
+    await teacher.page.locator('[data-testid="record-start"]').click()
+    await expect.poll(() => teacher.page.locator('[data-testid="voice-countdown"]').textContent(), { timeout: 10000 }).toBe('录音中，57S后自动发送')
+    await teacher.page.locator('[data-testid="record-pause"]').click()
+    await expect.poll(() => teacher.page.locator('[data-testid="record-main"]').count()).toBe(1)
+    await shotSettled(teacher.page, 'live-room-voice-panel')
+    await teacher.page.locator('[data-testid="record-main"]').click()
+    await expect.poll(() => toast(teacher.page), { timeout: 15000 }).toContain('上传成功')
+    await expect.poll(() => teacher.page.locator('[data-testid="record-start"]').count()).toBe(1)
+
+    const saved = s.server.state.liveClass.course(LIVE_COURSE_ID)!.messages.at(-1)!
+    expect(saved).toMatchObject({ BType: 3, time: 3 })
+    expect(saved.Body).toMatch(/^\/uploads\/vcourse\/[0-9a-f]{32}\.(webm|ogg)$/)
+    const bubble = learner.page.locator('[data-testid="message-voice"]').last()
+    await expect.poll(() => messages(learner.page).count()).toBe(total + 1)
+    expect((await bubble.textContent())?.trim()).toBe("◎3''")
+    expect(await bubble.locator('[data-testid="voice-dot"]').count()).toBe(1)
+    await bubble.click()
+    await expect.poll(() => bubble.getAttribute('class')).toContain('playing')
+    expect(await bubble.locator('[data-testid="voice-dot"]').count()).toBe(0)
+    expect(teacher.errors).toEqual([])
+    expect(learner.errors).toEqual([])
+  })
+})
