@@ -4,11 +4,13 @@ import { appHomeActions } from './appHome'
 import { businessCardActions } from './businessCard'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
+import { memberCashActions } from './memberCash'
 import { payActions } from './pay'
 import { siteConfigActions } from './siteConfig'
 import { toutiaoActions } from './toutiao'
 import { vmeidaActions } from './vmeida'
-import { vcourseActions } from './vcourse'
+import { courseOrderActions, vcourseActions, vteacherActions } from './vcourse'
+import { vcourseLiveActions } from './vcourseLive'
 
 /** Every action the client's catalogue names, answered from the sample data. */
 export const actionTable: ServiceTable = {
@@ -16,6 +18,7 @@ export const actionTable: ServiceTable = {
   ...loginActions,
   ...accountActions,
   ...coinAccountActions,
+  ...memberCashActions,
   ...businessCardActions,
   ...payActions,
   ...jifenActions,
@@ -23,6 +26,9 @@ export const actionTable: ServiceTable = {
   ...vmeidaActions,
   ...toutiaoActions,
   ...vcourseActions,
+  ...vcourseLiveActions,
+  ...vteacherActions,
+  ...courseOrderActions,
 }
 
 /** The same table as the service dispatches it, by any path. */

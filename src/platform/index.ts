@@ -1,3 +1,4 @@
+import type { BackgroundAudioPlayer } from './backgroundAudio'
 import type { Clock } from './clock'
 import type { ImageCropper } from './cropper'
 import type { Feedback } from './feedback'
@@ -41,4 +42,5 @@ export interface Platform {
   sockets: SocketService
   sounds: SoundService
   recorders: RecorderService
+  backgroundAudio: BackgroundAudioPlayer
 }

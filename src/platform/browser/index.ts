@@ -15,6 +15,7 @@ import { BrowserRecorders } from './recorder'
 import { BrowserPush, BrowserSystem, ConsoleLogger } from './services'
 import { BrowserShare } from './share'
 import { BrowserSockets } from './socket'
+import { BrowserBackgroundAudio } from './backgroundAudio'
 import { BrowserSounds } from './sound'
 import { BrowserStorage } from './storage'
 import { BrowserWechat } from './wechat'
@@ -64,6 +65,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
     sockets: new BrowserSockets(clock),
     sounds: new BrowserSounds(),
     recorders: new BrowserRecorders(files),
+    backgroundAudio: new BrowserBackgroundAudio(),
     files,
   }
 }

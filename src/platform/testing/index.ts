@@ -1,4 +1,5 @@
 import type { Platform } from '..'
+import { TestBackgroundAudio } from './backgroundAudio'
 import { TestClock } from './clock'
 import { TestCropper } from './cropper'
 import { FakeApi } from './fakeApi'
@@ -38,6 +39,7 @@ export interface TestPlatform extends Platform {
   sockets: TestSockets
   sounds: TestSounds
   recorders: TestRecorders
+  backgroundAudio: TestBackgroundAudio
 }
 
 export function createTestPlatform(secrets: { appId: string; apiKey: string; envelopeIv: string }, start?: Date | number): TestPlatform {
@@ -64,5 +66,6 @@ export function createTestPlatform(secrets: { appId: string; apiKey: string; env
     sockets: new TestSockets(clock),
     sounds: new TestSounds(),
     recorders: new TestRecorders(),
+    backgroundAudio: new TestBackgroundAudio(),
   }
 }
