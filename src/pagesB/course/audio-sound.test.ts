@@ -64,6 +64,7 @@ describe('the recorder page', () => {
     expect(h.routes()).toEqual(['pagesE/login/user-agree', 'pagesB/course/audio-list'])
     expect(query(h)).toEqual({ p, cid: String(RECORDED_COURSE_ID) })
     expect(h.top().openAnimation.kind).toBe('fade-in')
+    expect(h.platform.backgroundAudio.log).toEqual(p === '1' ? [`source ${URL_OF(STORED)} @0`, 'play @0'] : [])
   })
 
   it('after a refused upload "保存" keeps the same file again; "继续" is not offered', async () => {
