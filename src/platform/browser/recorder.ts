@@ -80,13 +80,13 @@ class MediaRecorderRecorder implements Recorder {
   }
 
   private run(): void {
-    this.runningSince = performance.now()
+    this.runningSince = Date.now()
     if (Number.isFinite(this.leftMs)) this.limitTimer = window.setTimeout(() => this.stop(), this.leftMs)
   }
 
   private hold(): void {
     window.clearTimeout(this.limitTimer)
-    if (this.runningSince && Number.isFinite(this.leftMs)) this.leftMs = Math.max(0, this.leftMs - (performance.now() - this.runningSince))
+    if (this.runningSince && Number.isFinite(this.leftMs)) this.leftMs = Math.max(0, this.leftMs - (Date.now() - this.runningSince))
     this.runningSince = 0
   }
 
