@@ -6,6 +6,7 @@ import type { JsonRecord } from './envelope'
 import siteConfigData from './data/siteConfig.json'
 import membersData from './data/members.json'
 import { LiveClassState } from './liveClass'
+import { CircleState } from './circles'
 
 export interface SampleMember {
   uid: number
@@ -48,6 +49,7 @@ export class ServiceState {
   private readonly members = new Map<number, SampleMember>()
   /** The live class rooms, shared by their actions and the class-room socket. */
   readonly liveClass = new LiveClassState()
+  readonly circles = new CircleState()
   private readonly sessions = new Map<string, number>()
   private readonly daily = new Map<number, DailyRecord>()
   private nextUid = FIRST_NEW_UID
