@@ -158,6 +158,12 @@ export interface SaveClassMessageRequest extends CourseFields, ReplyReference {
 
 type LogIdFields = CourseFields & { LogId: number }
 
+/** A voice lesson for a recorded course: `msg` the stored path or the file's URL, `time` in seconds. */
+export interface SaveVoiceLessonRequest extends CourseFields {
+  msg: string
+  BType: 3
+  time: number
+}
 
 export const VCourseApi = controller('VCourse', {
   GetVCoursePageData: act<SessionFields & { page: number; limit: number }, CourseRowsReply<CatalogueRow>>(),
@@ -182,6 +188,7 @@ export const VCourseApi = controller('VCourse', {
   ToBlakVCourseMsgComForLive: act<LogIdFields, ReplyBase>(),
   SaveEnableCommentForLive: act<CourseFields & { enableComment: 0 | 1 }, ReplyBase>(),
   GetWkLiveList: act<SessionFields & { GroupId: number | string; page: number; limit: number }, CircleLiveListReply>(),
+  SaveVCourseMsgForRecordLive: act<SaveVoiceLessonRequest, ReplyBase>(),
 })
 
 export const VTeacherApi = controller('VTeacher', {

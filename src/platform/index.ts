@@ -10,6 +10,7 @@ import type { PaymentService } from './payment'
 import type { PhoneService } from './phone'
 import type { PickerService } from './picker'
 import type { PushService } from './push'
+import type { RecorderService } from './recorder'
 import type { ShareService } from './share'
 import type { SocketService } from './socket'
 import type { SoundService } from './sound'
@@ -40,5 +41,6 @@ export interface Platform {
   imageFiles: ImageFileService
   sockets: SocketService
   sounds: SoundService
+  recorders: RecorderService
   backgroundAudio: BackgroundAudioPlayer
 }

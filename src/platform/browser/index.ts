@@ -11,6 +11,7 @@ import { BrowserImageFiles } from './imageFiles'
 import { BrowserMedia } from './media'
 import { BrowserPayment } from './payment'
 import { BrowserPicker } from './picker'
+import { BrowserRecorders } from './recorder'
 import { BrowserPush, BrowserSystem, ConsoleLogger } from './services'
 import { BrowserShare } from './share'
 import { BrowserSockets } from './socket'
@@ -63,6 +64,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
     imageFiles: new BrowserImageFiles(files),
     sockets: new BrowserSockets(clock),
     sounds: new BrowserSounds(),
+    recorders: new BrowserRecorders(files),
     backgroundAudio: new BrowserBackgroundAudio(),
     files,
   }

@@ -9,6 +9,7 @@ import { TestImageFiles } from './imageFiles'
 import { TestClipboard, TestMedia } from './media'
 import { TestPayment } from './payment'
 import { TestPicker } from './picker'
+import { TestRecorders } from './recorder'
 import { TestLogger, TestPush, TestSystem } from './services'
 import { TestShare } from './share'
 import { TestSockets } from './socket'
@@ -37,6 +38,7 @@ export interface TestPlatform extends Platform {
   imageFiles: TestImageFiles
   sockets: TestSockets
   sounds: TestSounds
+  recorders: TestRecorders
   backgroundAudio: TestBackgroundAudio
 }
 
@@ -63,6 +65,7 @@ export function createTestPlatform(secrets: { appId: string; apiKey: string; env
     imageFiles: new TestImageFiles(),
     sockets: new TestSockets(clock),
     sounds: new TestSounds(),
+    recorders: new TestRecorders(),
     backgroundAudio: new TestBackgroundAudio(),
   }
 }
