@@ -4,6 +4,7 @@ import type { JsonRecord } from './envelope'
 import siteConfigData from './data/siteConfig.json'
 import membersData from './data/members.json'
 import { LiveClassState } from './liveClass'
+import { RecordedCourseState } from './recordedCourses'
 
 export interface SampleMember {
   uid: number
@@ -44,6 +45,8 @@ export class ServiceState {
   private readonly members = new Map<number, SampleMember>()
   /** The live class rooms, shared by their actions and the class-room socket. */
   readonly liveClass = new LiveClassState()
+  /** Recorded courses and columns: who bought what, and the comments. */
+  readonly recordedCourses = new RecordedCourseState()
   private readonly sessions = new Map<string, number>()
   private readonly daily = new Map<number, DailyRecord>()
   private nextUid = FIRST_NEW_UID

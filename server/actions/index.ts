@@ -5,6 +5,7 @@ import { businessCardActions } from './businessCard'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
 import { payActions } from './pay'
+import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
 import { toutiaoActions } from './toutiao'
 import { vmeidaActions } from './vmeida'
@@ -23,6 +24,7 @@ export const actionTable: ServiceTable = {
   ...vmeidaActions,
   ...toutiaoActions,
   ...vcourseActions,
+  ...recordedCourseActions,
 }
 
 /** The same table as the service dispatches it, by any path. */
