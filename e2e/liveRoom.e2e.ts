@@ -14,7 +14,7 @@ const messages = (page: Page) => page.locator('[data-testid="message"]')
 const toast = (page: Page) => page.locator('[data-testid="toast"]').textContent()
 
 async function enterRoom(mobile: string) {
-  const opened = await signedInPage(s, undefined, mobile)
+  const opened = await signedInPage(s, undefined, { mobile })
   await opened.page.goto(s.baseUrl + '/')
   await expect.poll(() => titleText(opened.page)).toBe(siteConfig.SiteName)
   await opened.page.evaluate((route) => (location.hash = '#/' + route), ROOM)

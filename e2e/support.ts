@@ -3,7 +3,9 @@ import { existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
+import { expect } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import siteConfig from '../server/data/siteConfig.json'
 import { createServer, type SampleApiServer } from '../server/app'
 import { loadClassRoomOptions, loadEnvelopeSettings } from '../server/settings'
 import { serveBuiltApp } from '../server/staticSite'
@@ -103,6 +105,39 @@ export function rgb(hex: string): string {
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`
 }
 
+const MEMBER_MOBILE = '13800138000'
+
+/** The trimmed text of the first element with this test id on an open page. */
+export const text = async (page: Page, route: string, testid: string) => (await pageBody(page, route).locator(`[data-testid="${testid}"]`).first().textContent())?.trim()
+
+export async function waitForPage(page: Page, route: string, title: string) {
+  await expect.poll(() => shownRoutes(page), { message: route, timeout: 5000 }).toEqual([route])
+  await expect.poll(() => titleText(page), { message: route }).toBe(title)
+}
+
+/** A signed-in member with these coins, the session put into storage before the app starts. */
+export async function openWalletAsMember(s: Session, userAgent: string | undefined, coins: { balance: number; balanceios: number; points: number }) {
+  const { member, token } = s.server.state.signIn(MEMBER_MOBILE)
+  s.server.state.coins.setCoins(member.uid, coins)
+  s.server.scripting.reset()
+  const { page, errors } = await s.newPage(userAgent ? { userAgent } : {})
+  await page.addInitScript(
+    ({ uid, token, nickname }) => {
+      const put = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify({ v }))
+      put('uid', uid)
+      put('authcode', token)
+      put('userInfo', JSON.stringify({ uid, nickName: nickname }))
+    },
+    { uid: member.uid, token, nickname: member.nickname },
+  )
+  await page.goto(s.baseUrl + '/')
+  await expect.poll(() => titleText(page)).toBe(siteConfig.SiteName)
+  await page.evaluate(() => (location.hash = '#/pagesE/member/wallet'))
+  await waitForPage(page, 'pagesE/member/wallet', '我的钱包')
+  return { page, errors, uid: member.uid }
+}
+
+
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
@@ -137,18 +172,27 @@ export function makePng(width: number, height: number): Buffer {
   return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
 }
 
-/** A phone-sized page of a signed-in member (by mobile number), so that pages behind the sign-in gate stay open. */
-export async function signedInPage(s: Session, viewport?: { width: number; height: number }, mobile = '13800138000') {
-  const opened = await s.newPage({ viewport })
-  const { member, token } = s.server.state.signIn(mobile)
-  await opened.page.addInitScript(({ uid, token }) => {
+/** A phone-sized page of a signed-in member, so that pages behind the sign-in gate stay open. */
+export async function signedInPage(s: Session, viewport?: { width: number; height: number }, who: { mobile?: string; userAgent?: string } = {}) {
+  const opened = await s.newPage({ viewport, ...(who.userAgent ? { userAgent: who.userAgent } : {}) })
+  const { member, token } = s.server.state.signIn(who.mobile ?? '13800138000')
+  await opened.page.addInitScript(({ uid, token, nickname }) => {
     const put = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify({ v }))
     put('uid', uid)
     put('lastuid', uid)
     put('authcode', token)
-    put('userInfo', JSON.stringify({ uid, nickName: 'sample' }))
-  }, { uid: member.uid, token })
+    put('userInfo', JSON.stringify({ uid, nickName: nickname }))
+  }, { uid: member.uid, token, nickname: member.nickname })
   return { ...opened, uid: member.uid, token }
+}
+
+/** A signed-in member with these coins, on the discover tab; the service's script and calls start empty. */
+export async function startAsMember(s: Session, mobile: string, coins: { balance: number; balanceios: number; points: number }, userAgent?: string) {
+  const opened = await signedInPage(s, { width: 375, height: 812 }, { mobile, userAgent })
+  s.server.state.coins.setCoins(opened.uid, coins)
+  s.server.scripting.reset()
+  await opened.page.goto(s.baseUrl + '/')
+  return opened
 }
 
 /** The hooks of the test build, in the page. */

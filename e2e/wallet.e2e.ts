@@ -1,43 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import siteConfig from '../server/data/siteConfig.json'
-import { colorOf, openSession, rgb, shot, titleText, type Session, shownRoutes, pageBody } from './support'
+import { colorOf, openSession, openWalletAsMember, pageBody, rgb, shot, text, waitForPage, type Session } from './support'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
 afterAll(async () => { await s?.close() })
 
+/** A signed-in member with these coins on the wallet page. */
+const openAsMember = (userAgent: string | undefined, coins: { balance: number; balanceios: number; points: number }) => openWalletAsMember(s, userAgent, coins)
+
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
-const MEMBER_MOBILE = '13800138000'
-
-const text = async (page: Page, route: string, testid: string) => (await pageBody(page, route).locator(`[data-testid="${testid}"]`).first().textContent())?.trim()
-
-async function waitForPage(page: Page, route: string, title: string) {
-  await expect.poll(() => shownRoutes(page), { message: route, timeout: 5000 }).toEqual([route])
-  await expect.poll(() => titleText(page), { message: route }).toBe(title)
-}
-
-/** A signed-in member with these coins, the session put into storage before the app starts. */
-async function openAsMember(userAgent: string | undefined, coins: { balance: number; balanceios: number; points: number }) {
-  const { member, token } = s.server.state.signIn(MEMBER_MOBILE)
-  s.server.state.coins.setCoins(member.uid, coins)
-  s.server.scripting.reset()
-  const { page, errors } = await s.newPage(userAgent ? { userAgent } : {})
-  await page.addInitScript(
-    ({ uid, token, nickname }) => {
-      const put = (k: string, v: unknown) => localStorage.setItem('app:' + k, JSON.stringify({ v }))
-      put('uid', uid)
-      put('authcode', token)
-      put('userInfo', JSON.stringify({ uid, nickName: nickname }))
-    },
-    { uid: member.uid, token, nickname: member.nickname },
-  )
-  await page.goto(s.baseUrl + '/')
-  await expect.poll(() => titleText(page)).toBe(siteConfig.SiteName)
-  await page.evaluate(() => (location.hash = '#/pagesE/member/wallet'))
-  await waitForPage(page, 'pagesE/member/wallet', '我的钱包')
-  return { page, errors, uid: member.uid }
-}
 
 async function chooseTile(page: Page, route: string, coins: string) {
   await pageBody(page, route).locator('[data-testid="recharge-tile"]', { hasText: coins }).click()

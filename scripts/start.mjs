@@ -8,9 +8,13 @@ import { fileURLToPath } from 'node:url'
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--dev'], { cwd: root, stdio: 'inherit', env: process.env })
 
+let forwarded = null
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill(signal === 'SIGHUP' ? 'SIGTERM' : signal)
+    if (child.exitCode !== null || child.signalCode !== null) return
+    forwarded = signal === 'SIGHUP' ? 'SIGTERM' : signal
+    child.kill(forwarded)
   })
 }
-child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))
+// A service ended by the signal passed on to it has stopped as asked, even before its own handler stood.
+child.on('exit', (code, signal) => process.exit(code ?? (signal && signal === forwarded ? 0 : 1)))

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import walletSeeds from './data/wallets.json'
+import { CASH_TYPE_TEXT, CoinLedger, stampOf } from './ledger'
 
 /** Verification as "/Account/GetMemberAuthTrueNameStatus" answers it. */
 export type AuthStatus = 1 | -1 | -2 | -3
@@ -10,6 +11,8 @@ export interface MemberWallet {
   balanceios: number
   points: number
   authStatus: AuthStatus
+  /** The gate's message in place of the status's usual one. */
+  authMsg?: string
 }
 
 export interface RechargePackageRow {
@@ -49,8 +52,9 @@ export class CoinAccounts {
   private readonly guestCoins = new Map<string, number>()
   private readonly appleOrders = new Map<string, AppleOrder>()
   private readonly wxOrders = new Map<string, WxOrder>()
+  readonly ledger = new CoinLedger()
 
-  constructor() {
+  constructor(private readonly now: () => Date = () => new Date()) {
     for (const seed of walletSeeds) {
       this.wallets.set(seed.uid, {
         balance: cents(seed.balance),
@@ -97,8 +101,10 @@ export class CoinAccounts {
     if (!order || order.prdId !== productid || order.uid !== uid || (uid === 0 && order.clientid !== clientid)) return 'unknown'
     if (order.credited) return 'repeat'
     order.credited = true
-    if (order.uid > 0) this.wallet(order.uid).balanceios += order.money
-    else this.guestCoins.set(order.clientid, this.guestBalance(order.clientid) + order.money)
+    if (order.uid > 0) {
+      this.wallet(order.uid).balanceios += order.money
+      this.ledger.recordRecharge(order.uid, order.money, '苹果支付', this.now())
+    } else this.guestCoins.set(order.clientid, this.guestBalance(order.clientid) + order.money)
     return 'credited'
   }
 
@@ -116,6 +122,16 @@ export class CoinAccounts {
     if (!order || order.paid) return false
     order.paid = true
     this.wallet(order.uid).balance += order.money
+    this.ledger.recordRecharge(order.uid, order.money, '微信支付', this.now())
+    return true
+  }
+
+  /** Files a withdrawal of earned coins; refused when it asks for more than the member has. */
+  withdraw(uid: number, request: { cents: number; cashType: keyof typeof CASH_TYPE_TEXT; account: string; trueName: string }): boolean {
+    const wallet = this.wallet(uid)
+    if (request.cents <= 0 || request.cents > wallet.points) return false
+    wallet.points -= request.cents
+    this.ledger.recordWithdrawal(uid, { ...request, addTime: stampOf(this.now()) })
     return true
   }
 

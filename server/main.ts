@@ -45,7 +45,10 @@ async function main(): Promise<void> {
     setTimeout(() => process.exit(0), STOP_GRACE_MS).unref()
     service.close().then(
       () => process.exit(0),
-      () => process.exit(1),
+      (error: unknown) => {
+        console.error(`${signal}: the service did not close:`, error)
+        process.exit(1)
+      },
     )
   }
   process.on('SIGINT', stop)

@@ -1,4 +1,5 @@
-import type { ColumnRecord, CourseComment, RecordedCourseRecord } from '../src/api/vcourse'
+import type { ColumnRecord, CourseComment } from '../src/api/vcourse'
+import type { CourseCatalogue } from './courses'
 import type { LessonRow } from '../src/common/lessonAccess'
 import { TONE_PATH } from './tone'
 
@@ -10,7 +11,19 @@ export interface SampleColumn extends Omit<ColumnRecord, 'isBuy'> {
   lessons: number[]
 }
 
-export interface SampleRecordedCourse extends Omit<RecordedCourseRecord, 'isBuy'> {
+export interface SampleRecordedCourse {
+  cId: number
+  title: string
+  cType: 1 | 2
+  feeType: 1 | 2 | 3
+  cSId: number
+  amount: number
+  /** 2 video, else audio. */
+  luBoType?: number
+  PicUrl?: string
+  teamId?: number
+  teamLogo?: string
+  teamName?: string
   /** A trial lesson: open to all. */
   trial?: boolean
   /** Seeded as bought on its own by every member. */
@@ -51,12 +64,13 @@ export const SAMPLE_RECORDED_COURSES: SampleRecordedCourse[] = [
   { cId: 524, title: '无圈课程', cType: 2, feeType: 1, cSId: 0, amount: 0, joinCircleFirst: 0 },
 ]
 
-/** Purchases and comments of each member; a fresh copy per service. */
+/** Column purchases and comments of each member; lessons bought alone are the catalogue's purchases. */
 export class RecordedCourseState {
   private readonly columnsBought = new Map<number, Set<number>>()
-  private readonly coursesBought = new Map<number, Set<number>>()
   readonly comments = new Map<number, CourseComment[]>()
   private nextCommentId = 1
+
+  constructor(private readonly catalogue: CourseCatalogue) {}
 
   column(cSId: number): SampleColumn | undefined {
     return SAMPLE_COLUMNS.find((c) => c.cSId === cSId)
@@ -66,10 +80,10 @@ export class RecordedCourseState {
   }
 
   ownsColumn(uid: number, column: SampleColumn): boolean {
-    return column.boughtByAll === true || (this.columnsBought.get(uid)?.has(column.cSId) ?? false)
+    return column.boughtByAll === true || this.columnsOf(uid).has(column.cSId)
   }
   boughtAlone(uid: number, course: SampleRecordedCourse): boolean {
-    return uid > 0 && (course.boughtByAll === true || (this.coursesBought.get(uid)?.has(course.cId) ?? false))
+    return uid > 0 && (course.boughtByAll === true || this.catalogue.marksOf(uid).bought.has(course.cId))
   }
   /** Free, a trial, bought alone or through its column. */
   ownsCourse(uid: number, course: SampleRecordedCourse): boolean {
@@ -78,15 +92,24 @@ export class RecordedCourseState {
     return uid > 0 && column !== undefined && this.ownsColumn(uid, column)
   }
 
-  buyColumn(uid: number, cSId: number): void {
-    const set = this.columnsBought.get(uid) ?? new Set()
-    set.add(cSId)
-    this.columnsBought.set(uid, set)
+  private columnsOf(uid: number): Set<number> {
+    let set = this.columnsBought.get(uid)
+    if (!set) this.columnsBought.set(uid, (set = new Set()))
+    return set
   }
-  buyCourse(uid: number, cId: number): void {
-    const set = this.coursesBought.get(uid) ?? new Set()
-    set.add(cId)
-    this.coursesBought.set(uid, set)
+
+  buyColumn(uid: number, cSId: number, ios: boolean): 'bought' | 'short' | 'owned' | 'unknown' {
+    const column = this.column(cSId)
+    if (!column || column.joinCircleFirst !== undefined) return 'unknown'
+    if (this.ownsColumn(uid, column)) return 'owned'
+    return this.catalogue.charge(uid, cSId, column.isFree === 1 ? 0 : column.amount ?? 0, ios, this.columnsOf(uid))
+  }
+
+  buyLesson(uid: number, cId: number, ios: boolean): 'bought' | 'short' | 'owned' | 'unknown' {
+    const course = this.course(cId)
+    if (!course || course.joinCircleFirst !== undefined) return 'unknown'
+    if (this.ownsCourse(uid, course) && course.feeType === 1) return 'owned'
+    return this.catalogue.charge(uid, cId, course.amount, ios, this.catalogue.marksOf(uid).bought)
   }
 
   /** The course as a catalogue row for this member. */

@@ -90,6 +90,8 @@ describe('npm start', () => {
       env: { ...process.env, PORT: '0', SAMPLE_DATA_DIR: dataDir },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
+    let errors = ''
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()))
     const port = await new Promise<number>((resolve, reject) => {
       let out = ''
       child.stdout.on('data', (chunk: Buffer) => {
@@ -102,7 +104,7 @@ describe('npm start', () => {
     expect(await portFree(port)).toBe(false)
     const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)))
     child.kill(signal)
-    expect(await exited).toBe(0)
+    expect(await exited, errors).toBe(0)
     expect(await portFree(port)).toBe(true)
   }, 60000)
 })

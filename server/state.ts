@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { CoinAccounts } from './coins'
+import { RealNameRecords } from './realName'
+import { CourseCatalogue } from './courses'
 import type { JsonRecord } from './envelope'
 import siteConfigData from './data/siteConfig.json'
 import membersData from './data/members.json'
@@ -41,19 +43,25 @@ const localDay = (date: Date): string => `${date.getFullYear()}-${date.getMonth(
 export class ServiceState {
   /** A copy per server, so a test may change it without touching others. */
   readonly siteConfig: JsonRecord = structuredClone(siteConfigData) as JsonRecord
-  readonly coins = new CoinAccounts()
+  readonly coins: CoinAccounts
+  readonly realNames: RealNameRecords
+  readonly courses: CourseCatalogue
   private readonly members = new Map<number, SampleMember>()
   /** The live class rooms, shared by their actions and the class-room socket. */
   readonly liveClass = new LiveClassState()
   /** Recorded courses and columns: who bought what, and the comments. */
-  readonly recordedCourses = new RecordedCourseState()
+  readonly recordedCourses: RecordedCourseState
   private readonly sessions = new Map<string, number>()
   private readonly daily = new Map<number, DailyRecord>()
   private nextUid = FIRST_NEW_UID
   /** false: page 1 of the video list comes with an empty `listhot`. */
   showHotPicks = true
 
-  constructor(private readonly now: () => Date = () => new Date()) {
+  constructor(readonly now: () => Date = () => new Date()) {
+    this.coins = new CoinAccounts(now)
+    this.realNames = new RealNameRecords(this.coins)
+    this.courses = new CourseCatalogue(this.coins)
+    this.recordedCourses = new RecordedCourseState(this.courses)
     for (const seed of membersData) this.members.set(seed.uid, { openId: '', ...seed, referrerUid: 0 })
   }
 

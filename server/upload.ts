@@ -103,10 +103,11 @@ export function receiveUpload(req: IncomingMessage, { uploadDir, maxFileBytes }:
     let failed = false
     let settled = false
 
-    const removeTemp = () => {
+    // A refusal is answered once the part file is gone, so nothing of it outlives the reply.
+    const removeTemp = async () => {
       if (!file) return
       const { temp, written } = file
-      void rm(temp, { force: true }).catch(() => {})
+      await rm(temp, { force: true }).catch(() => {})
       // The writer may create the file after a refusal; remove it again once it is done.
       void written.catch(() => {}).then(() => rm(temp, { force: true }).catch(() => {}))
     }
@@ -120,7 +121,7 @@ export function receiveUpload(req: IncomingMessage, { uploadDir, maxFileBytes }:
       } catch {
         stored = { ok: false, message: '上传内容无法保存' }
       }
-      if (!stored.ok) removeTemp()
+      if (!stored.ok) await removeTemp()
       resolve(stored)
     }
 

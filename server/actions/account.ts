@@ -35,9 +35,11 @@ const AUTH_STATUS_REPLIES = {
 } as const
 
 export const coinAccountActions = {
-  '/Account/GetMemberInfo': forMember((_fields, member, { state }) => {
+  '/Account/GetMemberInfo': forMember((fields, member, { state }) => {
     const wallet = state.coins.wallet(member.uid)
-    return { state: 1, balance: coinsOf(wallet.balance), balanceios: coinsOf(wallet.balanceios), points: coinsOf(wallet.points), trueName: '' }
+    const figures = { state: 1, balance: coinsOf(wallet.balance), balanceios: coinsOf(wallet.balanceios), points: coinsOf(wallet.points) }
+    // The verified name only for the withdrawal page, which asks with isUserInfo 1.
+    return textField(fields, 'isUserInfo') === '1' ? { ...figures, trueName: state.realNames.of(member.uid)?.truename ?? '' } : figures
   }),
 
   '/Account/GetMemberAccount': forMember((_fields, member, { state }) => {
@@ -56,5 +58,9 @@ export const coinAccountActions = {
     return clientid === '' ? { state: 0, msg: '缺少设备标识' } : { state: 1, balanceios: coinsOf(state.coins.guestBalance(clientid)) }
   },
 
-  '/Account/GetMemberAuthTrueNameStatus': forMember((_fields, member, { state }) => ({ ...AUTH_STATUS_REPLIES[state.coins.wallet(member.uid).authStatus] })),
+  '/Account/GetMemberAuthTrueNameStatus': forMember((_fields, member, { state }) => {
+    const { authStatus, authMsg } = state.coins.wallet(member.uid)
+    const reply = AUTH_STATUS_REPLIES[authStatus]
+    return { state: reply.state, msg: authMsg ?? reply.msg }
+  }),
 } satisfies ControllerTable

@@ -4,12 +4,14 @@ import { appHomeActions } from './appHome'
 import { businessCardActions } from './businessCard'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
+import { memberCashActions } from './memberCash'
 import { payActions } from './pay'
 import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
 import { toutiaoActions } from './toutiao'
 import { vmeidaActions } from './vmeida'
-import { vcourseActions } from './vcourse'
+import { courseOrderActions, vcourseActions, vteacherActions } from './vcourse'
+import { vcourseLiveActions } from './vcourseLive'
 
 /** Every action the client's catalogue names, answered from the sample data. */
 export const actionTable: ServiceTable = {
@@ -17,6 +19,7 @@ export const actionTable: ServiceTable = {
   ...loginActions,
   ...accountActions,
   ...coinAccountActions,
+  ...memberCashActions,
   ...businessCardActions,
   ...payActions,
   ...jifenActions,
@@ -24,6 +27,9 @@ export const actionTable: ServiceTable = {
   ...vmeidaActions,
   ...toutiaoActions,
   ...vcourseActions,
+  ...vcourseLiveActions,
+  ...vteacherActions,
+  ...courseOrderActions,
   ...recordedCourseActions,
 }
 

@@ -1,4 +1,5 @@
-import type { ColumnReply, RecordedCourseReply } from '../../src/api/vcourse'
+import type { ColumnReply, CourseWithInfoReply } from '../../src/api/vcourse'
+import type { JsonValue } from '../envelope'
 import type { SampleColumn, SampleRecordedCourse } from '../recordedCourses'
 import { absoluteUrl, LOST_SESSION, textField } from './fields'
 import { idField } from './paging'
@@ -21,7 +22,7 @@ function courseRecord(course: SampleRecordedCourse, uid: number, context: Action
     cId: course.cId,
     title: course.title,
     isBuy: context.state.recordedCourses.ownsCourse(uid, course),
-    PicUrl: picture(origin, course.PicUrl ?? '/static-sample/cover-2.svg'),
+    picUrl: picture(origin, course.PicUrl ?? '/static-sample/cover-2.svg'),
     cSId: course.cSId ?? 0,
     teamId: course.teamId ?? 0,
     teamLogo: picture(origin, course.teamLogo),
@@ -67,11 +68,11 @@ function columnReply(column: SampleColumn, uid: number, context: ActionContext):
   }
 }
 
-export const recordedCourseActions = {
-  '/VCourse/GetBuyVCourseWithInfo': (fields, context): RecordedCourseReply => {
+/** The player's answer for a recorded sample course; undefined for an id of the course catalogue. */
+export function recordedCourseReply(fields: { readonly cId?: JsonValue; readonly uid?: JsonValue; readonly Token?: JsonValue }, context: ActionContext): CourseWithInfoReply | undefined {
     const id = idField(fields.cId)
     const course = id === undefined ? undefined : context.state.recordedCourses.course(id)
-    if (!course) return NO_COURSE
+    if (!course) return undefined
     if (course.joinCircleFirst !== undefined) return { state: JOIN_CIRCLE_FIRST, msg: JOIN_MSG, teamId: course.joinCircleFirst }
     const uid = viewerOf(fields, context)
     const media = course.body
@@ -82,15 +83,14 @@ export const recordedCourseActions = {
       msg: '',
       info: courseRecord(course, uid, context),
       infoCount: { followCount: 3, viewCount: course.viewCount ?? 0 },
-      teacherInfo: {},
-      isFollow: false,
       vCourseList: playerRows(course, uid, context),
       recordAudioList: media,
       extMemo1: course.extMemo1 ?? '',
       extMemo2: '',
     }
-  },
+  }
 
+export const recordedCourseActions = {
   '/VCourse/GetCourseSpecialWithInfo': (fields, context): ColumnReply => {
     const id = idField(fields.cSId)
     const column = id === undefined ? undefined : context.state.recordedCourses.column(id)
@@ -111,4 +111,17 @@ export const recordedCourseActions = {
     const comment = context.state.recordedCourses.addComment(id, body.slice(0, 100), member.nickname, absoluteUrl(context.origin, member.avatar), stamp)
     return { state: 1, msg: comment }
   },
+  '/VCourse/BuyVCourseSpecial': (fields, context) => {
+    const member = context.state.memberForSession(fields.uid, fields.Token)
+    if (!member) return LOST_SESSION
+    const result = context.state.recordedCourses.buyColumn(member.uid, idField(fields.cSId) ?? 0, textField(fields, 'frm') === 'ios')
+    return PURCHASE_REPLIES[result]
+  },
 } satisfies ControllerTable
+
+export const PURCHASE_REPLIES = {
+  bought: { state: 1, msg: '购买成功' },
+  owned: { state: 0, msg: '您已购买过该专辑' },
+  short: { state: 0, msg: '金币不足，请先充值' },
+  unknown: NO_COLUMN,
+}

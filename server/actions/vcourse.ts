@@ -1,165 +1,179 @@
+import { coinsOf } from '../coins'
+import { SAMPLE_TEAM_ID, SAMPLE_TEAM_NAME, type CourseCatalogue, type SampleColumn, type SampleCourse } from '../courses'
 import type { JsonValue } from '../envelope'
-import { BARRAGE_SIZE, COMMENT_PAGE_SIZE, HISTORY_PAGE_SIZE, type SampleLiveCourse } from '../liveClass'
-import type { SampleMember } from '../state'
 import { absoluteUrl, forMember, textField } from './fields'
-import type { ActionContext, ControllerTable } from './types'
+import { recordedCourseReply } from './recordedCourse'
+import type { ControllerTable } from './types'
 
-const NO_COURSE = { state: 0, msg: '课程不存在' }
-const NOT_BOUGHT = { state: 0, msg: '您还没有购买该课程' }
-const TEACHER_ONLY = { state: 0, msg: '只有讲师可以操作' }
-const NOT_FOUND = { state: 0, msg: '记录不存在或已删除' }
-const DONE = { state: 1, msg: '操作成功' }
+const COVER = '/static-sample/share.svg'
+const TEACHER_AVATAR = '/static-sample/avatar.svg'
 
-type RoomFields = { readonly cid?: JsonValue; readonly uid?: JsonValue; readonly Token?: JsonValue }
-
-const whole = (v: JsonValue | undefined): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,15}$/.test(v.trim()) ? Number(v) : NaN
-  return Number.isSafeInteger(n) ? n : 0
+/** A whole number from the client; anything else reads as the fallback. */
+function wholeField(fields: { readonly [k: string]: JsonValue | undefined }, name: string, fallback: number): number {
+  const n = Number(textField(fields, name))
+  return textField(fields, name) !== '' && Number.isInteger(n) ? n : fallback
 }
 
-const isTeacher = (course: SampleLiveCourse, member: SampleMember) => course.teacherUid === member.uid
-
-/** Runs the handler for a member who may enter the course's room. */
-function inRoom<F extends RoomFields, R extends object>(
-  handler: (fields: F, course: SampleLiveCourse, member: SampleMember, context: ActionContext) => R,
-) {
-  return forMember<F, R | typeof NO_COURSE>((fields, member, context) => {
-    const course = context.state.liveClass.course(fields.cid ?? '')
-    if (!course) return NO_COURSE
-    if (!isTeacher(course, member) && !course.learners.has(member.uid)) return NOT_BOUGHT
-    return handler(fields, course, member, context)
-  })
+function pageOf<T>(rows: T[], page: number, size: number): { list: T[]; totalSize: number } {
+  const from = (Math.max(1, page) - 1) * Math.max(1, Math.min(size, 100))
+  return { list: rows.slice(from, from + Math.max(1, Math.min(size, 100))), totalSize: rows.length }
 }
 
-function teacherOnly<F extends RoomFields, R extends object>(
-  handler: (fields: F, course: SampleLiveCourse, member: SampleMember, context: ActionContext) => R,
-) {
-  return inRoom<F, R | typeof TEACHER_ONLY>((fields, course, member, context) =>
-    isTeacher(course, member) ? handler(fields, course, member, context) : TEACHER_ONLY,
-  )
+const catalogueRow = (origin: string) => (item: SampleCourse | SampleColumn) =>
+  'cId' in item
+    ? { id: item.cId, CSType: 1, CType: item.cType, IsFree: item.isFree, PicUrl: absoluteUrl(origin, COVER), STitle: item.title, STitleTwo: item.summary, ViewCount: item.viewCount, SPrice: item.amount, CourseCount: 0 }
+    : { id: item.cSId, CSType: 2, CType: 2, IsFree: item.isFree, PicUrl: absoluteUrl(origin, COVER), STitle: item.title, STitleTwo: null, ViewCount: item.viewCount, SPrice: item.amount, CourseCount: item.courseCount }
+
+const listRow = (origin: string) => (item: SampleCourse | SampleColumn) =>
+  'cId' in item
+    ? { id: item.cId, csType: 1, cType: item.cType, picUrl: absoluteUrl(origin, COVER), sTitle: item.title, viewCount: item.viewCount, courseTimes: item.courseTimes, courseCount: 0, teamSPrice: item.amount }
+    : { id: item.cSId, csType: 2, cType: 2, picUrl: absoluteUrl(origin, COVER), sTitle: item.title, viewCount: item.viewCount, courseTimes: 0, courseCount: item.courseCount, teamSPrice: item.amount }
+
+const allItems = (catalogue: CourseCatalogue): Array<SampleCourse | SampleColumn> => [...catalogue.courses.values(), ...catalogue.columns]
+
+/** The selections of the course list by `tab`; 5 is the free courses. */
+function selection(catalogue: CourseCatalogue, tab: number): Array<SampleCourse | SampleColumn> {
+  const courses = [...catalogue.courses.values()]
+  switch (tab) {
+    case 1:
+      return courses.filter((c) => c.cId % 2 === 1)
+    case 2:
+    case 20:
+      return courses.filter((c) => c.isFree === 0)
+    case 3:
+      return catalogue.columns
+    case 4:
+      return courses.slice(-6)
+    case 5:
+      return courses.filter((c) => c.isFree === 1 || c.amount === 0)
+    default:
+      return allItems(catalogue)
+  }
 }
 
-function removeComment(course: SampleLiveCourse, logId: number): boolean {
-  const at = course.comments.findIndex((c) => c.LogId === logId)
-  if (at < 0) return false
-  course.comments.splice(at, 1)
-  return true
-}
+const UNKNOWN_COURSE = { state: 0, msg: '课程不存在' }
 
 export const vcourseActions = {
-  '/VCourse/GetVCourseInfoForLive': inRoom((_fields, course, member, { origin }) => ({
-    state: 1,
-    msg: '',
-    info: {
-      CType: course.CType,
-      Ttitle: course.Ttitle,
-      AvatarUrl: absoluteUrl(origin, course.AvatarUrl),
-      CardName: course.CardName,
-      enableComment: course.enableComment,
-    },
-    isAdmin: isTeacher(course, member),
-    viewCount: course.viewCount,
-  })),
+  // The lists and the course page answer guests too: the learning tab asks for no sign-in.
+  '/VCourse/GetVCoursePageData': (fields, { state, origin }) => {
+    const catalogue = state.courses
+    const rows = catalogue.catalogueEmpty ? [] : allItems(catalogue).map(catalogueRow(origin))
+    return { state: 1, ...pageOf(rows, wholeField(fields, 'page', 1), wholeField(fields, 'limit', 10)) }
+  },
 
-  '/VCourse/GetVCourseMsgForLive': inRoom((fields, course, _member, { state, origin }) => {
-    const after = whole(fields.lastMsgId)
-    const rows = course.messages.filter((m) => m.LogId > after).slice(0, HISTORY_PAGE_SIZE)
+  '/VCourse/GetCourseList': (fields, { state, origin }) => {
+    const rows = selection(state.courses, wholeField(fields, 'tab', 0)).map(listRow(origin))
+    return { state: 1, ...pageOf(rows, wholeField(fields, 'page', 1), wholeField(fields, 'pageSize', 10)) }
+  },
+
+  '/VCourse/GetMyTeamHomeIndex': (fields, { state, origin }) => {
+    const kind = wholeField(fields, 'cSType', -1)
+    const inTeam = wholeField(fields, 'teamId', 0) === SAMPLE_TEAM_ID
+    const items = inTeam ? allItems(state.courses).filter((item) => (kind === 1 ? 'cId' in item : kind === 2 ? 'cSId' in item : true)) : []
+    const rows = items.map(listRow(origin))
+    return { state: 1, teamName: inTeam ? SAMPLE_TEAM_NAME : '', ...pageOf(rows, wholeField(fields, 'page', 1), wholeField(fields, 'pageSize', 10)) }
+  },
+
+  '/VCourse/GetBuyVCourseWithInfo': (fields, context) => {
+    const recorded = recordedCourseReply(fields, context)
+    if (recorded) return recorded
+    const { state, origin } = context
+    const found = state.courses.courses.get(wholeField(fields, 'cId', 0))
+    if (!found) return UNKNOWN_COURSE
+    if (found.membersOf !== undefined) return { state: -101, msg: '该课程仅对圈内成员开放，请先加入圈子', teamId: found.membersOf }
+    const member = state.memberForSession(fields.uid, fields.Token)
+    const marks = member ? state.courses.marksOf(member.uid) : { bought: new Set<number>(), collected: new Set<number>(), teachers: new Set<number>() }
+    const followers = state.courses.teacherFollowers.get(found.teacherId) ?? 0
     return {
       state: 1,
-      list: rows.map((m) => state.liveClass.messageRecord(m, origin)),
-      totalSize: rows.length,
-      total: course.messages.length,
+      info: {
+        cId: found.cId,
+        title: found.title,
+        picUrl: absoluteUrl(origin, COVER),
+        isFree: found.isFree,
+        amount: found.amount,
+        courseOpenTime: '2026-12-28 19:30',
+        isBuy: marks.bought.has(found.cId),
+        isFollow: marks.collected.has(found.cId),
+        cType: found.cType,
+        luBoType: found.luBoType,
+        cardAvatarUrl: absoluteUrl(origin, TEACHER_AVATAR),
+        cardName: found.teacherId > 0 ? '林老师' : '',
+        cardMemo: found.cardMemo,
+        cardMemoLength: [...found.cardMemo].length,
+      },
+      infoCount: { followCount: 18, viewCount: found.viewCount },
+      teacherInfo: { followCount: followers, teacherId: found.teacherId, isFollowTeacher: marks.teachers.has(found.teacherId) },
+      liveRoomId: found.luBoType === 3 ? 500 + found.cId : 0,
+      ...(found.liveRoomStatus === undefined ? {} : { liveRoomStatus: found.liveRoomStatus }),
+      extMemo1: found.body,
+      extMemo2: found.summary,
+    }
+  },
+
+  '/VCourse/UpdateFollow': forMember((fields, member, { state }) => {
+    const cId = wholeField(fields, 'cId', 0)
+    if (!state.courses.courses.has(cId)) return UNKNOWN_COURSE
+    const collected = state.courses.marksOf(member.uid).collected
+    const now = collected.has(cId)
+    if (textField(fields, 'isFollow') !== (now ? '1' : '0')) return { state: 0, msg: '收藏状态已变化，请刷新页面' }
+    if (now) collected.delete(cId)
+    else collected.add(cId)
+    return { state: 1, msg: now ? '取消收藏' : '已收藏' }
+  }),
+
+  '/VCourse/AddOrUpdateVCourseStudy': forMember((fields, _member, { state }) =>
+    state.courses.courses.has(wholeField(fields, 'cId', 0)) ? { state: 1, msg: '' } : UNKNOWN_COURSE,
+  ),
+
+  '/VCourse/BuyVCourse': forMember((fields, member, { state }) => {
+    const [cId, ios] = [wholeField(fields, 'cId', 0), textField(fields, 'frm') === 'ios']
+    const inCatalogue = state.courses.buy(member.uid, cId, ios)
+    // The lessons of the sample columns are sold alone too.
+    const result = inCatalogue === 'unknown' ? state.recordedCourses.buyLesson(member.uid, cId, ios) : inCatalogue
+    switch (result) {
+      case 'bought':
+        return { state: 1, msg: '购买成功' }
+      case 'owned':
+        return { state: 0, msg: '您已购买过该课程' }
+      case 'short':
+        return { state: 0, msg: '金币不足，请先充值' }
+      default:
+        return UNKNOWN_COURSE
     }
   }),
+} satisfies ControllerTable
 
-  '/VCourse/DelVCourseMsgForLive': teacherOnly((fields, course) => {
-    const at = course.messages.findIndex((m) => m.LogId === whole(fields.LogId))
-    if (at < 0) return NOT_FOUND
-    course.recalled.add(course.messages[at].LogId)
-    course.messages.splice(at, 1)
-    return DONE
+export const vteacherActions = {
+  '/VTeacher/UpdateFollow': forMember((fields, member, { state }) => {
+    const teacherId = wholeField(fields, 'teacherId', 0)
+    if (!state.courses.teacherFollowers.has(teacherId)) return { state: 0, msg: '讲师不存在' }
+    const following = state.courses.marksOf(member.uid).teachers
+    const now = following.has(teacherId)
+    if (textField(fields, 'isFollow') !== (now ? '1' : '0')) return { state: 0, msg: '关注状态已变化，请刷新页面' }
+    if (now) following.delete(teacherId)
+    else following.add(teacherId)
+    state.courses.teacherFollowers.set(teacherId, (state.courses.teacherFollowers.get(teacherId) ?? 0) + (now ? -1 : 1))
+    return { state: 1, msg: now ? '取消关注' : '已关注' }
   }),
+} satisfies ControllerTable
 
-  '/VCourse/SaveVCourseMsgForLive': teacherOnly((fields, course, member, { state, origin }) => {
-    const kind = whole(fields.BType)
-    const body = textField(fields, 'msg')
-    if (kind !== 1 && kind !== 2 && kind !== 3) return { state: 0, msg: '消息类型不正确' }
-    if (body.trim() === '') return { state: 0, msg: '请输入内容' }
-    // Pictures and voices are files this service stored.
-    if (kind !== 1 && !body.startsWith('/uploads/')) return { state: 0, msg: '文件地址不正确' }
-    const message = {
-      LogId: state.liveClass.newLogId(),
-      BType: kind,
-      Body: body,
-      time: kind === 3 ? whole(fields.time) : 0,
-      uid: member.uid,
-      NickName: member.nickname,
-      AvatarUrl: member.avatar,
-      refMId: whole(fields.refMId),
-      refNName: textField(fields, 'refNName'),
-      refBody: textField(fields, 'refBody'),
-    } as const
-    course.messages.push({ ...message })
-    return { state: 1, msg: state.liveClass.messageRecord(message, origin) }
-  }),
-
-  '/VCourse/GetVCourseTopCommentForLive': inRoom((_fields, course, _member, { state, origin }) => ({
-    state: 1,
-    list: course.comments.slice(0, BARRAGE_SIZE).reverse().map((c) => state.liveClass.commentRecord(c, origin)),
-  })),
-
-  '/VCourse/SaveVCourseCommentForLive': inRoom((fields, course, member, { state, origin }) => {
-    const body = textField(fields, 'msg').trim()
-    if (body === '') return { state: 0, msg: '请输入内容' }
-    if (course.blacklist.has(member.uid)) return { state: 0, msg: '您已被禁止评论' }
-    if (!course.enableComment && !isTeacher(course, member)) return { state: 0, msg: '讲师已关闭评论' }
-    const comment = { LogId: state.liveClass.newLogId(), Body: body, MemberId: member.uid, NickName: member.nickname, AvatarUrl: member.avatar, IsToZb: 0 }
-    // Newest first, as the lists read.
-    course.comments.unshift(comment)
-    return { state: 1, msg: state.liveClass.commentRecord(comment, origin) }
-  }),
-
-  '/VCourse/GetVCourseCommentListForLive': teacherOnly((fields, course, _member, { state, origin }) => {
-    const page = Math.max(1, whole(fields.page))
-    const rows = course.comments.slice((page - 1) * COMMENT_PAGE_SIZE, page * COMMENT_PAGE_SIZE)
-    return { state: 1, list: rows.map((c) => state.liveClass.commentRecord(c, origin)), totalSize: rows.length }
-  }),
-
-  '/VCourse/SetVCourseMsgComToZbForLive': teacherOnly((fields, course, member, { state, origin }) => {
-    const comment = course.comments.find((c) => c.LogId === whole(fields.LogId))
-    if (!comment) return NOT_FOUND
-    if (comment.IsToZb === 1) return { state: 0, msg: '该评论已推荐' }
-    comment.IsToZb = 1
-    const message = {
-      LogId: state.liveClass.newLogId(),
-      BType: 1,
-      Body: `${comment.NickName}：${comment.Body}`,
-      time: 0,
-      uid: member.uid,
-      NickName: comment.NickName,
-      AvatarUrl: comment.AvatarUrl,
-      refMId: comment.MemberId,
-      refNName: comment.NickName,
-      refBody: comment.Body,
-    } as const
-    course.messages.push({ ...message })
-    return { state: 1, msg: state.liveClass.messageRecord(message, origin) }
-  }),
-
-  '/VCourse/DelVCourseMsgComForLive': teacherOnly((fields, course) => (removeComment(course, whole(fields.LogId)) ? DONE : NOT_FOUND)),
-
-  '/VCourse/ToBlakVCourseMsgComForLive': teacherOnly((fields, course) => {
-    const comment = course.comments.find((c) => c.LogId === whole(fields.LogId))
-    if (!comment) return NOT_FOUND
-    course.blacklist.add(comment.MemberId)
-    removeComment(course, comment.LogId)
-    return DONE
-  }),
-
-  '/VCourse/SaveEnableCommentForLive': teacherOnly((fields, course) => {
-    const value = whole(fields.enableComment)
-    if (value !== 0 && value !== 1) return { state: 0, msg: '设置值不正确' }
-    course.enableComment = value === 1
-    return { state: 1, msg: '修改成功' }
+/** The order of a recharge-and-pay: recorded, answered with WeChat Pay data or a refusal. */
+export const courseOrderActions = {
+  '/Pay/XcxWxpayRechargeAndPayCourse': forMember((fields, member, { state }) => {
+    const needMoney = textField(fields, 'needMoney')
+    const ttype = wholeField(fields, 'ttype', 0)
+    const tId = wholeField(fields, 'TId', 0)
+    const known =
+      ttype === 5
+        ? state.courses.courses.has(tId) || state.recordedCourses.course(tId) !== undefined
+        : ttype === 7 && (state.courses.columns.some((c) => c.cSId === tId) || state.recordedCourses.column(tId) !== undefined)
+    if (!known) return { success: false, msg: '商品不存在' }
+    if (!/^\d+\.\d{2}$/.test(needMoney) || Number(needMoney) <= 0) return { success: false, msg: '支付金额有误' }
+    const order = state.courses.order(member.uid, { ...fields })
+    return {
+      success: true,
+      data: { appid: 'wx-sample', partnerid: 'sample-partner', prepayid: order.orderSn, package: 'Sign=WXPay', noncestr: order.orderSn.slice(-6), timestamp: String(Math.floor(Date.now() / 1000)), sign: 'sample-sign', total: coinsOf(Math.round(Number(needMoney) * 100)) },
+    }
   }),
 } satisfies ControllerTable

@@ -135,3 +135,86 @@ export const CoinAccountApi = controller('Account', {
   /** `state` 1 passed, -1 error, -2 none on record, -3 rejected (with `msg`). */
   GetMemberAuthTrueNameStatus: act<SessionFields, ReplyBase>(),
 })
+
+// Withdrawal, coin ledger and real-name verification.
+
+export type CashType = 'wxpay' | 'alipay'
+
+export interface WithdrawalRequest extends SessionFields {
+  /** As typed. */
+  money: string
+  account: string
+  cashType: CashType
+}
+
+export interface WithdrawalReply extends ReplyBase {
+  /** When the money is expected to arrive, as text. */
+  dzsj?: string
+}
+
+export interface LedgerRequest extends SessionFields {
+  page: number
+  /** Spelt so by the server. */
+  pageZize: number
+  /** The ledger tab's index. */
+  tap: number
+  RuleAction?: 'recharge'
+}
+
+/** A row of "全部" and "充值": amounts signed as the server sends them. */
+export interface AccountMovementRow {
+  memo?: string
+  descrip?: string
+  addTime?: string
+  balance?: CoinFigure
+}
+
+export interface PurchaseRow {
+  title?: string
+  addTime?: string
+  price?: CoinFigure
+}
+
+export interface CashApplicationRow {
+  /** The account kind as text ("微信", "支付宝"). */
+  cashType?: string
+  trueName?: string
+  /** 3 is shown in orange. */
+  status?: number | string
+  statusText?: string
+  addTime?: string
+  balance?: CoinFigure
+  serviceAmount?: CoinFigure
+}
+
+export interface LedgerReply<Row> extends ReplyBase {
+  list?: Row[]
+  total?: number | string
+}
+
+/** The earlier submission; the ID number comes back as `idcard`. */
+export interface RealNameRecordReply extends ReplyBase {
+  truename?: string
+  tel?: string
+  idcard?: string
+  idCardAPic?: string
+  idCardBPic?: string
+}
+
+export interface RealNameSubmission extends SessionFields {
+  truename: string
+  tel: string
+  idno: string
+  /** Stored paths of the front and back photos. */
+  idCardAPic: string
+  idCardBPic: string
+}
+
+export const MemberCashApi = controller('Account', {
+  MemberTixian: act<WithdrawalRequest, WithdrawalReply>(),
+  GetAccountList: act<LedgerRequest, LedgerReply<AccountMovementRow>>(),
+  MyBuys: act<LedgerRequest, LedgerReply<PurchaseRow>>(),
+  CashApplicationList: act<LedgerRequest, LedgerReply<CashApplicationRow>>(),
+  GetMemberAuthTrueNameInfo: act<SessionFields, RealNameRecordReply>(),
+  SetMemberTrueName: act<RealNameSubmission, ReplyBase>(),
+})

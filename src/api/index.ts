@@ -1,4 +1,4 @@
-import { AccountApi, CoinAccountApi } from './account'
+import { AccountApi, CoinAccountApi, MemberCashApi } from './account'
 import { AppHomeApi } from './appHome'
 import { BusinessCardApi } from './businessCard'
 import { JifenApi } from './jifen'
@@ -6,11 +6,11 @@ import { LoginApi } from './login'
 import { PayApi } from './pay'
 import { SiteConfigApi } from './siteConfig'
 import { TouTiaoApi } from './toutiao'
-import { VCourseApi } from './vcourse'
+import { VCourseApi, VTeacherApi } from './vcourse'
 import { VMeidaApi } from './vmeida'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, AppHomeApi, BusinessCardApi, CoinAccountApi, JifenApi, LoginApi, PayApi, SiteConfigApi, TouTiaoApi, VCourseApi, VMeidaApi }
+export const catalogue = { AccountApi, AppHomeApi, BusinessCardApi, CoinAccountApi, MemberCashApi, JifenApi, LoginApi, PayApi, SiteConfigApi, TouTiaoApi, VCourseApi, VMeidaApi, VTeacherApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */

@@ -35,10 +35,23 @@ export interface WxpayRechargeReply extends ReplyBase {
   data?: unknown
 }
 
+/** Buys an item by paying the coins the member lacks; answered with `success` and the order in `data`. */
+export interface RechargeAndPayOrder extends SessionFields {
+  frm: string
+  TId: number
+  /** The referrer; always 0. */
+  toTgMemberId: 0
+  /** The shortfall in coins, two decimals. */
+  needMoney: string
+  /** 5 course or lesson, 7 column, 9 activity. */
+  ttype: number
+}
+
 export const PayApi = controller('Pay', {
   GetApplePays: act<SessionFields, ApplePaysReply>(),
   AppleRecharge: act<AppleOrderFields & { prdId: string }, AppleRechargeReply>(),
   AppleNotify: act<AppleOrderFields & AppleReceiptFields, ReplyBase>(),
   /** `amount` is the package's product id (`val`). */
   AppWxpayRecharge: act<SessionFields & { amount: string; zf: 'wxpay' }, WxpayRechargeReply>(),
+  XcxWxpayRechargeAndPayCourse: act<RechargeAndPayOrder, WxpayRechargeReply>(),
 })

@@ -1,6 +1,111 @@
 import type { LessonRow } from '@/common/lessonAccess'
 import { act, controller, type AnyReply, type ReplyBase, type SessionFields } from './action'
 
+/** Numbers of the learning actions arrive as numbers or texts. */
+export type Loose = number | string
+
+/** A catalogue row of "/VCourse/GetVCoursePageData" (capitalised names). */
+export interface CatalogueRow {
+  id: number
+  CSType?: Loose
+  CType?: Loose
+  IsFree?: Loose
+  PicUrl?: string
+  STitle?: string
+  STitleTwo?: string | null
+  ViewCount?: Loose
+  SPrice?: Loose
+  CourseCount?: Loose
+}
+
+/** A row of the course lists and the circle course home (lower-case names). */
+export interface CourseListRow {
+  id: number
+  csType?: Loose
+  cType?: Loose
+  picUrl?: string
+  sTitle?: string
+  viewCount?: Loose
+  /** Minutes. */
+  courseTimes?: Loose
+  courseCount?: Loose
+  /** The circle price in coins. */
+  teamSPrice?: Loose
+}
+
+export interface CourseRowsReply<Row> extends ReplyBase {
+  list?: Row[]
+  totalSize?: number
+}
+
+export interface TeamHomeReply extends CourseRowsReply<CourseListRow> {
+  teamName?: string
+}
+
+/** The course record of the course page. */
+export interface CourseInfo {
+  cId: number
+  title?: string
+  picUrl?: string
+  /** 1 free. */
+  isFree?: Loose
+  /** Price in coins. */
+  amount?: Loose
+  courseOpenTime?: string
+  isBuy: boolean
+  /** Collected by the member. */
+  isFollow?: boolean
+  /** 1 live, 2 recorded. */
+  cType?: Loose
+  /** 0 interactive live, 1 audio, 2 video, 3 online live room. */
+  luBoType?: Loose
+  cardAvatarUrl?: string
+  cardName?: string
+  cardMemo?: string
+  cardMemoLength?: Loose
+  /** The HTML body and the summary, set from the reply's side texts. */
+  sContent?: string
+  summary?: string
+  /** The column the course belongs to, 0 for none. */
+  cSId?: Loose
+  /** The circle that owns the course, 0 for none. */
+  teamId?: Loose
+  teamLogo?: string
+  teamName?: string
+  feeType?: Loose
+}
+
+export interface CourseCounts {
+  followCount: Loose
+  viewCount: Loose
+}
+
+export interface CourseTeacher {
+  followCount: Loose
+  teacherId: Loose
+  isFollowTeacher: boolean
+}
+
+export interface CourseWithInfoReply extends ReplyBase {
+  info?: CourseInfo
+  infoCount?: CourseCounts
+  teacherInfo?: CourseTeacher
+  liveRoomId?: Loose
+  liveRoomStatus?: Loose
+  /** With state -101: the circle whose members may see the course (0 or missing when none). */
+  teamId?: Loose
+  /** The player's lessons and media. */
+  vCourseList?: LessonRow[]
+  recordAudioList?: RecordMedia
+}
+
+/** Purchases name the platform they come from. */
+export interface PurchaseFields extends SessionFields {
+  frm: string
+  /** The referrer; always 0. */
+  toTgMemberId: 0
+}
+
 /** The course record of the live room. */
 export interface LiveCourseInfo {
   CType?: number | string
@@ -44,24 +149,6 @@ export interface SaveClassMessageRequest extends CourseFields, ReplyReference {
 
 type LogIdFields = CourseFields & { LogId: number }
 
-/** A recorded course as its player reads it. */
-export interface RecordedCourseRecord {
-  cId: number
-  isBuy: boolean
-  title: string
-  PicUrl?: string
-  /** The column the course belongs to, 0 for none. */
-  cSId?: number
-  teamId?: number
-  teamLogo?: string
-  teamName?: string
-  amount?: number
-  /** 2 video, else audio. */
-  luBoType?: number
-  cType?: number
-  feeType?: number
-}
-
 /** The course's media; `bodyParam` is JSON text holding the length in seconds as `time`. */
 export interface RecordMedia {
   body?: string
@@ -72,18 +159,6 @@ export interface CourseCounters {
   followCount?: number
   viewCount?: number
   buyCount?: number
-}
-
-export interface RecordedCourseReply extends ReplyBase {
-  info?: RecordedCourseRecord
-  infoCount?: CourseCounters
-  teacherInfo?: Record<string, unknown>
-  isFollow?: boolean | number
-  liveRoom?: Record<string, unknown>
-  vCourseList?: LessonRow[]
-  recordAudioList?: RecordMedia
-  /** With -101: the circle to join first, 0 or missing when none. */
-  teamId?: number
 }
 
 /** A column: an album of courses sold together. */
@@ -127,6 +202,16 @@ export interface CourseComment {
 export type SavedCommentReply = AnyReply & { msg?: string | CourseComment }
 
 export const VCourseApi = controller('VCourse', {
+  GetVCoursePageData: act<SessionFields & { page: number; limit: number }, CourseRowsReply<CatalogueRow>>(),
+  GetCourseList: act<SessionFields & { page: number; pageSize: number; tab: number }, CourseRowsReply<CourseListRow>>(),
+  /** `cSType` 2 columns, 1 courses, -1 both. */
+  GetMyTeamHomeIndex: act<SessionFields & { page: number; pageSize: number; teamId: number; cSType: number }, TeamHomeReply>(),
+  GetBuyVCourseWithInfo: act<SessionFields & { cId: number }, CourseWithInfoReply>(),
+  /** Flips the collect mark; `isFollow` is the state before the tap. */
+  UpdateFollow: act<SessionFields & { cId: number; isFollow: 0 | 1 }, ReplyBase>(),
+  AddOrUpdateVCourseStudy: act<SessionFields & { cId: number }, ReplyBase>(),
+  BuyVCourse: act<PurchaseFields & { cId: number }, ReplyBase>(),
+  // The live class room.
   GetVCourseInfoForLive: act<CourseFields, LiveInfoReply>(),
   GetVCourseMsgForLive: act<CourseFields & { lastMsgId: number }, LiveRowsReply>(),
   DelVCourseMsgForLive: act<LogIdFields, ReplyBase>(),
@@ -138,7 +223,12 @@ export const VCourseApi = controller('VCourse', {
   DelVCourseMsgComForLive: act<LogIdFields, ReplyBase>(),
   ToBlakVCourseMsgComForLive: act<LogIdFields, ReplyBase>(),
   SaveEnableCommentForLive: act<CourseFields & { enableComment: 0 | 1 }, ReplyBase>(),
-  GetBuyVCourseWithInfo: act<SessionFields & { cId: number }, RecordedCourseReply>(),
   GetCourseSpecialWithInfo: act<SessionFields & { cSId: number }, ColumnReply>(),
+  BuyVCourseSpecial: act<PurchaseFields & { cSId: number }, ReplyBase>(),
   SaveVCourseCommentForRecordLive: act<SessionFields & { cid: number; msg: string }, SavedCommentReply>(),
+})
+
+export const VTeacherApi = controller('VTeacher', {
+  /** Flips following the teacher; `isFollow` is the state before the tap. */
+  UpdateFollow: act<SessionFields & { teacherId: number; isFollow: 0 | 1 }, ReplyBase>(),
 })

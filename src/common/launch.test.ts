@@ -76,6 +76,20 @@ describe('launch', () => {
     expect(h.pages.state.tabBar.selectedColor).toBe('#1f7a5a')
   })
 
+  it('styles the page that asked for the configuration, not one opened while it was on its way', async () => {
+    const h = new Harness()
+    const held = h.api.hold('/SiteConfig/GetSiteConfig')
+    h.api.reply('/Jifen/JifenForLogin', { state: 0 })
+    await h.start()
+    // A link the address names opens over the entry page before the reply comes back.
+    await h.open('/pages/login/phone-login', 'relaunch')
+    held.reply(config)
+    await h.settle()
+    expect(h.title()).toBe('手机号登录')
+    expect(h.pages.state.tabBar.selectedColor).toBe('#1f7a5a')
+    expect(h.store.siteConfig.SiteName).toBe('示例社区')
+  })
+
   it('before the configuration arrives the entry page has the tab style of the page table', async () => {
     const h = new Harness()
     h.api.hold('/SiteConfig/GetSiteConfig')

@@ -31,6 +31,20 @@ export function holdsCoinFigure(value: unknown): boolean {
   return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))
 }
 
+/**
+ * Writes coin figures into the data of a page below (a child's write-back): each figure is made
+ * from the one the page holds, and a figure the page does not hold is left alone.
+ */
+export function writeHeldFigures(record: Record<string, unknown> | undefined, figures: Record<string, (held: unknown) => string>): void {
+  if (!record) return
+  for (const [field, make] of Object.entries(figures)) if (holdsCoinFigure(record[field])) record[field] = make(record[field])
+}
+
+/** Whole cents of an amount a member typed: a plain decimal number, else null. */
+export function typedCents(text: string): number | null {
+  return /^\d+(\.\d+)?$/.test(text) ? coinCents(text) : null
+}
+
 /** A wallet switch of the site configuration; a missing configuration or switch is off. */
 export function siteSwitchOn(config: SiteConfig | null | undefined, key: 'EnableRecharge' | 'EnableTixiang' | 'EnablePoints'): boolean {
   const v = config?.[key]
@@ -93,7 +107,7 @@ const isPackage = (v: unknown): v is RechargePackage =>
 export function tellPaymentFailure(
   feedback: Feedback,
   outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>,
-  failureText: string,
+  failureText: string | ((code: string) => string),
   goBack: () => void,
 ): void {
   const code = outcome.kind === 'failed' ? outcome.code : PAYMENT_CANCELLED
@@ -102,7 +116,8 @@ export function tellPaymentFailure(
     goBack()
     return
   }
-  void feedback.showModal({ title: failureText + (code ?? ''), showCancel: false })
+  const shown = String(code ?? '')
+  void feedback.showModal({ title: typeof failureText === 'function' ? failureText(shown) : failureText + shown, showCancel: false })
 }
 
 /**

@@ -14,10 +14,11 @@ export type PagedListStatus = 'idle' | 'loading' | 'more' | 'nomore' | 'empty'
 
 /**
  * How the end of the list speaks: `footer`, the load-more footer of lists without the list
- * control ("上拉显示更多" / "正在加载..." / "没有更多数据了", blank when empty); `control`, the list
+ * control ("上拉显示更多" / "正在加载..." / "没有更多数据了", blank when empty); `untilEnd`, the same
+ * footer on lists that show "正在加载..." for as long as more may come; `control`, the list
  * control's ("加载中 ..." while a later page loads, nothing otherwise).
  */
-export type FooterStyle = 'footer' | 'control'
+export type FooterStyle = 'footer' | 'untilEnd' | 'control'
 
 /** Plain fields a page shows; hand in a reactive record to have the page follow them. */
 export interface PagedListState<Row> {
@@ -49,6 +50,7 @@ export const LIST_PAGE_SIZE = 10
 /** The one table of end-of-list texts. The control's loading text shows only under loaded rows. */
 export const FOOTER_TEXTS: Record<FooterStyle, Record<PagedListStatus, string>> = {
   footer: { idle: '上拉显示更多', more: '上拉显示更多', loading: '正在加载...', nomore: '没有更多数据了', empty: '' },
+  untilEnd: { idle: '正在加载...', more: '正在加载...', loading: '正在加载...', nomore: '没有更多数据了', empty: '' },
   control: { idle: '', more: '', loading: '加载中 ...', nomore: '', empty: '' },
 }
 
@@ -62,10 +64,27 @@ export function pagedListState<Row>(footerStyle: FooterStyle = 'footer'): PagedL
   return { footerStyle, rows: [], page: 1, total: null, status: 'idle', footerText: FOOTER_TEXTS[footerStyle].idle, emptyTip: LIST_EMPTY_TIP }
 }
 
+/** What a stop rule sees of the page just taken. */
+export interface TakenPage {
+  /** Rows the page brought. */
+  count: number
+  /** The reply's total, when it had one. */
+  total: number | undefined
+  /** Rows held after taking it. */
+  held: number
+  pageSize: number
+}
+
+/** The usual stop rule: all rows of the total are held, or, without a total, a short page came. */
+export const endsAtTotal = ({ count, total, held, pageSize }: TakenPage): boolean =>
+  total !== undefined ? held >= total : count < pageSize
+
 export interface PagedListOptions<Row> {
   load: (page: number, size: number) => Promise<PageAnswer<Row>>
   pageSize?: number
   emptyTip?: string
+  /** When the list is complete after a non-empty page; `endsAtTotal` unless a page states its own rule. */
+  ends?: (page: TakenPage) => boolean
   /** The record to write into, e.g. a field of the page's reactive data; a plain one otherwise. */
   state?: PagedListState<Row>
 }
@@ -78,11 +97,13 @@ export class PagedList<Row> {
   readonly state: PagedListState<Row>
   readonly pageSize: number
   private readonly load: PagedListOptions<Row>['load']
+  private readonly ends: (page: TakenPage) => boolean
   /** Bumped by every request; only the latest one may write. */
   private ticket = 0
 
   constructor(options: PagedListOptions<Row>) {
     this.load = options.load
+    this.ends = options.ends ?? endsAtTotal
     this.pageSize = options.pageSize ?? LIST_PAGE_SIZE
     this.state = options.state ?? pagedListState<Row>()
     Object.assign(this.state, pagedListState<Row>(this.state.footerStyle), { emptyTip: options.emptyTip ?? LIST_EMPTY_TIP })
@@ -136,7 +157,7 @@ export class PagedList<Row> {
     if (state.rows.length === 0) this.setStatus('empty')
     // An empty page ends the list even when the total promises more, or load-more would never stop.
     else if (rows.length === 0) this.setStatus('nomore')
-    else if (total !== undefined ? state.rows.length >= total : rows.length < this.pageSize) this.setStatus('nomore')
+    else if (this.ends({ count: rows.length, total, held: state.rows.length, pageSize: this.pageSize })) this.setStatus('nomore')
     else this.setStatus('more')
   }
 
@@ -188,6 +209,7 @@ export interface UsePagedListOptions<Row, R extends ReplyBase> extends ReadPageO
   load: (page: number, size: number) => Promise<CallOutcome<R>>
   pageSize?: number
   emptyTip?: string
+  ends?: (page: TakenPage) => boolean
   footer?: FooterStyle
   /** The record to write into, e.g. `data.list` of the page; a fresh reactive one otherwise. */
   state?: PagedListState<Row>
@@ -220,6 +242,7 @@ export function usePagedList<Row, R extends ReplyBase = ReplyBase>(options: UseP
     state,
     pageSize: options.pageSize,
     emptyTip: options.emptyTip,
+    ends: options.ends,
     load: async (page, size) => {
       const outcome = await options.load(page, size)
       if (outcome.kind === 'none') return { kind: 'none' }

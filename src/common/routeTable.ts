@@ -34,6 +34,8 @@ const TRANSPARENT_BAR: WindowOptions = { titleBarKind: 'transparent' }
 const TRANSPARENT_OWN_TOP: WindowOptions = { titleBarKind: 'transparent', ownTopArea: true }
 const NO_AUTO_BACK: WindowOptions = { autoBackButton: false }
 const INVITATION_CARD: WindowOptions = { backgroundColor: '#444444' }
+/** Lists whose list control refreshes on a pull-down. */
+const LIST_PULL: WindowOptions = { pullDownRefresh: true }
 
 const RED = '#e0330b'
 const GREEN = '#51b174'
@@ -61,7 +63,7 @@ function shopPage(position: number, path: string, title: string): RouteEntry {
 
 const mainFolder: RouteEntry[] = [
   tabPage(1, 'pages/home/default', '发现', 3, 0, { pullDownRefresh: true }),
-  tabPage(2, 'pages/course/default', '学习', 4, 2),
+  tabPage(2, 'pages/course/default', '学习', 4, 2, LIST_PULL, { backgroundColor: '#ffffff' }),
   tabPage(3, 'pages/task/index', '任务', 7, 3),
   page(4, 'pages/shipin/default', '视频', 3),
   page(5, 'pages/shipin/vmeida-details', null, 3),
@@ -208,15 +210,15 @@ const folderB: RouteEntry[] = [
   page(126, 'pagesB/course/course-edit-introduc', '课程介绍', 9, buttons(wordButton('right', '保存', 16, 60, RED))),
   page(127, 'pagesB/course/course-edit-cost', '付费选项', 9),
   page(128, 'pagesB/course/course-edit-category', '专栏设置', 9),
-  page(129, 'pagesB/course/course-list', '课程列表', 4, NO_BAR_OWN_TOP),
+  page(129, 'pagesB/course/course-list', '课程列表', 4, NO_BAR_OWN_TOP, LIST_PULL),
   page(130, 'pagesB/course/buying-instructions', '购买须知', 4),
   page(131, 'pagesB/course/column-invite-friends', '分享邀请好友', 9, INVITATION_CARD),
   page(132, 'pagesB/course/course-invite-friends', '分享邀请好友', 9, INVITATION_CARD),
   page(133, 'pagesB/course/column-pay', '确认支付', 4),
-  page(134, 'pagesB/course/home-index', '名师课堂', 4, NO_BAR),
+  page(134, 'pagesB/course/home-index', '名师课堂', 4, NO_BAR, LIST_PULL, { backgroundColorBottom: '#fafafa' }),
   page(135, 'pagesB/course/invite-teacher', '讲师邀请函', 9, { backgroundColor: '#e0330b' }),
   page(136, 'pagesB/course/course-live', '直播间', 4, buttons(glyphButton('right', iconGlyphs.liveBar, 18, 60, '#666666'))),
-  page(137, 'pagesB/course/default', '课程', 4),
+  page(137, 'pagesB/course/default', '课程', 4, LIST_PULL),
 ]
 
 const folderC: RouteEntry[] = [

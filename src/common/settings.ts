@@ -47,10 +47,12 @@ const BUILD_ENV: Env = {
   VITE_API_KEY: import.meta.env.VITE_API_KEY,
   VITE_ENVELOPE_IV: import.meta.env.VITE_ENVELOPE_IV,
   VITE_MP_APP_ID: import.meta.env.VITE_MP_APP_ID,
+  VITE_MP_WEB_URL: import.meta.env.VITE_MP_WEB_URL,
   VITE_XCX_VERSION: import.meta.env.VITE_XCX_VERSION,
   VITE_DEBUG: import.meta.env.VITE_DEBUG,
   VITE_SIMULATE_DEVICE: import.meta.env.VITE_SIMULATE_DEVICE,
   VITE_PLATFORM: import.meta.env.VITE_PLATFORM,
+  VITE_SERVICE_CONTACT: import.meta.env.VITE_SERVICE_CONTACT,
 }
 
 export function readBuildSettings(env: Env = BUILD_ENV): BuildSettings {

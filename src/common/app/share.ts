@@ -38,6 +38,9 @@ export function readScene(scene: unknown): ShareScene {
   return { kind: positiveId(itemValue(items[0])), id: positiveId(itemValue(items[1])), referrer: positiveId(itemValue(items[2])) ?? 0 }
 }
 
+/** True when the scene names a sharer after the kind and the item ("at=…,id=…,fuid=…"). */
+export const sceneNamesReferrer = (scene: unknown): boolean => sceneItems(scene).length > 2
+
 /** The layout of pages that carry their id first: "id=item[,uid=referrer]". */
 export function readSceneIdFirst(scene: unknown): ShareScene {
   const items = sceneItems(scene)
@@ -115,6 +118,7 @@ export function shareHelpers(core: AppCore, db: Db, showToast: (title: string, i
     },
     getSceneParam,
     readScene,
+    sceneNamesReferrer,
     readSceneIdFirst,
     sceneReferrer,
     readOpenedItem,

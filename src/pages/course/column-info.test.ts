@@ -21,7 +21,7 @@ const served = (info: JsonRecord = {}, extra: JsonRecord = {}) => ({
 async function opened(reply: JsonRecord, url = '/pages/course/column-info?cSId=7', stored: Record<string, unknown> = {}) {
   const h = new Harness({
     stored,
-    pages: { 'pages/home/guide': blank, 'pagesA/quanzi/apply-join': blank, 'pagesB/course/column-pay': blank, 'pages/course/course-details': blank, 'pagesB/course/buying-instructions': blank },
+    pages: { 'pages/home/guide': blank, 'pagesA/quanzi/apply-join': blank, 'pagesB/course/column-pay': blank, 'pages/course/course-details': blank, 'pagesB/course/buying-instructions': blank, 'pagesB/course/my-course': blank },
   })
   h.app.login({ uid: 8 }, 8, '', 'tok-8')
   await h.open('/pages/home/guide')
@@ -114,5 +114,37 @@ describe('column screen', () => {
     page.toColumnPay()
     await h.settle()
     expect(at(h)).toEqual(['pagesB/course/column-pay', { cSId: '7' }])
+  })
+})
+
+describe('a lesson bought alone', () => {
+  const ACCOUNT = '/Account/GetMemberAccount'
+  const BUY = '/VCourse/BuyVCourse'
+  const soldAlone = { cId: 33, cType: 2, isDDBuy: 1, isFree: 0, isDdCourseBuy: 0, amount: 5 }
+
+  it('confirms with the column copy and makes way for the course list 100 ms after the purchase', async () => {
+    const { h, page } = await opened(served({}, { vCourseList: [soldAlone] }))
+    h.platform.system.platform = 'android'
+    h.api.reply(ACCOUNT, { state: 1, totalmoney: 20, totalmoneyios: 0 })
+    h.api.reply(BUY, { state: 1, msg: '购买成功' })
+    h.feedback.answerModals({ confirm: true })
+    page.toCourse(page.data.vCourseList[0])
+    await h.settle()
+    expect(h.feedback.modals[0]).toMatchObject({ title: '购买课程', content: '购买专辑中课程消费需5 金币,您共有20 金币, 您确认要购买吗?', confirmText: '确定购买' })
+    expect(h.api.lastCall(BUY).fields).toEqual({ uid: 8, Token: 'tok-8', frm: 'android', cId: 33, toTgMemberId: 0 })
+    await h.advance(99)
+    expect(h.route()).toBe('pages/course/column-info')
+    await h.advance(1)
+    expect(h.routes()).toEqual(['pages/home/guide', 'pagesB/course/my-course'])
+  })
+
+  it('orders the shortfall of a lesson as a course', async () => {
+    const { h, page } = await opened(served({}, { vCourseList: [soldAlone] }))
+    h.platform.system.platform = 'android'
+    h.api.reply(ACCOUNT, { state: 1, totalmoney: 0, totalmoneyios: 0 })
+    h.api.reply('/Pay/XcxWxpayRechargeAndPayCourse', { success: false, msg: '下单失败' })
+    page.toCourse(page.data.vCourseList[0])
+    await h.settle()
+    expect(h.api.lastCall('/Pay/XcxWxpayRechargeAndPayCourse').fields).toMatchObject({ TId: 33, ttype: 5, needMoney: '5.00', toTgMemberId: 0 })
   })
 })

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { JOIN_CIRCLE_FIRST } from '@/api/vmeida'
 import { VCourseApi, type ColumnRecord, type ColumnReply } from '@/api/vcourse'
 import { useVideoCardTaps } from '@/common/cardTaps'
+import { useCoinCheckout } from '@/common/coinCheckout'
 import { useJoinCircleFirst } from '@/common/joinCircle'
 import { BUY_COLUMN_FIRST, columnLessonLabel, columnLessonTap, type LessonRow } from '@/common/lessonAccess'
 import { definePage, onLoad, onShow, onTitleButtonTap } from '@/common/page'
@@ -29,6 +30,15 @@ export default definePage(({ app, call, state, store, scope, titleBar }) => {
   })
   const taps = useVideoCardTaps()
   const joinCircleFirst = useJoinCircleFirst('stay')
+  const session = () => ({ uid: state.uid, Token: state.authcode })
+  // A lesson bought alone: the course copy of the checkout, with the column page's text.
+  const checkout = useCoinCheckout({
+    confirmText: (price, balance) => `购买专辑中课程消费需${price} 金币,您共有${balance} 金币, 您确认要购买吗?`,
+    confirmButton: '确定购买',
+    buy: (item, frm) => call(VCourseApi.BuyVCourse, { ...session(), frm, cId: item.id, toTgMemberId: 0 }, '操作中..'),
+    ttype: 5,
+    boughtDelayMs: 100,
+  })
   let cSId = 0
   let shown = false
 
@@ -43,7 +53,7 @@ export default definePage(({ app, call, state, store, scope, titleBar }) => {
   }
 
   async function getCourseSpecialWithInfo(): Promise<void> {
-    const outcome = await call(VCourseApi.GetCourseSpecialWithInfo, { uid: state.uid, Token: state.authcode, cSId }, 0)
+    const outcome = await call(VCourseApi.GetCourseSpecialWithInfo, { ...session(), cSId }, 0)
     if (outcome.kind === 'none') return
     if (outcome.kind === 'ok') return show(outcome.reply)
     if (Number(outcome.reply.state) === JOIN_CIRCLE_FIRST) return joinCircleFirst(outcome.reply.teamId, outcome.message, `csid=${cSId}`)
@@ -61,6 +71,7 @@ export default definePage(({ app, call, state, store, scope, titleBar }) => {
     colourTitleBar(titleBar, state.siteConfig)
     if (item.id === undefined) return
     cSId = item.id
+    void checkout.getChannels()
     return getCourseSpecialWithInfo()
   })
 
@@ -100,7 +111,7 @@ export default definePage(({ app, call, state, store, scope, titleBar }) => {
       const tap = columnLessonTap(terms(), row)
       if (tap.kind === 'open') return app.navigateTo(tap.route)
       if (tap.kind === 'buyColumnFirst') return app.showToast(BUY_COLUMN_FIRST, 'none')
-      if (tap.kind === 'buy') return app.navigateTo(`/pages/course/course-info?cId=${tap.cId}`)
+      if (tap.kind === 'buy') checkout.toPay({ id: tap.cId, amount: tap.amount })
     },
   }
 })

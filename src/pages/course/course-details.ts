@@ -1,6 +1,7 @@
 import { nextTick, reactive } from 'vue'
 import { JOIN_CIRCLE_FIRST } from '@/api/vmeida'
-import { VCourseApi, type CourseComment, type RecordedCourseRecord, type RecordedCourseReply, type RecordMedia } from '@/api/vcourse'
+import { VCourseApi, type CourseComment, type CourseInfo, type CourseTeacher, type CourseWithInfoReply, type RecordMedia } from '@/api/vcourse'
+import { useCoinCheckout } from '@/common/coinCheckout'
 import { useVideoCardTaps } from '@/common/cardTaps'
 import { sToMs } from '@/common/dateUtils'
 import { useJoinCircleFirst } from '@/common/joinCircle'
@@ -41,9 +42,9 @@ function lengthOf(media: RecordMedia): number | undefined {
 export default definePage(({ app, call, platform, scope, state, titleBar }) => {
   const data = reactive({
     pageLoad: false,
-    courseInfo: { cId: 0, isBuy: false, title: '' } as RecordedCourseRecord,
-    infoCount: { followCount: 0, viewCount: 0 },
-    teacherInfo: {} as Record<string, unknown>,
+    courseInfo: { cId: 0, isBuy: false, title: '' } as CourseInfo,
+    infoCount: { followCount: 0 as number | string, viewCount: 0 as number | string },
+    teacherInfo: {} as Partial<CourseTeacher>,
     isFollow: false as boolean | number,
     vCourseList: [] as LessonRow[],
     recordAudioList: { body: '', playTime: 0, begintime: '00:00', longtime: 0 } as PlayerMedia,
@@ -64,10 +65,18 @@ export default definePage(({ app, call, platform, scope, state, titleBar }) => {
   const audio = platform.backgroundAudio
   const taps = useVideoCardTaps()
   const joinCircleFirst = useJoinCircleFirst('back')
+  const session = () => ({ uid: state.uid, Token: state.authcode })
+  const checkout = useCoinCheckout({
+    confirmText: (price, balance) => `购买课程需消费${price} 金币,您共有${balance} 金币, 您确认要购买吗?`,
+    confirmButton: '确定购买',
+    buy: (item, frm) => call(VCourseApi.BuyVCourse, { ...session(), frm, cId: item.id, toTgMemberId: 0 }, '操作中..'),
+    ttype: 5,
+    boughtDelayMs: 500,
+  })
 
   /** The page's play fields follow the player's reports, whoever caused them (the system's controls too). */
   function listenToAudio(): void {
-    audio.title = data.courseInfo.title
+    audio.title = data.courseInfo.title ?? ''
     let lastSecond = 0
     const media = data.recordAudioList
     const offs = [
@@ -97,11 +106,11 @@ export default definePage(({ app, call, platform, scope, state, titleBar }) => {
     data.endtime = time === undefined ? '' : sToMs(time)
   }
 
-  function show(reply: RecordedCourseReply): void {
+  function show(reply: CourseWithInfoReply): void {
     data.courseInfo = { ...data.courseInfo, ...reply.info }
     data.infoCount = { followCount: reply.infoCount?.followCount ?? 0, viewCount: reply.infoCount?.viewCount ?? 0 }
     data.teacherInfo = reply.teacherInfo ?? {}
-    data.isFollow = reply.isFollow ?? false
+    data.isFollow = reply.info?.isFollow === true
     const title = data.courseInfo.title ?? ''
     scope.setTimeout(() => titleBar.setTitle(title), 1)
     data.sContent = sanitizeHtml(reply.extMemo1 ?? '')
@@ -110,13 +119,13 @@ export default definePage(({ app, call, platform, scope, state, titleBar }) => {
     const media = reply.recordAudioList ?? {}
     data.recordAudioList = { body: typeof media.body === 'string' ? media.body : '', time: lengthOf(media), playTime: 0, begintime: '00:00', longtime: 0 }
     getEndTime()
-    if ((data.courseInfo.cSId ?? 0) > 0) data.items = ['专辑课程', '课程简介']
+    if (Number(data.courseInfo.cSId) > 0) data.items = ['专辑课程', '课程简介']
     data.pageLoad = true
     listenToAudio()
   }
 
   async function getVCourseWithInfo(): Promise<void> {
-    const outcome = await call(VCourseApi.GetBuyVCourseWithInfo, { uid: state.uid, Token: state.authcode, cId: data.courseInfo.cId }, 0)
+    const outcome = await call(VCourseApi.GetBuyVCourseWithInfo, { ...session(), cId: data.courseInfo.cId }, 0)
     if (outcome.kind === 'none') return
     if (outcome.kind === 'ok') return show(outcome.reply)
     if (Number(outcome.reply.state) === JOIN_CIRCLE_FIRST) return joinCircleFirst(outcome.reply.teamId, outcome.message, `cid=${data.courseInfo.cId}`)
@@ -131,6 +140,7 @@ export default definePage(({ app, call, platform, scope, state, titleBar }) => {
     colourTitleBar(titleBar, state.siteConfig)
     if (item.id === undefined) return
     data.courseInfo.cId = item.id
+    void checkout.getChannels()
     return getVCourseWithInfo()
   })
 
@@ -181,8 +191,6 @@ export default definePage(({ app, call, platform, scope, state, titleBar }) => {
       if (Number.isSafeInteger(cSId) && cSId > 0) app.redirectTo(`${COLUMN_ROUTE}?cSId=${cSId}`)
     },
     /** Until the course is bought the media frame offers the purchase. */
-    toPay(): void {
-      app.navigateTo(`/pages/course/course-info?cId=${data.courseInfo.cId}`)
-    },
+    toPay: () => checkout.toPay({ id: data.courseInfo.cId, amount: data.courseInfo.amount }),
   }
 })

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { FaceOf } from '@/common/page'
 import { encryptHex, openRequest, type JsonRecord } from '../../../server/envelope'
 import { dispatchTable } from '../../../server/actions'
-import { vcourseActions } from '../../../server/actions/vcourse'
+import { vcourseLiveActions } from '../../../server/actions/vcourseLive'
 import { LIVE_COURSE_ID, RECORDED_COURSE_ID } from '../../../server/liveClass'
 import { ServiceState } from '../../../server/state'
 import { Harness } from '../../../test/harness'
@@ -19,7 +19,7 @@ async function openRoom(o: { mobile?: string; cid?: number; stored?: Record<stri
   const service = o.service ?? new ServiceState()
   const { member, token } = service.signIn(o.mobile ?? TEACHER)
   h.app.login({ uid: member.uid }, member.uid, '', token)
-  for (const path of Object.keys(vcourseActions)) {
+  for (const path of Object.keys(vcourseLiveActions)) {
     h.api.reply(path, (fields) => dispatchTable[path](fields, { state: service, origin: ORIGIN }) as JsonRecord)
   }
   await h.open('/pagesE/login/user-agree')

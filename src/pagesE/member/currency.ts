@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { CoinAccountApi, type CoinFigure } from '@/api/account'
 import { PayApi, type RechargePackage } from '@/api/pay'
 import { appleReceipts, resendToken, type KeptReceipt } from '@/common/appleReceipts'
-import { coinCents, centsText, holdsCoinFigure, initialRechargeSelection, readMemberAccount, takePackages, useRechargeTaps } from '@/common/memberAccount'
+import { coinCents, centsText, initialRechargeSelection, readMemberAccount, takePackages, useRechargeTaps, writeHeldFigures } from '@/common/memberAccount'
 import { oneAtATime } from '@/common/oneAtATime'
 import { definePage, onLoad } from '@/common/page'
 import type { PaymentChannel } from '@/platform/payment'
@@ -10,14 +10,6 @@ import type { PaymentChannel } from '@/platform/payment'
 const NO_IN_APP_PURCHASE = '请在 设置-通用-访问限制 中，开启 App内购买项目'
 const GUEST_LIMITS = ['1.充值金币及购买记录，仅限本设备可用；', '2.APP卸载后充值的金币无法找回；', '3.未登录的会员充值，APP部分功能会无法启用']
 const GUEST_NOTICE = '未登录状态下充值会有以下限制：' + GUEST_LIMITS.map((line) => '\r\t ' + line).join('')
-
-/** Adds coins to the figures a page holds; a field it does not hold is left alone. */
-function addCoins(record: Record<string, unknown> | undefined, fields: string[], amount: CoinFigure): void {
-  if (!record) return
-  for (const field of fields) {
-    if (holdsCoinFigure(record[field])) record[field] = centsText(coinCents(record[field]) + coinCents(amount))
-  }
-}
 
 const WRITE_BACK_FIELDS: Record<string, string[]> = { '1': ['balance', 'totalBalance'], '2': ['balance'] }
 
@@ -106,7 +98,8 @@ export default definePage(({ app, call, platform, state }) => {
 
   function writeBack(amount: CoinFigure): void {
     const fields = WRITE_BACK_FIELDS[data.isFrm]
-    if (fields) addCoins(app.getLastPage<{ data: Record<string, unknown> }>(1)?.data, fields, amount)
+    const add = (held: unknown) => centsText(coinCents(held) + coinCents(amount))
+    if (fields) writeHeldFigures(app.getLastPage<{ data: Record<string, unknown> }>(1)?.data, Object.fromEntries(fields.map((f) => [f, add])))
   }
 
   async function pay(product: RechargePackage): Promise<void> {

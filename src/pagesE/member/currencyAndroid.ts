@@ -2,17 +2,12 @@ import { reactive } from 'vue'
 import type { CoinFigure } from '@/api/account'
 import { PayApi } from '@/api/pay'
 import { initialRechargeSelection, readMemberAccount, siteSwitchOn, takePackages, tellPaymentFailure, useRechargeTaps } from '@/common/memberAccount'
+import { CHANNELS_FAILED, usePaymentChannels } from '@/common/coinCheckout'
 import { oneAtATime } from '@/common/oneAtATime'
 import { definePage, onLoad } from '@/common/page'
 import type { PaymentChannel } from '@/platform/payment'
 
 const CLOSED_BACK_MS = 1000
-
-function installText(channel: PaymentChannel): string {
-  return channel.id === 'alipay'
-    ? '检测到系统未安装“支付宝快捷支付服务”，无法完成支付操作，是否立即安装？'
-    : `系统未安装“${channel.description}”服务，无法完成支付，是否立即安装？`
-}
 
 export default definePage(({ app, call, platform, scope, state }) => {
   const data = reactive({
@@ -22,6 +17,7 @@ export default definePage(({ app, call, platform, scope, state }) => {
     zf: 'wxpay' as const,
   })
   const { feedback, payment } = platform
+  const { getChannels } = usePaymentChannels(data.pays)
   const paying = oneAtATime()
   const session = () => ({ uid: state.uid, Token: state.authcode })
   const rechargeOpen = () => siteSwitchOn(state.siteConfig, 'EnableRecharge')
@@ -37,20 +33,6 @@ export default definePage(({ app, call, platform, scope, state }) => {
     if (account) data.balance = account.balance ?? data.balance
     const outcome = await call(PayApi.GetApplePays, session(), '操作中..')
     if (outcome.kind === 'ok') takePackages(data, outcome.reply.data)
-  }
-
-  async function checkServices(channel: PaymentChannel): Promise<void> {
-    const answer = await feedback.confirm({ title: channel.description, content: installText(channel), buttons: ['立即安装', '取消'] })
-    if (answer.kind === 'ok' && answer.value.index === 0) await payment.installService(channel.id)
-  }
-
-  async function getChannels(): Promise<void> {
-    const listed = await payment.channels()
-    if (listed.kind !== 'ok') return app.showToast('获取支付通道失败', 'none')
-    for (const channel of listed.value) {
-      data.pays[channel.id] = channel
-      if (channel.serviceReady === false) void checkServices(channel)
-    }
   }
 
   async function pay(): Promise<void> {
@@ -88,7 +70,7 @@ export default definePage(({ app, call, platform, scope, state }) => {
     toPay() {
       if (paying.busy.value) return
       if (!rechargeOpen()) return leaveClosed()
-      if (!data.pays[data.zf]) return app.showToast('获取支付通道失败', 'none')
+      if (!data.pays[data.zf]) return app.showToast(CHANNELS_FAILED, 'none')
       paying.run(pay)
     },
   }

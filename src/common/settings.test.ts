@@ -1,0 +1,22 @@
+import { readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { readBuildSettings } from './settings'
+
+/** The defaults file as the build reads it. */
+const defaults = Object.fromEntries(
+  readFileSync(new URL('../../.env', import.meta.url), 'utf8')
+    .split('\n')
+    .filter((line) => /^VITE_\w+=/.test(line))
+    .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1).trim()]),
+)
+
+describe('build settings', () => {
+  it.each([
+    ['serviceContact', 'VITE_SERVICE_CONTACT'],
+    ['mpWebUrl', 'VITE_MP_WEB_URL'],
+    ['appId', 'VITE_APP_ID'],
+  ] as const)('%s comes from %s of the build', (setting, name) => {
+    expect(defaults[name]).not.toBe('')
+    expect(readBuildSettings()[setting]).toBe(defaults[name])
+  })
+})

@@ -1,0 +1,2 @@
+// The catalogue as a pushed page: the learning tab's own definition.
+export { default } from '@/pages/course/default'

@@ -1,0 +1,9 @@
+import { definePage } from '@/common/page'
+
+export default definePage(({ app, state }) => ({
+  data: {},
+  serviceContact: app.serviceContact,
+  get color() {
+    return state.siteConfig?.PrimaryColor
+  },
+}))
