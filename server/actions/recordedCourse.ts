@@ -60,7 +60,7 @@ function columnReply(column: SampleColumn, uid: number, context: ActionContext):
       teamLogo: picture(context.origin, column.teamLogo),
       isBuy: uid > 0 && courses.ownsColumn(uid, column),
     },
-    infoCount: { buyCount: 3, viewCount: 256 },
+    infoCount: { buyCount: 3, viewCount: 256, courseCount: lessons.length },
     vCourseList: lessons.flatMap((id) => {
       const lesson = courses.course(id)
       return lesson ? [courses.row(uid, lesson)] : []

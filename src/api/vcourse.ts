@@ -159,6 +159,7 @@ export interface CourseCounters {
   followCount?: number
   viewCount?: number
   buyCount?: number
+  courseCount?: number
 }
 
 /** A column: an album of courses sold together. */
