@@ -18,8 +18,8 @@ export function navigationHelpers(core: AppCore, db: ReturnType<typeof dbHelpers
 
   return {
     navigateTo,
-    // The close animation ("pop-out", 300 ms) is the shell's.
-    navigateBack: (delta = 1) => void pages.navigateBack(delta),
+    // The close animation ("pop-out", 300 ms) is the shell's; `animated` false closes at once.
+    navigateBack: (delta = 1, animated = true) => void pages.navigateBack(delta, animated),
     redirectTo: (url: string) => void pages.redirectTo(url),
     reLaunch: (url: string) => void pages.reLaunch(url),
     switchTab: (url: string) => void pages.switchTab(url),

@@ -56,7 +56,7 @@ describe('course comment', () => {
     expect(h.api.calls(SAVE)).toHaveLength(1)
     expect(h.route()).toBe('pagesB/course/comment')
     await h.advance(1)
-    expect(h.route()).toBe('pages/course/course-details')
+    expect([h.route(), h.pages.state.lastMove]).toEqual(['pages/course/course-details', 'back-still'])
   })
 
   it('writes nothing into a page without a comment list and still goes back', async () => {
@@ -78,7 +78,7 @@ describe('course comment', () => {
     page.input('没写完')
     h.pages.tapTitleButton(BACK)
     await h.settle()
-    expect(h.route()).toBe('pages/course/course-details')
+    expect([h.route(), h.pages.state.lastMove]).toEqual(['pages/course/course-details', 'back-still'])
     expect(h.api.calls(SAVE)).toEqual([])
   })
 })

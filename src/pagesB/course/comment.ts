@@ -53,7 +53,7 @@ export default definePage(({ app, call, scope, state, titleBar }) => {
     saved = true
     app.showToast('发表成功', 'success')
     writeBack(outcome.reply.msg)
-    scope.setTimeout(() => app.navigateBack(1), BACK_AFTER_MS)
+    scope.setTimeout(() => app.navigateBack(1, false), BACK_AFTER_MS)
   }
 
   onLoad((query) => {
@@ -62,7 +62,7 @@ export default definePage(({ app, call, scope, state, titleBar }) => {
   })
 
   onTitleButtonTap('提交', () => once.run(saveCourseComment))
-  onTitleButtonTap(iconGlyphs.back, () => app.navigateBack(1))
+  onTitleButtonTap(iconGlyphs.back, () => app.navigateBack(1, false))
 
   return {
     data,
