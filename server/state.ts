@@ -7,6 +7,7 @@ import siteConfigData from './data/siteConfig.json'
 import membersData from './data/members.json'
 import { LiveClassState } from './liveClass'
 import { RecordedCourseState } from './recordedCourses'
+import { CircleState } from './circles'
 
 export interface SampleMember {
   uid: number
@@ -51,6 +52,7 @@ export class ServiceState {
   readonly liveClass = new LiveClassState()
   /** Recorded courses and columns: who bought what, and the comments. */
   readonly recordedCourses: RecordedCourseState
+  readonly circles = new CircleState()
   private readonly sessions = new Map<string, number>()
   private readonly daily = new Map<number, DailyRecord>()
   private nextUid = FIRST_NEW_UID

@@ -6,7 +6,7 @@ import type { ControllerTable } from './types'
 import { absoluteUrl, textField } from './fields'
 
 /** Pictures of the sample data are paths on this service; replies carry full addresses. */
-function withOrigin<T>(value: T, origin: string): T {
+export function withOrigin<T>(value: T, origin: string): T {
   if (typeof value === 'string') return (value.startsWith('/static-sample/') ? absoluteUrl(origin, value) : value) as T
   if (Array.isArray(value)) return value.map((v: unknown) => withOrigin(v, origin)) as T
   if (value && typeof value === 'object') {

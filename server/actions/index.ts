@@ -2,6 +2,8 @@ import type { DispatchTable, ServiceTable } from './types'
 import { accountActions, coinAccountActions } from './account'
 import { appHomeActions } from './appHome'
 import { businessCardActions } from './businessCard'
+import { diyActions, homeDataActions } from './diy'
+import { groupsActions } from './groups'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
 import { memberCashActions } from './memberCash'
@@ -24,6 +26,7 @@ export const actionTable: ServiceTable = {
   ...payActions,
   ...jifenActions,
   ...appHomeActions,
+  ...diyActions,
   ...vmeidaActions,
   ...toutiaoActions,
   ...vcourseActions,
@@ -31,9 +34,10 @@ export const actionTable: ServiceTable = {
   ...vteacherActions,
   ...courseOrderActions,
   ...recordedCourseActions,
+  ...groupsActions,
 }
 
 /** The same table as the service dispatches it, by any path. */
-export const dispatchTable = actionTable as unknown as DispatchTable
+export const dispatchTable: DispatchTable = { ...homeDataActions, ...(actionTable as unknown as DispatchTable) }
 
 export const UNKNOWN_ACTION = { state: 0, msg: '未知的接口' }

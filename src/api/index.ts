@@ -1,6 +1,8 @@
 import { AccountApi, CoinAccountApi, MemberCashApi } from './account'
 import { AppHomeApi } from './appHome'
+import { DiyApi } from './diy'
 import { BusinessCardApi } from './businessCard'
+import { GroupsApi } from './groups'
 import { JifenApi } from './jifen'
 import { LoginApi } from './login'
 import { PayApi } from './pay'
@@ -10,7 +12,7 @@ import { VCourseApi, VTeacherApi } from './vcourse'
 import { VMeidaApi } from './vmeida'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, AppHomeApi, BusinessCardApi, CoinAccountApi, MemberCashApi, JifenApi, LoginApi, PayApi, SiteConfigApi, TouTiaoApi, VCourseApi, VMeidaApi, VTeacherApi }
+export const catalogue = { AccountApi, AppHomeApi, BusinessCardApi, CoinAccountApi, DiyApi, GroupsApi, MemberCashApi, JifenApi, LoginApi, PayApi, SiteConfigApi, TouTiaoApi, VCourseApi, VMeidaApi, VTeacherApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */

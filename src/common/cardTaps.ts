@@ -1,7 +1,10 @@
 import type { ArticleCardRow } from '@/api/toutiao'
 import type { VideoCardRow } from '@/api/vmeida'
 import { positiveId } from './app/share'
-import { usePage } from './page'
+import { usePage, type PageContext } from './page'
+
+/** What card taps need of a page. */
+export type CardTapServices = Pick<PageContext, 'app' | 'state'>
 
 export const VIDEO_DETAIL_ROUTE = '/pages/shipin/vmeida-details'
 export const CIRCLE_HOME_ROUTE = '/pagesA/quanzi/index'
@@ -11,9 +14,9 @@ export const ACTIVITY_ROUTE = '/pagesA/activity/activity-details'
  * Where the parts of a video card lead, for signed-in members only (a guest meets the sign-in
  * gate and the page stays). An id from the server that is no positive integer opens nothing.
  */
-export function useVideoCardTaps() {
-  const { app, state } = usePage()
+export const useVideoCardTaps = () => videoCardTaps(usePage())
 
+export function videoCardTaps({ app, state }: CardTapServices) {
   const gated = (id: unknown, open: (id: number) => void): void => {
     if (!state.hasLogin) return app.jumpToLogin()
     const checked = positiveId(id)
@@ -32,8 +35,9 @@ export function useVideoCardTaps() {
 export const ARTICLE_ROUTE = '/pagesE/info/info-detail'
 
 /** A news row opens its article; no sign-in needed. */
-export function useArticleCardTaps() {
-  const { app } = usePage()
+export const useArticleCardTaps = () => articleCardTaps(usePage())
+
+export function articleCardTaps({ app }: Pick<CardTapServices, 'app'>) {
   return {
     openArticle(row: Pick<ArticleCardRow, 'TId'>): void {
       const tid = positiveId(row.TId)

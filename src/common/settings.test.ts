@@ -19,4 +19,12 @@ describe('build settings', () => {
     expect(defaults[name]).not.toBe('')
     expect(readBuildSettings()[setting]).toBe(defaults[name])
   })
+
+  it('every setting the reader takes is one the build inlines by name', () => {
+    const source = readFileSync(new URL('./settings.ts', import.meta.url), 'utf8')
+    const read = new Set([...source.matchAll(/(?:text|flag)\(env, '(VITE_\w+)'\)/g)].map((m) => m[1]))
+    const inlined = new Set([...source.matchAll(/^ {2}(VITE_\w+): import\.meta\.env\.\1,$/gm)].map((m) => m[1]))
+    expect(read.size).toBeGreaterThan(10)
+    expect([...read].filter((name) => !inlined.has(name))).toEqual([])
+  })
 })

@@ -42,6 +42,7 @@ const BUILD_ENV: Env = {
   VITE_DEV_API_HOST: import.meta.env.VITE_DEV_API_HOST,
   VITE_ASSET_HOST: import.meta.env.VITE_ASSET_HOST,
   VITE_WS_HOST: import.meta.env.VITE_WS_HOST,
+  VITE_WS_ENVELOPE: import.meta.env.VITE_WS_ENVELOPE,
   VITE_DEV_WS_HOST: import.meta.env.VITE_DEV_WS_HOST,
   VITE_APP_ID: import.meta.env.VITE_APP_ID,
   VITE_API_KEY: import.meta.env.VITE_API_KEY,

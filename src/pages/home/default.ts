@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { AppHomeApi } from '@/api/appHome'
-import { isValue, type HomeLink, type HomeModule } from '@/common/homeRecords'
+import { isValue, type DataKind, type HomeLink, type HomeModule, type HomeModuleContent } from '@/common/homeRecords'
+import { createHomeData } from '@/common/homeData'
 import { customTap } from '@/common/linkDispatch'
 import { definePage, onHide, onLoad, onPullDownRefresh, onShow } from '@/common/page'
 import { sceneReferrer } from '@/common/app/share'
@@ -91,6 +92,8 @@ export default definePage((page) => {
       return state.siteConfig
     },
     assetUrl: (path: string) => app.assetUrl(path),
+    /** A data module of the layout, bound to this page. */
+    dataModule: (JData: HomeModuleContent, JType: DataKind) => createHomeData(page, JData, JType),
     tap(link: HomeLink | null | undefined) {
       customTap(page, link)
     },
