@@ -1,10 +1,6 @@
-import { SITE, type LegalBlock } from './legalTexts'
+import { legalBlocks, SITE, type LegalBlock } from './legalTexts'
 
-const t = (text: string): LegalBlock => ({ kind: 'title', text })
-const p = (text: string): LegalBlock => ({ kind: 'paragraph', text })
-const c = (text: string): LegalBlock => ({ kind: 'clause', text })
-const li = (text: string): LegalBlock => ({ kind: 'item', text })
-const sign = (text: string): LegalBlock => ({ kind: 'signature', text })
+const { t, p, c, li, sign } = legalBlocks
 
 /** The terms a member accepts by buying a course or a column; "{site}" is the site's name. */
 export const buyingNotice: readonly LegalBlock[] = [

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { JOIN_CIRCLE_FIRST } from '@/api/vmeida'
 import { VCourseApi, type ColumnRecord, type ColumnReply } from '@/api/vcourse'
 import { useVideoCardTaps } from '@/common/cardTaps'
-import { useCoinCheckout } from '@/common/coinCheckout'
+import { useCoinCheckout, useCourseBuy } from '@/common/coinCheckout'
 import { useJoinCircleFirst } from '@/common/joinCircle'
 import { BUY_COLUMN_FIRST, columnLessonLabel, columnLessonTap, type LessonRow } from '@/common/lessonAccess'
 import { definePage, onLoad, onShow, onTitleButtonTap } from '@/common/page'
@@ -35,7 +35,7 @@ export default definePage(({ app, call, state, store, scope, titleBar }) => {
   const checkout = useCoinCheckout({
     confirmText: (price, balance) => `购买专辑中课程消费需${price} 金币,您共有${balance} 金币, 您确认要购买吗?`,
     confirmButton: '确定购买',
-    buy: (item, frm) => call(VCourseApi.BuyVCourse, { ...session(), frm, cId: item.id, toTgMemberId: 0 }, '操作中..'),
+    buy: useCourseBuy(),
     ttype: 5,
     boughtDelayMs: 100,
   })

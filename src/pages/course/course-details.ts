@@ -1,7 +1,7 @@
 import { nextTick, reactive } from 'vue'
 import { JOIN_CIRCLE_FIRST } from '@/api/vmeida'
 import { VCourseApi, type CourseComment, type CourseInfo, type CourseTeacher, type CourseWithInfoReply, type RecordMedia } from '@/api/vcourse'
-import { useCoinCheckout } from '@/common/coinCheckout'
+import { useCoinCheckout, useCourseBuy } from '@/common/coinCheckout'
 import { useVideoCardTaps } from '@/common/cardTaps'
 import { sToMs } from '@/common/dateUtils'
 import { useJoinCircleFirst } from '@/common/joinCircle'
@@ -69,7 +69,7 @@ export default definePage(({ app, call, platform, scope, state, titleBar }) => {
   const checkout = useCoinCheckout({
     confirmText: (price, balance) => `购买课程需消费${price} 金币,您共有${balance} 金币, 您确认要购买吗?`,
     confirmButton: '确定购买',
-    buy: (item, frm) => call(VCourseApi.BuyVCourse, { ...session(), frm, cId: item.id, toTgMemberId: 0 }, '操作中..'),
+    buy: useCourseBuy(),
     ttype: 5,
     boughtDelayMs: 500,
   })
