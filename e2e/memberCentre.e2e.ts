@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import siteConfig from '../server/data/siteConfig.json'
 import { memberCentreOf } from '../server/memberCentre'
-import { colorOf, openSession, rgb, shot, titleText, type Session, shownRoutes } from './support'
+import { colorOf, nothingClipped, openSession, quietShot, rgb, titleText, waitForTop, type Session } from './support'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
@@ -13,31 +13,11 @@ const MOBILE = '13955550001'
 
 const body = (page: Page, route: string) => page.locator(`.page-body[data-route="${route}"]`)
 
-/** Waits until the page is the only one drawn, its opening animation over. */
-async function waitForTop(page: Page, route: string) {
-  await expect.poll(() => shownRoutes(page), { message: route, timeout: 6000 }).toEqual([route])
-}
-
 /** Every picture on the page has loaded and has a size. */
 async function picturesDrawn(page: Page, route: string) {
   await expect
     .poll(() => body(page, route).locator('img').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length), { message: route })
     .toBe(0)
-}
-
-/** A screenshot once no toast covers the page. */
-async function quietShot(page: Page, name: string) {
-  await expect.poll(() => page.locator('[data-testid="toast"]').count(), { timeout: 4000 }).toBe(0)
-  await shot(page, name)
-}
-
-/** Nothing on the page reaches past the phone's width. */
-async function nothingClipped(page: Page, route: string) {
-  const overflow = await body(page, route).evaluate((root) => {
-    const width = document.documentElement.clientWidth
-    return [...root.querySelectorAll('*')].filter((el) => el.getBoundingClientRect().right > width + 0.5).map((el) => el.className)
-  })
-  expect(overflow, route).toEqual([])
 }
 
 describe('the member centre', () => {

@@ -44,6 +44,8 @@ describe('the tab bar', () => {
 
 /** Pages that name themselves at load, opened without a query. */
 const OWN_TITLES: Record<string, string> = { 'pages/shipin/list': '视频' }
+/** Pages that a refused load without a query sends straight back to the page below. */
+const LEAVE_WITHOUT_QUERY = new Set(['pagesE/member/help-detail'])
 
 describe('the page table', () => {
   it('opens every route with its title and no error', async () => {
@@ -57,6 +59,10 @@ describe('the page table', () => {
         await expect.poll(() => topRoute(page)).toBe('pages/home/default')
       }
       await page.evaluate((path) => (location.hash = '#/' + path), entry.path)
+      if (LEAVE_WITHOUT_QUERY.has(entry.path)) {
+        await expect.poll(() => topRoute(page), { message: entry.path }).toBe('pages/home/default')
+        continue
+      }
       await expect.poll(() => topRoute(page), { message: entry.path }).toBe(entry.path)
       // The discover tab and, for a member, the "我的" tab take the site name once the configuration arrives.
       const expected = entry.path === 'pages/home/default' || entry.path === 'pages/member/index' ? siteConfig.SiteName : OWN_TITLES[entry.path] ?? entry.title ?? ''

@@ -204,3 +204,26 @@ export const shownRoutes = (page: Page) => page.locator('.page-body.page-shown')
 export const topRoute = (page: Page) => page.locator('.page-body.page-top').getAttribute('data-route')
 /** The body of an open page by route. */
 export const pageBody = (page: Page, route: string) => page.locator(`.page-body[data-route="${route}"]`)
+
+/** Waits until the page is the only one drawn, its opening animation over. */
+export async function waitForTop(page: Page, route: string) {
+  await expect.poll(() => shownRoutes(page), { message: route, timeout: 6000 }).toEqual([route])
+}
+
+/** A screenshot once no toast covers the page. */
+export async function quietShot(page: Page, name: string) {
+  await expect.poll(() => page.locator('[data-testid="toast"]').count(), { timeout: 4000 }).toBe(0)
+  await shot(page, name)
+}
+
+/** Nothing on the page reaches past the phone's width, beside what lies inside `hidden` (parts drawn off-screen on purpose). */
+export async function nothingClipped(page: Page, route: string, hidden?: string) {
+  const overflow = await pageBody(page, route).evaluate((root, hiddenSelector) => {
+    const width = document.documentElement.clientWidth
+    return [...root.querySelectorAll('*')]
+      .filter((el) => !(hiddenSelector && el.closest(hiddenSelector)))
+      .filter((el) => el.getBoundingClientRect().right > width + 0.5)
+      .map((el) => el.className)
+  }, hidden)
+  expect(overflow, route).toEqual([])
+}

@@ -1,12 +1,16 @@
 import type { DispatchTable, ServiceTable } from './types'
 import { accountActions, coinAccountActions } from './account'
 import { appHomeActions } from './appHome'
+import { businessAppActions } from './businessApp'
 import { businessCardActions } from './businessCard'
 import { diyActions, homeDataActions } from './diy'
 import { groupsActions } from './groups'
+import { helpActions } from './help'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
+import { memberAuthActions } from './memberAuth'
 import { memberCashActions } from './memberCash'
+import { noticeActions } from './notice'
 import { payActions } from './pay'
 import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
@@ -35,6 +39,10 @@ export const actionTable: ServiceTable = {
   ...courseOrderActions,
   ...recordedCourseActions,
   ...groupsActions,
+  ...memberAuthActions,
+  ...noticeActions,
+  ...helpActions,
+  ...businessAppActions,
 }
 
 /** The same table as the service dispatches it, by any path. */

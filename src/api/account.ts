@@ -136,6 +136,39 @@ export const CoinAccountApi = controller('Account', {
   GetMemberAuthTrueNameStatus: act<SessionFields, ReplyBase>(),
 })
 
+// Certificates.
+
+/** 0, 3 open; 1 awaiting review; 2 certified; 4 closed; 99 the member's level does not qualify. */
+export type MemberAuthStatus = number
+
+/** One certificate the site awards, with the member's standing for it. */
+export interface MemberAuth {
+  AuId: number
+  AuthName: string
+  AuthIcon: string
+  /** Empty when the certificate names no level. */
+  LevelName: string
+  /** The member's own record for it, sent back unchanged when applying. */
+  AuthMemberId: number
+  Status: MemberAuthStatus
+}
+
+export interface MemberAuthsReply extends ReplyBase {
+  data?: MemberAuth[]
+}
+
+export interface SaveAuthMemberRequest extends SessionFields {
+  AuthId: number
+  AuthName: string
+  AuthType: 1
+  AuthMemberId: number
+}
+
+export const MemberAuthApi = controller('Account', {
+  GetMemberAuths: act<SessionFields, MemberAuthsReply>(),
+  SaveAuthMember: act<SaveAuthMemberRequest, ReplyBase>(),
+})
+
 // Withdrawal, coin ledger and real-name verification.
 
 export type CashType = 'wxpay' | 'alipay'

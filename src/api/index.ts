@@ -1,10 +1,13 @@
-import { AccountApi, CoinAccountApi, MemberCashApi } from './account'
+import { AccountApi, CoinAccountApi, MemberAuthApi, MemberCashApi } from './account'
 import { AppHomeApi } from './appHome'
-import { DiyApi } from './diy'
+import { BusinessAppApi } from './businessApp'
 import { BusinessCardApi } from './businessCard'
+import { DiyApi } from './diy'
 import { GroupsApi } from './groups'
+import { HelpApi } from './help'
 import { JifenApi } from './jifen'
 import { LoginApi } from './login'
+import { NoticeApi } from './notice'
 import { PayApi } from './pay'
 import { SiteConfigApi } from './siteConfig'
 import { TouTiaoApi } from './toutiao'
@@ -12,7 +15,7 @@ import { VCourseApi, VTeacherApi } from './vcourse'
 import { VMeidaApi } from './vmeida'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, AppHomeApi, BusinessCardApi, CoinAccountApi, DiyApi, GroupsApi, MemberCashApi, JifenApi, LoginApi, PayApi, SiteConfigApi, TouTiaoApi, VCourseApi, VMeidaApi, VTeacherApi }
+export const catalogue = { AccountApi, AppHomeApi, BusinessAppApi, BusinessCardApi, CoinAccountApi, DiyApi, GroupsApi, HelpApi, MemberAuthApi, MemberCashApi, JifenApi, LoginApi, NoticeApi, PayApi, SiteConfigApi, TouTiaoApi, VCourseApi, VMeidaApi, VTeacherApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */

@@ -219,6 +219,11 @@ export interface UsePagedListOptions<Row, R extends ReplyBase> extends ReadPageO
   loadOnStart?: boolean
   /** The toast of a refused page in place of the reply's `msg` (e.g. "数据初始化失败"). */
   refusedMessage?: string
+  /**
+   * Asks for the next page this long after the bottom is reached. A reach while that ask waits or
+   * a load is in flight asks nothing, so quick reaches never ask two pages.
+   */
+  reachDelayMs?: number
 }
 
 export interface PagedListHandle<Row> {
@@ -234,7 +239,7 @@ export interface PagedListHandle<Row> {
  * reach-bottom), with a refused page told to the member and asked for again by the next load-more.
  */
 export function usePagedList<Row, R extends ReplyBase = ReplyBase>(options: UsePagedListOptions<Row, R>): PagedListHandle<Row> {
-  const { app, stopPullDownRefresh } = usePage()
+  const { app, scope, stopPullDownRefresh } = usePage()
   const active = options.active ?? (() => true)
   const state = options.state ?? reactive(pagedListState<Row>(options.footer)) as PagedListState<Row>
   if (options.footer) state.footerStyle = options.footer
@@ -261,7 +266,19 @@ export function usePagedList<Row, R extends ReplyBase = ReplyBase>(options: UseP
       stopPullDownRefresh()
     }
   })
-  onReachBottom(() => (active() ? list.loadMore() : undefined))
+  let askWaiting = false
+  onReachBottom(() => {
+    if (!active()) return undefined
+    const delay = options.reachDelayMs
+    if (delay === undefined) return list.loadMore()
+    if (askWaiting || list.state.status === 'loading') return undefined
+    askWaiting = true
+    scope.setTimeout(() => {
+      askWaiting = false
+      void list.loadMore()
+    }, delay)
+    return undefined
+  })
 
   return { state: list.state, refresh: () => list.refresh(), loadMore: () => list.loadMore() }
 }

@@ -91,8 +91,9 @@ describe('the "我的" menu', () => {
     await h.open('/pages/member/index')
     h.pages.tapTitleButton(0)
     await h.settle()
-    expect(h.route()).toBe('pagesE/member/message')
-    await h.back()
+    // The message centre itself sends a guest on to sign in.
+    expect(h.routes().slice(0, 2)).toEqual(['pages/member/index', 'pagesE/member/message'])
+    await h.open('/pages/member/index', 'relaunch')
     h.pages.tapTitleButton(1)
     await h.settle()
     expect(h.routes()).toContain('pagesE/member/system-setting')
