@@ -12,6 +12,7 @@ import { memberAuthActions } from './memberAuth'
 import { memberCashActions } from './memberCash'
 import { noticeActions } from './notice'
 import { payActions } from './pay'
+import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
 import { toutiaoActions } from './toutiao'
 import { vmeidaActions } from './vmeida'
@@ -36,6 +37,7 @@ export const actionTable: ServiceTable = {
   ...vcourseLiveActions,
   ...vteacherActions,
   ...courseOrderActions,
+  ...recordedCourseActions,
   ...groupsActions,
   ...memberAuthActions,
   ...noticeActions,

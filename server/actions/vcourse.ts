@@ -2,6 +2,7 @@ import { coinsOf } from '../coins'
 import { SAMPLE_TEAM_ID, SAMPLE_TEAM_NAME, type CourseCatalogue, type SampleColumn, type SampleCourse } from '../courses'
 import type { JsonValue } from '../envelope'
 import { absoluteUrl, forMember, textField } from './fields'
+import { recordedCourseReply } from './recordedCourse'
 import type { ControllerTable } from './types'
 import { SAMPLE_LIVES } from '../data/circlePosts'
 
@@ -77,7 +78,10 @@ export const vcourseActions = {
     return { state: 1, teamName: circle?.GroupName ?? (inTeam ? SAMPLE_TEAM_NAME : ''), ...pageOf(rows, wholeField(fields, 'page', 1), wholeField(fields, 'pageSize', 10)) }
   },
 
-  '/VCourse/GetBuyVCourseWithInfo': (fields, { state, origin }) => {
+  '/VCourse/GetBuyVCourseWithInfo': (fields, context) => {
+    const recorded = recordedCourseReply(fields, context)
+    if (recorded) return recorded
+    const { state, origin } = context
     const found = state.courses.courses.get(wholeField(fields, 'cId', 0))
     if (!found) return UNKNOWN_COURSE
     if (found.membersOf !== undefined) return { state: -101, msg: '该课程仅对圈内成员开放，请先加入圈子', teamId: found.membersOf }
@@ -127,7 +131,10 @@ export const vcourseActions = {
   ),
 
   '/VCourse/BuyVCourse': forMember((fields, member, { state }) => {
-    const result = state.courses.buy(member.uid, wholeField(fields, 'cId', 0), textField(fields, 'frm') === 'ios')
+    const [cId, ios] = [wholeField(fields, 'cId', 0), textField(fields, 'frm') === 'ios']
+    const inCatalogue = state.courses.buy(member.uid, cId, ios)
+    // The lessons of the sample columns are sold alone too.
+    const result = inCatalogue === 'unknown' ? state.recordedCourses.buyLesson(member.uid, cId, ios) : inCatalogue
     switch (result) {
       case 'bought':
         return { state: 1, msg: '购买成功' }
@@ -160,7 +167,11 @@ export const courseOrderActions = {
   '/Pay/XcxWxpayRechargeAndPayCourse': forMember((fields, member, { state }) => {
     const needMoney = textField(fields, 'needMoney')
     const ttype = wholeField(fields, 'ttype', 0)
-    const known = ttype === 5 ? state.courses.courses.has(wholeField(fields, 'TId', 0)) : ttype === 7 && state.courses.columns.some((c) => c.cSId === wholeField(fields, 'TId', 0))
+    const tId = wholeField(fields, 'TId', 0)
+    const known =
+      ttype === 5
+        ? state.courses.courses.has(tId) || state.recordedCourses.course(tId) !== undefined
+        : ttype === 7 && (state.courses.columns.some((c) => c.cSId === tId) || state.recordedCourses.column(tId) !== undefined)
     if (!known) return { success: false, msg: '商品不存在' }
     if (!/^\d+\.\d{2}$/.test(needMoney) || Number(needMoney) <= 0) return { success: false, msg: '支付金额有误' }
     const order = state.courses.order(member.uid, { ...fields })

@@ -19,8 +19,8 @@ export function navigationHelpers(core: AppCore, db: ReturnType<typeof dbHelpers
 
   return {
     navigateTo,
-    // The close animation ("pop-out", 300 ms) is the shell's.
-    navigateBack: (delta = 1) => void pages.navigateBack(delta),
+    // The close animation ("pop-out", 300 ms) is the shell's; `animated` false closes at once.
+    navigateBack: (delta = 1, animated = true) => void pages.navigateBack(delta, animated),
     redirectTo: (url: string, animation?: Animation) => void pages.redirectTo(url, animation ? { animation } : {}),
     reLaunch: (url: string) => void pages.reLaunch(url),
     switchTab: (url: string) => void pages.switchTab(url),
