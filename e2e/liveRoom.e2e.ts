@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { Page } from 'playwright-core'
 import siteConfig from '../server/data/siteConfig.json'
-import { LIVE_COURSE_ID } from '../server/liveClass'
+import { LIVE_COURSE_ID, RECORDED_COURSE_ID } from '../server/liveClass'
 import { colorOf, makePng, openSession, rgb, shot, signedInPage, titleText, type Session } from './support'
 
 let s: Session
@@ -133,5 +133,76 @@ describe('the live class room', () => {
     await shotSettled(learner.page, 'live-room-learner')
     expect(teacher.errors).toEqual([])
     expect(learner.errors).toEqual([])
+  })
+})
+
+describe('voice messages', () => {
+  it('a teacher records about 3 s, pauses and sends; the learner sees its length and a red dot, and plays it', async () => {
+    const teacher = await enterRoom('13800138002')
+    const learner = await enterRoom('13800138003')
+    const total = s.server.state.liveClass.course(LIVE_COURSE_ID)!.messages.length
+    await readToEnd(learner.page, total)
+    await readToEnd(teacher.page, total)
+
+    await teacher.page.locator('[data-testid="composer-bar"] button', { hasText: '语音' }).click()
+    await expect.poll(() => teacher.page.locator('[data-testid="voice-panel"]').textContent()).toContain('点击下面图标开始录音')
+    await teacher.page.locator('[data-testid="record-start"]').click()
+    await expect.poll(() => teacher.page.locator('[data-testid="voice-countdown"]').textContent(), { timeout: 10000 }).toBe('录音中，57S后自动发送')
+    await teacher.page.locator('[data-testid="record-pause"]').click()
+    await expect.poll(() => teacher.page.locator('[data-testid="record-main"]').count()).toBe(1)
+    await shotSettled(teacher.page, 'live-room-voice-panel')
+    await teacher.page.locator('[data-testid="record-main"]').click()
+    await expect.poll(() => toast(teacher.page), { timeout: 15000 }).toContain('上传成功')
+    await expect.poll(() => teacher.page.locator('[data-testid="record-start"]').count()).toBe(1)
+
+    const saved = s.server.state.liveClass.course(LIVE_COURSE_ID)!.messages.at(-1)!
+    expect(saved).toMatchObject({ BType: 3, time: 3 })
+    expect(saved.Body).toMatch(/^\/uploads\/vcourse\/[0-9a-f]{32}\.(webm|ogg)$/)
+    const bubble = learner.page.locator('[data-testid="message-voice"]').last()
+    await expect.poll(() => messages(learner.page).count()).toBe(total + 1)
+    expect((await bubble.textContent())?.trim()).toBe("◎3''")
+    expect(await bubble.locator('[data-testid="voice-dot"]').count()).toBe(1)
+    await bubble.click()
+    await expect.poll(() => bubble.getAttribute('class')).toContain('playing')
+    expect(await bubble.locator('[data-testid="voice-dot"]').count()).toBe(0)
+    expect(teacher.errors).toEqual([])
+    expect(learner.errors).toEqual([])
+  })
+})
+
+describe('voice lessons', () => {
+  it('the teacher records a lesson, keeps it in "我的声音" and uploads it to the course', async () => {
+    const teacher = await signedInPage(s, undefined, { mobile: '13800138002' })
+    const { page } = teacher
+    await page.goto(s.baseUrl + '/')
+    await expect.poll(() => titleText(page)).toBe(siteConfig.SiteName)
+    await page.evaluate((cid) => (location.hash = `#/pagesB/course/audio-list?cid=${cid}`), RECORDED_COURSE_ID)
+    await expect.poll(() => titleText(page)).toBe('我的声音')
+    await expect.poll(() => page.locator('[data-testid="recordings-empty"]').textContent()).toContain('没有发布过声音')
+
+    await page.locator('.title-button').click()
+    await expect.poll(() => titleText(page)).toBe('录音')
+    await page.locator('[data-testid="record-start"]').click()
+    await expect.poll(() => page.locator('[data-testid="record-clock"]').textContent(), { timeout: 10000 }).toBe('00:03')
+    await page.locator('[data-testid="record-pause"]').click()
+    await expect.poll(() => page.locator('.hint').textContent()).toContain('录制的音频可选择')
+    await shotSettled(page, 'voice-recorder')
+    await page.locator('[data-testid="record-main"]').click()
+
+    await expect.poll(() => titleText(page), { timeout: 15000 }).toBe('我的声音')
+    await expect.poll(() => page.locator('[data-testid="recording"]').count()).toBe(1)
+    expect(await page.locator('[data-testid="recording-name"]').textContent()).toMatch(/^\d{14}$/)
+    expect(await page.locator('[data-testid="recording"]').textContent()).toContain('00:03')
+    expect(await colorOf(page, '[data-testid="recording-play"]', 'backgroundColor')).toBe(rgb(siteConfig.PrimaryColor))
+    await shotSettled(page, 'voice-recordings')
+
+    await page.locator('[data-testid="recording-upload"]').click()
+    await page.locator('[data-testid="modal"] .modal-confirm').click()
+    await expect.poll(() => s.server.scripting.calls('/VCourse/SaveVCourseMsgForRecordLive').length).toBe(1)
+    await expect.poll(() => toast(page)).toContain('上传成功')
+    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 5000 }).toBe(`#/pagesB/course/course-manage?cid=${RECORDED_COURSE_ID}`)
+    const lesson = s.server.state.liveClass.course(RECORDED_COURSE_ID)!.voiceLesson
+    expect(lesson).toMatchObject({ time: 3, sentAs: 'address', path: expect.stringMatching(/^\/uploads\/vcourse\/[0-9a-f]{32}\.(webm|ogg)$/) })
+    expect(teacher.errors).toEqual([])
   })
 })

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
@@ -56,10 +56,16 @@ export async function openSession(): Promise<Session> {
   const classRoom = await loadClassRoomOptions('production', ROOT)
   const server = createServer({ settings, uploadDir, classRoom, fallback: serveBuiltApp(TEST_BUILD) })
   const baseUrl = await server.listen(0, '127.0.0.1')
+  const microphone = path.join(ARTIFACTS, 'microphone.wav')
+  writeFileSync(microphone, makeToneWav(4))
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      // The microphone is a synthetic tone, granted without asking.
+      '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-audio-capture=${microphone}`,
+    ],
   })
   return {
     server,
@@ -158,6 +164,26 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** A small RGB picture with a colour gradient, wider than tall like a phone photo turned sideways. */
+/** A 16-bit mono WAV of a 440 Hz tone, `seconds` long. */
+export function makeToneWav(seconds: number, rate = 16000): Buffer {
+  const samples = seconds * rate
+  const wav = Buffer.alloc(44 + samples * 2)
+  wav.write('RIFF', 0)
+  wav.writeUInt32LE(36 + samples * 2, 4)
+  wav.write('WAVEfmt ', 8)
+  wav.writeUInt32LE(16, 16)
+  wav.writeUInt16LE(1, 20)
+  wav.writeUInt16LE(1, 22)
+  wav.writeUInt32LE(rate, 24)
+  wav.writeUInt32LE(rate * 2, 28)
+  wav.writeUInt16LE(2, 32)
+  wav.writeUInt16LE(16, 34)
+  wav.write('data', 36)
+  wav.writeUInt32LE(samples * 2, 40)
+  for (let i = 0; i < samples; i++) wav.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 8000), 44 + i * 2)
+  return wav
+}
+
 export function makePng(width: number, height: number): Buffer {
   const header = Buffer.alloc(13)
   header.writeUInt32BE(width, 0)

@@ -175,6 +175,15 @@ describe('uploads', () => {
     expect(reply.info).toMatch(/^\/uploads\/courseware\/[0-9a-f]{32}\.pdf$/)
   })
 
+  it("keeps a browser recording in its own container though it is named .mp3", async () => {
+    const reply = await upload('/ToolCommon/UploadFile', { action: 'vcourse', upfile: 'blob:http://app/1' }, {
+      data: Buffer.from('1a45dfa3', 'hex'),
+      type: 'audio/webm;codecs=opus',
+      name: 'recording.mp3',
+    })
+    expect(reply.info).toMatch(/^\/uploads\/vcourse\/[0-9a-f]{32}\.webm$/)
+  })
+
   it.each([
     ['a missing file', {}, undefined],
     ['an empty file', {}, { data: Buffer.alloc(0), type: 'image/png', name: 'a.png' }],

@@ -10,6 +10,7 @@ import { ClassRoomSocket, type ClassRoomOptions } from './classRoomSocket'
 import { ActionScripting } from './scripting'
 import { ServiceState } from './state'
 import { receiveUpload } from './upload'
+import { sendTone, TONE_PATH } from './tone'
 
 export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>
 
@@ -220,6 +221,7 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     if (UPLOAD_ROUTE.test(pathname)) return handleUpload(req, res)
     // The raw path, so encoded dots reach the containment check instead of being folded away.
     const rawPath = (req.url ?? '/').split('?')[0]
+    if (rawPath === TONE_PATH) return sendTone(res)
     if (rawPath.startsWith('/uploads/')) return handleFile(req, res, uploadDir, rawPath.slice('/uploads/'.length))
     // The sample asset host: pictures the app names by path ("xcx/…").
     if (rawPath.startsWith('/xcx/')) return handleFile(req, res, STATIC_SAMPLE_DIR, rawPath.slice(1))

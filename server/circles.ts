@@ -1,32 +1,76 @@
 import { SAMPLE_CIRCLES, type SampleCircle } from './data/circles'
-import { SAMPLE_POSTS, type SamplePost } from './data/circlePosts'
+import { SAMPLE_POSTS, type SampleAnswer, type SamplePost } from './data/circlePosts'
 
-export interface SampleAnswer {
-  GroupAId: number
+export const isPassed = (post: SamplePost): boolean => post.IsPass !== 0
+
+export interface SampleReport {
+  uid: number
   GroupQId: number
-  MemberId: number
-  ToMemberId: number
-  QContent: string
+  RTypes: string
+  Contents: string
 }
 
-/** The circles of the sample service, with their members; one copy per server. */
+const wholeId = (id: unknown): number => {
+  const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d{1,9}$/.test(id.trim()) ? Number(id) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : 0
+}
+
+/** The circles of the sample service, with their members, posts and reports; one copy per server. */
 export class CircleState {
   private readonly circles = new Map<number, SampleCircle>()
-  posts: SamplePost[] = SAMPLE_POSTS.map((p) => structuredClone(p))
-  readonly answers: SampleAnswer[] = []
-  /** Who liked which post, by post id. */
-  readonly likes = new Map<number, Set<number>>()
-  readonly viewCounts = new Map<number, number>()
+  private readonly posts = new Map<number, SamplePost>()
+  readonly reports: SampleReport[] = []
+  /** Per circle: members on its blacklist. */
+  readonly blacklist = new Map<number, Set<number>>()
   /** The referrer each join named, by circle and member. */
   readonly joinReferrers = new Map<string, number>()
-  private nextAnswerId = 9001
+  private nextAnswerId = 100
 
   constructor() {
     for (const seed of SAMPLE_CIRCLES) this.circles.set(seed.GroupId, structuredClone(seed))
+    for (const seed of SAMPLE_POSTS) this.posts.set(seed.GroupQId, structuredClone(seed))
   }
 
   all(): SampleCircle[] {
     return [...this.circles.values()]
+  }
+
+  circle(id: unknown): SampleCircle | undefined {
+    return this.circles.get(wholeId(id))
+  }
+
+  /** The member's `GMType`, or undefined for a non-member. */
+  role(circle: SampleCircle, uid: number): number | undefined {
+    return circle.members[uid]
+  }
+
+  isManager(circle: SampleCircle, uid: number): boolean {
+    const role = this.role(circle, uid)
+    return role === 2 || role === 3
+  }
+
+  memberCount(circle: SampleCircle): number {
+    return Object.keys(circle.members).length
+  }
+
+  leave(circle: SampleCircle, uid: number): void {
+    circle.members = Object.fromEntries(Object.entries(circle.members).filter(([member]) => Number(member) !== uid))
+  }
+
+  post(id: unknown): SamplePost | undefined {
+    return this.posts.get(wholeId(id))
+  }
+
+  /** A circle's posts, pinned first, newest first. */
+  postsOf(circle: SampleCircle): SamplePost[] {
+    return [...this.posts.values()]
+      .filter((p) => p.GroupId === circle.GroupId)
+      .sort((a, b) => b.IsAment - a.IsAment || b.GroupQId - a.GroupQId)
+  }
+
+  /** Passed posts of the circle. */
+  postCount(circle: SampleCircle): number {
+    return this.postsOf(circle).filter(isPassed).length
   }
 
   isPending(circle: SampleCircle, uid: number): boolean {
@@ -44,41 +88,29 @@ export class CircleState {
     return 'joined'
   }
 
-  post(id: unknown): SamplePost | undefined {
-    return this.posts.find((p) => p.GroupQId === Number(id))
+  /** The answer with this id, with the post it stands under. */
+  answer(id: unknown): { post: SamplePost; answer: SampleAnswer } | undefined {
+    const wanted = wholeId(id)
+    for (const post of this.posts.values()) {
+      const answer = post.answers.find((a) => a.GroupAId === wanted)
+      if (answer) return { post, answer }
+    }
+    return undefined
   }
 
-  addAnswer(postId: number, uid: number, toMemberId: number, text: string): SampleAnswer {
-    const answer = { GroupAId: this.nextAnswerId++, GroupQId: postId, MemberId: uid, ToMemberId: toMemberId, QContent: text }
-    this.answers.push(answer)
-    return answer
+  removePost(post: SamplePost): void {
+    this.posts.delete(post.GroupQId)
   }
 
-  circle(id: unknown): SampleCircle | undefined {
-    const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d{1,9}$/.test(id) ? Number(id) : NaN
-    return Number.isSafeInteger(n) ? this.circles.get(n) : undefined
+  /** Flips the member's like; answers whether it is liked now. */
+  toggleLike(post: SamplePost, uid: number): boolean {
+    const at = post.likers.indexOf(uid)
+    if (at >= 0) post.likers.splice(at, 1)
+    else post.likers.unshift(uid)
+    return at < 0
   }
 
-  /** The member's `GMType`, or undefined for a non-member. */
-  role(circle: SampleCircle, uid: number): number | undefined {
-    return circle.members[uid]
-  }
-
-  isManager(circle: SampleCircle, uid: number): boolean {
-    const role = this.role(circle, uid)
-    return role === 2 || role === 3
-  }
-
-  memberCount(circle: SampleCircle): number {
-    return Object.keys(circle.members).length
-  }
-
-  /** Passed posts of the circle. */
-  postCount(circle: SampleCircle): number {
-    return this.posts.filter((p) => p.GroupId === circle.GroupId && p.IsPass === 1).length
-  }
-
-  leave(circle: SampleCircle, uid: number): void {
-    delete circle.members[uid]
+  addAnswer(post: SamplePost, uid: number, text: string, toName = ''): void {
+    post.answers.push({ GroupAId: this.nextAnswerId++, author: uid, toName, QContent: text })
   }
 }

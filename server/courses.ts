@@ -127,17 +127,21 @@ export class CourseCatalogue {
   buy(uid: number, cId: number, ios: boolean): 'bought' | 'unknown' | 'short' | 'owned' {
     const found = this.courses.get(cId)
     if (!found) return 'unknown'
-    const marks = this.marksOf(uid)
-    if (marks.bought.has(cId)) return 'owned'
+    return this.charge(uid, cId, found.isFree === 1 ? 0 : found.amount, ios, this.marksOf(uid).bought)
+  }
+
+  /** Spends `coins` of the member's and adds `id` to `owned`, unless it is there already. */
+  charge(uid: number, id: number, coins: number, ios: boolean, owned: Set<number>): 'bought' | 'short' | 'owned' {
+    if (owned.has(id)) return 'owned'
     const wallet = this.coins.wallet(uid)
     const key = ios ? 'balanceios' : 'balance'
-    const price = found.isFree === 1 ? 0 : cents(found.amount)
+    const price = cents(coins)
     const bought = Math.max(0, wallet[key])
     if (bought + wallet.points < price) return 'short'
     const fromBought = Math.min(bought, price)
     wallet[key] -= fromBought
     wallet.points -= price - fromBought
-    marks.bought.add(cId)
+    owned.add(id)
     return 'bought'
   }
 

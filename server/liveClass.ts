@@ -19,6 +19,8 @@ export interface SampleLiveCourse {
   recalled: Set<number>
   /** The "enablecomment" values heard on the socket, in order. */
   enableCommentFrames: number[]
+  /** The voice lesson attached by its teacher: a stored path, and whether it came as that path or as its full address. */
+  voiceLesson: { path: string; time: number; sentAs: 'path' | 'address' } | null
 }
 
 export interface StoredMessage {
@@ -97,6 +99,7 @@ function course(cid: number, CType: 1 | 2, Ttitle: string): SampleLiveCourse {
     blacklist: new Set(),
     recalled: new Set(),
     enableCommentFrames: [],
+    voiceLesson: null,
   }
 }
 

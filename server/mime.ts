@@ -25,6 +25,7 @@ const CONTENT_TYPES: Record<string, string> = {
   m4a: 'audio/mp4',
   wav: 'audio/wav',
   amr: 'audio/amr',
+  ogg: 'audio/ogg',
   pdf: 'application/pdf',
   doc: 'application/msword',
   docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',

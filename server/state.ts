@@ -6,6 +6,7 @@ import type { JsonRecord } from './envelope'
 import siteConfigData from './data/siteConfig.json'
 import membersData from './data/members.json'
 import { LiveClassState } from './liveClass'
+import { RecordedCourseState } from './recordedCourses'
 import { CircleState } from './circles'
 
 export interface SampleMember {
@@ -49,6 +50,8 @@ export class ServiceState {
   private readonly members = new Map<number, SampleMember>()
   /** The live class rooms, shared by their actions and the class-room socket. */
   readonly liveClass = new LiveClassState()
+  /** Recorded courses and columns: who bought what, and the comments. */
+  readonly recordedCourses: RecordedCourseState
   readonly circles = new CircleState()
   private readonly sessions = new Map<string, number>()
   private readonly daily = new Map<number, DailyRecord>()
@@ -60,6 +63,7 @@ export class ServiceState {
     this.coins = new CoinAccounts(now)
     this.realNames = new RealNameRecords(this.coins)
     this.courses = new CourseCatalogue(this.coins)
+    this.recordedCourses = new RecordedCourseState(this.courses)
     for (const seed of membersData) this.members.set(seed.uid, { openId: '', ...seed, referrerUid: 0 })
   }
 

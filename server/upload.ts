@@ -24,6 +24,9 @@ const EXTENSION_BY_TYPE: Record<string, string> = {
   'audio/wav': 'wav',
   'audio/x-wav': 'wav',
   'audio/amr': 'amr',
+  // What browsers' recorders make.
+  'audio/webm': 'webm',
+  'audio/ogg': 'ogg',
   'application/pdf': 'pdf',
   'application/msword': 'doc',
   'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',

@@ -57,9 +57,15 @@ describe('sample circle joining', () => {
 
   it('previews the passed posts of a circle and measures distance from the position sent', () => {
     const s = signedIn('13800138000')
-    const posts = actionTable['/Groups/GroupQuestionList']({ ...s.session, page: 1, pageSize: 3, GroupId: 101, IsPass: 1 }, s.context)
-    expect(posts).toMatchObject({ state: 1, totalSize: 5 })
-    expect(posts.list).toHaveLength(3)
+    const list = (fields: Record<string, number | string>) =>
+      actionTable['/Groups/GroupQuestionList']({ page: 1, pageSize: 20, GroupId: 101, ...fields }, s.context)
+    const preview = list({ uid: 0, Token: '', IsPass: 1, pageSize: 3 })
+    expect(preview).toMatchObject({ state: '1', totalSize: 11 })
+    expect(preview.list).toHaveLength(3)
+    const titles = (reply: ReturnType<typeof list>) => ('list' in reply ? (reply.list ?? []).map((p) => p.QuestionTitle) : [])
+    expect(titles(list({ uid: 0, Token: '', IsPass: 1 }))).not.toContain('待审核的动态。')
+    expect(list({ uid: 0, Token: '' })).toMatchObject({ state: '14006' })
+    expect(titles(list(s.session))).toContain('待审核的动态。')
     const near = (lat: number, lon: number) =>
       actionTable['/Groups/FindGroupList']({ ...s.session, page: 1, pageSize: 10, curLatitude: lat, curLongitude: lon, keyword: '', orderBy: 2 }, s.context).list!
     expect(near(0, 0).every((c) => c.Dist === '')).toBe(true)

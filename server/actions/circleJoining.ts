@@ -1,4 +1,6 @@
-import type { CircleCard, CirclePost } from '../../src/api/groups'
+import type { CircleCard } from '../../src/api/groups'
+import type { CirclePost } from '../../src/common/circlePost'
+import { isPassed } from '../circles'
 import { coinsOf } from '../coins'
 import type { SampleCircle } from '../data/circles'
 import { SAMPLE_INVITERS } from '../data/circles'
@@ -6,12 +8,11 @@ import type { SamplePost } from '../data/circlePosts'
 import type { JsonValue } from '../envelope'
 import type { SampleMember } from '../state'
 import { absoluteUrl, forMember, textField } from './fields'
-import { ownerOf } from './groups'
+import { ownerOf, postRow } from './groups'
 import { idField, pageOf } from './paging'
 import type { ActionContext, ControllerTable } from './types'
 
 const NO_CIRCLE = { state: 0, msg: '该圈子不存在' }
-const NO_POST = { state: 0, msg: '该动态不存在' }
 
 const numberField = (value: JsonValue | undefined): number => {
   const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN
@@ -32,7 +33,7 @@ const ownerMember = (circle: SampleCircle, context: ActionContext): SampleMember
 function cardFor(circle: SampleCircle, viewer: number, context: ActionContext, position?: { lat: number; lon: number }): CircleCard {
   const { state, origin } = context
   const owner = ownerMember(circle, context)
-  const last = state.circles.posts.filter((p) => p.GroupId === circle.GroupId && p.IsPass === 1).at(-1)
+  const last = state.circles.postsOf(circle).find(isPassed)
   return {
     GroupId: circle.GroupId,
     GroupName: circle.GroupName,
@@ -45,7 +46,7 @@ function cardFor(circle: SampleCircle, viewer: number, context: ActionContext, p
     BCardAvatarUrl: absoluteUrl(origin, owner?.avatar ?? '/static-sample/avatar.svg'),
     Dist: position ? distance(position.lat, position.lon, circle) : '',
     DynamicCount: state.circles.postCount(circle),
-    LastQuestionTitle: last?.QContent ?? '',
+    LastQuestionTitle: last?.QuestionTitle ?? '',
     Summary: circle.Summary,
     Address: circle.Address,
     IsNeedRemind: 0,
@@ -58,52 +59,23 @@ function sorted(cards: CircleCard[], orderBy: number): CircleCard[] {
   return cards
 }
 
-/** A post as the feeds deliver it to this viewer, with its circle for the square. */
-function postFor(post: SamplePost, viewer: number, context: ActionContext): CirclePost {
+/** A post of the square: the feed row with its circle. */
+function squarePost(post: SamplePost, member: SampleMember, context: ActionContext): CirclePost | undefined {
   const { state, origin } = context
   const circle = state.circles.circle(post.GroupId)
-  const author = state.member(post.MemberId)
-  const answers = state.circles.answers.filter((a) => a.GroupQId === post.GroupQId)
-  const likes = state.circles.likes.get(post.GroupQId)
+  if (!circle) return undefined
   return {
-    GroupQId: post.GroupQId,
-    GroupId: post.GroupId,
-    MemberId: post.MemberId,
-    NickName: author?.nickname ?? '',
-    AvatarUrl: absoluteUrl(origin, author?.avatar ?? '/static-sample/avatar.svg'),
-    AddTime: post.AddTime,
-    QContent: post.QContent,
-    QType: post.QType,
-    ToId: post.ToId,
-    Pics: post.Pics.map((p) => absoluteUrl(origin, p)),
-    TopicId: post.TopicId,
-    TopicTitle: post.TopicTitle,
-    DiggCount: likes?.size ?? 0,
-    IsDigg: likes?.has(viewer) ? 1 : 0,
-    AnswerCount: answers.length,
-    IsShowMore: answers.length > 3 ? 1 : 0,
-    SubQAList: answers.slice(-3).map((a) => ({
-      GroupAId: a.GroupAId,
-      NickName: state.member(a.MemberId)?.nickname ?? '',
-      ToNickName: a.ToMemberId ? (state.member(a.ToMemberId)?.nickname ?? '') : '',
-      QContent: a.QContent,
-    })),
-    IsSelf: post.MemberId === viewer ? 1 : 0,
-    IsShowAdmin: circle && state.circles.isManager(circle, viewer) ? 1 : 0,
-    IsHotSearch: 0,
-    ViewCount: state.circles.viewCounts.get(post.GroupQId) ?? 0,
-    Logo: absoluteUrl(origin, circle?.Logo ?? ''),
-    GroupName: circle?.GroupName ?? '',
-    QZNickName: circle ? (ownerMember(circle, context)?.nickname ?? '') : '',
-    MemberCount: circle ? state.circles.memberCount(circle) : 0,
-    IsJoin: circle && state.circles.role(circle, viewer) !== undefined ? 1 : 0,
-    IsPayJoin: circle?.IsPayJoin ?? 0,
-    IsNeedShenHe: circle?.IsNeedShenHe ?? 0,
+    ...postRow(post, circle, member, context),
+    Logo: absoluteUrl(origin, circle.Logo),
+    GroupName: circle.GroupName,
+    QZNickName: ownerMember(circle, context)?.nickname ?? '',
+    MemberCount: state.circles.memberCount(circle),
+    IsJoin: state.circles.role(circle, member.uid) === undefined ? 0 : 1,
+    IsPayJoin: circle.IsPayJoin,
+    IsNeedShenHe: circle.IsNeedShenHe,
   }
 }
 
-const viewerOf = (fields: { uid?: JsonValue; Token?: JsonValue }, context: ActionContext): number =>
-  context.state.memberForSession(fields.uid, fields.Token)?.uid ?? 0
 
 const joinedBy = (uid: number, context: ActionContext) => context.state.circles.all().filter((c) => context.state.circles.role(c, uid) !== undefined)
 
@@ -126,15 +98,6 @@ export const circleJoiningActions = {
       return m ? [{ MemberId: m.uid, NickName: m.nickname, Logo: absoluteUrl(context.origin, m.avatar) }] : []
     })
     return { state: 1, list: pageOf(rows, fields.page, fields.pageSize) }
-  },
-
-  '/Groups/GroupQuestionList': (fields, context) => {
-    const circle = context.state.circles.circle(fields.GroupId)
-    if (!circle) return NO_CIRCLE
-    const passedOnly = numberField(fields.IsPass) === 1
-    const rows = context.state.circles.posts.filter((p) => p.GroupId === circle.GroupId && (!passedOnly || p.IsPass === 1))
-    const viewer = viewerOf(fields, context)
-    return { state: 1, list: pageOf(rows, fields.page, fields.pageSize).map((p) => postFor(p, viewer, context)), totalSize: rows.length }
   },
 
   '/Groups/DoJoin': forMember((fields, member, context) => {
@@ -186,52 +149,18 @@ export const circleJoiningActions = {
   })),
 
   '/Groups/GetMyJoinGroupQuestionList': forMember((fields, member, context) => {
-    const joined = new Set(joinedBy(member.uid, context).map((c) => c.GroupId))
-    const rows = context.state.circles.posts.filter((p) => joined.has(p.GroupId) && p.IsPass === 1)
-    return { state: 1, list: pageOf(rows, fields.page, fields.pageSize).map((p) => postFor(p, member.uid, context)), totalSize: rows.length }
+    const joined = joinedBy(member.uid, context)
+    const rows = joined.flatMap((c) => context.state.circles.postsOf(c).filter(isPassed)).sort((x, y) => y.GroupQId - x.GroupQId)
+    const list = pageOf(rows, fields.page, fields.pageSize).flatMap((p) => squarePost(p, member, context) ?? [])
+    return { state: 1, list, totalSize: rows.length }
   }),
 
-  '/Groups/SaveAnswer': forMember((fields, member, { state }) => {
-    const post = state.circles.post(fields.GroupQId)
-    if (!post) return NO_POST
+  '/Groups/SaveAnswerToAnswer': forMember((fields, member, context) => {
+    const found = context.state.circles.answer(fields.GroupAId)
+    if (!found) return { state: 0, msg: '该回复不存在' }
     const text = textField(fields, 'QContent').trim()
     if (text === '') return { state: 0, msg: '请输入回复内容' }
-    state.circles.addAnswer(post.GroupQId, member.uid, 0, text)
+    context.state.circles.addAnswer(found.post, member.uid, text.slice(0, 500), context.state.member(found.answer.author)?.nickname ?? '')
     return { state: 1, msg: '回复成功' }
-  }),
-
-  '/Groups/SaveAnswerToAnswer': forMember((fields, member, { state }) => {
-    const answer = state.circles.answers.find((a) => a.GroupAId === Number(fields.GroupAId))
-    if (!answer) return { state: 0, msg: '该回复不存在' }
-    const text = textField(fields, 'QContent').trim()
-    if (text === '') return { state: 0, msg: '请输入回复内容' }
-    state.circles.addAnswer(answer.GroupQId, member.uid, answer.MemberId, text)
-    return { state: 1, msg: '回复成功' }
-  }),
-
-  '/Groups/GroupQuestionsDigg': forMember((fields, member, { state }) => {
-    const post = state.circles.post(fields.GroupQId)
-    if (!post) return NO_POST
-    const likes = state.circles.likes.get(post.GroupQId) ?? new Set<number>()
-    state.circles.likes.set(post.GroupQId, likes)
-    if (likes.has(member.uid)) likes.delete(member.uid)
-    else likes.add(member.uid)
-    return { state: 1, isDigg: likes.has(member.uid) ? 1 : 0 }
-  }),
-
-  '/Groups/UpdateGroupQuestionViewCount': (fields, { state }) => {
-    const post = state.circles.post(fields.GroupQId)
-    if (!post) return NO_POST
-    state.circles.viewCounts.set(post.GroupQId, (state.circles.viewCounts.get(post.GroupQId) ?? 0) + 1)
-    return { state: 1 }
-  },
-
-  '/Groups/DelGroupQuestions': forMember((fields, member, { state }) => {
-    const post = state.circles.post(fields.GroupQId)
-    if (!post) return NO_POST
-    const circle = state.circles.circle(post.GroupId)
-    if (post.MemberId !== member.uid && !(circle && state.circles.isManager(circle, member.uid))) return { state: 0, msg: '无权删除该动态' }
-    state.circles.posts = state.circles.posts.filter((p) => p !== post)
-    return { state: 1, msg: '删除成功' }
   }),
 } satisfies ControllerTable

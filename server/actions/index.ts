@@ -12,10 +12,11 @@ import { memberAuthActions } from './memberAuth'
 import { memberCashActions } from './memberCash'
 import { noticeActions } from './notice'
 import { payActions } from './pay'
+import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
 import { toutiaoActions } from './toutiao'
 import { vmeidaActions } from './vmeida'
-import { courseOrderActions, vcourseActions, vteacherActions } from './vcourse'
+import { circleCourseActions, courseOrderActions, vcourseActions, vteacherActions } from './vcourse'
 import { vcourseLiveActions } from './vcourseLive'
 
 /** Every action the client's catalogue names, answered from the sample data. */
@@ -36,11 +37,13 @@ export const actionTable: ServiceTable = {
   ...vcourseLiveActions,
   ...vteacherActions,
   ...courseOrderActions,
+  ...recordedCourseActions,
   ...groupsActions,
   ...memberAuthActions,
   ...noticeActions,
   ...helpActions,
   ...businessAppActions,
+  ...circleCourseActions,
 }
 
 /** The same table as the service dispatches it, by any path. */

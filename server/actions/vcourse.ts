@@ -2,7 +2,9 @@ import { coinsOf } from '../coins'
 import { SAMPLE_TEAM_ID, SAMPLE_TEAM_NAME, type CourseCatalogue, type SampleColumn, type SampleCourse } from '../courses'
 import type { JsonValue } from '../envelope'
 import { absoluteUrl, forMember, textField } from './fields'
+import { recordedCourseReply } from './recordedCourse'
 import type { ControllerTable } from './types'
+import { SAMPLE_LIVES } from '../data/circlePosts'
 
 const COVER = '/static-sample/share.svg'
 const TEACHER_AVATAR = '/static-sample/avatar.svg'
@@ -67,13 +69,19 @@ export const vcourseActions = {
 
   '/VCourse/GetMyTeamHomeIndex': (fields, { state, origin }) => {
     const kind = wholeField(fields, 'cSType', -1)
-    const inTeam = wholeField(fields, 'teamId', 0) === SAMPLE_TEAM_ID
+    const teamId = wholeField(fields, 'teamId', 0)
+    // The sample circles with courses share the sample catalogue.
+    const circle = state.circles.circle(teamId)
+    const inTeam = teamId === SAMPLE_TEAM_ID || circle?.hasCourses === true
     const items = inTeam ? allItems(state.courses).filter((item) => (kind === 1 ? 'cId' in item : kind === 2 ? 'cSId' in item : true)) : []
     const rows = items.map(listRow(origin))
-    return { state: 1, teamName: inTeam ? SAMPLE_TEAM_NAME : '', ...pageOf(rows, wholeField(fields, 'page', 1), wholeField(fields, 'pageSize', 10)) }
+    return { state: 1, teamName: circle?.GroupName ?? (inTeam ? SAMPLE_TEAM_NAME : ''), ...pageOf(rows, wholeField(fields, 'page', 1), wholeField(fields, 'pageSize', 10)) }
   },
 
-  '/VCourse/GetBuyVCourseWithInfo': (fields, { state, origin }) => {
+  '/VCourse/GetBuyVCourseWithInfo': (fields, context) => {
+    const recorded = recordedCourseReply(fields, context)
+    if (recorded) return recorded
+    const { state, origin } = context
     const found = state.courses.courses.get(wholeField(fields, 'cId', 0))
     if (!found) return UNKNOWN_COURSE
     const member = state.memberForSession(fields.uid, fields.Token)
@@ -125,7 +133,10 @@ export const vcourseActions = {
   ),
 
   '/VCourse/BuyVCourse': forMember((fields, member, { state }) => {
-    const result = state.courses.buy(member.uid, wholeField(fields, 'cId', 0), textField(fields, 'frm') === 'ios')
+    const [cId, ios] = [wholeField(fields, 'cId', 0), textField(fields, 'frm') === 'ios']
+    const inCatalogue = state.courses.buy(member.uid, cId, ios)
+    // The lessons of the sample columns are sold alone too.
+    const result = inCatalogue === 'unknown' ? state.recordedCourses.buyLesson(member.uid, cId, ios) : inCatalogue
     switch (result) {
       case 'bought':
         return { state: 1, msg: '购买成功' }
@@ -158,7 +169,11 @@ export const courseOrderActions = {
   '/Pay/XcxWxpayRechargeAndPayCourse': forMember((fields, member, { state }) => {
     const needMoney = textField(fields, 'needMoney')
     const ttype = wholeField(fields, 'ttype', 0)
-    const known = ttype === 5 ? state.courses.courses.has(wholeField(fields, 'TId', 0)) : ttype === 7 && state.courses.columns.some((c) => c.cSId === wholeField(fields, 'TId', 0))
+    const tId = wholeField(fields, 'TId', 0)
+    const known =
+      ttype === 5
+        ? state.courses.courses.has(tId) || state.recordedCourses.course(tId) !== undefined
+        : ttype === 7 && (state.courses.columns.some((c) => c.cSId === tId) || state.recordedCourses.column(tId) !== undefined)
     if (!known) return { success: false, msg: '商品不存在' }
     if (!/^\d+\.\d{2}$/.test(needMoney) || Number(needMoney) <= 0) return { success: false, msg: '支付金额有误' }
     const order = state.courses.order(member.uid, { ...fields })
@@ -166,5 +181,15 @@ export const courseOrderActions = {
       success: true,
       data: { appid: 'wx-sample', partnerid: 'sample-partner', prepayid: order.orderSn, package: 'Sign=WXPay', noncestr: order.orderSn.slice(-6), timestamp: String(Math.floor(Date.now() / 1000)), sign: 'sample-sign', total: coinsOf(Math.round(Number(needMoney) * 100)) },
     }
+  }),
+} satisfies ControllerTable
+
+/** The live strip of a circle's home. */
+export const circleCourseActions = {
+  '/VCourse/GetWkLiveList': forMember((fields, _member, { state, origin }) => {
+    const circle = state.circles.circle(fields.GroupId)
+    const limit = Math.min(10, Math.max(1, wholeField(fields, 'limit', 2)))
+    const rows = circle ? (SAMPLE_LIVES[circle.GroupId] ?? []) : []
+    return { state: 1, msg: '', listzhibo: rows.slice(0, limit).map((r) => ({ ...r, picUrl: absoluteUrl(origin, r.picUrl ?? "") })) }
   }),
 } satisfies ControllerTable

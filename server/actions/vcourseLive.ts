@@ -9,6 +9,9 @@ const NOT_BOUGHT = { state: 0, msg: '您还没有购买该课程' }
 const TEACHER_ONLY = { state: 0, msg: '只有讲师可以操作' }
 const NOT_FOUND = { state: 0, msg: '记录不存在或已删除' }
 const DONE = { state: 1, msg: '操作成功' }
+const VOICE_MESSAGE_SECONDS = 60
+const VOICE_LESSON_SECONDS = 600
+const STORED_FILE = /^\/uploads\/[a-z0-9/]+\/[0-9a-f]{32}\.[a-z0-9]{2,5}$/
 
 type RoomFields = { readonly cid?: JsonValue; readonly uid?: JsonValue; readonly Token?: JsonValue }
 
@@ -87,6 +90,7 @@ export const vcourseLiveActions = {
     if (body.trim() === '') return { state: 0, msg: '请输入内容' }
     // Pictures and voices are files this service stored.
     if (kind !== 1 && !body.startsWith('/uploads/')) return { state: 0, msg: '文件地址不正确' }
+    if (kind === 3 && whole(fields.time) > VOICE_MESSAGE_SECONDS) return { state: 0, msg: '语音不能超过60秒' }
     const message = {
       LogId: state.liveClass.newLogId(),
       BType: kind,
@@ -154,6 +158,20 @@ export const vcourseLiveActions = {
     course.blacklist.add(comment.MemberId)
     removeComment(course, comment.LogId)
     return DONE
+  }),
+
+  '/VCourse/SaveVCourseMsgForRecordLive': teacherOnly((fields, course, _member, { origin }) => {
+    const body = textField(fields, 'msg').trim()
+    const time = whole(fields.time)
+    if (whole(fields.BType) !== 3) return { state: 0, msg: '消息类型不正确' }
+    if (time < 1) return { state: 0, msg: '录音时长不正确' }
+    if (time > VOICE_LESSON_SECONDS) return { state: 0, msg: '音频课件不能超过10分钟' }
+    // The recorder sends the stored path; the recordings page the full address it kept.
+    const sentAs = body.startsWith(origin + '/') ? 'address' : 'path'
+    const path = sentAs === 'address' ? body.slice(origin.length) : body
+    if (!STORED_FILE.test(path)) return { state: 0, msg: '文件地址不正确' }
+    course.voiceLesson = { path, time, sentAs }
+    return { state: 1, msg: '保存成功' }
   }),
 
   '/VCourse/SaveEnableCommentForLive': teacherOnly((fields, course) => {

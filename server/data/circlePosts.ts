@@ -1,30 +1,108 @@
-/** A post of a sample circle; `IsPass` 0 waits for moderation. */
+import type { CircleLiveRow } from '../../src/api/vcourse'
+/** Sample posts of the sample circles; `author` is a member uid. */
 export interface SamplePost {
   GroupQId: number
   GroupId: number
-  MemberId: number
-  QContent: string
+  author: number
   AddTime: string
-  IsPass: number
+  QuestionTitle: string
+  IsShowAll: number
   QType: number
+  pictures: string[]
+  video: string
+  cover: string
   ToId: number
-  Pics: string[]
   TopicId: number
-  TopicTitle: string
+  IsBest: number
+  IsAment: number
+  likers: number[]
+  answers: SampleAnswer[]
+  views: number
+  /** 0 while the post waits for moderation; passed when absent. */
+  IsPass?: number
 }
 
-const post = (GroupQId: number, GroupId: number, MemberId: number, QContent: string, o: Partial<SamplePost> = {}): SamplePost => ({
-  GroupQId, GroupId, MemberId, QContent, AddTime: '2026-12-20 08:30', IsPass: 1, QType: 0, ToId: 0, Pics: [], TopicId: 0, TopicTitle: '', ...o,
+export interface SampleAnswer {
+  GroupAId: number
+  author: number
+  toName: string
+  QContent: string
+}
+
+export const SAMPLE_TOPICS: Record<number, Array<{ Id: number; Title: string }>> = {
+  101: [
+    { Id: 11, Title: '晨练打卡' },
+    { Id: 12, Title: '演出风采' },
+  ],
+}
+
+/** The fixed entries before the circle's topics: `Id` 0, told apart by `Type`. */
+export const FIXED_TOPIC_ENTRIES = [
+  { Type: 0, Id: 0, Text: '最新' },
+  { Type: -1, Id: 0, Text: '全部' },
+  { Type: 1, Id: 0, Text: '精选' },
+]
+/** The `Type` of an entry that is a topic of the circle. */
+export const TOPIC_TYPE = 2
+
+export const SAMPLE_NOTICES: Record<number, Array<{ GbId: number; Title: string }>> = {
+  101: [
+    { GbId: 1, Title: '本周六上午九点在东门广场集合排练' },
+    { GbId: 2, Title: '下月汇报演出报名开始啦' },
+  ],
+}
+
+const pic = (n: number) => Array.from({ length: n }, (_, i) => `/static-sample/cover-${(i % 4) + 1}.svg`)
+
+let nextId = 1001
+const post = (fields: Partial<SamplePost> & Pick<SamplePost, 'author' | 'QuestionTitle'>): SamplePost => ({
+  GroupQId: nextId++,
+  GroupId: 101,
+  AddTime: '2026-12-20 08:30',
+  IsShowAll: 0,
+  QType: 0,
+  pictures: [],
+  video: '',
+  cover: '',
+  ToId: 0,
+  TopicId: 0,
+  IsBest: 0,
+  IsAment: 0,
+  likers: [],
+  answers: [],
+  views: 0,
+  ...fields,
 })
 
 export const SAMPLE_POSTS: readonly SamplePost[] = [
-  post(5001, 101, 10002, '今天早上的练习很成功，大家的动作越来越整齐了！', { Pics: ['/static-sample/cover-1.svg'] }),
-  post(5002, 101, 10003, '新学的扇子舞，周六汇报演出见。', { TopicId: 1, TopicTitle: '汇报演出' }),
-  post(5003, 101, 10001, '下周一开始改到七点集合。'),
-  post(5004, 101, 10002, '分享几张演出照片。', { Pics: ['/static-sample/cover-2.svg', '/static-sample/cover-3.svg'] }),
-  post(5005, 101, 10003, '感谢老师耐心指导。'),
-  post(5006, 101, 10003, '待审核的动态。', { IsPass: 0 }),
-  post(5101, 201, 10002, '社区一号队今晚照常练习。'),
-  post(5102, 202, 10002, '二号队招新啦，欢迎邻居们加入。'),
-  post(5103, 203, 10002, '三号队的新曲目已经排好。'),
+  post({ author: 10002, QuestionTitle: '<p>欢迎大家加入晨光舞队！请先阅读<b>队规</b>。</p>', IsAment: 1, IsBest: 1, likers: [10003] }),
+  post({ author: 10001, QuestionTitle: '今天的晨练打卡，天气真好', TopicId: 11, pictures: pic(1), likers: [10002, 10003],
+    answers: [{ GroupAId: 1, author: 10002, toName: '', QContent: '跳得真好' }, { GroupAId: 2, author: 10003, toName: '李老师', QContent: '同意' }] }),
+  post({ author: 10003, QuestionTitle: '两张排练照片', TopicId: 11, pictures: pic(2) }),
+  post({ author: 10004, QuestionTitle: '三人舞', TopicId: 12, pictures: pic(3), IsBest: 1 }),
+  post({ author: 10002, QuestionTitle: '演出后台花絮', TopicId: 12, pictures: pic(7) }),
+  post({ author: 10003, QuestionTitle: '八张合影', pictures: pic(8) }),
+  post({ author: 10001, QuestionTitle: '九宫格', pictures: pic(9) }),
+  post({ author: 10004, QuestionTitle: '十张照片太多了', pictures: pic(10) }),
+  post({ author: 10003, QuestionTitle: '新学的一段舞（视频）', QType: 1, video: '/static-sample/sample-video.webm', cover: '/static-sample/cover-3.svg', TopicId: 12 }),
+  post({ author: 10002, QuestionTitle: '《最炫民族风》教学视频', QType: 1, video: '/static-sample/sample-video.webm', cover: '/static-sample/cover-4.svg', ToId: 1 }),
+  post({ author: 10004, QuestionTitle: '<p>只有文字的动态<img src="x" onerror="alert(1)"><a href="javascript:alert(1)">链接</a><script>alert(1)</script></p>' }),
+  post({ GroupId: 102, author: 10002, QuestionTitle: '付费班的第一课' }),
+  // The oldest of circle 101, so it closes the feed.
+  post({ GroupQId: 1000, author: 10003, QuestionTitle: '待审核的动态。', IsPass: 0 }),
+  post({ GroupId: 201, author: 10002, QuestionTitle: '社区一号队今晚照常练习。' }),
+  post({ GroupId: 202, author: 10002, QuestionTitle: '二号队招新啦，欢迎邻居们加入。' }),
+  post({ GroupId: 203, author: 10002, QuestionTitle: '三号队的新曲目已经排好。' }),
 ]
+
+export const SAMPLE_LIVES: Record<number, CircleLiveRow[]> = {
+  101: [
+    { id: 1, csType: 1, cType: 1, IsFee: 0, picUrl: '/static-sample/cover-1.svg', Ttitle: '民族舞基本功直播', ViewCount: 3, CourseOpenTime: '2026-12-26 19:00', LiveRoomStatus: 101 },
+    { id: 2, csType: 2, cType: 1, IsFee: 1, picUrl: '/static-sample/cover-2.svg', Ttitle: '广场舞专辑', ViewCount: 0, CourseOpenTime: '2026-12-01 19:00', LiveRoomStatus: 104 },
+  ],
+  102: [
+    { id: 3, csType: 1, cType: 1, IsFee: 1, picUrl: '/static-sample/cover-3.svg', Ttitle: '周末直播课', ViewCount: 12, CourseOpenTime: '2026-12-28 09:00', LiveRoomStatus: 102 },
+    { id: 4, csType: 1, cType: 1, IsFee: 0, picUrl: '/static-sample/cover-4.svg', Ttitle: '上周回放', ViewCount: 48, CourseOpenTime: '2026-12-19 09:00', LiveRoomStatus: 103 },
+  ],
+}
+

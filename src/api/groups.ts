@@ -1,11 +1,16 @@
 import type { CircleCount, CircleRecord } from '@/common/circleRecord'
+import type { CirclePost } from '@/common/circlePost'
 import { act, controller, type ReplyBase, type SessionFields } from './action'
 
 /** A number the server sends as a number or its text. */
-type Num = number | string
+type Id = number | string
 
 export interface GroupIdFields extends SessionFields {
-  GroupId: number | string
+  GroupId: Id
+}
+
+export interface PostIdFields extends SessionFields {
+  GroupQId: Id
 }
 
 /** `state` -2: the viewer is not a member. */
@@ -18,79 +23,28 @@ export interface CircleInfoReply extends ReplyBase {
 
 /** One circle row as the circle lists deliver it; each list carries a subset. */
 export interface CircleCard {
-  GroupId: Num
+  GroupId: Id
   GroupName?: string
   Logo?: string
-  IsJoin?: Num
-  IsPayJoin?: Num
-  IsNeedShenHe?: Num
-  MemberCount?: Num
+  IsJoin?: Id
+  IsPayJoin?: Id
+  IsNeedShenHe?: Id
+  MemberCount?: Id
   NickName?: string
   BCardAvatarUrl?: string
   /** Kilometres from the position sent; empty when there is none. */
   Dist?: string | number | null
-  DynamicCount?: Num
+  DynamicCount?: Id
   LastQuestionTitle?: string
   Summary?: string | null
   LastPics?: string[]
   Address?: string
-  IsNeedRemind?: Num
+  IsNeedRemind?: Id
 }
 
 export interface CircleCardsReply extends ReplyBase {
   list?: CircleCard[]
-  totalSize?: Num
-}
-
-/** An answer under a post, or a reply to one. */
-export interface PostAnswer {
-  GroupAId: Num
-  NickName?: string
-  ToNickName?: string
-  QContent?: string
-}
-
-/** A circle post as the feeds deliver it. */
-export interface CirclePost {
-  GroupQId: Num
-  GroupId?: Num
-  MemberId?: Num
-  NickName?: string
-  AvatarUrl?: string
-  AddTime?: string
-  QContent?: string
-  /** 1 a video post. */
-  QType?: Num
-  /** The video entry of a video post. */
-  ToId?: Num
-  PicUrl?: string
-  VideoCoverUrl?: string
-  Pics?: string[]
-  TopicId?: Num
-  TopicTitle?: string
-  DiggCount?: Num
-  IsDigg?: Num
-  AnswerCount?: Num
-  IsShowMore?: Num
-  SubQAList?: PostAnswer[]
-  IsSelf?: Num
-  /** Square rows: the author's admin badge and the admin menu. */
-  IsShowAdmin?: Num
-  IsHotSearch?: Num
-  ViewCount?: Num
-  /** Square rows: the post's circle. */
-  Logo?: string
-  GroupName?: string
-  QZNickName?: string
-  MemberCount?: Num
-  IsJoin?: Num
-  IsPayJoin?: Num
-  IsNeedShenHe?: Num
-}
-
-export interface PostsReply extends ReplyBase {
-  list?: CirclePost[]
-  totalSize?: Num
+  totalSize?: Id
 }
 
 export interface PageFields extends SessionFields {
@@ -116,27 +70,74 @@ export interface RefMemberReply extends ReplyBase {
 }
 
 export interface GroupMemberRow {
-  MemberId?: Num
+  MemberId?: Id
   Logo?: string
   NickName?: string
 }
 
+/** A topic entry: `Id` 0 for a fixed entry told apart by its `Type`, above 0 for a topic. */
+export interface TopicEntry {
+  Type: number | string
+  Id: number | string
+  Text: string
+}
+
+export interface TopicListReply extends ReplyBase {
+  data?: TopicEntry[]
+}
+
+export interface CircleNotice {
+  GbId: Id
+  Title: string
+}
+
+export interface NoticeListReply extends ReplyBase {
+  list?: CircleNotice[]
+}
+
+/** The circle home sends the tab and topic; the join page asks for passed posts only. */
+export interface PostListRequest extends GroupIdFields {
+  page: number
+  pageSize: number
+  Tab?: number | string
+  TopicId?: number | string
+  IsPass?: number
+}
+
+export interface PostListReply extends ReplyBase {
+  list?: CirclePost[]
+  totalSize?: number | string
+}
+
+export interface DiggReply extends ReplyBase {
+  /** 0: now not liked; anything else: liked. */
+  isDigg?: number | string
+}
+
 export const GroupsApi = controller('Groups', {
   GroupsInfo: act<GroupIdFields & { IsCreateXcx?: number }, CircleInfoReply>(),
-  GroupsSimpleInfo: act<GroupIdFields & { RefMemberId?: number | string }, CircleInfoReply>(),
+  GroupsSimpleInfo: act<GroupIdFields & { RefMemberId?: Id }, CircleInfoReply>(),
   GetRefMemberInfo: act<SessionFields & { RefMemberId: number }, RefMemberReply>(),
   GroupMember: act<GroupIdFields & { page: number; pageSize: number }, ReplyBase & { list?: GroupMemberRow[] }>(),
-  GroupQuestionList: act<GroupIdFields & { page: number; pageSize: number; IsPass: number }, PostsReply>(),
+  GetHomeTopicList: act<GroupIdFields, TopicListReply>(),
+  GetGroupNotice: act<GroupIdFields, NoticeListReply>(),
+  GroupQuestionList: act<PostListRequest, PostListReply>(),
   DoJoin: act<JoinFields, ReplyBase>(),
   FindGroupList: act<NearbyFields & { keyword: string }, CircleCardsReply>(),
   GetMyGroup: act<NearbyFields & { MemberId: number }, CircleCardsReply>(),
   /** Without `Tab`: the joined circles of the square; `Tab` 3 joined, 2 managed. */
   GroupList: act<PageFields & { Frm?: number; Tab?: number }, CircleCardsReply>(),
   GetNotJoinGroups: act<SessionFields, ReplyBase & { data?: CircleCard[] }>(),
-  GetMyJoinGroupQuestionList: act<PageFields, PostsReply>(),
-  SaveAnswer: act<SessionFields & { GroupQId: Num; QContent: string }, ReplyBase>(),
-  SaveAnswerToAnswer: act<SessionFields & { GroupAId: Num; QContent: string }, ReplyBase>(),
-  GroupQuestionsDigg: act<SessionFields & { GroupQId: Num }, ReplyBase & { isDigg?: Num }>(),
-  UpdateGroupQuestionViewCount: act<SessionFields & { GroupQId: Num }, ReplyBase>(),
-  DelGroupQuestions: act<SessionFields & { GroupQId: Num }, ReplyBase>(),
+  GetMyJoinGroupQuestionList: act<PageFields, PostListReply>(),
+  SaveAnswer: act<PostIdFields & { QContent: string }, ReplyBase>(),
+  SaveAnswerToAnswer: act<SessionFields & { GroupAId: Id; QContent: string }, ReplyBase>(),
+  GroupQuestionsDigg: act<PostIdFields, DiggReply>(),
+  UpdateGroupQuestionViewCount: act<PostIdFields, ReplyBase>(),
+  UpdateGroupQuestionsIsBest: act<PostIdFields & { Flag: 0 | 1 }, ReplyBase>(),
+  UpdateGroupQuestionsIsAment: act<PostIdFields & { Flag: 0 | 1 }, ReplyBase>(),
+  DelGroupQuestions: act<PostIdFields, ReplyBase>(),
+  /** `Flag` 1 blacklists, 0 lifts it; one page's copy sends none. */
+  SetGroupMemberToBlack: act<GroupIdFields & { GMId: Id; Flag?: 0 | 1 }, ReplyBase>(),
+  ExitFromGroupMember: act<GroupIdFields, ReplyBase>(),
+  PublishTouSu: act<PostIdFields & { RTypes: string; Contents: string }, ReplyBase>(),
 })

@@ -1,4 +1,23 @@
+import type { LessonRow } from '@/common/lessonAccess'
 import { act, controller, type AnyReply, type ReplyBase, type SessionFields } from './action'
+
+/** A live class of a circle's live strip; `LiveRoomStatus` 101 live, 102 booked, 103 replay. */
+export interface CircleLiveRow {
+  id: number | string
+  csType?: number | string
+  cType?: number | string
+  IsFee?: number | string
+  picUrl?: string
+  Ttitle?: string
+  ViewCount?: number | string
+  CourseOpenTime?: string
+  LiveRoomStatus?: number | string
+}
+
+/** Read without testing `state`. */
+export interface CircleLiveListReply extends ReplyBase {
+  listzhibo?: CircleLiveRow[]
+}
 
 /** Numbers of the learning actions arrive as numbers or texts. */
 export type Loose = number | string
@@ -30,6 +49,8 @@ export interface CourseListRow {
   courseCount?: Loose
   /** The circle price in coins. */
   teamSPrice?: Loose
+  /** Shown by the circle home's course strip. */
+  addTime?: string
 }
 
 export interface CourseRowsReply<Row> extends ReplyBase {
@@ -65,6 +86,13 @@ export interface CourseInfo {
   /** The HTML body and the summary, set from the reply's side texts. */
   sContent?: string
   summary?: string
+  /** The column the course belongs to, 0 for none. */
+  cSId?: Loose
+  /** The circle that owns the course, 0 for none. */
+  teamId?: Loose
+  teamLogo?: string
+  teamName?: string
+  feeType?: Loose
 }
 
 export interface CourseCounts {
@@ -86,6 +114,9 @@ export interface CourseWithInfoReply extends ReplyBase {
   liveRoomStatus?: Loose
   /** With state -101: the circle whose members may see the course (0 or missing when none). */
   teamId?: Loose
+  /** The player's lessons and media. */
+  vCourseList?: LessonRow[]
+  recordAudioList?: RecordMedia
 }
 
 /** Purchases name the platform they come from. */
@@ -138,6 +169,64 @@ export interface SaveClassMessageRequest extends CourseFields, ReplyReference {
 
 type LogIdFields = CourseFields & { LogId: number }
 
+/** A voice lesson for a recorded course: `msg` the stored path or the file's URL, `time` in seconds. */
+export interface SaveVoiceLessonRequest extends CourseFields {
+  msg: string
+  BType: 3
+  time: number
+}
+/** The course's media; `bodyParam` is JSON text holding the length in seconds as `time`. */
+export interface RecordMedia {
+  body?: string
+  bodyParam?: string | { time?: number }
+}
+
+export interface CourseCounters {
+  followCount?: number
+  viewCount?: number
+  buyCount?: number
+  courseCount?: number
+}
+
+/** A column: an album of courses sold together. */
+export interface ColumnRecord {
+  cSId: number
+  isBuy: boolean
+  title?: string
+  picUrl?: string
+  summary?: string
+  sContent?: string
+  isFree?: number
+  amount?: number
+  feeType?: number
+  teamId?: number
+  teamLogo?: string
+  teamName?: string
+  courseCount?: number
+}
+
+export interface ColumnReply extends ReplyBase {
+  info?: ColumnRecord
+  infoCount?: CourseCounters
+  vCourseList?: LessonRow[]
+  teamId?: number
+}
+
+/** A comment on a recorded course. */
+export interface CourseComment {
+  logId: number
+  avatarUrl?: string
+  nickName?: string
+  isTop?: number
+  isJingXuan?: number
+  addTime?: string
+  body: string
+  childCount?: number
+  subReplyList?: { nickName?: string; body?: string }[]
+}
+
+/** `msg` is the saved comment on success, the error text otherwise. */
+export type SavedCommentReply = AnyReply & { msg?: string | CourseComment }
 
 export const VCourseApi = controller('VCourse', {
   GetVCoursePageData: act<SessionFields & { page: number; limit: number }, CourseRowsReply<CatalogueRow>>(),
@@ -161,6 +250,11 @@ export const VCourseApi = controller('VCourse', {
   DelVCourseMsgComForLive: act<LogIdFields, ReplyBase>(),
   ToBlakVCourseMsgComForLive: act<LogIdFields, ReplyBase>(),
   SaveEnableCommentForLive: act<CourseFields & { enableComment: 0 | 1 }, ReplyBase>(),
+  GetWkLiveList: act<SessionFields & { GroupId: number | string; page: number; limit: number }, CircleLiveListReply>(),
+  SaveVCourseMsgForRecordLive: act<SaveVoiceLessonRequest, ReplyBase>(),
+  GetCourseSpecialWithInfo: act<SessionFields & { cSId: number }, ColumnReply>(),
+  BuyVCourseSpecial: act<PurchaseFields & { cSId: number }, ReplyBase>(),
+  SaveVCourseCommentForRecordLive: act<SessionFields & { cid: number; msg: string }, SavedCommentReply>(),
 })
 
 export const VTeacherApi = controller('VTeacher', {

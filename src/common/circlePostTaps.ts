@@ -1,4 +1,5 @@
-import { GroupsApi, type CirclePost } from '@/api/groups'
+import { GroupsApi } from '@/api/groups'
+import type { CirclePost } from './circlePost'
 import { isOne, wholeNumber } from './circleCards'
 import { usePage } from './page'
 

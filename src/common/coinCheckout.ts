@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { CoinAccountApi } from '@/api/account'
 import type { Action, ReplyBase } from '@/api/action'
 import { PayApi, type RechargeAndPayOrder, type WxpayRechargeReply } from '@/api/pay'
+import { VCourseApi } from '@/api/vcourse'
 import type { PaymentChannel } from '@/platform/payment'
 import type { PlatformName } from '@/platform/system'
 import { centsText, coinCents, rechargeRoute, spendableCoins, tellPaymentFailure } from './memberAccount'
@@ -83,6 +84,12 @@ export interface CheckoutCopy {
   paidText?: string
   /** Where a finished checkout goes (replacing the page); the member's course list unless given. */
   doneRoute?: string
+}
+
+/** The coin purchase of a course or a lesson, shared by the pages that sell one. */
+export function useCourseBuy(): CheckoutCopy['buy'] {
+  const { call, state } = usePage()
+  return (item, frm) => call(VCourseApi.BuyVCourse, { uid: state.uid, Token: state.authcode, frm, cId: item.id, toTgMemberId: 0 }, '操作中..')
 }
 
 const figure = (value: unknown): string => (value === undefined || value === null ? '0' : String(value))

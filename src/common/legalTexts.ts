@@ -14,6 +14,10 @@ const h = (text: string): LegalBlock => ({ kind: 'chapter', text })
 const c = (text: string): LegalBlock => ({ kind: 'clause', text })
 const p = (text: string): LegalBlock => ({ kind: 'paragraph', text })
 const li = (text: string): LegalBlock => ({ kind: 'item', text })
+const sign = (text: string): LegalBlock => ({ kind: 'signature', text })
+
+/** The block makers, for the other fixed documents. */
+export const legalBlocks = { t, h, c, p, li, sign }
 
 export const serviceAgreement: readonly LegalBlock[] = [
   t('这里是Quillmere服务协议'),

@@ -226,6 +226,8 @@ export interface UsePagedListOptions<Row, R extends ReplyBase> extends ReadPageO
    * a load is in flight asks nothing, so quick reaches never ask two pages.
    */
   reachDelayMs?: number
+  /** true: a refused page is not told to the member. */
+  quietRefusal?: boolean
 }
 
 export interface PagedListHandle<Row> {
@@ -254,7 +256,7 @@ export function usePagedList<Row, R extends ReplyBase = ReplyBase>(options: UseP
       const outcome = await options.load(page, size)
       if (outcome.kind === 'none') return { kind: 'none' }
       const answer = readPage<Row>(outcome.reply as unknown as ApiResult, options)
-      if (answer.kind === 'failed') app.showToast(options.refusedMessage ?? answer.message, 'none')
+      if (answer.kind === 'failed' && options.quietRefusal !== true) app.showToast(options.refusedMessage ?? answer.message, 'none')
       return answer
     },
   })

@@ -18,6 +18,13 @@ export interface ModalOptions {
   cancelText?: string
 }
 
+/** A modal with a title and one text input. */
+export interface InputModalOptions {
+  title: string
+  value: string
+  placeholder?: string
+}
+
 export interface ActionSheetOptions {
   items: string[]
 }
@@ -43,6 +50,8 @@ export interface Feedback {
   hideLoading(): void
   /** ok with confirm true or false; cancelled when dismissed otherwise. */
   showModal(options: ModalOptions): Promise<Outcome<{ confirm: boolean }>>
+  /** Closes itself on either button: ok with confirm and the typed text; cancelled when dismissed otherwise. */
+  showInputModal(options: InputModalOptions): Promise<Outcome<{ confirm: boolean; value: string }>>
   showActionSheet(options: ActionSheetOptions): Promise<Outcome<{ index: number }>>
   /** The native waiting overlay, with or without a text; it blocks every tap until closed. */
   showWaiting(text?: string): void

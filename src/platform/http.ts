@@ -20,6 +20,8 @@ export interface UploadRequest {
   filePath: string
   fileField: string
   formData: Record<string, string | number>
+  /** Extra headers; the client sets the multipart content type with its boundary itself. */
+  headers?: Record<string, string>
   timeoutMs: number
 }
 

@@ -11,6 +11,7 @@ import type { PhoneService } from './phone'
 import type { GeocoderService, PlaceChooserService } from './places'
 import type { PickerService } from './picker'
 import type { PushService } from './push'
+import type { RecorderService } from './recorder'
 import type { ShareService } from './share'
 import type { SocketService } from './socket'
 import type { SoundService } from './sound'
@@ -43,5 +44,6 @@ export interface Platform {
   imageFiles: ImageFileService
   sockets: SocketService
   sounds: SoundService
+  recorders: RecorderService
   backgroundAudio: BackgroundAudioPlayer
 }

@@ -6,6 +6,7 @@ import type { AppCore } from './core'
 import type { dbHelpers } from './db'
 
 const PUSH: Animation = { kind: 'pop-in', duration: 300 }
+export const FADE_IN: Animation = { kind: 'fade-in', duration: 300 }
 export const SIGN_IN_ROUTE = '/pages/login/index'
 export const MEMBER_TAB_ROUTE = '/pages/member/index'
 const GATE_KEY = 'jump_to_login'
@@ -18,9 +19,9 @@ export function navigationHelpers(core: AppCore, db: ReturnType<typeof dbHelpers
 
   return {
     navigateTo,
-    // The close animation ("pop-out", 300 ms) is the shell's.
-    navigateBack: (delta = 1) => void pages.navigateBack(delta),
-    redirectTo: (url: string) => void pages.redirectTo(url),
+    // The close animation ("pop-out", 300 ms) is the shell's; `animated` false closes at once.
+    navigateBack: (delta = 1, animated = true) => void pages.navigateBack(delta, animated),
+    redirectTo: (url: string, animation?: Animation) => void pages.redirectTo(url, animation ? { animation } : {}),
     reLaunch: (url: string) => void pages.reLaunch(url),
     switchTab: (url: string) => void pages.switchTab(url),
     hideTabBar: () => pages.setTabBarVisible(false),

@@ -7,6 +7,8 @@ import type { AppCore } from './core'
 export const UPLOAD_IMAGE_PATH = '/ToolCommon/UploadImg'
 export const UPLOAD_FILE_PATH = '/ToolCommon/UploadFile'
 const OVERLAY_CLOSE_DELAY_MS = 250
+/** A voice upload that has not answered by then counts as failed. */
+export const VOICE_UPLOAD_TIMEOUT_MS = 60000
 
 /** The multipart request of an upload: file part "file", the form's fields without the empty ones. */
 export function uploadRequest(url: string, filePath: string, form: UploadForm): UploadRequest {
@@ -68,6 +70,33 @@ export function uploadHelpers(core: AppCore, towebUrl: () => string, showToast: 
           if (outcome.kind !== 'ok' || outcome.value.status !== 200) return
           const text = parseJson(outcome.value.body)
           if (typeof text === 'string') callback(text)
+        })
+      })
+    },
+
+    /**
+     * Uploads a recording for the class room and the recordings: only `action` "vcourse" and
+     * `upfile` go in the form. Resolves with the reply record, or null when no usable reply came
+     * (a failure, a status other than 200, or no answer within the time limit).
+     */
+    uploadVoice(filePath: string): Promise<UploadReply | null> {
+      const request: UploadRequest = {
+        url: towebUrl() + UPLOAD_FILE_PATH,
+        filePath,
+        fileField: 'file',
+        formData: { action: 'vcourse', upfile: filePath },
+        headers: { Accept: 'application/json' },
+        timeoutMs: VOICE_UPLOAD_TIMEOUT_MS,
+      }
+      const task = http.upload(request)
+      return new Promise((resolve) => {
+        const timer = clock.setTimeout(() => {
+          task.abort()
+          resolve(null)
+        }, VOICE_UPLOAD_TIMEOUT_MS)
+        void task.done.then((outcome) => {
+          clock.clearTimeout(timer)
+          resolve(outcome.kind === 'ok' && outcome.value.status === 200 ? (readUploadReply(outcome.value.body) ?? null) : null)
         })
       })
     },

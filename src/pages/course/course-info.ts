@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { VCourseApi, VTeacherApi, type CourseCounts, type CourseInfo, type CourseTeacher, type CourseWithInfoReply, type Loose } from '@/api/vcourse'
 import { positiveId, readScene, sceneNamesReferrer } from '@/common/app/share'
-import { useCoinCheckout } from '@/common/coinCheckout'
+import { useCoinCheckout, useCourseBuy } from '@/common/coinCheckout'
 import { coinCents } from '@/common/memberAccount'
 import { oneAtATime } from '@/common/oneAtATime'
 import { definePage, onLoad, onShow, onTitleButtonTap } from '@/common/page'
@@ -64,7 +64,7 @@ export default definePage((page) => {
   const checkout = useCoinCheckout({
     confirmText: (price, balance) => `购买课程需消费${price} 金币,您共有${balance} 金币, 您确认要购买吗?`,
     confirmButton: '我要支付',
-    buy: (item, frm) => call(VCourseApi.BuyVCourse, { ...session(), frm, cId: item.id, toTgMemberId: 0 }, '操作中..'),
+    buy: useCourseBuy(),
     ttype: 5,
     boughtDelayMs: 500,
     markBought: () => (data.courseInfo.isBuy = true),

@@ -12,11 +12,12 @@ const AUTH = ok({ openid: 'o-1', unionid: 'un-1', access_token: 'at-1' })
 const PROFILE = ok({ openId: 'o-1', unionId: 'un-1', nickName: '微信昵称', avatarUrl: 'https://img.example/a.png', gender: 2 })
 const userinfo = { uid: 42, username: 'u42', nickname: '阿明', avatar: 'a.png', unionid: 'un-1', siteid: 3, mpsubscribe: 0, BCardId: 9 }
 
-/** A page below that loads nothing of its own. */
-const PLAIN_BELOW = { 'pages/quanzi/index': definePage(() => ({ data: {} })) }
+// A page below that loads nothing of its own; the square and the circle home would load (or open a second sign-in page).
+const pageBelow = definePage(() => ({ data: {} }))
+const PLAIN_BELOW = { 'pages/quanzi/index': pageBelow }
 
 async function openEntry(o: HarnessOptions = {}, below?: string) {
-  const h = new Harness({ pages: PLAIN_BELOW, ...o, stored: { ReferralUserId: 7, ...o.stored } })
+  const h = new Harness({ ...o, pages: { ...PLAIN_BELOW, ...o.pages }, stored: { ReferralUserId: 7, ...o.stored } })
   if (below) await h.open(below)
   const page = await h.open<LoginPage>('/pages/login/index')
   return { h, page, wechat: h.platform.wechat }
@@ -85,7 +86,7 @@ describe('WeChat sign-in reply', () => {
     ['a route with a query: back one page', '/pagesA/quanzi/index?GroupId=12', ['pagesA/quanzi/index']],
     ['no remembered route: the "我的" tab', '', ['pages/member/index']],
   ])('with a bound mobile, %s', async (_, remembered, routes) => {
-    const { h, page } = await openEntry({ stored: { openid: 'old-open' } }, '/pagesA/quanzi/index?GroupId=12')
+    const { h, page } = await openEntry({ stored: { openid: 'old-open' }, pages: { 'pagesA/quanzi/index': pageBelow } }, '/pagesA/quanzi/index?GroupId=12')
     h.booted.store.commit('redirect', { page: remembered })
     authorise(h)
     h.api.reply(SIGN_IN, { state: 1, token: 'tok-42', userinfo: { ...userinfo, mobile: '13800138000' } })

@@ -11,7 +11,7 @@ const FEED = '/Groups/GetMyJoinGroupQuestionList'
 const JOIN = '/Groups/DoJoin'
 
 const circles = (n: number) => Array.from({ length: n }, (_, i) => ({ GroupId: i + 1, GroupName: '舞队' + (i + 1), IsJoin: 1 }))
-const post = (id: number, o: Record<string, number | string> = {}) => ({ GroupQId: id, GroupId: 1, QContent: '动态', IsJoin: 0, IsPayJoin: 0, IsNeedShenHe: 0, ...o })
+const post = (id: number, o: Record<string, number | string> = {}) => ({ GroupQId: id, GroupId: 1, QuestionTitle: '动态', IsJoin: 0, IsPayJoin: 0, IsNeedShenHe: 0, ...o })
 
 function harness(joined: number, posts: Array<Record<string, number | string>> = [], signedIn = true): Harness {
   const h = new Harness()

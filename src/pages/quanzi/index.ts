@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { GroupsApi, type CircleCard, type CirclePost, type PostAnswer } from '@/api/groups'
+import { GroupsApi, type CircleCard } from '@/api/groups'
+import type { CirclePost, PostAnswer } from '@/common/circlePost'
 import { CREATE_CIRCLE_ROUTE, FINDER_ROUTE, MY_CIRCLES_ROUTE, isOne, useCircleCardTaps, wholeNumber } from '@/common/circleCards'
 import { useCirclePostTaps } from '@/common/circlePostTaps'
 import { openAfterLocationSteps } from '@/common/locationSteps'

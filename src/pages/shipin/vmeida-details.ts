@@ -1,16 +1,15 @@
 import { reactive } from 'vue'
 import { JOIN_CIRCLE_FIRST, VMeidaApi, type VideoCardRow, type VideoDetailReply, type VideoRecord } from '@/api/vmeida'
-import { positiveId } from '@/common/app/share'
 import { useVideoCardTaps } from '@/common/cardTaps'
+import { useJoinCircleFirst } from '@/common/joinCircle'
 import { definePage, onLoad } from '@/common/page'
 import { useReadingReward, VIDEO_REWARD } from '@/common/readingReward'
 import { sanitizeHtml } from '@/common/sanitizeHtml'
 import { colourTitleBar } from '@/common/siteTheme'
 
 export const SEGMENTS = ['相关视频', '视频简介']
-const JOIN_ROUTE = '/pagesA/quanzi/apply-join'
 
-export default definePage(({ app, call, platform, scope, state, titleBar }) => {
+export default definePage(({ app, call, scope, state, titleBar }) => {
   const data = reactive({
     pageLoad: false,
     vid: 0,
@@ -25,6 +24,7 @@ export default definePage(({ app, call, platform, scope, state, titleBar }) => {
   })
   const reward = useReadingReward(VIDEO_REWARD)
   const taps = useVideoCardTaps()
+  const joinCircleFirst = useJoinCircleFirst('back')
 
   function show(reply: VideoDetailReply): void {
     const info = reply.info ?? {}
@@ -39,25 +39,11 @@ export default definePage(({ app, call, platform, scope, state, titleBar }) => {
     data.pageLoad = true
   }
 
-  /** Members-only content: offer the circle's join page, or leave when it names no circle. */
-  async function joinCircleFirst(reply: VideoDetailReply, message: string): Promise<void> {
-    const teamId = positiveId(reply.teamId)
-    if (teamId === undefined) {
-      app.showToast(message, 'none')
-      app.navigateBack(1)
-      return
-    }
-    const answer = await platform.feedback.showModal({ title: '提示', content: message, confirmText: '我要加圈' })
-    if (!scope.alive) return
-    if (answer.kind === 'ok' && answer.value.confirm) app.navigateTo(`${JOIN_ROUTE}?GroupId=${teamId}&vid=${data.vid}`)
-    else app.navigateBack(1)
-  }
-
   async function load(): Promise<void> {
     const outcome = await call(VMeidaApi.GetMeidaWithInfo, { uid: state.uid, Token: state.authcode, vid: data.vid }, 0)
     if (outcome.kind === 'none') return
     if (outcome.kind === 'ok') return show(outcome.reply)
-    if (Number(outcome.reply.state) === JOIN_CIRCLE_FIRST) return joinCircleFirst(outcome.reply, outcome.message)
+    if (Number(outcome.reply.state) === JOIN_CIRCLE_FIRST) return joinCircleFirst(outcome.reply.teamId, outcome.message, `vid=${data.vid}`)
     app.showToast(outcome.message, 'none')
   }
 

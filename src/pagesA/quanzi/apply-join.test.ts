@@ -11,7 +11,7 @@ const JOIN = '/Groups/DoJoin'
 const ACCOUNT = '/Account/GetMemberAccount'
 
 const circle = (o: Record<string, unknown> = {}) => ({ GroupId: 12, GroupName: '晨光舞队', IsJoin: 0, MStatus: 0, IsPayJoin: 0, JoinMoney: 0, ...o })
-const post = (id: number) => ({ GroupQId: id, QContent: '动态' + id })
+const post = (id: number) => ({ GroupQId: id, GroupId: 12, QuestionTitle: '动态' + id })
 
 interface Opening {
   signedIn?: boolean

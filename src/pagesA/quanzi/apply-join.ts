@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { GroupsApi, type CirclePost, type GroupMemberRow } from '@/api/groups'
+import { GroupsApi, type GroupMemberRow } from '@/api/groups'
+import type { CirclePost } from '@/common/circlePost'
 import type { CircleCount, CircleRecord } from '@/common/circleRecord'
 import { joinButton } from '@/common/circleRecord'
 import { circleHomeOf, FEE_BADGE, isOne, wholeNumber } from '@/common/circleCards'

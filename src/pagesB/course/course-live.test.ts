@@ -399,3 +399,144 @@ describe('the composer', () => {
     expect([page.data.inpType, page.data.isShow, page.data.toolMsgid]).toEqual([0, false, 0])
   })
 })
+
+describe('voice messages from the composer', () => {
+  const STORED = '/uploads/vcourse/0123456789abcdef0123456789abcdef.webm'
+  const accepted = { state: 1, info: STORED, reurl: `${ORIGIN}${STORED}` }
+
+  /** The teacher's room with the voice panel open and the history read to its end. */
+  async function voicePanel() {
+    const room = await openRoom()
+    await loadAll(room.h, room.page)
+    room.page.inpSwith(1)
+    return { ...room, recorder: room.h.platform.recorders.last! }
+  }
+
+  async function record(h: Harness, page: Room, seconds: number) {
+    page.recordToBegin()
+    await h.settle()
+    await h.advance(seconds * 1000)
+    page.recordToPause()
+  }
+
+  it('counts the hint down from 60 and sends at exactly 60 s without a tap', async () => {
+    const { h, page, recorder } = await voicePanel()
+    Object.assign(page.data, { refMId: 10003, refNName: '小明', refBody: '请问老师' })
+    page.recordToBegin()
+    await h.settle()
+    expect(recorder.starts).toEqual([{ format: 'mp3' }])
+    expect(page.data.autoStopTime).toBe(60)
+    await h.advance(1000)
+    expect(page.data.autoStopTime).toBe(59)
+    await h.advance(58000)
+    expect(page.data.autoStopTime).toBe(1)
+    expect(recorder.log).toEqual(['start'])
+    h.api.replyUpload(accepted, { once: true })
+    await h.advance(1000)
+    expect(recorder.log).toEqual(['start', 'stop'])
+
+    const upload = h.api.uploads[0].request
+    expect(upload.url).toMatch(/\/ToolCommon\/UploadFile$/)
+    expect(upload.formData).toEqual({ action: 'vcourse', upfile: upload.filePath })
+    expect(upload.headers).toEqual({ Accept: 'application/json' })
+    expect(h.api.lastCall('/VCourse/SaveVCourseMsgForLive').fields).toEqual({
+      uid: 10002, Token: h.store.authcode, cid: String(LIVE_COURSE_ID), msg: STORED, BType: 3, time: 60, refMId: 10003, refNName: '小明', refBody: '请问老师',
+    })
+    const sent = page.data.msgList[page.data.msgList.length - 1]
+    expect(sent).toMatchObject({ BType: 3, BodyParam: { time: 60, IsBofang: 0 } })
+    const frame = frames(h).pop()!
+    expect(frame.action).toBe('yuyin')
+    expect(JSON.parse(frame.content as string)).toMatchObject({ LogId: sent.LogId, BodyParam: { IsBofang: 0 } })
+    expect(page.data).toMatchObject({ inpType: 1, recording: 0, recordLength: 0, autoStopTime: 60, voicePath: '', refMId: 0 })
+    expect(h.toasts()).toContain('上传成功')
+    await h.advance(5000)
+    expect(page.data.recordLength).toBe(0)
+  })
+
+  it('refuses 1 counted second and stays paused; resumed to 3 s it goes, and a long pause adds nothing', async () => {
+    const { h, page } = await voicePanel()
+    await record(h, page, 1)
+    page.recordToStop()
+    await h.settle()
+    expect(h.toasts()).toContain('录音不能小于2秒')
+    expect(h.feedback.lastToast()?.icon).toBe('none')
+    expect(page.data.recording).toBe(2)
+    await h.advance(100000)
+    page.recordToResume()
+    await h.advance(2000)
+    page.recordToPause()
+    h.api.replyUpload(accepted, { once: true })
+    page.recordToStop()
+    await h.settle()
+    expect(h.api.lastCall('/VCourse/SaveVCourseMsgForLive').fields.time).toBe(3)
+  })
+
+  it('with no start report every ending is refused as too short', async () => {
+    const { h, page, recorder } = await voicePanel()
+    recorder.scripted = true
+    await record(h, page, 5)
+    page.recordToStop()
+    expect(h.toasts()).toContain('录音不能小于2秒')
+    expect(recorder.log).toEqual(['start', 'pause'])
+  })
+
+  it('"重录" drops the stop report: nothing is uploaded and the panel is idle', async () => {
+    const { h, page, recorder } = await voicePanel()
+    await record(h, page, 4)
+    page.recordTry()
+    await h.settle()
+    expect(recorder.log).toEqual(['start', 'pause', 'stop'])
+    expect(h.api.uploads).toHaveLength(0)
+    expect(page.data).toMatchObject({ recording: 0, recordLength: 0, recordFlag: 0, voicePath: '' })
+  })
+
+  it('after a refused upload "发送" retries the kept file without stopping the recorder again; "重录" then discards it', async () => {
+    const { h, page, recorder } = await voicePanel()
+    await record(h, page, 3)
+    h.api.replyUpload({ state: 0, msg: '不支持的文件类型' }, { once: true })
+    page.recordToStop()
+    await h.settle()
+    expect(h.toasts()).toContain('不支持的文件类型')
+    expect(page.data).toMatchObject({ recording: 2, stopped: true })
+    page.recordToResume()
+    expect(page.data.recording).toBe(2)
+
+    h.api.replyUpload(accepted, { once: true })
+    h.api.replyOnce('/VCourse/SaveVCourseMsgForLive', { state: 0, msg: '保存失败' })
+    page.recordToStop()
+    await h.settle()
+    expect(h.api.uploads.map((u) => u.request.filePath)).toEqual([h.api.uploads[0].request.filePath, h.api.uploads[0].request.filePath])
+    expect(recorder.log.filter((l) => l === 'stop')).toHaveLength(1)
+    expect(h.toasts()).toContain('保存失败')
+    expect(page.data.recording).toBe(2)
+
+    page.recordTry()
+    await h.settle()
+    expect(page.data).toMatchObject({ recording: 0, stopped: false, voicePath: '', recordFlag: 0 })
+    expect(recorder.log.filter((l) => l === 'stop')).toHaveLength(1)
+  })
+
+  it('an upload without an answer hides "上传中..." after 60 s and can be sent again', async () => {
+    const { h, page } = await voicePanel()
+    await record(h, page, 3)
+    page.recordToStop()
+    await h.settle()
+    expect(h.feedback.loading).toBe('上传中...')
+    await h.advance(60000)
+    expect(h.feedback.loading).toBeNull()
+    expect(h.api.uploads[0].aborted).toBe(true)
+    expect(h.toasts()).toContain('请求数据失败，请重试')
+    expect(page.data).toMatchObject({ recording: 2, stopped: true })
+  })
+
+  it('leaving while recording stops the recorder and uploads nothing', async () => {
+    const { h, page, recorder } = await voicePanel()
+    page.recordToBegin()
+    await h.advance(3000)
+    await h.back()
+    await h.settle()
+    expect(recorder.log).toEqual(['start', 'stop'])
+    expect(h.api.uploads).toHaveLength(0)
+    expect(recorder.listeners).toBe(0)
+  })
+})

@@ -7,6 +7,7 @@ import { useLiveComments } from './live/comments'
 import { useComposer } from './live/composer'
 import { isOn, LOADING, roomData, SAVING } from './live/roomData'
 import { useRoomSocket } from './live/roomSocket'
+import { useVoiceComposer } from './live/voiceComposer'
 import { useVoicePlayer } from './live/voicePlayer'
 
 const FIRST_PAGE_DELAY_MS = 200
@@ -25,6 +26,11 @@ export default definePage(({ app, call, state, scope, titleBar, platform }) => {
   const voice = useVoicePlayer(data)
   const composer = useComposer(data, { send: socket.send, addOwn: list.addOwn })
   const comments = useLiveComments(data, { send: socket.send, addOwn: list.addOwn })
+  const voiceComposer = useVoiceComposer(data, {
+    send: socket.send,
+    addSent: composer.addSent,
+    replyReference: () => ({ refMId: data.refMId, refNName: data.refNName, refBody: data.refBody }),
+  })
 
   const leaveSoon = (message: string) => {
     app.showToast(message, 'none')
@@ -136,6 +142,7 @@ export default definePage(({ app, call, state, scope, titleBar, platform }) => {
     wsInit: socket.wsInit,
     send: socket.send,
     ...composer,
+    ...voiceComposer,
     ...comments,
   }
 })

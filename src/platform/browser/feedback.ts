@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ActionSheetOptions, AlertOptions, ConfirmOptions, Feedback, ModalOptions, ToastIcon, ToastOptions } from '../feedback'
+import type { ActionSheetOptions, AlertOptions, ConfirmOptions, Feedback, InputModalOptions, ModalOptions, ToastIcon, ToastOptions } from '../feedback'
 import { cancelled, ok, type Outcome } from '../outcome'
 import type { PickerSheet } from './picker'
 
@@ -39,6 +39,8 @@ export interface OverlayState {
   loading: { title: string; mask: boolean } | null
   modal: (ModalOptions & { answer: (confirm: boolean | null) => void }) | null
   sheet: (ActionSheetOptions & { answer: (index: number | null) => void }) | null
+  /** The modal with one input; `value` follows what is typed. */
+  inputModal: (InputModalOptions & { type: (text: string) => void; answer: (confirm: boolean | null) => void }) | null
   /** The full-screen picture preview. */
   preview: { urls: string[]; index: number; step: (by: number) => void; close: () => void } | null
   /** The sheet that says plainly a device service is simulated and asks for its answer. */
@@ -57,6 +59,7 @@ export class BrowserFeedback implements Feedback, DeviceSimulation {
     loading: null,
     modal: null,
     sheet: null,
+    inputModal: null,
     preview: null,
     simulation: null,
     waiting: null,
@@ -91,6 +94,22 @@ export class BrowserFeedback implements Feedback, DeviceSimulation {
         answer: (confirm) => {
           this.state.modal = null
           resolve(confirm === null ? cancelled() : ok({ confirm }))
+        },
+      }
+    })
+  }
+  showInputModal(o: InputModalOptions): Promise<Outcome<{ confirm: boolean; value: string }>> {
+    return new Promise((resolve) => {
+      let value = o.value
+      this.state.inputModal = {
+        ...o,
+        type: (text: string) => {
+          value = text
+          if (this.state.inputModal) this.state.inputModal.value = text
+        },
+        answer: (confirm: boolean | null) => {
+          this.state.inputModal = null
+          resolve(confirm === null ? cancelled() : ok({ confirm, value }))
         },
       }
     })

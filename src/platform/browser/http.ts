@@ -38,6 +38,7 @@ export class BrowserHttp implements HttpClient {
       form.append(request.fileField, file.blob, file.name)
       xhr.open('POST', request.url)
       xhr.timeout = request.timeoutMs
+      for (const [k, v] of Object.entries(request.headers ?? {})) if (k.toLowerCase() !== 'content-type') xhr.setRequestHeader(k, v)
       xhr.upload.onprogress = (e) => {
         if (e.lengthComputable) for (const l of listeners) l(Math.round((e.loaded / e.total) * 100))
       }

@@ -12,6 +12,7 @@ import { BrowserMedia } from './media'
 import { BrowserPayment } from './payment'
 import { BrowserPicker } from './picker'
 import { BrowserGeocoder, BrowserPlaceChooser } from './places'
+import { BrowserRecorders } from './recorder'
 import { BrowserPush, BrowserSystem, ConsoleLogger } from './services'
 import { BrowserShare } from './share'
 import { BrowserSockets } from './socket'
@@ -66,6 +67,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
     imageFiles: new BrowserImageFiles(files),
     sockets: new BrowserSockets(clock),
     sounds: new BrowserSounds(),
+    recorders: new BrowserRecorders(files),
     backgroundAudio: new BrowserBackgroundAudio(),
     files,
   }

@@ -131,3 +131,19 @@ describe('browser platform details', () => {
     expect(newDeviceId({ getRandomValues: (a) => a, randomUUID: () => 'from-the-browser' })).toBe('from-the-browser')
   })
 })
+
+describe('the modal with one input', () => {
+  it('answers the typed text on either button and closes itself', async () => {
+    const feedback = new BrowserFeedback()
+    const first = feedback.showInputModal({ title: '输入声音名字', value: '旧名', placeholder: '名称最长15字' })
+    expect(feedback.state.inputModal).toMatchObject({ title: '输入声音名字', value: '旧名', placeholder: '名称最长15字' })
+    feedback.state.inputModal!.type('新名')
+    feedback.state.inputModal!.answer(true)
+    expect(await first).toEqual({ kind: 'ok', value: { confirm: true, value: '新名' } })
+    expect(feedback.state.inputModal).toBeNull()
+
+    const second = feedback.showInputModal({ title: 't', value: 'x' })
+    feedback.state.inputModal!.answer(false)
+    expect(await second).toEqual({ kind: 'ok', value: { confirm: false, value: 'x' } })
+  })
+})

@@ -114,7 +114,7 @@ const colorOf = (c: 'white' | 'black' | undefined, fallback: string) =>
  * Moves run one at a time, in the order they were asked for.
  */
 export class PageFramework {
-  readonly state: { stack: PageInstance[]; tabs: PageInstance[]; tabBar: TabBarState; lastMove: MoveKind | 'back' | null }
+  readonly state: { stack: PageInstance[]; tabs: PageInstance[]; tabBar: TabBarState; lastMove: MoveKind | 'back' | 'back-still' | null }
   private queue: Promise<unknown> = Promise.resolve()
   private nextId = 1
   // Not reactive: the shell never reads hooks, and a closed page must leave nothing here.
@@ -237,10 +237,10 @@ export class PageFramework {
     })
   }
 
-  /** Programmatic back: the page's back handler is not asked. */
-  navigateBack(delta = 1): Promise<Outcome> {
+  /** Programmatic back: the page's back handler is not asked. `animated` false closes without the slide. */
+  navigateBack(delta = 1, animated = true): Promise<Outcome> {
     return this.enqueue(async () => {
-      this.backNow(delta)
+      this.backNow(delta, animated)
       return ok(undefined)
     })
   }
@@ -424,7 +424,7 @@ export class PageFramework {
     this.state.tabs = this.state.tabs.filter((t) => t !== inst)
   }
 
-  private backNow(delta: number): void {
+  private backNow(delta: number, animated = true): void {
     const stack = this.state.stack
     if (stack.length <= 1) {
       // Nothing below: go to the discover tab rather than nowhere.
@@ -442,7 +442,7 @@ export class PageFramework {
     const revealed = this.top()!
     this.selectTab(revealed.entry)
     this.show(revealed)
-    this.state.lastMove = 'back'
+    this.state.lastMove = animated ? 'back' : 'back-still'
   }
 
   private reLaunchLater(): Promise<Outcome> {

@@ -283,7 +283,11 @@ export class FakeApi implements HttpClient {
   upload(request: UploadRequest): UploadTask {
     if (request.fileField !== 'file') this.errors.push(`upload file part is "${request.fileField}", not "file"`)
     if (!UPLOAD_ADDRESS.test(request.url)) this.errors.push(`upload address ${request.url} is no upload endpoint`)
-    if (String(request.formData.appId ?? '') !== this.settings.appId) this.errors.push(`upload to ${request.url} lacks the appId`)
+    // Recordings go to UploadFile with their kind and path alone; every other upload names the app.
+    if (request.formData.action === 'vcourse' && request.url.includes('/UploadFile') && !('appId' in request.formData)) {
+      const keys = Object.keys(request.formData).sort().join(',')
+      if (keys !== 'action,upfile') this.errors.push(`recording upload carries ${keys}, not action and upfile alone`)
+    } else if (String(request.formData.appId ?? '') !== this.settings.appId) this.errors.push(`upload to ${request.url} lacks the appId`)
     const task = new FakeUpload(request)
     this.uploads.push(task)
     const script = this.takeScript(this.uploadScripts)

@@ -1,7 +1,8 @@
-import type { ActionSheetOptions, AlertOptions, ConfirmOptions, Feedback, ModalOptions, ToastOptions } from '../feedback'
+import type { ActionSheetOptions, AlertOptions, ConfirmOptions, Feedback, InputModalOptions, ModalOptions, ToastOptions } from '../feedback'
 import { cancelled, ok, type Outcome } from '../outcome'
 
 type ModalAnswer = { confirm: boolean } | 'cancel'
+type InputAnswer = { confirm: boolean; value: string } | 'cancel'
 
 interface PendingDialog<T> {
   options: T
@@ -13,6 +14,7 @@ export class TestFeedback implements Feedback {
   readonly toasts: ToastOptions[] = []
   readonly modals: ModalOptions[] = []
   readonly sheets: ActionSheetOptions[] = []
+  readonly inputModals: InputModalOptions[] = []
   /** Every title the loading overlay showed, in order. */
   readonly loadingShown: string[] = []
   loading: string | null = null
@@ -28,6 +30,8 @@ export class TestFeedback implements Feedback {
   private pendingSheets: PendingDialog<ActionSheetOptions>[] = []
   private confirmScript: Array<number | 'cancel'> = []
   private pendingConfirms: PendingDialog<ConfirmOptions>[] = []
+  private inputScript: InputAnswer[] = []
+  private pendingInputs: PendingDialog<InputModalOptions>[] = []
 
   showToast(options: ToastOptions): Promise<void> {
     this.toasts.push({ icon: 'success', duration: 1500, ...options })
@@ -56,6 +60,20 @@ export class TestFeedback implements Feedback {
   answerConfirms(...answers: Array<number | 'cancel'>): void {
     this.confirmScript.push(...answers)
     this.flush()
+  }
+
+  /** Scripts the next input modals: confirm or not with the text in the input, or 'cancel'. */
+  answerInputs(...answers: InputAnswer[]): void {
+    this.inputScript.push(...answers)
+    this.flush()
+  }
+
+  showInputModal(options: InputModalOptions): Promise<Outcome<{ confirm: boolean; value: string }>> {
+    this.inputModals.push(options)
+    return new Promise((resolve) => {
+      this.pendingInputs.push({ options, resolve: resolve as PendingDialog<InputModalOptions>['resolve'] })
+      this.flush()
+    })
   }
 
   showWaiting(text = ''): void {
@@ -99,7 +117,7 @@ export class TestFeedback implements Feedback {
     return this.toasts.map((t) => t.title)
   }
   openDialogs(): number {
-    return this.pendingModals.length + this.pendingSheets.length + this.pendingConfirms.length
+    return this.pendingModals.length + this.pendingSheets.length + this.pendingConfirms.length + this.pendingInputs.length
   }
 
   private flush(): void {
@@ -110,6 +128,10 @@ export class TestFeedback implements Feedback {
     while (this.sheetScript.length && this.pendingSheets.length) {
       const answer = this.sheetScript.shift()!
       this.pendingSheets.shift()!.resolve(answer === 'cancel' ? cancelled() : ok({ index: answer }))
+    }
+    while (this.inputScript.length && this.pendingInputs.length) {
+      const answer = this.inputScript.shift()!
+      this.pendingInputs.shift()!.resolve(answer === 'cancel' ? cancelled() : ok(answer))
     }
     while (this.confirmScript.length && this.pendingConfirms.length) {
       const answer = this.confirmScript.shift()!

@@ -10,6 +10,7 @@ import { TestClipboard, TestMedia } from './media'
 import { TestPayment } from './payment'
 import { TestPicker } from './picker'
 import { TestGeocoder, TestPlaceChooser } from './places'
+import { TestRecorders } from './recorder'
 import { TestLogger, TestPush, TestSystem } from './services'
 import { TestShare } from './share'
 import { TestSockets } from './socket'
@@ -40,6 +41,7 @@ export interface TestPlatform extends Platform {
   imageFiles: TestImageFiles
   sockets: TestSockets
   sounds: TestSounds
+  recorders: TestRecorders
   backgroundAudio: TestBackgroundAudio
 }
 
@@ -68,6 +70,7 @@ export function createTestPlatform(secrets: { appId: string; apiKey: string; env
     imageFiles: new TestImageFiles(),
     sockets: new TestSockets(clock),
     sounds: new TestSounds(),
+    recorders: new TestRecorders(),
     backgroundAudio: new TestBackgroundAudio(),
   }
 }

@@ -1,5 +1,9 @@
 import type { LiveCourseInfo } from '@/api/vcourse'
 import type { ClassMessage, LiveComment } from '@/common/classRoom'
+import { recordingData } from '../recording/clock'
+
+/** The longest voice message, in seconds. */
+export const VOICE_MESSAGE_SECONDS = 60
 
 /** The room's data record: the class, the composer's and the comments' shares in one. */
 export function roomData() {
@@ -31,6 +35,7 @@ export function roomData() {
     refMId: 0,
     refNName: '',
     refBody: '',
+    ...recordingData(VOICE_MESSAGE_SECONDS),
     // comments
     msgComment: '',
     msgCommList: [] as LiveComment[],
