@@ -223,13 +223,10 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     const rawPath = (req.url ?? '/').split('?')[0]
     if (rawPath === TONE_PATH) return sendTone(res)
     if (rawPath.startsWith('/uploads/')) return handleFile(req, res, uploadDir, rawPath.slice('/uploads/'.length))
-    // The sample asset host: pictures the app names by path ("xcx/…").
-    if (rawPath.startsWith('/xcx/')) return handleFile(req, res, STATIC_SAMPLE_DIR, rawPath.slice(1))
     if (rawPath.startsWith('/static-sample/')) {
       return handleFile(req, res, STATIC_SAMPLE_DIR, rawPath.slice('/static-sample/'.length))
     }
-    // The asset host's pictures, when the build names this service as its asset host.
-    if (rawPath.startsWith('/xcx/')) return handleFile(req, res, STATIC_SAMPLE_DIR, rawPath.slice(1))
+    // The asset host's pictures ("xcx/…", "level/…"), when the build names this service as its asset host.
     if (await sendAsset(req, res, rawPath)) return
     if (options.fallback) return options.fallback(req, res)
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })

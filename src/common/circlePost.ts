@@ -1,11 +1,9 @@
+import { positiveId as checkedId } from './app/share'
 import type { Loose } from './homeRecords'
 
 const isOne = (v: unknown) => v === 1 || v === '1'
 /** A positive whole id, or 0 for anything else (server data opens routes with it). */
-export const positiveId = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,15}$/.test(v.trim()) ? Number(v) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : 0
-}
+export const positiveId = (v: unknown): number => checkedId(v) ?? 0
 
 export interface PostLiker {
   MemberId: Loose
