@@ -8,6 +8,7 @@ import membersData from './data/members.json'
 import { LiveClassState } from './liveClass'
 import { RecordedCourseState } from './recordedCourses'
 import { CircleState } from './circles'
+import { CircleBoards } from './circleBoards'
 
 export interface SampleMember {
   uid: number
@@ -53,6 +54,8 @@ export class ServiceState {
   /** Recorded courses and columns: who bought what, and the comments. */
   readonly recordedCourses: RecordedCourseState
   readonly circles = new CircleState()
+  /** The circles' topics and notices. */
+  readonly boards: CircleBoards
   private readonly sessions = new Map<string, number>()
   private readonly daily = new Map<number, DailyRecord>()
   private nextUid = FIRST_NEW_UID
@@ -64,6 +67,7 @@ export class ServiceState {
     this.realNames = new RealNameRecords(this.coins)
     this.courses = new CourseCatalogue(this.coins)
     this.recordedCourses = new RecordedCourseState(this.courses)
+    this.boards = new CircleBoards(now)
     for (const seed of membersData) this.members.set(seed.uid, { openId: '', ...seed, referrerUid: 0 })
   }
 

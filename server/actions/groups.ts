@@ -1,7 +1,7 @@
 import type { CircleRecord } from '../../src/common/circleRecord'
 import { circleRightText } from '../../src/common/circleRecord'
 import type { SampleCircle } from '../data/circles'
-import { FIXED_TOPIC_ENTRIES, SAMPLE_NOTICES, SAMPLE_TOPICS, TOPIC_TYPE, type SamplePost } from '../data/circlePosts'
+import { FIXED_TOPIC_ENTRIES, TOPIC_TYPE, type SamplePost } from '../data/circlePosts'
 import type { JsonValue } from '../envelope'
 import type { SampleMember } from '../state'
 import { absoluteUrl, forMember, LOST_SESSION, textField } from './fields'
@@ -12,13 +12,13 @@ import { isPassed } from '../circles'
 const NO_CIRCLE = { state: 0, msg: '该圈子不存在' }
 /** Who a reply is made for when nobody is signed in. */
 const VISITOR: SampleMember = { uid: 0, mobile: '', username: '', nickname: '', avatar: '', BCardId: 0, referrerUid: 0, openId: '' }
-const NOT_MEMBER = { state: -2, msg: '您还不是该圈子的成员' }
+export const NOT_MEMBER = { state: -2, msg: '您还不是该圈子的成员' }
 const NO_POST = { state: 0, msg: '动态不存在或已删除' }
-const ADMINS_ONLY = { state: 0, msg: '只有管理员可以操作' }
+export const ADMINS_ONLY = { state: 0, msg: '只有管理员可以操作' }
 const DONE = { state: 1, msg: '操作成功' }
 const PAGE_SIZE_CAP = 50
 
-const whole = (v: JsonValue | undefined, fallback = 0): number => {
+export const whole = (v: JsonValue | undefined, fallback = 0): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,9}$/.test(v.trim()) ? Number(v) : NaN
   return Number.isSafeInteger(n) ? n : fallback
 }
@@ -84,7 +84,7 @@ export function postRow(post: SamplePost, circle: SampleCircle, member: SampleMe
   const pictures = post.pictures.map((p) => absoluteUrl(origin, p))
   const video = post.QType === 1
   const nameOf = (uid: number) => state.member(uid)?.nickname ?? ''
-  const topic = (SAMPLE_TOPICS[circle.GroupId] ?? []).find((t) => t.Id === post.TopicId)
+  const topic = state.boards.topic(post.TopicId)
   return {
     GroupQId: post.GroupQId,
     GroupId: post.GroupId,
@@ -105,7 +105,7 @@ export function postRow(post: SamplePost, circle: SampleCircle, member: SampleMe
     VideoCover: video ? absoluteUrl(origin, post.cover) : '',
     ToId: post.ToId,
     TopicId: post.TopicId,
-    TopicTitle: topic?.Title ?? '',
+    TopicTitle: topic?.Titles ?? '',
     IsBest: post.IsBest,
     IsAment: post.IsAment,
     DiggCount: post.likers.length,
@@ -121,7 +121,7 @@ export function postRow(post: SamplePost, circle: SampleCircle, member: SampleMe
 }
 
 /** Runs the handler for a member of the circle the fields name. */
-function inCircle<F extends { readonly GroupId?: JsonValue; readonly uid?: JsonValue; readonly Token?: JsonValue }, R extends object>(
+export function inCircle<F extends { readonly GroupId?: JsonValue; readonly uid?: JsonValue; readonly Token?: JsonValue }, R extends object>(
   handler: (fields: F, circle: SampleCircle, member: SampleMember, context: ActionContext) => R,
 ) {
   return forMember<F, R | typeof NO_CIRCLE | typeof NOT_MEMBER>((fields, member, context) => {
@@ -166,12 +166,11 @@ export const groupsActions = {
     return { state: 1, msg: '', groupInfo: circleRecordFor(circle, member, context), groupCount: counts(circle, context) }
   },
   ...circleJoiningActions,
-  '/Groups/GetHomeTopicList': inCircle((_fields, circle) => ({
+  '/Groups/GetHomeTopicList': inCircle((_fields, circle, _member, { state }) => ({
     state: 1,
     msg: '',
-    data: [...FIXED_TOPIC_ENTRIES, ...(SAMPLE_TOPICS[circle.GroupId] ?? []).map((t) => ({ Type: TOPIC_TYPE, Id: t.Id, Text: `#${t.Title}#` }))],
+    data: [...FIXED_TOPIC_ENTRIES, ...state.boards.topicsOf(circle.GroupId).map((t) => ({ Type: TOPIC_TYPE, Id: t.TopicId, Text: `#${t.Titles}#` }))],
   })),
-  '/Groups/GetGroupNotice': inCircle((_fields, circle) => ({ state: 1, msg: '', list: SAMPLE_NOTICES[circle.GroupId] ?? [] })),
   // With `IsPass` 1 it is the join page's preview of passed posts, open to visitors; otherwise the members' feed.
   '/Groups/GroupQuestionList': (fields, context) => {
     const circle = context.state.circles.circle(fields.GroupId)

@@ -20,6 +20,8 @@ export interface SamplePost {
   views: number
   /** 0 while the post waits for moderation; passed when absent. */
   IsPass?: number
+  /** The song a video post was danced to. */
+  SongName?: string
 }
 
 export interface SampleAnswer {
@@ -44,13 +46,6 @@ export const FIXED_TOPIC_ENTRIES = [
 ]
 /** The `Type` of an entry that is a topic of the circle. */
 export const TOPIC_TYPE = 2
-
-export const SAMPLE_NOTICES: Record<number, Array<{ GbId: number; Title: string }>> = {
-  101: [
-    { GbId: 1, Title: '本周六上午九点在东门广场集合排练' },
-    { GbId: 2, Title: '下月汇报演出报名开始啦' },
-  ],
-}
 
 const pic = (n: number) => Array.from({ length: n }, (_, i) => `/static-sample/cover-${(i % 4) + 1}.svg`)
 
@@ -84,8 +79,8 @@ export const SAMPLE_POSTS: readonly SamplePost[] = [
   post({ author: 10003, QuestionTitle: '八张合影', pictures: pic(8) }),
   post({ author: 10001, QuestionTitle: '九宫格', pictures: pic(9) }),
   post({ author: 10004, QuestionTitle: '十张照片太多了', pictures: pic(10) }),
-  post({ author: 10003, QuestionTitle: '新学的一段舞（视频）', QType: 1, video: '/static-sample/sample-video.webm', cover: '/static-sample/cover-3.svg', TopicId: 12 }),
-  post({ author: 10002, QuestionTitle: '《最炫民族风》教学视频', QType: 1, video: '/static-sample/sample-video.webm', cover: '/static-sample/cover-4.svg', ToId: 1 }),
+  post({ author: 10003, QuestionTitle: '新学的一段舞（视频）', QType: 1, video: '/static-sample/sample-video.webm', cover: '/static-sample/cover-3.svg', TopicId: 12, SongName: '套马杆' }),
+  post({ author: 10002, QuestionTitle: '《最炫民族风》教学视频', QType: 1, video: '/static-sample/sample-video.webm', cover: '/static-sample/cover-4.svg', ToId: 1, SongName: '最炫民族风' }),
   post({ author: 10004, QuestionTitle: '<p>只有文字的动态<img src="x" onerror="alert(1)"><a href="javascript:alert(1)">链接</a><script>alert(1)</script></p>' }),
   post({ GroupId: 102, author: 10002, QuestionTitle: '付费班的第一课' }),
   // The oldest of circle 101, so it closes the feed.

@@ -88,7 +88,10 @@ export interface TopicListReply extends ReplyBase {
 
 export interface CircleNotice {
   GbId: Id
+  /** Derived by the server from the text; the client never sends one. */
   Title: string
+  Content?: string
+  ModifyTime?: string
 }
 
 export interface NoticeListReply extends ReplyBase {
@@ -114,13 +117,61 @@ export interface DiggReply extends ReplyBase {
   isDigg?: number | string
 }
 
+/** A topic as its editor holds it; `TopicId` 0 before it is created. */
+export interface TopicRecord {
+  TopicId: Id
+  GroupId: Id
+  /** A post the topic is tied to; sent back unchanged. */
+  GroupQId: Id
+  Titles: string
+  Note: string
+  /** Colour theme 0 to 3. */
+  Theme: Id
+}
+
+export interface TopicRow {
+  TopicId: Id
+  GroupId: Id
+  Titles: string
+  AddTime?: string
+}
+
+export interface NoticeDetail {
+  title: string
+  /** Member HTML. */
+  content: string
+  datetime: string
+}
+
+/** A video post as the circle video lists show it. */
+export interface CircleVideoRow {
+  GroupQId: Id
+  VideoCover?: string
+  QuestionTitle?: string
+  ViewCount?: Id
+}
+
+export interface SongRow {
+  SongId: Id
+  SongName: string
+  SongNum: Id
+}
+
+/** Lists answered with `success` or `state`, their rows in `data` or else `list`. */
+export interface RowsReply<Row> extends ReplyBase {
+  data?: Row[]
+  list?: Row[]
+  totalSize?: Id
+}
+
 export const GroupsApi = controller('Groups', {
   GroupsInfo: act<GroupIdFields & { IsCreateXcx?: number }, CircleInfoReply>(),
   GroupsSimpleInfo: act<GroupIdFields & { RefMemberId?: Id }, CircleInfoReply>(),
   GetRefMemberInfo: act<SessionFields & { RefMemberId: number }, RefMemberReply>(),
   GroupMember: act<GroupIdFields & { page: number; pageSize: number }, ReplyBase & { list?: GroupMemberRow[] }>(),
   GetHomeTopicList: act<GroupIdFields, TopicListReply>(),
-  GetGroupNotice: act<GroupIdFields, NoticeListReply>(),
+  /** The circle home asks for all of them; the notice list pages by 10. */
+  GetGroupNotice: act<GroupIdFields & { page?: number; pageSize?: number }, NoticeListReply & { totalSize?: Id }>(),
   GroupQuestionList: act<PostListRequest, PostListReply>(),
   DoJoin: act<JoinFields, ReplyBase>(),
   FindGroupList: act<NearbyFields & { keyword: string }, CircleCardsReply>(),
@@ -140,4 +191,19 @@ export const GroupsApi = controller('Groups', {
   SetGroupMemberToBlack: act<GroupIdFields & { GMId: Id; Flag?: 0 | 1 }, ReplyBase>(),
   ExitFromGroupMember: act<GroupIdFields, ReplyBase>(),
   PublishTouSu: act<PostIdFields & { RTypes: string; Contents: string }, ReplyBase>(),
+  // Topics, notices, circle videos and songs: publish-topic, group-topic, group-notice, edit-group-notice,
+  // gonggao-content, shipin-list, hit-song, wudao-list.
+  /** 1 for the circle's owner or an admin, -1 for anyone else. */
+  IsGroupsTZOrAdmin: act<GroupIdFields, ReplyBase>(),
+  GetTopicInfo: act<SessionFields & { TopicId: Id }, ReplyBase & { data?: TopicRecord }>(),
+  /** `TopicId` 0 creates a topic, another value saves that one. */
+  PublicTopic: act<SessionFields & TopicRecord, ReplyBase>(),
+  DelTopic: act<SessionFields & { TopicId: Id }, ReplyBase>(),
+  GetTopicList: act<GroupIdFields & { page?: number; pageSize: number }, ReplyBase & { list?: TopicRow[]; totalSize?: Id }>(),
+  /** `GbId` 0 creates a notice, another value replaces that one. */
+  SaveGroupNotice: act<GroupIdFields & { Content: string; GbId: Id }, ReplyBase>(),
+  GetGroupNoticeDetail: act<GroupIdFields & { GbId: Id }, ReplyBase & { item?: NoticeDetail }>(),
+  GetVideoList: act<PageFields & { GroupId: Id }, RowsReply<CircleVideoRow>>(),
+  GetSongList: act<PageFields, RowsReply<SongRow>>(),
+  GetQuestionWithSongId: act<PageFields & { SongId: Id }, RowsReply<CircleVideoRow>>(),
 })

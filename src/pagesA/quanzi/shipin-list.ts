@@ -1,0 +1,32 @@
+import { reactive } from 'vue'
+import { GroupsApi, type CircleVideoRow } from '@/api/groups'
+import { positiveId } from '@/common/circlePost'
+import { LIST_LOADING, useOpenVideoPost } from '@/common/circleVideos'
+import { definePage, onLoad } from '@/common/page'
+import { pagedListState, usePagedList } from '@/common/pagedList'
+import { colourTitleBar } from '@/common/siteTheme'
+import { STALE_RELOAD_MS, useStaleReload } from '@/common/staleReload'
+
+export default definePage(({ call, state, titleBar }) => {
+  const data = reactive({ GroupId: 0, list: pagedListState<CircleVideoRow>('control'), pageLoad: false })
+
+  // Before the list's own load, which asks with this circle.
+  onLoad((query) => {
+    data.GroupId = positiveId(query.GroupId)
+    colourTitleBar(titleBar, state.siteConfig)
+  })
+
+  const list = usePagedList<CircleVideoRow>({
+    state: data.list,
+    rowsKey: 'data',
+    load: async (page, size) => {
+      const outcome = await call(GroupsApi.GetVideoList, { uid: state.uid, Token: state.authcode, page, pageSize: size, GroupId: data.GroupId }, LIST_LOADING)
+      // Whatever came back, a transport failure too: the page shows its list, where a pull-down tries again.
+      data.pageLoad = true
+      return outcome
+    },
+  })
+  useStaleReload({ thresholdMs: STALE_RELOAD_MS, strict: false, reload: () => list.refresh() })
+
+  return { data, toDetail: useOpenVideoPost(), reload: () => void list.refresh() }
+})
