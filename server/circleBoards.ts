@@ -24,7 +24,7 @@ const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.
 
 /** The title a notice is listed under: its text without markup, cut short. */
 export function noticeTitle(content: string): string {
-  const plain = content.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim()
+  const plain = content.replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, ' ').replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim()
   return plain.length > TITLE_LENGTH ? `${plain.slice(0, TITLE_LENGTH)}…` : plain
 }
 

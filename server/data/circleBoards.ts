@@ -20,7 +20,7 @@ export const SAMPLE_NOTICES: readonly NoticeSeed[] = [
   {
     GbId: 3,
     GroupId: 101,
-    Content: '<p>雨天改到<b>室内</b>练习</p><img src=x onerror="window.__ran=1"><script>window.__ran=1</script><a href="javascript:window.__ran=1">详情</a>',
+    Content: '<p>雨天改到<b>室内</b>练习</p><img src="/static-sample/cover-2.svg" onerror="window.__ran=1"><script>window.__ran=1</script><a href="javascript:window.__ran=1">详情</a>',
     ModifyTime: '2026-12-22 18:40',
   },
 ]

@@ -4,7 +4,9 @@ import { createApp, h as render, nextTick, type Component } from 'vue'
 import type { PageFace } from '@/platform/pages/setup'
 import { WIDGET_SERVICES } from '@/components/widgetServices'
 import { Harness, flush } from '../../../test/harness'
+import NoticeEditorView from './edit-group-notice.vue'
 import NoticeDetailView from './gonggao-content.vue'
+import TopicEditorView from './publish-topic.vue'
 import HitSongView from './hit-song.vue'
 import WudaoListView from './wudao-list.vue'
 
@@ -25,6 +27,32 @@ async function mountPage(view: Component, url: string, script: (h: Harness) => v
 }
 
 describe('circle notice and video views', () => {
+  it.each([
+    ['0', 0],
+    ['1', 1],
+  ])('draws "保存" in the notice editor only for isAdmin 1 (here %s)', async (isAdmin, buttons) => {
+    const { root, unmount } = await mountPage(NoticeEditorView, `/pagesA/quanzi/edit-group-notice?groupId=5&isAdmin=${isAdmin}&gbId=4&content=%E9%9B%86%E5%90%88`, () => {})
+    expect((root.querySelector('[data-testid="notice-text"]') as HTMLTextAreaElement).value).toBe('集合')
+    expect(root.querySelectorAll('[data-testid="notice-save"]')).toHaveLength(buttons)
+    unmount()
+  })
+
+  it('offers "创建完成" for a new topic and "删除" with "完成" for a stored one', async () => {
+    const newTopic = await mountPage(TopicEditorView, '/pagesA/quanzi/publish-topic?GroupId=5', () => {})
+    const buttons = (root: Element) => [...root.querySelectorAll('button')].map((b) => b.textContent?.trim())
+    expect(buttons(newTopic.root)).toEqual(['创建完成'])
+    expect(newTopic.root.querySelectorAll('[data-testid="topic-theme"] .tick')).toHaveLength(1)
+    expect(newTopic.root.querySelector('[data-testid="topic-theme"][data-chosen="true"]')).toBe(newTopic.root.querySelectorAll('[data-testid="topic-theme"]')[0])
+    newTopic.unmount()
+    const stored = await mountPage(TopicEditorView, '/pagesA/quanzi/publish-topic?GroupId=5&TopicId=9', (h) =>
+      h.api.replyOnce('/Groups/GetTopicInfo', { state: 1, data: { TopicId: 9, GroupId: 5, GroupQId: 0, Titles: '晨练', Note: '打卡', Theme: '2' } }))
+    expect(buttons(stored.root)).toEqual(['删除', '完成'])
+    expect((stored.root.querySelector('[data-testid="topic-title"]') as HTMLInputElement).value).toBe('晨练')
+    expect(stored.root.querySelector('[data-testid="topic-theme"][data-chosen="true"]')).toBe(stored.root.querySelectorAll('[data-testid="topic-theme"]')[2])
+    stored.unmount()
+  })
+
+
   it('numbers the songs on across pages: the second page of 20 starts at 21', async () => {
     const song = (SongId: number) => ({ SongId, SongName: `歌${SongId}`, SongNum: 3 })
     const { h, root, unmount } = await mountPage(HitSongView, '/pagesA/quanzi/hit-song', (h) =>
