@@ -110,6 +110,21 @@ describe('circle creation form: the request', () => {
     expect(h.feedback.loadingShown).toEqual([])
     expect(page.data.avatar).toBe('http://assets.test/uploads/a.jpg')
     expect(h.api.errors).toEqual([])
+    // The form listened for one upload only.
+    h.booted.hub.$emit('fire', { avatar: 'http://assets.test/other.jpg', source: '/other.jpg' })
+    expect(page.data.groupInfo.Logo).toBe('/uploads/a.jpg')
+  })
+
+  it('permission settings that cannot be read close the overlay and open no map', async () => {
+    const h = harness()
+    h.platform.location.recorded = 'unreadable'
+    const page = await h.open<Form>(ROUTE)
+    page.chooseLocation()
+    await h.settle()
+    expect(h.feedback.loadingShown).toEqual(['加载地图中...'])
+    expect(h.feedback.loading).toBeNull()
+    expect(h.platform.places.opened).toBe(0)
+    expect(h.feedback.modals).toEqual([])
   })
 
   it('a chosen place is shown and sent; leaving the map keeps what was there', async () => {
