@@ -204,6 +204,16 @@ describe('circle creation form: replies', () => {
     expect(h.top().query).toEqual([['GroupId', '301']])
   })
 
+  it('a success without a usable circle id relaunches at the square, where the member\'s circles are listed', async () => {
+    const h = harness()
+    h.api.reply(CREATE, { state: 1, GroupId: '12abc' })
+    const page = await filledForm(h)
+    page.toCreate()
+    await h.settle()
+    await h.advance(500)
+    expect(h.routes()).toEqual(['pages/quanzi/index'])
+  })
+
   it('"14006" as text replaces the form by the sign-in page; 14006 as a number is a refusal', async () => {
     const h = harness()
     h.api.replyOnce(CREATE, { state: 14006, msg: '名称不可用' })
