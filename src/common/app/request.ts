@@ -93,6 +93,15 @@ export function requestHelpers(core: AppCore, cipher: CipherHelpers, jumpToLogin
     return result
   }
 
+  /** The signed envelope of the fields, with any plain form fields after it. */
+  const postEnvelope = (fields: RequestFields, imgbase64: Record<string, unknown>, action: string, plain: Array<[string, string]> = []) =>
+    platform.http.postForm({
+      url: baseUrl + action,
+      headers: { ...REQUEST_HEADER },
+      fields: [...envelopeFormFields(cipher.Encryptsss(fields, imgbase64, action)), ...plain],
+      timeoutMs: REQUEST_TIMEOUT_MS,
+    })
+
   return {
     baseUrl,
     /** The record of a 200 body as the envelope carries it; undefined when it does not decode. */
@@ -102,9 +111,8 @@ export function requestHelpers(core: AppCore, cipher: CipherHelpers, jumpToLogin
      * `post` posts but shown nothing: the caller reads the reply itself.
      */
     postWithPlainFields(fields: RequestFields, plain: Array<[string, string]>, action: string): Promise<Outcome<HttpReply>> {
-      const envelope = cipher.Encryptsss(fields, {}, action)
       debug(() => '提交地址=' + baseUrl + action)
-      return platform.http.postForm({ url: baseUrl + action, headers: { ...REQUEST_HEADER }, fields: [...envelopeFormFields(envelope), ...plain], timeoutMs: REQUEST_TIMEOUT_MS })
+      return postEnvelope(fields, {}, action, plain)
     },
     /**
      * The one way pages call the server. The callback is not called on a transport failure,
@@ -123,9 +131,7 @@ export function requestHelpers(core: AppCore, cipher: CipherHelpers, jumpToLogin
       const url = baseUrl + action
       debug(() => '提交地址=' + url)
       debug(() => '提交数据=' + JSON.stringify(redact(fields)))
-      const envelope = cipher.Encryptsss(fields, imgbase64, action)
-      void platform.http
-        .postForm({ url, headers: { ...REQUEST_HEADER }, fields: envelopeFormFields(envelope), timeoutMs: REQUEST_TIMEOUT_MS })
+      void postEnvelope(fields, imgbase64, action)
         .then((outcome) => {
           feedback.hideLoading()
           if (outcome.kind !== 'ok') {

@@ -10,7 +10,7 @@ export const AVATAR_CROP_URL = '/components/avatar/upload?destWidth=250&rectWidt
  * left without an upload would otherwise leave it listening for another page's upload, so it is
  * dropped when the page is shown again without the event.
  */
-export function useAvatarChange(save: (avatar: string, fired: Partial<FireRecord>) => Promise<boolean>) {
+export function useAvatarChange(save: (avatar: string, fired: FireRecord) => Promise<boolean>) {
   const { app, hub, on } = usePage()
   let off: (() => void) | null = null
   let arrived = false

@@ -14,7 +14,7 @@ export default definePage(({ app, state, platform, scope }) => {
   const creation = useCircleCreation()
   const avatar = useAvatarChange((shown, fired) => {
     data.avatar = shown
-    data.groupInfo.Logo = fired.source ?? ''
+    data.groupInfo.Logo = fired.source
     return Promise.resolve(true)
   })
 
