@@ -206,4 +206,6 @@ export const GroupsApi = controller('Groups', {
   GetVideoList: act<PageFields & { GroupId: Id }, RowsReply<CircleVideoRow>>(),
   GetSongList: act<PageFields, RowsReply<SongRow>>(),
   GetQuestionWithSongId: act<PageFields & { SongId: Id }, RowsReply<CircleVideoRow>>(),
+  // Circle creation (create-group, create-group01): only the session is enveloped, the form travels beside it.
+  PublicGroup: act<SessionFields, ReplyBase & { GroupId?: Id }>(),
 })
