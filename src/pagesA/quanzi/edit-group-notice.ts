@@ -27,9 +27,7 @@ interface CircleHomeFace {
 export function refreshCircleHomeNotices(app: Pick<App, 'getLastPage'>): void {
   for (const depth of [3, 2]) {
     const page = app.getLastPage<CircleHomeFace>(depth)
-    if (!page) continue
-    if ((page.frmId ?? page.data?.frmId) === CIRCLE_HOME_FRM_ID) page.getGroupNotice?.()
-    return
+    if (page && (page.frmId ?? page.data?.frmId) === CIRCLE_HOME_FRM_ID) return page.getGroupNotice?.()
   }
 }
 

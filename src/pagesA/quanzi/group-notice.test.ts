@@ -63,13 +63,15 @@ describe('notice list', () => {
 describe('notice editor', () => {
   const circleHome = (calls: string[]) => definePage(() => ({ data: { frmId: 'pagesA_quanzi_index' }, frmId: 'pagesA_quanzi_index', getGroupNotice: () => calls.push('home') }))
   const settings = (calls: string[]) => definePage(() => ({ data: {}, getGroupNotice: () => calls.push('settings') }))
+  const square = (calls: string[]) => definePage(() => ({ data: { frmId: 'pages_quanzi_index' }, frmId: 'pages_quanzi_index', getGroupNotice: () => calls.push('square') }))
 
   it.each([
     ['from the circle home (two below)', ['pagesA/quanzi/index']],
+    ['from the circle home over the square (two below, the square three below)', ['pages/quanzi/index', 'pagesA/quanzi/index']],
     ['through the settings page (three below)', ['pagesA/quanzi/index', 'pagesA/quanzi/setting']],
   ])('opened %s: a save reloads the list and the circle home strip, then goes back after 1000 ms', async (_case, under) => {
     const calls: string[] = []
-    const h = signedIn({ pages: { 'pagesA/quanzi/index': circleHome(calls), 'pagesA/quanzi/setting': settings(calls) } })
+    const h = signedIn({ pages: { 'pagesA/quanzi/index': circleHome(calls), 'pagesA/quanzi/setting': settings(calls), 'pages/quanzi/index': square(calls) } })
     await h.open(`/${under[0]}`, 'relaunch')
     for (const route of under.slice(1)) await h.open(`/${route}`)
     const list = await openList(h, { state: 1 })
