@@ -12,6 +12,7 @@ const NOTICES = 'pagesA/quanzi/group-notice'
 const EDITOR = 'pagesA/quanzi/edit-group-notice'
 const DETAIL = 'pagesA/quanzi/gonggao-content'
 const TOPIC_EDITOR = 'pagesA/quanzi/publish-topic'
+const TOPICS = 'pagesA/quanzi/group-topic'
 const OWNER = '13800138002'
 const MEMBER = '13800138000'
 
@@ -96,6 +97,21 @@ describe('circle notices and topics', () => {
     await expect.poll(() => toast(page).textContent()).toBe('创建成功')
     await expect.poll(() => shownRoutes(page), { timeout: 6000 }).toEqual([HOME])
     await expect.poll(() => pageBody(page, HOME).locator('[data-testid="vombrel-tab"]').allTextContents()).toContain('#周末加练#')
+
+    // The management list opens the stored topic for editing and shows the change on return.
+    await page.evaluate(() => (location.hash = '#/pagesA/quanzi/group-topic?GroupId=101'))
+    await waitTop(page, TOPICS, '话题管理')
+    const topics = pageBody(page, TOPICS)
+    await expect.poll(() => topics.locator('[data-testid="document-title"]').allTextContents()).toEqual(['周末加练', '演出风采', '晨练打卡'])
+    await quietShot(page, 'topic-list')
+    await topics.locator('[data-testid="document-row"]').first().click()
+    await waitTop(page, TOPIC_EDITOR, '新建话题')
+    await expect.poll(() => editor.locator('[data-testid="topic-title"]').inputValue()).toBe('周末加练')
+    expect(await editor.locator('[data-testid="topic-theme"]').nth(1).getAttribute('data-chosen')).toBe('true')
+    await editor.locator('[data-testid="topic-title"]').fill('周日加练')
+    await editor.locator('[data-testid="topic-done"]').click()
+    await waitTop(page, TOPICS, '话题管理')
+    await expect.poll(() => topics.locator('[data-testid="document-title"]').first().textContent()).toBe('周日加练')
     expect(errors).toEqual([])
   })
 
