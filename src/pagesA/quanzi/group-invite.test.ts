@@ -190,6 +190,10 @@ describe('invitation page', () => {
     ])
     expect(h.feedback.toasts[0]).toMatchObject({ title: '分享成功', icon: 'success' })
     expect(h.feedback.modals.at(-1)).toMatchObject({ title: '分享失败', showCancel: false })
+
+    // "转发微信朋友" hands the page itself to the framework's share.
+    page.sharePage()
+    expect(h.platform.share.pages).toEqual([{ title: '舞队二维码', path: '/pagesA/quanzi/group-invite?GroupId=101' }])
   })
 
   it('copies the circle word, "ID：" and the id', async () => {
