@@ -24,7 +24,7 @@ describe('invitation view', () => {
     const page = face(hasWx)
     const root = document.createElement('div')
     const app = createApp({ render: () => h(View as never, { page }) })
-    app.component('page-loading', { render: () => null })
+    app.component('PageLoading', { render: () => null })
     app.mount(root)
     await nextTick()
     const items = [...root.querySelectorAll<HTMLButtonElement>('.wx-item')]
