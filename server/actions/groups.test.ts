@@ -44,7 +44,7 @@ describe('sample circle actions', () => {
     const digg = () => actionTable['/Groups/GroupQuestionsDigg']({ ...member, GroupQId: 1003 }, context)
     expect([digg().isDigg, digg().isDigg]).toEqual([1, 0])
     expect(actionTable['/Groups/UpdateGroupQuestionsIsBest']({ ...member, GroupQId: 1003, Flag: 1 }, context)).toMatchObject({ state: 0 })
-    expect(actionTable['/Groups/SetGroupMemberToBlack']({ ...member, GroupId: 101, GMId: 100041, Flag: 1 }, context)).toMatchObject({ state: 0 })
+    expect(actionTable['/Groups/SetGroupMemberToBlack']({ ...member, GroupId: 101, GMId: 10110004, Flag: 1 }, context)).toMatchObject({ state: -1 })
     expect(actionTable['/Groups/UpdateGroupQuestionsIsBest']({ ...as('admin'), GroupQId: 1003, Flag: 1 }, context)).toMatchObject({ state: 1 })
     // A member deletes only its own posts.
     expect(actionTable['/Groups/DelGroupQuestions']({ ...member, GroupQId: 1003 }, context)).toMatchObject({ state: 0 })

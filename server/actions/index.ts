@@ -5,6 +5,7 @@ import { businessAppActions } from './businessApp'
 import { businessCardActions } from './businessCard'
 import { diyActions, homeDataActions } from './diy'
 import { groupsActions } from './groups'
+import { circleMemberActions } from './circleMembers'
 import { helpActions } from './help'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
@@ -39,6 +40,7 @@ export const actionTable: ServiceTable = {
   ...courseOrderActions,
   ...recordedCourseActions,
   ...groupsActions,
+  ...circleMemberActions,
   ...memberAuthActions,
   ...noticeActions,
   ...helpActions,
