@@ -1,21 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { JsonRecord } from '../envelope'
-import { ServiceState } from '../state'
 import { actionTable } from './index'
+import { sampleService } from './testService'
 
-const origin = 'http://sample.test'
 // Circle 101: 李老师 (10002) owns it, 小明 (10003) is its admin, 晨光舞者 (10001) a member;
 // 张大爷 (10022) applies and 刘姐 (10023) is blacklisted.
 const MOBILES = { owner: '13800138002', admin: '13800138003', member: '13800138000' } as const
 const gm = (uid: number, circle = 101) => circle * 100000 + uid
 
 function service() {
-  const state = new ServiceState()
-  const context = { state, origin }
-  const as = (who: keyof typeof MOBILES) => {
-    const { member, token } = state.signIn(MOBILES[who])
-    return { uid: member.uid, Token: token }
-  }
+  const { state, context, as } = sampleService(MOBILES)
   const list = (who: keyof typeof MOBILES, Tap: number, extra: JsonRecord = {}) =>
     actionTable['/Groups/GroupMember']({ ...as(who), GroupId: 101, page: 1, pageSize: 10, MemberName: '', Tap, ...extra }, context)
   const names = (who: keyof typeof MOBILES, Tap: number) => list(who, Tap).list?.map((r) => r.NickName)

@@ -1,14 +1,7 @@
-/** More people of the sample circles, for the member lists and the invited-members lists. */
-export interface SamplePerson {
-  uid: number
-  mobile: string
-  username: string
-  nickname: string
-  avatar: string
-  BCardId: number
-  /** Who invited this person to the platform. */
-  referrerUid: number
-}
+import type { SampleMember } from '../state'
+
+/** More people of the sample circles, for the member lists and the invited-members lists; `referrerUid` names who invited them. */
+export type SamplePerson = Omit<SampleMember, 'openId'>
 
 const person = (uid: number, nickname: string, referrerUid: number): SamplePerson => ({
   uid, mobile: `138001380${uid - 10000}`, username: `138001380${uid - 10000}`, nickname, avatar: '/static-sample/avatar.svg', BCardId: 0, referrerUid,
