@@ -74,12 +74,28 @@ describe('member page: lists', () => {
     expect([h.route(), page.data.TabCur, page.data.dataList.rows.length, h.api.calls(LIST).length]).toEqual(['pagesA/quanzi/member', 0, 3, 1])
   })
 
-  it('a refused list toasts its message and still lifts the spinner', async () => {
+  it('a refused list toasts its message and still lifts the spinner, as does a call without a result', async () => {
     const h = new Harness()
     h.app.login({ uid: 8 }, 8, '', 'tok-8')
     h.api.replyOnce(LIST, { state: -1, msg: '' })
     const page = await h.open<MemberPage>(ROUTE)
     expect([h.toasts(), page.data.pageLoad, page.data.dataList.rows]).toEqual([['操作失败，请重试'], true, []])
+
+    h.api.fail(LIST, { once: true })
+    const lost = await h.open<MemberPage>(ROUTE)
+    expect(lost.data.pageLoad).toBe(true)
+  })
+
+  it('takes rows and IsTz from the tab now shown, not from a slower answer for the tab left', async () => {
+    const { h, page } = await openMembers()
+    const left = h.api.hold(LIST)
+    page.tabChange(1)
+    h.api.replyOnce(LIST, { state: 1, list: [person(5, { Flag: 1 })], totalSize: 1, IsTz: 1 })
+    page.tabChange(2)
+    await h.settle()
+    left.reply({ state: 1, list: [MEMBER], totalSize: 1, IsTz: 0 })
+    await h.settle()
+    expect([page.data.TabCur, page.data.dataList.rows.map((r) => r.GMId), page.data.IsTz]).toEqual([2, [5], 1])
   })
 
   it('"邀请成员" opens the invitation of the circle', async () => {

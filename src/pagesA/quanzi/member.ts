@@ -21,16 +21,20 @@ export default definePage(({ app, call, platform, state }) => {
   const session = () => ({ uid: state.uid, Token: state.authcode })
   const circleWord = () => state.siteConfig.SiteQuanName ?? ''
 
+  // Only the latest load may set the viewer's role; the list drops the rows of older ones itself.
+  let latestLoad = 0
   const list = usePagedList<GroupMemberRow>({
     state: data.dataList,
     pageSize: 10,
     loadOnStart: false,
     load: async (page, size) => {
+      const mine = ++latestLoad
       const outcome = await call(GroupsApi.GroupMember, {
         ...session(), page, pageSize: size, MemberName: data.keyword, Tap: data.TabCur, GroupId: groupId,
       }, '正在加载...')
-      if (outcome.kind !== 'none') data.pageLoad = true
-      if (outcome.kind === 'ok' && page === 1) data.IsTz = Number(outcome.reply.IsTz) === 1 ? 1 : 0
+      // Lifted after a call without a result too, or the spinner would cover the page for good.
+      data.pageLoad = true
+      if (outcome.kind === 'ok' && page === 1 && mine === latestLoad) data.IsTz = Number(outcome.reply.IsTz) === 1 ? 1 : 0
       return outcome
     },
   })
