@@ -3,6 +3,7 @@ import { accountActions, coinAccountActions } from './account'
 import { appHomeActions } from './appHome'
 import { businessAppActions } from './businessApp'
 import { businessCardActions } from './businessCard'
+import { circleCreationActions } from './circleCreation'
 import { diyActions, homeDataActions } from './diy'
 import { groupsActions } from './groups'
 import { circleMemberActions } from './circleMembers'
@@ -46,6 +47,7 @@ export const actionTable: ServiceTable = {
   ...helpActions,
   ...businessAppActions,
   ...circleCourseActions,
+  ...circleCreationActions,
 }
 
 /** The same table as the service dispatches it, by any path. */

@@ -195,4 +195,6 @@ export const GroupsApi = controller('Groups', {
   SetGroupMemberToPass: act<MembershipFields, ReplyBase>(),
   SetGroupMemberToNoPass: act<MembershipFields, ReplyBase>(),
   GetInviteMember: act<InviteeFields, InviteeReply>(),
+  // Circle creation (create-group, create-group01): only the session is enveloped, the form travels beside it.
+  PublicGroup: act<SessionFields, ReplyBase & { GroupId?: Id }>(),
 })
