@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { circleService, type CircleViewer } from './circleFixtures'
 import { actionTable } from './index'
+import { sampleService } from './testService'
 
-const service = () => circleService(() => new Date(2026, 11, 26, 9, 5))
+// Circle 101: 李老师 owns it, 小明 is an admin, 晨光舞者 a member, 小红 outside.
+const MOBILES = { owner: '13800138002', admin: '13800138003', member: '13800138000', outsider: '13800138004' } as const
+type Viewer = keyof typeof MOBILES
+
+const service = () => sampleService(MOBILES, () => new Date(2026, 11, 26, 9, 5))
 
 describe('sample topic and notice actions', () => {
   it('answers the rights check 1 for the owner and admins, -1 for anyone else', () => {
     const { context, as } = service()
-    const rights = (who: CircleViewer) => actionTable['/Groups/IsGroupsTZOrAdmin']({ ...as(who), GroupId: 101 }, context).state
+    const rights = (who: Viewer) => actionTable['/Groups/IsGroupsTZOrAdmin']({ ...as(who), GroupId: 101 }, context).state
     expect((['owner', 'admin', 'member', 'outsider'] as const).map(rights)).toEqual([1, 1, -1, -1])
   })
 

@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { circleService, type CircleViewer } from './circleFixtures'
 import { actionTable } from './index'
+import { sampleService } from './testService'
 
-const service = () => circleService()
+// Circle 101: 李老师 owns it, 小明 is an admin, 晨光舞者 a member, 小红 outside.
+const MOBILES = { owner: '13800138002', admin: '13800138003', member: '13800138000', outsider: '13800138004' } as const
+
+const service = () => sampleService(MOBILES)
 
 describe('sample circle actions', () => {
   it('tells each viewer its own flags, and a non-member -2', () => {
     const { context, as } = service()
-    const info = (who: CircleViewer, GroupId: number) => actionTable['/Groups/GroupsInfo']({ ...as(who), GroupId }, context)
+    const info = (who: keyof typeof MOBILES, GroupId: number) => actionTable['/Groups/GroupsInfo']({ ...as(who), GroupId }, context)
     expect(info('owner', 101)).toMatchObject({ state: 1, groupInfo: { IsAdmin: 1, IsXz: 1, IsShowMore: 1 }, groupCount: { MemberCount: 3 } })
     expect(info('member', 101)).toMatchObject({ state: 1, groupInfo: { IsAdmin: 0, IsXz: 0 } })
     expect(info('member', 102)).toMatchObject({ groupInfo: { IsXz: 0, IsPayJoin: 1, EndTime: '2027-12-31' } })
@@ -32,7 +35,7 @@ describe('sample circle actions', () => {
     const digg = () => actionTable['/Groups/GroupQuestionsDigg']({ ...member, GroupQId: 1003 }, context)
     expect([digg().isDigg, digg().isDigg]).toEqual([1, 0])
     expect(actionTable['/Groups/UpdateGroupQuestionsIsBest']({ ...member, GroupQId: 1003, Flag: 1 }, context)).toMatchObject({ state: 0 })
-    expect(actionTable['/Groups/SetGroupMemberToBlack']({ ...member, GroupId: 101, GMId: 100041, Flag: 1 }, context)).toMatchObject({ state: 0 })
+    expect(actionTable['/Groups/SetGroupMemberToBlack']({ ...member, GroupId: 101, GMId: 10110004, Flag: 1 }, context)).toMatchObject({ state: -1 })
     expect(actionTable['/Groups/UpdateGroupQuestionsIsBest']({ ...as('admin'), GroupQId: 1003, Flag: 1 }, context)).toMatchObject({ state: 1 })
     // A member deletes only its own posts.
     expect(actionTable['/Groups/DelGroupQuestions']({ ...member, GroupQId: 1003 }, context)).toMatchObject({ state: 0 })
