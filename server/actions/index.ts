@@ -1,8 +1,10 @@
 import type { DispatchTable, ServiceTable } from './types'
 import { accountActions, coinAccountActions } from './account'
+import { activityActions } from './activity'
 import { appHomeActions } from './appHome'
 import { businessAppActions } from './businessApp'
 import { businessCardActions } from './businessCard'
+import { circlePostingActions } from './circlePosting'
 import { diyActions, homeDataActions } from './diy'
 import { groupsActions } from './groups'
 import { helpActions } from './help'
@@ -44,6 +46,8 @@ export const actionTable: ServiceTable = {
   ...helpActions,
   ...businessAppActions,
   ...circleCourseActions,
+  ...circlePostingActions,
+  ...activityActions,
 }
 
 /** The same table as the service dispatches it, by any path. */
