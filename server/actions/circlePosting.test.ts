@@ -1,20 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ServiceState } from '../state'
+import { circleService as service } from './circleTestService'
 import { actionTable } from './index'
-
-const origin = 'http://sample.test'
-// Circle 101: 13800138002 owns it, 13800138003 is an admin, 13800138000 a member, 13800138004 outside.
-const MOBILES = { owner: '13800138002', admin: '13800138003', member: '13800138000', outsider: '13800138004' } as const
-
-function service() {
-  const state = new ServiceState()
-  const context = { state, origin }
-  const as = (who: keyof typeof MOBILES) => {
-    const { member, token } = state.signIn(MOBILES[who])
-    return { uid: member.uid, Token: token }
-  }
-  return { context, as }
-}
 
 const post = { GroupQId: 0, GroupId: 101, QContent: '新动态 <b>粗</b>', Photos: '', TopicId: 11, IsBest: 1, IsCollect: 1, QType: 0, ActivityId: 0, VideoCover: '', SongName: '' }
 

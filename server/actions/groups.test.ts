@@ -1,20 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ServiceState } from '../state'
+import { CIRCLE_MOBILES as MOBILES, circleService as service } from './circleTestService'
 import { actionTable } from './index'
-
-const origin = 'http://sample.test'
-// Circle 101: 李老师 owns it, 小明 is an admin, 晨光舞者 a member, 小红 outside.
-const MOBILES = { owner: '13800138002', admin: '13800138003', member: '13800138000', outsider: '13800138004' } as const
-
-function service() {
-  const state = new ServiceState()
-  const context = { state, origin }
-  const as = (who: keyof typeof MOBILES) => {
-    const { member, token } = state.signIn(MOBILES[who])
-    return { uid: member.uid, Token: token }
-  }
-  return { state, context, as }
-}
 
 describe('sample circle actions', () => {
   it('tells each viewer its own flags, and a non-member -2', () => {
