@@ -54,6 +54,13 @@ const send = async (h: Harness) => {
 const groupCalls = (h: Harness) => h.api.calls().map((c) => c.action).filter((a) => GROUP_CALLS.includes(a))
 
 describe('post composer: loading', () => {
+  it('sends a guest to sign in and asks nothing', async () => {
+    const h = new Harness()
+    await h.open('/pagesA/quanzi/publish-dongtai?GroupId=5', 'relaunch')
+    expect(groupCalls(h)).toEqual([])
+    expect(h.routes().at(-1)).toBe('pages/login/index')
+  })
+
   it('asks the activities, then the rights, the topics and last the post being edited', async () => {
     const { h, page } = await openComposer({ query: '?GroupId=5&GroupQId=40', admin: true, edit: { state: 1, data: { GroupQId: 40, GroupId: 5, QType: 0, OtherQuestionTitle: '旧文', PicList: ['/a.png', '/b.png'], Pics: '/a.png,/b.png', IsBest: 1 } } })
     expect(groupCalls(h)).toEqual([ACTIVITIES, RIGHTS, TOPICS, EDIT])
@@ -282,6 +289,18 @@ describe('post composer: video', () => {
     await h.settle()
     expect(h.feedback.loading).toBeNull()
     expect(page.data.groupQInfo.VideoUrl).toBe('')
+  })
+
+  it('takes the overlay down when the page closes during the upload', async () => {
+    const { h, page } = await openComposer({ query: '?v=1&GroupId=5' })
+    h.platform.media.nextVideo({ tempFilePath: 'blob:v' })
+    await page.chooseVideo()
+    expect(h.feedback.loading).toBe('视频上传中...')
+    await h.back()
+    expect(h.feedback.loading).toBeNull()
+    h.api.uploads[0].respondRecord({ state: 1, info: '/up/v.mp4' })
+    await h.settle()
+    expect(h.toasts()).toEqual([])
   })
 
   it('sends an edited video post whose picture list is empty with its stored video', async () => {
