@@ -4,6 +4,7 @@ import { activityActions } from './activity'
 import { appHomeActions } from './appHome'
 import { businessAppActions } from './businessApp'
 import { businessCardActions } from './businessCard'
+import { circleCreationActions } from './circleCreation'
 import { circlePostingActions } from './circlePosting'
 import { diyActions, homeDataActions } from './diy'
 import { groupsActions } from './groups'
@@ -48,6 +49,7 @@ export const actionTable: ServiceTable = {
   ...circleCourseActions,
   ...circlePostingActions,
   ...activityActions,
+  ...circleCreationActions,
 }
 
 /** The same table as the service dispatches it, by any path. */

@@ -167,4 +167,6 @@ export const GroupsApi = controller('Groups', {
   GetTopicList: act<GroupIdFields & { page?: number; pageSize: number }, ReplyBase & { list?: CircleTopic[] }>(),
   GroupSimpleQuestionInfo: act<PostIdFields, ReplyBase & { data?: Partial<PostDraft> & { PicList?: unknown[]; Pics?: string } }>(),
   PublicGroupQuestion: act<PublishPostFields, ReplyBase>(),
+  // Circle creation (create-group, create-group01): only the session is enveloped, the form travels beside it.
+  PublicGroup: act<SessionFields, ReplyBase & { GroupId?: Id }>(),
 })
