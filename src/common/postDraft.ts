@@ -55,9 +55,9 @@ export const photosOf = (items: readonly UploadPictureItem[]): string =>
 export const isStillUploading = (items: readonly UploadPictureItem[]): boolean =>
   items.some((item) => item.path !== '' && item.upload_percent < 100)
 
-/** The edit load's record over the defaults, so a field it lacks keeps its start value. */
-export function draftOf(data: Partial<PostDraft> | undefined): PostDraft {
-  const draft = emptyDraft()
+/** The edit load's record over the page's draft, so a field it lacks keeps the page's value. */
+export function draftOf(data: Partial<PostDraft> | undefined, base: PostDraft = emptyDraft()): PostDraft {
+  const draft = { ...base }
   if (!data) return draft
   for (const key of Object.keys(draft) as Array<keyof PostDraft>) {
     const value = data[key]

@@ -153,10 +153,11 @@ describe('post composer: sending', () => {
   })
 
   it('sends a non-admin\'s loaded marks unchanged and an admin\'s switches', async () => {
-    const loaded = { state: 1, data: { GroupQId: 40, GroupId: 5, QType: 0, OtherQuestionTitle: '旧文', PicList: [''], IsBest: 1, IsCollect: 1 } }
+    // The record names no circle: the query's stays.
+    const loaded = { state: 1, data: { GroupQId: 40, QType: 0, OtherQuestionTitle: '旧文', PicList: [''], IsBest: 1, IsCollect: 1 } }
     const member = await openComposer({ query: '?GroupId=5&GroupQId=40', edit: loaded })
     await send(member.h)
-    expect(member.h.api.lastCall(SEND).fields).toMatchObject({ GroupQId: 40, IsBest: 1, IsCollect: 1, Photos: '' })
+    expect(member.h.api.lastCall(SEND).fields).toMatchObject({ GroupQId: 40, GroupId: 5, IsBest: 1, IsCollect: 1, Photos: '' })
 
     const admin = await openComposer({ admin: true })
     admin.page.typeText('精选')

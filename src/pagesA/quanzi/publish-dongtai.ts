@@ -72,7 +72,7 @@ const composer = definePage(({ app, call, platform, scope, state, titleBar }) =>
     const outcome = await call(GroupsApi.GroupSimpleQuestionInfo, { ...session(), GroupQId: data.groupQInfo.GroupQId }, '操作中')
     if (ticket !== mainTicket || outcome.kind !== 'ok') return
     const record = outcome.reply.data ?? {}
-    data.groupQInfo = draftOf(record)
+    data.groupQInfo = draftOf(record, data.groupQInfo)
     const media = editedMedia(record)
     data.pics = media.pics
     if (media.gridPictures.length) {
