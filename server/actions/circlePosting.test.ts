@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { circleService as service } from './circleTestService'
 import { actionTable } from './index'
+import { sampleService } from './testService'
+
+// Circle 101: 13800138002 owns it, 13800138003 is an admin, 13800138000 a member, 13800138004 outside.
+const service = () => sampleService({ owner: '13800138002', admin: '13800138003', member: '13800138000', outsider: '13800138004' })
 
 const post = { GroupQId: 0, GroupId: 101, QContent: '新动态 <b>粗</b>', Photos: '', TopicId: 11, IsBest: 1, IsCollect: 1, QType: 0, ActivityId: 0, VideoCover: '', SongName: '' }
 

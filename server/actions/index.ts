@@ -8,6 +8,7 @@ import { circleCreationActions } from './circleCreation'
 import { circlePostingActions } from './circlePosting'
 import { diyActions, homeDataActions } from './diy'
 import { groupsActions } from './groups'
+import { circleMemberActions } from './circleMembers'
 import { helpActions } from './help'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
@@ -42,6 +43,7 @@ export const actionTable: ServiceTable = {
   ...courseOrderActions,
   ...recordedCourseActions,
   ...groupsActions,
+  ...circleMemberActions,
   ...memberAuthActions,
   ...noticeActions,
   ...helpActions,
