@@ -25,7 +25,7 @@ describe('sample topic and notice actions', () => {
     expect(tabs()).toContain('# #')
 
     const list = actionTable['/Groups/GetTopicList']({ ...admin, GroupId: 101, pageSize: 200 }, context)
-    const created = list.list?.[0]
+    const created = list.list?.at(-1)
     expect([list.totalSize, created?.Titles, created?.AddTime]).toEqual([3, ' ', '2026-12-26 09:05'])
     const id = Number(created?.TopicId)
     actionTable['/Groups/PublicTopic']({ ...admin, ...topic, TopicId: id, Titles: '周末加练' }, context)

@@ -75,7 +75,7 @@ export const circleBoardActions = {
   }),
   // Without `page` the first page, as the composer asks for all topics at once.
   '/Groups/GetTopicList': inCircle((fields, circle, _member, { state }) => {
-    const rows = [...state.boards.topicsOf(circle.GroupId)].reverse()
+    const rows = state.boards.topicsOf(circle.GroupId)
     return {
       state: 1,
       msg: '',

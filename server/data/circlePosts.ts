@@ -20,6 +20,10 @@ export interface SamplePost {
   views: number
   /** 0 while the post waits for moderation; passed when absent. */
   IsPass?: number
+  /** The text as its author wrote it, for editing; the posts of the seed write none. */
+  plainText?: string
+  IsCollect?: number
+  ActivityId?: number
   /** The song a video post was danced to. */
   SongName?: string
 }

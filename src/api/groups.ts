@@ -1,5 +1,6 @@
 import type { CircleCount, CircleRecord } from '@/common/circleRecord'
 import type { CirclePost } from '@/common/circlePost'
+import type { PostDraft } from '@/common/postDraft'
 import { act, controller, type ReplyBase, type SessionFields } from './action'
 
 /** A number the server sends as a number or its text. */
@@ -177,13 +178,6 @@ export interface TopicRecord {
   Theme: Id
 }
 
-export interface TopicRow {
-  TopicId: Id
-  GroupId: Id
-  Titles: string
-  AddTime?: string
-}
-
 export interface NoticeDetail {
   title: string
   /** Member HTML. */
@@ -212,6 +206,28 @@ export interface RowsReply<Row> extends ReplyBase {
   totalSize?: Id
 }
 
+/** A circle topic as the topic list sends it. */
+export interface CircleTopic {
+  TopicId: Id
+  Titles?: string
+  GroupId?: Id
+  AddTime?: string
+}
+
+export interface PublishPostFields extends SessionFields {
+  GroupQId: Id
+  GroupId: Id
+  QContent: string
+  Photos: string
+  TopicId: Id
+  IsBest: Id
+  IsCollect: Id
+  QType: Id
+  ActivityId: Id
+  VideoCover: string
+  SongName: string
+}
+
 export const GroupsApi = controller('Groups', {
   GroupsInfo: act<GroupIdFields & { IsCreateXcx?: number }, CircleInfoReply>(),
   GroupsSimpleInfo: act<GroupIdFields & { RefMemberId?: Id }, CircleInfoReply>(),
@@ -225,7 +241,7 @@ export const GroupsApi = controller('Groups', {
   FindGroupList: act<NearbyFields & { keyword: string }, CircleCardsReply>(),
   GetMyGroup: act<NearbyFields & { MemberId: number }, CircleCardsReply>(),
   /** Without `Tab`: the joined circles of the square; `Tab` 3 joined, 2 managed. */
-  GroupList: act<PageFields & { Frm?: number; Tab?: number }, CircleCardsReply>(),
+  GroupList: act<PageFields & { Frm?: number; Tab?: number; MemberId?: Id; curLatitude?: number; curLongitude?: number; keyword?: string }, CircleCardsReply>(),
   GetNotJoinGroups: act<SessionFields, ReplyBase & { data?: CircleCard[] }>(),
   GetMyJoinGroupQuestionList: act<PageFields, PostListReply>(),
   SaveAnswer: act<PostIdFields & { QContent: string }, ReplyBase>(),
@@ -241,19 +257,22 @@ export const GroupsApi = controller('Groups', {
   PublishTouSu: act<PostIdFields & { RTypes: string; Contents: string }, ReplyBase>(),
   // Topics, notices, circle videos and songs: publish-topic, group-topic, group-notice, edit-group-notice,
   // gonggao-content, shipin-list, hit-song, wudao-list.
-  /** 1 for the circle's owner or an admin, -1 for anyone else. */
-  IsGroupsTZOrAdmin: act<GroupIdFields, ReplyBase>(),
   GetTopicInfo: act<SessionFields & { TopicId: Id }, ReplyBase & { data?: TopicRecord }>(),
   /** `TopicId` 0 creates a topic, another value saves that one. */
   PublicTopic: act<SessionFields & TopicRecord, ReplyBase>(),
   DelTopic: act<SessionFields & { TopicId: Id }, ReplyBase>(),
-  GetTopicList: act<GroupIdFields & { page?: number; pageSize: number }, ReplyBase & { list?: TopicRow[]; totalSize?: Id }>(),
   /** `GbId` 0 creates a notice, another value replaces that one. */
   SaveGroupNotice: act<GroupIdFields & { Content: string; GbId: Id }, ReplyBase>(),
   GetGroupNoticeDetail: act<GroupIdFields & { GbId: Id }, ReplyBase & { item?: NoticeDetail }>(),
   GetVideoList: act<PageFields & { GroupId: Id }, RowsReply<CircleVideoRow>>(),
   GetSongList: act<PageFields, RowsReply<SongRow>>(),
   GetQuestionWithSongId: act<PageFields & { SongId: Id }, RowsReply<CircleVideoRow>>(),
+  // The post composer
+  /** `state` 1: the viewer owns or manages the circle. */
+  IsGroupsTZOrAdmin: act<GroupIdFields, ReplyBase>(),
+  GetTopicList: act<GroupIdFields & { page?: number; pageSize: number }, ReplyBase & { list?: CircleTopic[]; totalSize?: Id }>(),
+  GroupSimpleQuestionInfo: act<PostIdFields, ReplyBase & { data?: Partial<PostDraft> & { PicList?: unknown[]; Pics?: string } }>(),
+  PublicGroupQuestion: act<PublishPostFields, ReplyBase>(),
   // Member management and the invited-members lists.
   /** `Flag` 2 makes an admin, 0 takes the rights away. */
   SetGroupMemberToAdmin: act<MembershipFields & { Flag: 0 | 2 }, ReplyBase>(),

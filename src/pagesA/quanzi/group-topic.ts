@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
-import { GroupsApi, type TopicRow } from '@/api/groups'
+import { GroupsApi, type CircleTopic } from '@/api/groups'
 import { positiveId } from '@/common/circlePost'
 import { definePage, onLoad, onTitleButtonTap } from '@/common/page'
 import { pagedListState, usePagedList } from '@/common/pagedList'
 
 export default definePage(({ app, call, state }) => {
-  const data = reactive({ GroupId: 0, list: pagedListState<TopicRow>('control'), pageLoad: false })
+  const data = reactive({ GroupId: 0, list: pagedListState<CircleTopic>('control'), pageLoad: false })
   const session = () => ({ uid: state.uid, Token: state.authcode })
 
   // Before the list's own load, which asks with this circle.
@@ -16,7 +16,7 @@ export default definePage(({ app, call, state }) => {
     if (outcome.kind === 'ok') data.pageLoad = true
   })
 
-  const list = usePagedList<TopicRow>({
+  const list = usePagedList<CircleTopic>({
     state: data.list,
     load: (page, size) => call(GroupsApi.GetTopicList, { ...session(), page, pageSize: size, GroupId: data.GroupId }, '正在加载...'),
   })
@@ -30,7 +30,7 @@ export default definePage(({ app, call, state }) => {
       return state.siteConfig.PrimaryColor ?? ''
     },
     create,
-    open(row: TopicRow) {
+    open(row: CircleTopic) {
       const topicId = positiveId(row.TopicId)
       if (topicId > 0) app.navigateTo(`/pagesA/quanzi/publish-topic?TopicId=${topicId}&GroupId=${positiveId(row.GroupId)}`)
     },
