@@ -110,7 +110,24 @@ export class CircleState {
     return at < 0
   }
 
-  addAnswer(post: SamplePost, uid: number, text: string, toName = ''): void {
-    post.answers.push({ GroupAId: this.nextAnswerId++, author: uid, toName, QContent: text })
+  /** A reply (`parent` the comment it stands under) or, without a parent, a comment on the post. */
+  addAnswer(post: SamplePost, uid: number, text: string, toName = '', parent = 0): void {
+    post.answers.push({ GroupAId: this.nextAnswerId++, author: uid, toName, QContent: text, ...(parent > 0 ? { parent } : {}) })
+  }
+
+  /** Removes an answer; a comment takes its replies with it. */
+  removeAnswer(post: SamplePost, answer: SampleAnswer): void {
+    post.answers = post.answers.filter((a) => a !== answer && (answer.parent !== undefined || a.parent !== answer.GroupAId))
+  }
+
+  /** A member's membership id in a circle, as rows send it for the blacklist. */
+  gmIdOf(circle: SampleCircle, uid: number): number {
+    return uid * 1000 + circle.GroupId
+  }
+
+  /** The member a membership id of this circle names; 0 when it names none. */
+  memberOfGmId(circle: SampleCircle, gmId: number): number {
+    const uid = (gmId - circle.GroupId) / 1000
+    return Number.isSafeInteger(uid) && uid > 0 ? uid : 0
   }
 }

@@ -3,6 +3,7 @@ import { accountActions, coinAccountActions } from './account'
 import { appHomeActions } from './appHome'
 import { businessAppActions } from './businessApp'
 import { businessCardActions } from './businessCard'
+import { circlePostDetailActions } from './circlePostDetail'
 import { diyActions, homeDataActions } from './diy'
 import { groupsActions } from './groups'
 import { helpActions } from './help'
@@ -39,6 +40,7 @@ export const actionTable: ServiceTable = {
   ...courseOrderActions,
   ...recordedCourseActions,
   ...groupsActions,
+  ...circlePostDetailActions,
   ...memberAuthActions,
   ...noticeActions,
   ...helpActions,

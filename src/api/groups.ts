@@ -1,5 +1,5 @@
 import type { CircleCount, CircleRecord } from '@/common/circleRecord'
-import type { CirclePost } from '@/common/circlePost'
+import type { CirclePost, PostAnswer } from '@/common/circlePost'
 import { act, controller, type ReplyBase, type SessionFields } from './action'
 
 /** A number the server sends as a number or its text. */
@@ -114,6 +114,45 @@ export interface DiggReply extends ReplyBase {
   isDigg?: number | string
 }
 
+/** The post with its circle, as the post detail loads it; `state` -2 names the circle at the top. */
+export interface PostDetailReply extends ReplyBase {
+  data?: CirclePost
+  GroupId?: Id
+}
+
+export interface AnswerListReply extends ReplyBase {
+  list?: PostAnswer[]
+  totalSize?: number | string
+}
+
+export interface AnswerIdFields extends SessionFields {
+  GroupAId: Id
+}
+
+/** A circle topic with its circle, as "/Groups/GetTopicInfo" describes it to the viewer. */
+export interface TopicRecord {
+  TopicId: Id
+  GroupId: Id
+  Titles: string
+  Note?: string
+  ViewCount?: Id
+  DynamicCount?: Id
+  /** 1: the viewer is the circle's owner or an admin. */
+  IsAdmin?: Id
+  Logo?: string
+  GroupName?: string
+  IsPayJoin?: Id
+  /** Colour theme 0 to 3, kept for the topic editor. */
+  Theme?: Id
+  GroupQId?: Id
+}
+
+/** `state` -2 names the circle at the top. */
+export interface TopicInfoReply extends ReplyBase {
+  data?: TopicRecord
+  GroupId?: Id
+}
+
 export const GroupsApi = controller('Groups', {
   GroupsInfo: act<GroupIdFields & { IsCreateXcx?: number }, CircleInfoReply>(),
   GroupsSimpleInfo: act<GroupIdFields & { RefMemberId?: Id }, CircleInfoReply>(),
@@ -140,4 +179,10 @@ export const GroupsApi = controller('Groups', {
   SetGroupMemberToBlack: act<GroupIdFields & { GMId: Id; Flag?: 0 | 1 }, ReplyBase>(),
   ExitFromGroupMember: act<GroupIdFields, ReplyBase>(),
   PublishTouSu: act<PostIdFields & { RTypes: string; Contents: string }, ReplyBase>(),
+  // The post detail and the topic detail.
+  GroupQuestionInfo: act<PostIdFields, PostDetailReply>(),
+  GroupQuestionAnswer: act<PostIdFields & { page: number; pageSize: number }, AnswerListReply>(),
+  GroupQuestionsAnswerDigg: act<AnswerIdFields, DiggReply>(),
+  DelGroupQuestionAnswer: act<AnswerIdFields, ReplyBase>(),
+  GetTopicInfo: act<SessionFields & { TopicId: Id }, TopicInfoReply>(),
 })
