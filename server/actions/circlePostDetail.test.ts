@@ -1,32 +1,24 @@
 import { describe, expect, it } from 'vitest'
-import { ServiceState } from '../state'
+import { circleService, type CircleRole } from './circleTestService'
 import { actionTable } from './index'
 
-const origin = 'http://sample.test'
-// Circle 101: 李老师 owns it, 小明 is an admin, 晨光舞者 a member, 小红 outside.
-const MOBILES = { owner: '13800138002', admin: '13800138003', member: '13800138000', outsider: '13800138004' } as const
 // Post 1002 of circle 101 has comments 1 (three replies) and 3 (by 小红, who is no member).
 const POST = 1002
 
 function service() {
-  const state = new ServiceState()
-  const context = { state, origin }
-  const as = (who: keyof typeof MOBILES) => {
-    const { member, token } = state.signIn(MOBILES[who])
-    return { uid: member.uid, Token: token }
-  }
-  const comments = (who: keyof typeof MOBILES) => actionTable['/Groups/GroupQuestionAnswer']({ ...as(who), GroupQId: POST, page: 1, pageSize: 10 }, context)
-  return { state, context, as, comments }
+  const circles = circleService()
+  const comments = (who: CircleRole) => actionTable['/Groups/GroupQuestionAnswer']({ ...circles.as(who), GroupQId: POST, page: 1, pageSize: 10 }, circles.context)
+  return { ...circles, comments }
 }
 
 describe('sample post detail actions', () => {
   it('answers the post with its circle, -2 with the circle for a non-member', () => {
     const { context, as } = service()
-    const info = (who: keyof typeof MOBILES, GroupQId: number) => actionTable['/Groups/GroupQuestionInfo']({ ...as(who), GroupQId }, context)
+    const info = (who: CircleRole, GroupQId: number) => actionTable['/Groups/GroupQuestionInfo']({ ...as(who), GroupQId }, context)
     expect(info('admin', POST)).toMatchObject({ state: 1, data: { GroupQId: POST, IsAdmin: 1, IsJoin: 1, GroupName: '晨光舞队', QuestionTitleAll: '今天的晨练打卡，天气真好', MemberCount: 3 } })
     expect(info('member', POST).data).toMatchObject({ IsAdmin: 0 })
     expect(info('outsider', POST)).toMatchObject({ state: -2, GroupId: 101 })
-    expect(info('member', 1009).data).toMatchObject({ QType: 1, PicNum: 1, PicUrl: [`${origin}/static-sample/sample-video.webm`] })
+    expect(info('member', 1009).data).toMatchObject({ QType: 1, PicNum: 1, PicUrl: [`http://sample.test/static-sample/sample-video.webm`] })
     expect(info('member', 99999)).toMatchObject({ state: 0 })
   })
 
@@ -51,7 +43,7 @@ describe('sample post detail actions', () => {
     const { context, as, comments } = service()
     const digg = () => actionTable['/Groups/GroupQuestionsAnswerDigg']({ ...as('member'), GroupAId: 3 }, context)
     expect([digg().isDigg, digg().isDigg]).toEqual([1, 0])
-    const del = (who: keyof typeof MOBILES, GroupAId: number) => actionTable['/Groups/DelGroupQuestionAnswer']({ ...as(who), GroupAId }, context)
+    const del = (who: CircleRole, GroupAId: number) => actionTable['/Groups/DelGroupQuestionAnswer']({ ...as(who), GroupAId }, context)
     expect(del('member', 3)).toMatchObject({ state: 0 })
     expect(del('member', 4)).toMatchObject({ state: 1 })
     expect(comments('member').list?.[0]).toMatchObject({ MoreCount: 2 })
@@ -70,7 +62,7 @@ describe('sample post detail actions', () => {
 
   it('answers a topic with its circle, and its posts when the list names the topic alone', () => {
     const { context, as } = service()
-    const topic = (who: keyof typeof MOBILES, TopicId: number | string) => actionTable['/Groups/GetTopicInfo']({ ...as(who), TopicId }, context)
+    const topic = (who: CircleRole, TopicId: number | string) => actionTable['/Groups/GetTopicInfo']({ ...as(who), TopicId }, context)
     expect(topic('admin', 11)).toMatchObject({ state: 1, data: { TopicId: 11, GroupId: 101, Titles: '晨练打卡', IsAdmin: 1, DynamicCount: 2 } })
     expect(topic('member', 11).data).toMatchObject({ IsAdmin: 0 })
     expect(topic('outsider', 11)).toMatchObject({ state: -2, GroupId: 101 })

@@ -1,25 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { ServiceState } from '../state'
+import { circleService as service, type CircleRole } from './circleTestService'
 import { actionTable } from './index'
-
-const origin = 'http://sample.test'
-// Circle 101: 李老师 owns it, 小明 is an admin, 晨光舞者 a member, 小红 outside.
-const MOBILES = { owner: '13800138002', admin: '13800138003', member: '13800138000', outsider: '13800138004' } as const
-
-function service() {
-  const state = new ServiceState()
-  const context = { state, origin }
-  const as = (who: keyof typeof MOBILES) => {
-    const { member, token } = state.signIn(MOBILES[who])
-    return { uid: member.uid, Token: token }
-  }
-  return { state, context, as }
-}
 
 describe('sample circle actions', () => {
   it('tells each viewer its own flags, and a non-member -2', () => {
     const { context, as } = service()
-    const info = (who: keyof typeof MOBILES, GroupId: number) => actionTable['/Groups/GroupsInfo']({ ...as(who), GroupId }, context)
+    const info = (who: CircleRole, GroupId: number) => actionTable['/Groups/GroupsInfo']({ ...as(who), GroupId }, context)
     expect(info('owner', 101)).toMatchObject({ state: 1, groupInfo: { IsAdmin: 1, IsXz: 1, IsShowMore: 1 }, groupCount: { MemberCount: 3 } })
     expect(info('member', 101)).toMatchObject({ state: 1, groupInfo: { IsAdmin: 0, IsXz: 0 } })
     expect(info('member', 102)).toMatchObject({ groupInfo: { IsXz: 0, IsPayJoin: 1, EndTime: '2027-12-31' } })
