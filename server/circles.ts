@@ -130,4 +130,12 @@ export class CircleState {
     const uid = (gmId - circle.GroupId) / 1000
     return Number.isSafeInteger(uid) && uid > 0 ? uid : 0
   }
+
+  /** A new circle under the next free id. */
+  found(circle: Omit<SampleCircle, 'GroupId'>): SampleCircle {
+    const GroupId = Math.max(300, ...this.circles.keys()) + 1
+    const made = { ...circle, GroupId }
+    this.circles.set(GroupId, made)
+    return made
+  }
 }

@@ -185,4 +185,6 @@ export const GroupsApi = controller('Groups', {
   GroupQuestionsAnswerDigg: act<AnswerIdFields, DiggReply>(),
   DelGroupQuestionAnswer: act<AnswerIdFields, ReplyBase>(),
   GetTopicInfo: act<SessionFields & { TopicId: Id }, TopicInfoReply>(),
+  // Circle creation (create-group, create-group01): only the session is enveloped, the form travels beside it.
+  PublicGroup: act<SessionFields, ReplyBase & { GroupId?: Id }>(),
 })
