@@ -60,6 +60,8 @@ describe('the page table', () => {
       }
       await page.evaluate((path) => (location.hash = '#/' + path), entry.path)
       if (LEAVE_WITHOUT_QUERY.has(entry.path)) {
+        // The address names the page from its opening until it has left again.
+        await expect.poll(() => page.evaluate(() => location.hash), { message: entry.path }).toBe('#/pages/home/default')
         await expect.poll(() => topRoute(page), { message: entry.path }).toBe('pages/home/default')
         continue
       }
