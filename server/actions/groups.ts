@@ -9,6 +9,7 @@ import type { ActionContext, ControllerTable } from './types'
 import { circleJoiningActions } from './circleJoining'
 import { isPassed } from '../circles'
 import { circleIdOfTopic } from '../data/circleTopics'
+import { CIRCLES_WITHOUT_CODE, INVITATION_CODE_PICTURE } from '../data/circleInvitation'
 
 const NO_CIRCLE = { state: 0, msg: '该圈子不存在' }
 /** Who a reply is made for when nobody is signed in. */
@@ -32,7 +33,8 @@ export function circleRecordFor(circle: SampleCircle, member: SampleMember, { st
   return {
     GroupId: circle.GroupId,
     GroupName: circle.GroupName,
-    Logo: absoluteUrl(origin, circle.Logo),
+    // A circle without logo sends none.
+    Logo: circle.Logo ? absoluteUrl(origin, circle.Logo) : '',
     BannerLogo: absoluteUrl(origin, circle.BannerLogo),
     Summary: circle.Summary,
     LitSummary: long ? circle.Summary.slice(0, 60) : circle.Summary,
@@ -158,7 +160,9 @@ export const groupsActions = {
     const circle = context.state.circles.circle(fields.GroupId)
     if (!circle) return NO_CIRCLE
     if (context.state.circles.role(circle, member.uid) === undefined) return NOT_MEMBER
-    return { state: 1, msg: '', groupInfo: circleRecordFor(circle, member, context), groupCount: counts(circle, context) }
+    // With `IsCreateXcx` 1 the invitation asks for the circle's code picture; some circles have none.
+    const code = whole(fields.IsCreateXcx) === 1 ? { xcxCodeUrl: CIRCLES_WITHOUT_CODE.has(circle.GroupId) ? '' : absoluteUrl(context.origin, INVITATION_CODE_PICTURE) } : {}
+    return { state: 1, msg: '', groupInfo: circleRecordFor(circle, member, context), groupCount: counts(circle, context), ...code }
   }),
   // Visitors who are not signed in see the join page too.
   '/Groups/GroupsSimpleInfo': (fields, context) => {
