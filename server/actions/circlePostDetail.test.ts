@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { circleService, type CircleRole } from './circleTestService'
 import { actionTable } from './index'
+import { sampleService } from './testService'
+
+// Circle 101: 李老师 owns it, 小明 is an admin, 晨光舞者 a member, 小红 outside.
+const MOBILES = { owner: '13800138002', admin: '13800138003', member: '13800138000', outsider: '13800138004' } as const
+type CircleRole = keyof typeof MOBILES
 
 // Post 1002 of circle 101 has comments 1 (three replies) and 3 (by 小红, who is no member).
 const POST = 1002
 
 function service() {
-  const circles = circleService()
+  const circles = sampleService(MOBILES)
   const comments = (who: CircleRole) => actionTable['/Groups/GroupQuestionAnswer']({ ...circles.as(who), GroupQId: POST, page: 1, pageSize: 10 }, circles.context)
   return { ...circles, comments }
 }
@@ -57,7 +61,7 @@ describe('sample post detail actions', () => {
     const { state, context, as, comments } = service()
     const target = comments('owner').list![0]!.SubQAList![1]!
     expect(actionTable['/Groups/SetGroupMemberToBlack']({ ...as('owner'), GroupId: 101, GMId: target.ToGMId!, Flag: 1 }, context)).toMatchObject({ state: 1 })
-    expect([...state.circles.blacklist.get(101)!]).toEqual([as('member').uid])
+    expect(state.circles.isBlacklisted(state.circles.circle(101)!, as('member').uid)).toBe(true)
   })
 
   it('answers a topic with its circle, and its posts when the list names the topic alone', () => {

@@ -33,7 +33,7 @@ function answerRow(answer: SampleAnswer, circle: SampleCircle, member: SampleMem
     IsDigg: likers.includes(member.uid) ? 1 : 0,
     IsSelf: answer.author === member.uid ? 1 : 0,
     // A commenter who left the circle has no membership to blacklist.
-    ToGMId: inCircle ? state.circles.gmIdOf(circle, answer.author) : 0,
+    ToGMId: inCircle ? state.circles.membershipId(circle, answer.author) : 0,
     IsShowAll: 0,
     ToNickName: answer.toName,
   }

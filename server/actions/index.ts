@@ -7,6 +7,7 @@ import { circlePostDetailActions } from './circlePostDetail'
 import { circleCreationActions } from './circleCreation'
 import { diyActions, homeDataActions } from './diy'
 import { groupsActions } from './groups'
+import { circleMemberActions } from './circleMembers'
 import { helpActions } from './help'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
@@ -42,6 +43,7 @@ export const actionTable: ServiceTable = {
   ...recordedCourseActions,
   ...groupsActions,
   ...circlePostDetailActions,
+  ...circleMemberActions,
   ...memberAuthActions,
   ...noticeActions,
   ...helpActions,
