@@ -10,7 +10,7 @@ const service = () => sampleService(MOBILES)
 describe('sample circle actions', () => {
   it('tells each viewer its own flags, and a non-member -2', () => {
     const { context, as } = service()
-    const info = (who: CircleRole, GroupId: number) => actionTable['/Groups/GroupsInfo']({ ...as(who), GroupId }, context)
+    const info = (who: keyof typeof MOBILES, GroupId: number) => actionTable['/Groups/GroupsInfo']({ ...as(who), GroupId }, context)
     expect(info('owner', 101)).toMatchObject({ state: 1, groupInfo: { IsAdmin: 1, IsXz: 1, IsShowMore: 1 }, groupCount: { MemberCount: 3 } })
     expect(info('member', 101)).toMatchObject({ state: 1, groupInfo: { IsAdmin: 0, IsXz: 0 } })
     expect(info('member', 102)).toMatchObject({ groupInfo: { IsXz: 0, IsPayJoin: 1, EndTime: '2027-12-31' } })
