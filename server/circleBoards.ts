@@ -1,5 +1,6 @@
 import { SAMPLE_TOPICS } from './data/circlePosts'
-import { SAMPLE_NOTICES, TOPIC_DETAILS } from './data/circleBoards'
+import { SAMPLE_NOTICES } from './data/circleBoards'
+import { TOPIC_DETAILS } from './data/circleTopics'
 
 export interface SampleTopic {
   TopicId: number
@@ -9,6 +10,7 @@ export interface SampleTopic {
   Note: string
   Theme: number
   AddTime: string
+  ViewCount: number
 }
 
 export interface SampleNotice {
@@ -38,7 +40,7 @@ export class CircleBoards {
   constructor(private readonly now: () => Date = () => new Date()) {
     for (const [groupId, list] of Object.entries(SAMPLE_TOPICS)) {
       for (const { Id, Title } of list) {
-        const details = TOPIC_DETAILS[Id] ?? { Note: '', Theme: 0, AddTime: '2026-11-01 08:00' }
+        const details = TOPIC_DETAILS[Id] ?? { Note: '', Theme: 0, AddTime: '2026-11-01 08:00', ViewCount: 0 }
         this.topics.set(Id, { TopicId: Id, GroupId: Number(groupId), GroupQId: 0, Titles: Title, ...details })
       }
     }
@@ -55,10 +57,10 @@ export class CircleBoards {
   }
 
   /** Creates a topic, or saves the fields of an existing one. */
-  saveTopic(fields: Omit<SampleTopic, 'AddTime'>): SampleTopic {
+  saveTopic(fields: Omit<SampleTopic, 'AddTime' | 'ViewCount'>): SampleTopic {
     const existing = this.topics.get(fields.TopicId)
     if (existing) return Object.assign(existing, { Titles: fields.Titles, Note: fields.Note, Theme: fields.Theme, GroupQId: fields.GroupQId })
-    const topic = { ...fields, TopicId: this.nextTopicId++, AddTime: stamp(this.now()) }
+    const topic = { ...fields, TopicId: this.nextTopicId++, AddTime: stamp(this.now()), ViewCount: 0 }
     this.topics.set(topic.TopicId, topic)
     return topic
   }

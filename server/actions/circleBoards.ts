@@ -4,7 +4,7 @@ import { isPassed } from '../circles'
 import type { SamplePost } from '../data/circlePosts'
 import type { JsonValue } from '../envelope'
 import { absoluteUrl, forMember, textField } from './fields'
-import { ADMINS_ONLY, inCircle, NOT_MEMBER, whole } from './groups'
+import { ADMINS_ONLY, inCircle, whole } from './groups'
 import type { ActionContext, ControllerTable } from './types'
 
 const NO_TOPIC = { state: 0, msg: '话题不存在或已删除' }
@@ -41,14 +41,6 @@ export const circleBoardActions = {
     const circle = state.circles.circle(fields.GroupId)
     if (!circle) return NO_CIRCLE
     return state.circles.isManager(circle, member.uid) ? { state: 1, msg: '' } : NOT_MANAGER
-  }),
-  '/Groups/GetTopicInfo': forMember((fields, member, { state }) => {
-    const topic = state.boards.topic(whole(fields.TopicId))
-    const circle = topic && state.circles.circle(topic.GroupId)
-    if (!topic || !circle) return NO_TOPIC
-    if (state.circles.role(circle, member.uid) === undefined) return { ...NOT_MEMBER, GroupId: circle.GroupId }
-    const { TopicId, GroupId, GroupQId, Titles, Note, Theme } = topic
-    return { state: 1, msg: '', data: { TopicId, GroupId, GroupQId, Titles, Note, Theme } }
   }),
   '/Groups/PublicTopic': inCircle((fields, circle, member, { state }) => {
     if (!state.circles.isManager(circle, member.uid)) return ADMINS_ONLY

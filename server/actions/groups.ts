@@ -13,7 +13,7 @@ import { CIRCLES_WITHOUT_CODE, INVITATION_CODE_PICTURE } from '../data/circleInv
 const NO_CIRCLE = { state: 0, msg: '该圈子不存在' }
 /** Who a reply is made for when nobody is signed in. */
 const VISITOR: SampleMember = { uid: 0, mobile: '', username: '', nickname: '', avatar: '', BCardId: 0, referrerUid: 0, openId: '' }
-export const NOT_MEMBER = { state: -2, msg: '您还不是该圈子的成员' }
+const NOT_MEMBER = { state: -2, msg: '您还不是该圈子的成员' }
 const NO_POST = { state: 0, msg: '动态不存在或已删除' }
 export const ADMINS_ONLY = { state: 0, msg: '只有管理员可以操作' }
 const DONE = { state: 1, msg: '操作成功' }
@@ -147,9 +147,10 @@ export function onPost<F extends { readonly GroupQId?: JsonValue; readonly uid?:
   })
 }
 
-function listFilter(tab: number, topicId: number): (post: SamplePost) => boolean {
+/** Without a `Tab` a topic id alone filters too (the topic detail's list). */
+function listFilter(tab: number | undefined, topicId: number): (post: SamplePost) => boolean {
   if (tab === 1) return (p) => p.IsBest === 1
-  if (tab === TOPIC_TYPE) return (p) => p.TopicId === topicId
+  if (tab === TOPIC_TYPE || (tab === undefined && topicId > 0)) return (p) => p.TopicId === topicId
   return () => true
 }
 
@@ -177,7 +178,8 @@ export const groupsActions = {
   })),
   // With `IsPass` 1 it is the join page's preview of passed posts, open to visitors; otherwise the members' feed.
   '/Groups/GroupQuestionList': (fields, context) => {
-    const circle = context.state.circles.circle(fields.GroupId)
+    // A topic opened from a link names no circle yet: the topic's own then.
+    const circle = context.state.circles.circle(fields.GroupId) ?? context.state.circles.circle(context.state.boards.topic(whole(fields.TopicId))?.GroupId)
     if (!circle) return NO_CIRCLE
     const member = context.state.memberForSession(fields.uid, fields.Token)
     const preview = whole(fields.IsPass) === 1
@@ -185,7 +187,7 @@ export const groupsActions = {
     if (!preview && context.state.circles.role(circle, member!.uid) === undefined) return NOT_MEMBER
     const page = Math.max(1, whole(fields.page, 1))
     const size = Math.min(PAGE_SIZE_CAP, Math.max(1, whole(fields.pageSize, 10)))
-    const rows = context.state.circles.postsOf(circle).filter(listFilter(whole(fields.Tab, -1), whole(fields.TopicId))).filter((p) => !preview || isPassed(p))
+    const rows = context.state.circles.postsOf(circle).filter(listFilter(fields.Tab === undefined ? undefined : whole(fields.Tab, -1), whole(fields.TopicId))).filter((p) => !preview || isPassed(p))
     return {
       state: '1',
       msg: '',

@@ -5,6 +5,7 @@ import { appHomeActions } from './appHome'
 import { businessAppActions } from './businessApp'
 import { businessCardActions } from './businessCard'
 import { circleBoardActions } from './circleBoards'
+import { circlePostDetailActions } from './circlePostDetail'
 import { circleCreationActions } from './circleCreation'
 import { circlePostingActions } from './circlePosting'
 import { diyActions, homeDataActions } from './diy'
@@ -45,6 +46,7 @@ export const actionTable: ServiceTable = {
   ...recordedCourseActions,
   ...groupsActions,
   ...circleBoardActions,
+  ...circlePostDetailActions,
   ...circleMemberActions,
   ...memberAuthActions,
   ...noticeActions,

@@ -1,10 +1,4 @@
-/** Seeds of the circles' topics, notices and the songs danced to in video posts. */
-
-/** What a topic holds beyond the id and title the circle home's tabs show. */
-export const TOPIC_DETAILS: Record<number, { Note: string; Theme: number; AddTime: string }> = {
-  11: { Note: '每天清晨练习后来这里打卡', Theme: 0, AddTime: '2026-11-02 07:30' },
-  12: { Note: '演出的照片和视频都发在这里', Theme: 2, AddTime: '2026-11-15 19:10' },
-}
+/** Seeds of the circles' notices and of the songs danced to in video posts. */
 
 export interface NoticeSeed {
   GbId: number

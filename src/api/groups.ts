@@ -1,5 +1,5 @@
 import type { CircleCount, CircleRecord } from '@/common/circleRecord'
-import type { CirclePost } from '@/common/circlePost'
+import type { CirclePost, PostAnswer } from '@/common/circlePost'
 import type { PostDraft } from '@/common/postDraft'
 import { act, controller, type ReplyBase, type SessionFields } from './action'
 
@@ -166,8 +166,8 @@ export interface DiggReply extends ReplyBase {
   isDigg?: number | string
 }
 
-/** A topic as its editor holds it; `TopicId` 0 before it is created. */
-export interface TopicRecord {
+/** A topic as its editor holds and saves it; `TopicId` 0 before it is created. */
+export interface TopicForm {
   TopicId: Id
   GroupId: Id
   /** A post the topic is tied to; sent back unchanged. */
@@ -204,6 +204,44 @@ export interface RowsReply<Row> extends ReplyBase {
   data?: Row[]
   list?: Row[]
   totalSize?: Id
+}
+
+/** The post with its circle, as the post detail loads it; `state` -2 names the circle at the top. */
+export interface PostDetailReply extends ReplyBase {
+  data?: CirclePost
+  GroupId?: Id
+}
+
+export interface AnswerListReply extends ReplyBase {
+  list?: PostAnswer[]
+  totalSize?: number | string
+}
+
+export interface AnswerIdFields extends SessionFields {
+  GroupAId: Id
+}
+
+/** A circle topic with its circle, as "/Groups/GetTopicInfo" describes it to the viewer. */
+export interface TopicRecord extends CircleTopic {
+  GroupId: Id
+  Titles: string
+  Note?: string
+  ViewCount?: Id
+  DynamicCount?: Id
+  /** 1: the viewer is the circle's owner or an admin. */
+  IsAdmin?: Id
+  Logo?: string
+  GroupName?: string
+  IsPayJoin?: Id
+  /** Colour theme 0 to 3, kept for the topic editor. */
+  Theme?: Id
+  GroupQId?: Id
+}
+
+/** `state` -2 names the circle at the top. */
+export interface TopicInfoReply extends ReplyBase {
+  data?: TopicRecord
+  GroupId?: Id
 }
 
 /** A circle topic as the topic list sends it. */
@@ -257,9 +295,8 @@ export const GroupsApi = controller('Groups', {
   PublishTouSu: act<PostIdFields & { RTypes: string; Contents: string }, ReplyBase>(),
   // Topics, notices, circle videos and songs: publish-topic, group-topic, group-notice, edit-group-notice,
   // gonggao-content, shipin-list, hit-song, wudao-list.
-  GetTopicInfo: act<SessionFields & { TopicId: Id }, ReplyBase & { data?: TopicRecord }>(),
   /** `TopicId` 0 creates a topic, another value saves that one. */
-  PublicTopic: act<SessionFields & TopicRecord, ReplyBase>(),
+  PublicTopic: act<SessionFields & TopicForm, ReplyBase>(),
   DelTopic: act<SessionFields & { TopicId: Id }, ReplyBase>(),
   /** `GbId` 0 creates a notice, another value replaces that one. */
   SaveGroupNotice: act<GroupIdFields & { Content: string; GbId: Id }, ReplyBase>(),
@@ -273,6 +310,12 @@ export const GroupsApi = controller('Groups', {
   GetTopicList: act<GroupIdFields & { page?: number; pageSize: number }, ReplyBase & { list?: CircleTopic[]; totalSize?: Id }>(),
   GroupSimpleQuestionInfo: act<PostIdFields, ReplyBase & { data?: Partial<PostDraft> & { PicList?: unknown[]; Pics?: string } }>(),
   PublicGroupQuestion: act<PublishPostFields, ReplyBase>(),
+  // The post detail and the topic detail.
+  GroupQuestionInfo: act<PostIdFields, PostDetailReply>(),
+  GroupQuestionAnswer: act<PostIdFields & { page: number; pageSize: number }, AnswerListReply>(),
+  GroupQuestionsAnswerDigg: act<AnswerIdFields, DiggReply>(),
+  DelGroupQuestionAnswer: act<AnswerIdFields, ReplyBase>(),
+  GetTopicInfo: act<SessionFields & { TopicId: Id }, TopicInfoReply>(),
   // Member management and the invited-members lists.
   /** `Flag` 2 makes an admin, 0 takes the rights away. */
   SetGroupMemberToAdmin: act<MembershipFields & { Flag: 0 | 2 }, ReplyBase>(),

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { GroupsApi, type TopicRecord } from '@/api/groups'
+import { GroupsApi, type TopicForm } from '@/api/groups'
 import { positiveId } from '@/common/circlePost'
 import { oneAtATime } from '@/common/oneAtATime'
 import { definePage, onLoad } from '@/common/page'
@@ -23,7 +23,7 @@ const LEAVE_AFTER_MS = 500
 
 export default definePage(({ app, call, platform, scope, state }) => {
   const data = reactive({
-    topicInfo: { TopicId: 0, GroupId: 0, GroupQId: 0, Titles: '', Note: '', Theme: 0 } as TopicRecord,
+    topicInfo: { TopicId: 0, GroupId: 0, GroupQId: 0, Titles: '', Note: '', Theme: 0 } as TopicForm,
     Frm: 0,
   })
   const session = () => ({ uid: state.uid, Token: state.authcode })
@@ -38,7 +38,11 @@ export default definePage(({ app, call, platform, scope, state }) => {
     if (topicId === 0) return
     const outcome = await call(GroupsApi.GetTopicInfo, { ...session(), TopicId: topicId }, '加载中..')
     // The stored record replaces the query's values; a missing field keeps what stands.
-    if (outcome.kind === 'ok' && outcome.reply.data) Object.assign(data.topicInfo, outcome.reply.data)
+    const stored = outcome.kind === 'ok' ? outcome.reply.data : undefined
+    if (!stored) return
+    const { TopicId, GroupId, GroupQId, Titles, Note, Theme } = stored
+    const fields = { TopicId, GroupId, GroupQId, Titles, Note, Theme }
+    Object.assign(data.topicInfo, Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined && v !== null)))
   })
 
   function publicTopic(): void {
