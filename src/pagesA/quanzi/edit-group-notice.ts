@@ -32,7 +32,8 @@ export function refreshCircleHomeNotices(app: Pick<App, 'getLastPage'>): void {
 }
 
 export default definePage(({ app, call, scope, state, titleBar }) => {
-  const data = reactive({ groupId: 0, isAdmin: 0, gbId: 0, content: '' })
+  // Opened without `isAdmin` (a link), the editor offers its button; the service checks the rights.
+  const data = reactive({ groupId: 0, isAdmin: 1, gbId: 0, content: '' })
   const saving = oneAtATime()
   // Set once the notice was saved: the page is leaving.
   let saved = false
