@@ -121,7 +121,7 @@ export function postRow(post: SamplePost, circle: SampleCircle, member: SampleMe
 }
 
 /** Runs the handler for a member of the circle the fields name. */
-function inCircle<F extends { readonly GroupId?: JsonValue; readonly uid?: JsonValue; readonly Token?: JsonValue }, R extends object>(
+export function inCircle<F extends { readonly GroupId?: JsonValue; readonly uid?: JsonValue; readonly Token?: JsonValue }, R extends object>(
   handler: (fields: F, circle: SampleCircle, member: SampleMember, context: ActionContext) => R,
 ) {
   return forMember<F, R | typeof NO_CIRCLE | typeof NOT_MEMBER>((fields, member, context) => {

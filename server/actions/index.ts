@@ -3,6 +3,7 @@ import { accountActions, coinAccountActions } from './account'
 import { appHomeActions } from './appHome'
 import { businessAppActions } from './businessApp'
 import { businessCardActions } from './businessCard'
+import { circleSettingsActions } from './circleSettings'
 import { diyActions, homeDataActions } from './diy'
 import { groupsActions } from './groups'
 import { helpActions } from './help'
@@ -44,6 +45,7 @@ export const actionTable: ServiceTable = {
   ...helpActions,
   ...businessAppActions,
   ...circleCourseActions,
+  ...circleSettingsActions,
 }
 
 /** The same table as the service dispatches it, by any path. */

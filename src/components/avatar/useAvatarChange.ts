@@ -1,5 +1,5 @@
 import { onShow, usePage } from '@/common/page'
-import { FIRE_EVENT } from './fire'
+import { FIRE_EVENT, type FireRecord } from './fire'
 
 /** The crop page as the member pages open it: a square of 250 saved as JPEG. */
 export const AVATAR_CROP_URL = '/components/avatar/upload?destWidth=250&rectWidth=250&fileType=jpg'
@@ -10,7 +10,7 @@ export const AVATAR_CROP_URL = '/components/avatar/upload?destWidth=250&rectWidt
  * left without an upload would otherwise leave it listening for another page's upload, so it is
  * dropped when the page is shown again without the event.
  */
-export function useAvatarChange(save: (avatar: string) => Promise<boolean>) {
+export function useAvatarChange(save: (avatar: string, fired: FireRecord) => Promise<boolean>) {
   const { app, hub, on } = usePage()
   let off: (() => void) | null = null
   let arrived = false
@@ -31,8 +31,9 @@ export function useAvatarChange(save: (avatar: string) => Promise<boolean>) {
       arrived = false
       off = on(FIRE_EVENT, (payload) => {
         arrived = true
-        const avatar = typeof payload.avatar === 'string' ? payload.avatar : ''
-        void save(avatar).then((saved) => {
+        const text = (value: unknown) => (typeof value === 'string' ? value : '')
+        const avatar = text(payload.avatar)
+        void save(avatar, { avatar, source: text(payload.source), tempavatar: text(payload.tempavatar) }).then((saved) => {
           if (!saved) return
           // Every listener goes, by name, as the other openers of the crop page expect.
           hub.$off(FIRE_EVENT)
