@@ -9,8 +9,8 @@ import { writeIntoPageBelow } from '@/common/writeBack'
 
 /** A saved change shows for this long before the editor goes back. */
 export const BACK_AFTER_SAVE_MS = 1000
-export const SAVING = '正在保存...'
-const LOADING = '正在加载...'
+export const SAVING = '正在保存'
+const LOADING = '正在加载'
 const CHANGED = '修改成功'
 
 /** The data of the hub and the profile: the circle record and whether it has arrived. */
