@@ -17,7 +17,7 @@ describe('circle profile view', () => {
     const page = await h.open<FaceOf<typeof baseinfo>>('/pagesA/quanzi/baseinfo?GroupId=5')
     const root = document.createElement('div')
     const vueApp = createApp({ render: () => render(BaseinfoView, { page }) })
-    vueApp.component('page-loading', PageLoading)
+    vueApp.component('PageLoading', PageLoading)
     vueApp.mount(root)
     await nextTick()
     const place = () => root.querySelector('[data-testid="row-place"]')?.textContent

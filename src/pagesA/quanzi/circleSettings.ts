@@ -78,34 +78,45 @@ type CircleFields = ReturnType<ReturnType<typeof useCircleFields>['fields']>
 type Send<V> = (fields: CircleFields, value: V) => Promise<CallOutcome<ReplyBase>>
 
 /**
+ * The save of an editor: one call at a time; once saved it shows the toast `saved` answers, goes
+ * back after a moment and takes no more taps. After a call without a result it may try again.
+ */
+export function useEditorSave() {
+  const { app, scope } = usePage()
+  const saving = oneAtATime()
+  let saved = false
+  return {
+    get idle() {
+      return !saved && !saving.busy.value
+    },
+    run(send: () => Promise<CallOutcome<ReplyBase>>, ends: { refused: (message: string) => void; saved: (reply: ReplyBase) => string }) {
+      if (saved) return
+      saving.run(async () => {
+        const outcome = await send()
+        if (outcome.kind === 'refused') return ends.refused(outcome.message)
+        if (outcome.kind !== 'ok') return
+        saved = true
+        app.showToast(ends.saved(outcome.reply), 'success')
+        scope.setTimeout(() => app.navigateBack(1), BACK_AFTER_SAVE_MS)
+      })
+    },
+  }
+}
+
+/**
  * An editor of one text of the circle: an empty text is refused; a saved one is written into the
  * profile below, which the editor returns to after a moment; a refused one returns at once.
  */
 export function useTextEditor(options: { field: 'GroupName' | 'Summary'; queryKey: string; emptyMessage: () => string; send: Send<string> }) {
-  const { app, scope, state } = usePage()
+  const { app, state } = usePage()
   const data = reactive({ text: '' })
   const circle = useCircleFields()
-  const saving = oneAtATime()
-  let saved = false
+  const saving = useEditorSave()
 
   onLoad((query) => {
     circle.keep(query.GroupId)
     data.text = query[options.queryKey] ?? ''
   })
-
-  async function save(text: string): Promise<void> {
-    const outcome = await options.send(circle.fields(), text)
-    if (outcome.kind === 'none') return
-    if (outcome.kind === 'refused') {
-      app.showToast(outcome.message, 'none')
-      app.navigateBack(1)
-      return
-    }
-    saved = true
-    app.showToast(CHANGED, 'success')
-    writeIntoPageBelow(app, 1, 'groupInfo', { [options.field]: text })
-    scope.setTimeout(() => app.navigateBack(1), BACK_AFTER_SAVE_MS)
-  }
 
   return {
     data,
@@ -116,10 +127,19 @@ export function useTextEditor(options: { field: 'GroupName' | 'Summary'; queryKe
       data.text = text
     },
     save() {
-      if (saved) return
+      if (!saving.idle) return
       if (data.text === '') return app.showToast(options.emptyMessage(), 'none')
       const text = data.text
-      saving.run(() => save(text))
+      saving.run(() => options.send(circle.fields(), text), {
+        refused(message) {
+          app.showToast(message, 'none')
+          app.navigateBack(1)
+        },
+        saved() {
+          writeIntoPageBelow(app, 1, 'groupInfo', { [options.field]: text })
+          return CHANGED
+        },
+      })
     },
   }
 }
@@ -141,30 +161,15 @@ type RightKey = 'PostedType' | 'IsCanShareZC'
  * saved choice back and the editor stays for another try.
  */
 export function useRightEditor(options: { key: RightKey; send: Send<CircleRight> }) {
-  const { app, scope, state } = usePage()
+  const { app, state } = usePage()
   const data = reactive({ checked: null as CircleRight | null, choices: RIGHT_CHOICES })
   const circle = useCircleFields()
-  const saving = oneAtATime()
-  let saved = false
+  const saving = useEditorSave()
 
   onLoad((query) => {
     circle.keep(query.GroupId)
     data.checked = rightOfQuery(query[options.key])
   })
-
-  async function save(right: CircleRight, before: CircleRight | null): Promise<void> {
-    const outcome = await options.send(circle.fields(), right)
-    if (outcome.kind === 'none') return
-    if (outcome.kind === 'refused') {
-      data.checked = before
-      app.showToast(outcome.message, 'none')
-      return
-    }
-    saved = true
-    app.showToast(outcome.reply.msg || CHANGED, 'success')
-    writeIntoPageBelow(app, 1, 'groupInfo', { [options.key]: right, [`${options.key}Text`]: CIRCLE_RIGHT_TEXTS[right] })
-    scope.setTimeout(() => app.navigateBack(1), BACK_AFTER_SAVE_MS)
-  }
 
   return {
     data,
@@ -172,10 +177,19 @@ export function useRightEditor(options: { key: RightKey; send: Send<CircleRight>
       return state.siteConfig.PrimaryColor ?? ''
     },
     choose(right: CircleRight) {
-      if (saved || saving.busy.value || right === data.checked) return
+      if (!saving.idle || right === data.checked) return
       const before = data.checked
       data.checked = right
-      saving.run(() => save(right, before))
+      saving.run(() => options.send(circle.fields(), right), {
+        refused(message) {
+          data.checked = before
+          app.showToast(message, 'none')
+        },
+        saved(reply) {
+          writeIntoPageBelow(app, 1, 'groupInfo', { [options.key]: right, [`${options.key}Text`]: CIRCLE_RIGHT_TEXTS[right] })
+          return reply.msg || CHANGED
+        },
+      })
     },
   }
 }

@@ -2,10 +2,9 @@ import { reactive } from 'vue'
 import { GroupsApi, type CoverRow } from '@/api/groups'
 import { readUploadReply } from '@/common/app/uploads'
 import { positiveId } from '@/common/circlePost'
-import { oneAtATime } from '@/common/oneAtATime'
 import { definePage, onLoad } from '@/common/page'
 import { CIRCLE_HOME_FRM_ID, type CircleHomeFace } from './index'
-import { BACK_AFTER_SAVE_MS, SAVING, useCircleFields } from './circleSettings'
+import { SAVING, useCircleFields, useEditorSave } from './circleSettings'
 
 /** The covers show a moment after the list. */
 export const COVERS_AFTER_MS = 400
@@ -17,8 +16,7 @@ const isSet = (v: unknown) => v === true || (v !== false && v !== undefined && v
 export default definePage(({ app, call, scope, state }) => {
   const data = reactive({ list: [] as CoverRow[], showCovers: false })
   const circle = useCircleFields()
-  const saving = oneAtATime()
-  let saved = false
+  const saving = useEditorSave()
 
   onLoad(async (query) => {
     if (!state.hasLogin) return app.jumpToLogin()
@@ -40,21 +38,17 @@ export default definePage(({ app, call, scope, state }) => {
     if (positiveId(record.GroupId) > 0 && positiveId(record.GroupId) === circle.groupId) record.BannerLogo = banner
   }
 
-  async function save(avatar: string, shown: string): Promise<void> {
-    const outcome = await call(GroupsApi.UptGroupBanner, { ...circle.fields(), Avatar: avatar }, SAVING)
-    if (outcome.kind === 'refused') return app.showToast(outcome.message, 'none')
-    if (outcome.kind !== 'ok') return
-    saved = true
-    app.showToast('修改成功', 'success')
-    showOnCircleHome(shown)
-    scope.setTimeout(() => app.navigateBack(1), BACK_AFTER_SAVE_MS)
-  }
-
   /** Saves a cover: `avatar` is what the server keeps, `shown` the address the circle home draws. */
   function choose(avatar: string, shown = avatar): void {
-    if (saved) return
+    if (!saving.idle) return
     if (avatar === '') return app.showToast(NO_PICTURE, 'none')
-    saving.run(() => save(avatar, shown))
+    saving.run(() => call(GroupsApi.UptGroupBanner, { ...circle.fields(), Avatar: avatar }, SAVING), {
+      refused: (message) => app.showToast(message, 'none'),
+      saved() {
+        showOnCircleHome(shown)
+        return '修改成功'
+      },
+    })
   }
 
   return {
@@ -65,7 +59,7 @@ export default definePage(({ app, call, scope, state }) => {
     },
     /** "自定义": an uploaded picture, kept by its stored path and shown by its address. */
     upload() {
-      if (saved) return
+      if (!saving.idle) return
       app.uploadFiles(
         scope.guard((text: string) => {
           const reply = readUploadReply(text)
