@@ -4,7 +4,7 @@ import type { Duplex } from 'node:stream'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { dispatchTable, UNKNOWN_ACTION } from './actions/index'
-import { openRequest, replyEnvelope, type EnvelopeSettings, type JsonRecord, type ReplyExt } from './envelope'
+import { openRequest, plainFormFields, replyEnvelope, type EnvelopeSettings, type JsonRecord, type ReplyExt } from './envelope'
 import { resolveInside, sendFile } from './files'
 import { ClassRoomSocket, type ClassRoomOptions } from './classRoomSocket'
 import { ActionScripting } from './scripting'
@@ -169,8 +169,9 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
       return sendJson(res, 400, serverError('请求校验失败', 'actions does not match the address'))
     }
     const handler = Object.hasOwn(actions, action) ? actions[action] : undefined
-    const own = () => (handler ? handler(opened.fields, { state, origin: origin() }) : UNKNOWN_ACTION) as JsonRecord
-    const record = await scripting.answer({ action, fields: opened.fields }, res, own)
+    const plain = plainFormFields(form)
+    const own = () => (handler ? handler(opened.fields, { state, origin: origin(), plain }) : UNKNOWN_ACTION) as JsonRecord
+    const record = await scripting.answer({ action, fields: opened.fields, ...(Object.keys(plain).length ? { plain } : {}) }, res, own)
     if (!record) return
     log(`${action} -> state ${String(record.state)}`)
     const { body, ext } = splitReplyExt(record)

@@ -113,4 +113,12 @@ export class CircleState {
   addAnswer(post: SamplePost, uid: number, text: string, toName = ''): void {
     post.answers.push({ GroupAId: this.nextAnswerId++, author: uid, toName, QContent: text })
   }
+
+  /** A new circle under the next free id. */
+  found(circle: Omit<SampleCircle, 'GroupId'>): SampleCircle {
+    const GroupId = Math.max(300, ...this.circles.keys()) + 1
+    const made = { ...circle, GroupId }
+    this.circles.set(GroupId, made)
+    return made
+  }
 }

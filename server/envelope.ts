@@ -46,6 +46,13 @@ export const ENVELOPE_FIELD_ORDER = [
   'encryptRep',
 ] as const
 
+const ENVELOPE_NAMES: ReadonlySet<string> = new Set(ENVELOPE_FIELD_ORDER)
+
+/** The form fields a request sends beside its envelope; they are not signed. */
+export function plainFormFields(form: Readonly<Record<string, string>>): Record<string, string> {
+  return Object.fromEntries(Object.entries(form).filter(([name]) => !ENVELOPE_NAMES.has(name)))
+}
+
 const md5UpperHex = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex').toUpperCase()
 
 /** The AES-128 key: first 16 characters of MD5(appId + apiKey) in upper-case hex, as ASCII bytes. */

@@ -5,15 +5,19 @@ import type { JsonRecord } from './envelope'
 export interface ReceivedCall {
   action: string
   fields: JsonRecord
+  /** Form fields that came beside the envelope, when there were any. */
+  plain?: Record<string, string>
 }
 
 /**
  * A scripted answer: a reply record (or one made from the call's fields), a bare HTTP status,
- * or a dropped connection, which the app sees as a call that ended without a result.
+ * status 200 with an empty body, or a dropped connection, which the app sees as a call that
+ * ended without a result.
  */
 export type ScriptedAnswer =
   | { reply: JsonRecord | ((fields: JsonRecord) => JsonRecord) }
   | { status: number }
+  | { empty: true }
   | { drop: true }
 
 /** Who answers a call: the script, or the action itself. */
@@ -102,6 +106,7 @@ export class ActionScripting {
     const { answer } = step
     if ('reply' in answer) return scriptedRecord(answer.reply, call.fields)
     if ('drop' in answer) res.destroy()
+    else if ('empty' in answer) res.writeHead(200).end()
     else res.writeHead(answer.status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(`scripted status ${answer.status}`)
     return null
   }

@@ -4,6 +4,7 @@ import { appHomeActions } from './appHome'
 import { businessAppActions } from './businessApp'
 import { businessCardActions } from './businessCard'
 import { circleSettingsActions } from './circleSettings'
+import { circleCreationActions } from './circleCreation'
 import { diyActions, homeDataActions } from './diy'
 import { groupsActions } from './groups'
 import { helpActions } from './help'
@@ -46,6 +47,7 @@ export const actionTable: ServiceTable = {
   ...businessAppActions,
   ...circleCourseActions,
   ...circleSettingsActions,
+  ...circleCreationActions,
 }
 
 /** The same table as the service dispatches it, by any path. */

@@ -6,6 +6,8 @@ export interface ActionContext {
   state: ServiceState
   /** Scheme, host and port the request came in on, for full addresses in replies. */
   origin: string
+  /** Form fields sent beside the envelope, outside its signature (the circle creation's). */
+  plain?: Readonly<Record<string, string>>
 }
 
 /** Request fields as they arrive: any of the action's fields, each of any JSON value, or missing. */

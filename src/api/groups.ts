@@ -140,6 +140,8 @@ export const GroupsApi = controller('Groups', {
   SetGroupMemberToBlack: act<GroupIdFields & { GMId: Id; Flag?: 0 | 1 }, ReplyBase>(),
   ExitFromGroupMember: act<GroupIdFields, ReplyBase>(),
   PublishTouSu: act<PostIdFields & { RTypes: string; Contents: string }, ReplyBase>(),
+  // Circle creation (create-group, create-group01): only the session is enveloped, the form travels beside it.
+  PublicGroup: act<SessionFields, ReplyBase & { GroupId?: Id }>(),
   // Circle settings (setting, baseinfo and their editors): each saves one field of the circle.
   UptGroupIsNeedShenHe: act<GroupIdFields & { IsNeedShenHe: 0 | 1 }, ReplyBase>(),
   UptGroupLogo: act<GroupIdFields & { Avatar: string }, ReplyBase>(),

@@ -1,3 +1,5 @@
+import type { HttpReply } from '@/platform/http'
+import type { Outcome } from '@/platform/outcome'
 import { envelopeFormFields, type RequestFields } from '../envelope'
 import type { CipherHelpers } from './cipher'
 import { isOk, type ApiResult } from '../types'
@@ -54,20 +56,23 @@ export function requestHelpers(core: AppCore, cipher: CipherHelpers, jumpToLogin
     return `${t}...`
   }
 
+  /** The decoded record of a reply envelope: JSON text with "Text", else cipher text; undefined when it does not decode. */
+  function decodeReply(envelope: Record<string, unknown>): Record<string, unknown> | undefined {
+    try {
+      const data = envelope.encryptType === 'Text' ? envelope.encryptData : typeof envelope.encryptData === 'string' ? cipher.decrypt(envelope.encryptData) : ''
+      return parseRecord(data)
+    } catch {
+      return undefined
+    }
+  }
+
   /**
    * A 200 body as the callback's result. Whatever the body holds (any depth, any types),
    * this never throws: a body that does not decode keeps only the envelope's side texts.
    */
   function readReply(body: string): ApiResult {
-    let envelope: Record<string, unknown> = {}
-    let record: Record<string, unknown> | undefined
-    try {
-      envelope = parseRecord(body) ?? {}
-      const data = envelope.encryptType === 'Text' ? envelope.encryptData : typeof envelope.encryptData === 'string' ? cipher.decrypt(envelope.encryptData) : ''
-      record = parseRecord(data)
-    } catch {
-      record = undefined
-    }
+    const envelope = parseRecord(body) ?? {}
+    const record = decodeReply(envelope)
     if (!record) {
       debug(() => '返回数据解码错误，请检查')
       void feedback.showToast({ title: '返回数据失败，请重试', icon: 'none' })
@@ -88,8 +93,27 @@ export function requestHelpers(core: AppCore, cipher: CipherHelpers, jumpToLogin
     return result
   }
 
+  /** The signed envelope of the fields, with any plain form fields after it. */
+  const postEnvelope = (fields: RequestFields, imgbase64: Record<string, unknown>, action: string, plain: Array<[string, string]> = []) =>
+    platform.http.postForm({
+      url: baseUrl + action,
+      headers: { ...REQUEST_HEADER },
+      fields: [...envelopeFormFields(cipher.Encryptsss(fields, imgbase64, action)), ...plain],
+      timeoutMs: REQUEST_TIMEOUT_MS,
+    })
+
   return {
     baseUrl,
+    /** The record of a 200 body as the envelope carries it; undefined when it does not decode. */
+    decodeReplyBody: (body: string): Record<string, unknown> | undefined => decodeReply(parseRecord(body) ?? {}),
+    /**
+     * The envelope of `fields` with plain form fields after it, outside the signature, posted as
+     * `post` posts but shown nothing: the caller reads the reply itself.
+     */
+    postWithPlainFields(fields: RequestFields, plain: Array<[string, string]>, action: string): Promise<Outcome<HttpReply>> {
+      debug(() => '提交地址=' + baseUrl + action)
+      return postEnvelope(fields, {}, action, plain)
+    },
     /**
      * The one way pages call the server. The callback is not called on a transport failure,
      * a status other than 200 or a lost session; `onNoResult` hears those.
@@ -107,9 +131,7 @@ export function requestHelpers(core: AppCore, cipher: CipherHelpers, jumpToLogin
       const url = baseUrl + action
       debug(() => '提交地址=' + url)
       debug(() => '提交数据=' + JSON.stringify(redact(fields)))
-      const envelope = cipher.Encryptsss(fields, imgbase64, action)
-      void platform.http
-        .postForm({ url, headers: { ...REQUEST_HEADER }, fields: envelopeFormFields(envelope), timeoutMs: REQUEST_TIMEOUT_MS })
+      void postEnvelope(fields, imgbase64, action)
         .then((outcome) => {
           feedback.hideLoading()
           if (outcome.kind !== 'ok') {
