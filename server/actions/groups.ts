@@ -8,6 +8,7 @@ import { absoluteUrl, forMember, LOST_SESSION, textField } from './fields'
 import type { ActionContext, ControllerTable } from './types'
 import { circleJoiningActions } from './circleJoining'
 import { isPassed } from '../circles'
+import { CIRCLES_WITHOUT_CODE, INVITATION_CODE_PICTURE } from '../data/circleInvitation'
 
 const NO_CIRCLE = { state: 0, msg: '该圈子不存在' }
 /** Who a reply is made for when nobody is signed in. */
@@ -31,7 +32,8 @@ export function circleRecordFor(circle: SampleCircle, member: SampleMember, { st
   return {
     GroupId: circle.GroupId,
     GroupName: circle.GroupName,
-    Logo: absoluteUrl(origin, circle.Logo),
+    // A circle without logo sends none.
+    Logo: circle.Logo ? absoluteUrl(origin, circle.Logo) : '',
     BannerLogo: absoluteUrl(origin, circle.BannerLogo),
     Summary: circle.Summary,
     LitSummary: long ? circle.Summary.slice(0, 60) : circle.Summary,
@@ -156,7 +158,9 @@ export const groupsActions = {
     const circle = context.state.circles.circle(fields.GroupId)
     if (!circle) return NO_CIRCLE
     if (context.state.circles.role(circle, member.uid) === undefined) return NOT_MEMBER
-    return { state: 1, msg: '', groupInfo: circleRecordFor(circle, member, context), groupCount: counts(circle, context) }
+    // With `IsCreateXcx` 1 the invitation asks for the circle's code picture; some circles have none.
+    const code = whole(fields.IsCreateXcx) === 1 ? { xcxCodeUrl: CIRCLES_WITHOUT_CODE.has(circle.GroupId) ? '' : absoluteUrl(context.origin, INVITATION_CODE_PICTURE) } : {}
+    return { state: 1, msg: '', groupInfo: circleRecordFor(circle, member, context), groupCount: counts(circle, context), ...code }
   }),
   // Visitors who are not signed in see the join page too.
   '/Groups/GroupsSimpleInfo': (fields, context) => {

@@ -1,3 +1,5 @@
+import { CIRCLE_WITHOUT_LOGO } from './circleInvitation'
+
 /** The sample circles and who belongs to them (uid → `GMType`: 3 owner, 2 admin, 0 member). */
 export interface SampleCircle {
   GroupId: number
@@ -138,6 +140,7 @@ export const SAMPLE_CIRCLES: readonly SampleCircle[] = [
     pending: [],
   },
   ...neighbourhoodCircles(),
+  CIRCLE_WITHOUT_LOGO,
 ]
 
 /** Circles 201 to 212: 小明 (10003) belongs to 11 of them, 小红 (10004) to 8. */

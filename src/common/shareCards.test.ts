@@ -19,7 +19,7 @@ function harness(platform: 'ios' | 'android', size?: number): Harness {
 }
 
 const share = async (h: Harness, payload: SharePayload = card, rule: ImageRule | null = RULE) => {
-  await sharePayload({ app: h.app, platform: h.platform }, payload, rule ?? undefined)
+  await sharePayload({ app: h.app, platform: h.platform }, payload, { rule: rule ?? undefined })
   await h.settle()
 }
 

@@ -10,7 +10,7 @@ export const SHARE_IMAGE_FAILED = '分享图片太大,需要请重新选择图�
 const DOWNLOAD_TIMEOUT_MS = 60000
 
 /** Share kinds of the cards this module builds. */
-export const SHARE_KIND = { course: 7, column: 8 } as const
+export const SHARE_KIND = { course: 7, column: 8, circle: 6 } as const
 
 /** The `scene` query of a card: "at=kind,id=item,fuid=sharer", encoded as a whole. */
 export const cardScene = (kind: number, id: number | string, uid: number | string): string =>
@@ -40,6 +40,10 @@ export const courseCard = (settings: CardSettings, course: { cId: number; title?
 /** The column card (kind 8), opening the column page. */
 export const columnCard = (settings: CardSettings, column: { cSId: number; title?: string; picUrl?: string }, uid: number | string): SharePayload =>
   miniProgramCard(settings, { title: column.title, imageUrl: column.picUrl, route: '/pages/course/column-info', scene: cardScene(SHARE_KIND.column, column.cSId, uid) })
+
+/** The circle card (kind 6), opening the sign-in page with the circle's scene; it names no sharer. */
+export const circleCard = (settings: CardSettings, circle: { GroupId: number; title: string; logo?: string }): SharePayload =>
+  miniProgramCard(settings, { title: circle.title, imageUrl: circle.logo, route: '/pages/login/index', scene: encodeURIComponent(`at=${SHARE_KIND.circle},id=${circle.GroupId}`) })
 
 /** Where the compressed copy goes: "2222" before ".jpg"; any other name gets a name of its own too. */
 export function compressedPath(path: string): string {
@@ -73,8 +77,15 @@ export interface ImageRule {
   percent: number
 }
 
+/** How a page shares: the picture rule where it applies; the failure text in place of the service's message. */
+export interface ShareOptions {
+  rule?: ImageRule
+  failureText?: string
+}
+
 /** Shares one payload: the picture rule first where it applies, then the outcome told. */
-export async function sharePayload(services: ShareServices & { platform: Pick<Platform, 'share' | 'system'>; app: Pick<App, 'showToast'> }, payload: SharePayload, rule?: ImageRule): Promise<void> {
+export async function sharePayload(services: ShareServices & { platform: Pick<Platform, 'share' | 'system'>; app: Pick<App, 'showToast'> }, payload: SharePayload, options: ShareOptions = {}): Promise<void> {
+  const { rule, failureText } = options
   const { app, platform } = services
   const sent: SharePayload = { ...payload }
   if (rule && platform.system.info().platform === 'ios' && rule.types.includes(sent.type) && sent.imageUrl) {
@@ -84,7 +95,7 @@ export async function sharePayload(services: ShareServices & { platform: Pick<Pl
   }
   const outcome = await platform.share.share(sent)
   if (outcome.kind === 'ok') app.showToast('分享成功')
-  else if (outcome.kind === 'failed') void platform.feedback.showModal({ title: outcome.message, showCancel: false })
+  else if (outcome.kind === 'failed') void platform.feedback.showModal({ title: failureText ?? outcome.message, showCancel: false })
 }
 
 /** A page's share: one payload per tap, shared at most once; a tap while one runs does nothing. */
@@ -93,8 +104,8 @@ export function useShare() {
   const once = oneAtATime()
   return {
     busy: once.busy,
-    share(payload: SharePayload, rule?: ImageRule): void {
-      once.run(() => sharePayload(page, payload, rule))
+    share(payload: SharePayload, options?: ShareOptions): void {
+      once.run(() => sharePayload(page, payload, options))
     },
     /** The course card of the signed-in member. */
     courseCard: (course: { cId: number; title?: string; picUrl?: string }) => courseCard(page.app, course, page.state.uid),

@@ -9,10 +9,19 @@ export interface CompressOptions {
   destPath?: string
 }
 
-/** Local files: their size, and compressed copies of pictures. */
+/** A picture as a local file, with its size in pixels. */
+export interface ImageInfo {
+  path: string
+  width: number
+  height: number
+}
+
+/** Local files: their size, compressed copies of pictures, and pictures fetched into local files. */
 export interface ImageFileService {
   /** Failed when the path resolves to no file. */
   fileSize(path: string): Promise<Outcome<{ size: number }>>
   /** A smaller copy of the picture; never the source's own path. */
   compressImage(path: string, options: CompressOptions): Promise<Outcome<{ path: string }>>
+  /** A web picture fetched into a local file (a local path answers as it is); failed when it is no picture. */
+  getImageInfo(src: string): Promise<Outcome<ImageInfo>>
 }

@@ -8,6 +8,7 @@ import type { LocationPermissionService } from './location'
 import type { ClipboardService, MediaService } from './media'
 import type { PaymentService } from './payment'
 import type { PhoneService } from './phone'
+import type { PosterCanvasService } from './posterCanvas'
 import type { GeocoderService, PlaceChooserService } from './places'
 import type { PickerService } from './picker'
 import type { PushService } from './push'
@@ -42,6 +43,7 @@ export interface Platform {
   picker: PickerService
   share: ShareService
   imageFiles: ImageFileService
+  posterCanvas: PosterCanvasService
   sockets: SocketService
   sounds: SoundService
   recorders: RecorderService

@@ -105,14 +105,14 @@ export function shareHelpers(core: AppCore, db: Db, showToast: (title: string, i
   }
 
   return {
-    /** Puts the text on the clipboard and shows it in the toast. */
-    copy(text: string): void {
+    /** Puts the text on the clipboard and shows it (or `shown`) in the toast. */
+    copy(text: string, shown = text): void {
       void platform.clipboard.setText(text).then((outcome) => {
         if (outcome.kind !== 'ok') {
           showToast('复制失败', 'none')
           return
         }
-        showToast(text, 'success')
+        showToast(shown, 'success')
         platform.logger.log('文本复制成功')
       })
     },

@@ -44,3 +44,20 @@ export async function drawToLocalFile(
   if (!blob) return failed('canvas export failed')
   return ok({ path: files.add(blob, output.name, output.forPageBelow ?? 0) })
 }
+
+const isWebAddress = (src: string): boolean => /^https?:\/\//i.test(src)
+
+/**
+ * A picture element for a local path or a web address, once it has loaded. Web pictures are asked
+ * for with CORS, so that a canvas they are drawn on can still be exported.
+ */
+export function loadPicture(src: string): Promise<Outcome<HTMLImageElement>> {
+  return new Promise((resolve) => {
+    if (!src) return resolve(failed('no picture'))
+    const image = new Image()
+    if (isWebAddress(src)) image.crossOrigin = 'anonymous'
+    image.onload = () => resolve(image.naturalWidth > 0 ? ok(image) : failed('empty picture'))
+    image.onerror = () => resolve(failed('picture did not load'))
+    image.src = src
+  })
+}

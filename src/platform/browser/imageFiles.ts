@@ -1,9 +1,12 @@
-import type { CompressOptions, ImageFileService } from '../imageFiles'
+import type { CompressOptions, ImageFileService, ImageInfo } from '../imageFiles'
 import { failed, ok, type Outcome } from '../outcome'
-import { decodeLocal, drawToLocalFile } from './canvas'
+import { decodeLocal, drawToLocalFile, loadPicture } from './canvas'
 import type { LocalFiles } from './files'
 
-/** Sizes of the local files; compression redraws a picture on a canvas as a new JPEG file. */
+/**
+ * Sizes of the local files; compression redraws a picture on a canvas as a new JPEG file; a web
+ * picture is fetched into a local file.
+ */
 export class BrowserImageFiles implements ImageFileService {
   constructor(private readonly files: LocalFiles) {}
 
@@ -31,5 +34,23 @@ export class BrowserImageFiles implements ImageFileService {
     } finally {
       bitmap.close()
     }
+  }
+
+  async getImageInfo(src: string): Promise<Outcome<ImageInfo>> {
+    let path = src
+    if (!this.files.get(src)) {
+      if (!/^https?:\/\//i.test(src) && !src.startsWith('/')) return failed('getImageInfo:fail invalid src')
+      try {
+        const res = await fetch(src)
+        if (!res.ok) return failed(`getImageInfo:fail status ${res.status}`)
+        const blob = await res.blob()
+        path = this.files.add(blob, src.split('/').pop()?.split('?')[0] || 'image')
+      } catch (e) {
+        return failed(`getImageInfo:fail ${e instanceof Error ? e.message : String(e)}`)
+      }
+    }
+    const picture = await loadPicture(path)
+    if (picture.kind !== 'ok') return failed(`getImageInfo:fail ${picture.kind === 'failed' ? picture.message : ''}`)
+    return ok({ path, width: picture.value.naturalWidth, height: picture.value.naturalHeight })
   }
 }

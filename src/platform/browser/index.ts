@@ -11,6 +11,7 @@ import { BrowserImageFiles } from './imageFiles'
 import { BrowserMedia } from './media'
 import { BrowserPayment } from './payment'
 import { BrowserPicker } from './picker'
+import { BrowserPosterCanvas } from './posterCanvas'
 import { BrowserGeocoder, BrowserPlaceChooser } from './places'
 import { BrowserRecorders } from './recorder'
 import { BrowserPush, BrowserSystem, ConsoleLogger } from './services'
@@ -65,6 +66,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
     picker: new BrowserPicker(feedback.state),
     share: new BrowserShare(simulation, files, appLink),
     imageFiles: new BrowserImageFiles(files),
+    posterCanvas: new BrowserPosterCanvas(files),
     sockets: new BrowserSockets(clock),
     sounds: new BrowserSounds(),
     recorders: new BrowserRecorders(files),

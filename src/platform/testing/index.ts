@@ -9,6 +9,7 @@ import { TestImageFiles } from './imageFiles'
 import { TestClipboard, TestMedia } from './media'
 import { TestPayment } from './payment'
 import { TestPicker } from './picker'
+import { TestPosterCanvas } from './posterCanvas'
 import { TestGeocoder, TestPlaceChooser } from './places'
 import { TestRecorders } from './recorder'
 import { TestLogger, TestPush, TestSystem } from './services'
@@ -39,6 +40,7 @@ export interface TestPlatform extends Platform {
   picker: TestPicker
   share: TestShare
   imageFiles: TestImageFiles
+  posterCanvas: TestPosterCanvas
   sockets: TestSockets
   sounds: TestSounds
   recorders: TestRecorders
@@ -68,6 +70,7 @@ export function createTestPlatform(secrets: { appId: string; apiKey: string; env
     picker: new TestPicker(),
     share: new TestShare(),
     imageFiles: new TestImageFiles(),
+    posterCanvas: new TestPosterCanvas(),
     sockets: new TestSockets(clock),
     sounds: new TestSounds(),
     recorders: new TestRecorders(),
