@@ -1,5 +1,6 @@
 import { SAMPLE_CIRCLES, type SampleCircle } from './data/circles'
 import { SAMPLE_POSTS, type SampleAnswer, type SamplePost } from './data/circlePosts'
+import { MEMBER_LIST_SEEDS } from './data/circleMembers'
 
 export const isPassed = (post: SamplePost): boolean => post.IsPass !== 0
 
@@ -9,6 +10,9 @@ export interface SampleReport {
   RTypes: string
   Contents: string
 }
+
+/** Membership ids: the circle's id and the member's uid in one number. */
+const MEMBERSHIP_BASE = 100000
 
 const wholeId = (id: unknown): number => {
   const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d{1,9}$/.test(id.trim()) ? Number(id) : NaN
@@ -29,6 +33,45 @@ export class CircleState {
   constructor() {
     for (const seed of SAMPLE_CIRCLES) this.circles.set(seed.GroupId, structuredClone(seed))
     for (const seed of SAMPLE_POSTS) this.posts.set(seed.GroupQId, structuredClone(seed))
+    for (const [id, seed] of Object.entries(MEMBER_LIST_SEEDS)) {
+      const circle = this.circles.get(Number(id))
+      if (!circle) continue
+      Object.assign(circle.members, seed.members)
+      circle.pending = [...(circle.pending ?? []), ...(seed.pending ?? [])]
+      this.blacklist.set(circle.GroupId, new Set(seed.blacklisted))
+    }
+  }
+
+  /** The id of a person's membership (`GMId`), whatever list he stands on. */
+  membershipId(circle: SampleCircle, uid: number): number {
+    return circle.GroupId * MEMBERSHIP_BASE + uid
+  }
+
+  /** The uid a membership id of this circle names; 0 for an id of another circle. */
+  uidOfMembership(circle: SampleCircle, gmId: unknown): number {
+    const uid = wholeId(gmId) - circle.GroupId * MEMBERSHIP_BASE
+    return uid > 0 && uid < MEMBERSHIP_BASE ? uid : 0
+  }
+
+  isBlacklisted(circle: SampleCircle, uid: number): boolean {
+    return this.blacklist.get(circle.GroupId)?.has(uid) ?? false
+  }
+
+  /** Puts a member or applicant on the blacklist, out of the circle and its applications. */
+  blacklistPerson(circle: SampleCircle, uid: number): void {
+    this.leave(circle, uid)
+    this.dropApplication(circle, uid)
+    const list = this.blacklist.get(circle.GroupId) ?? new Set<number>()
+    list.add(uid)
+    this.blacklist.set(circle.GroupId, list)
+  }
+
+  liftBlacklist(circle: SampleCircle, uid: number): void {
+    this.blacklist.get(circle.GroupId)?.delete(uid)
+  }
+
+  dropApplication(circle: SampleCircle, uid: number): void {
+    circle.pending = (circle.pending ?? []).filter((p) => p !== uid)
   }
 
   all(): SampleCircle[] {

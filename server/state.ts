@@ -5,6 +5,7 @@ import { CourseCatalogue } from './courses'
 import type { JsonRecord } from './envelope'
 import siteConfigData from './data/siteConfig.json'
 import membersData from './data/members.json'
+import { CIRCLE_PEOPLE } from './data/circleMembers'
 import { LiveClassState } from './liveClass'
 import { RecordedCourseState } from './recordedCourses'
 import { CircleState } from './circles'
@@ -65,6 +66,7 @@ export class ServiceState {
     this.courses = new CourseCatalogue(this.coins)
     this.recordedCourses = new RecordedCourseState(this.courses)
     for (const seed of membersData) this.members.set(seed.uid, { openId: '', ...seed, referrerUid: 0 })
+    for (const seed of CIRCLE_PEOPLE) this.members.set(seed.uid, { openId: '', ...seed })
   }
 
   memberByMobile(mobile: string): SampleMember | undefined {
@@ -89,6 +91,11 @@ export class ServiceState {
       (openId === '' ? undefined : this.findMember((m) => m.openId === openId)) ??
       this.addMember({ mobile: '', openId, username: `wx_${openId.slice(-8)}`, nickname: profile.nickname || '微信会员', avatar: profile.avatar || SAMPLE_AVATAR }, referrerUid)
     return this.startSession(member)
+  }
+
+  /** Every member, in the order they joined the platform. */
+  everyMember(): SampleMember[] {
+    return [...this.members.values()]
   }
 
   private findMember(test: (member: SampleMember) => boolean): SampleMember | undefined {

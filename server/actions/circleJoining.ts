@@ -90,16 +90,6 @@ export const circleJoiningActions = {
     return member ? { state: 1, data: { NickName: member.nickname, AvatarUrl: absoluteUrl(origin, member.avatar) } } : { state: 0, msg: '邀请人不存在' }
   },
 
-  '/Groups/GroupMember': (fields, context) => {
-    const circle = context.state.circles.circle(fields.GroupId)
-    if (!circle) return NO_CIRCLE
-    const rows = Object.keys(circle.members).flatMap((uid) => {
-      const m = context.state.member(Number(uid))
-      return m ? [{ MemberId: m.uid, NickName: m.nickname, Logo: absoluteUrl(context.origin, m.avatar) }] : []
-    })
-    return { state: 1, list: pageOf(rows, fields.page, fields.pageSize) }
-  },
-
   '/Groups/DoJoin': forMember((fields, member, context) => {
     const { circles, coins } = context.state
     const circle = circles.circle(fields.GroupId)

@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { ServiceState } from '../state'
 import { actionTable } from './index'
+import { sampleService } from './testService'
 
-const origin = 'http://sample.test'
 // Circle 101: 李老师 owns it, 小明 is an admin, 晨光舞者 a member, 小红 outside.
 const MOBILES = { owner: '13800138002', admin: '13800138003', member: '13800138000', outsider: '13800138004' } as const
 
-function service() {
-  const state = new ServiceState()
-  const context = { state, origin }
-  const as = (who: keyof typeof MOBILES) => {
-    const { member, token } = state.signIn(MOBILES[who])
-    return { uid: member.uid, Token: token }
-  }
-  return { state, context, as }
-}
+const service = () => sampleService(MOBILES)
 
 describe('sample circle actions', () => {
   it('tells each viewer its own flags, and a non-member -2', () => {
@@ -44,7 +35,7 @@ describe('sample circle actions', () => {
     const digg = () => actionTable['/Groups/GroupQuestionsDigg']({ ...member, GroupQId: 1003 }, context)
     expect([digg().isDigg, digg().isDigg]).toEqual([1, 0])
     expect(actionTable['/Groups/UpdateGroupQuestionsIsBest']({ ...member, GroupQId: 1003, Flag: 1 }, context)).toMatchObject({ state: 0 })
-    expect(actionTable['/Groups/SetGroupMemberToBlack']({ ...member, GroupId: 101, GMId: 100041, Flag: 1 }, context)).toMatchObject({ state: 0 })
+    expect(actionTable['/Groups/SetGroupMemberToBlack']({ ...member, GroupId: 101, GMId: 10110004, Flag: 1 }, context)).toMatchObject({ state: -1 })
     expect(actionTable['/Groups/UpdateGroupQuestionsIsBest']({ ...as('admin'), GroupQId: 1003, Flag: 1 }, context)).toMatchObject({ state: 1 })
     // A member deletes only its own posts.
     expect(actionTable['/Groups/DelGroupQuestions']({ ...member, GroupQId: 1003 }, context)).toMatchObject({ state: 0 })

@@ -90,7 +90,7 @@ export function postRow(post: SamplePost, circle: SampleCircle, member: SampleMe
   return {
     GroupQId: post.GroupQId,
     GroupId: post.GroupId,
-    GMId: post.author * 10 + circle.GroupId,
+    GMId: state.circles.membershipId(circle, post.author),
     MemberId: post.author,
     MemberAvatar: absoluteUrl(origin, author?.avatar ?? '/static-sample/avatar.svg'),
     NickName: author?.nickname ?? '',
@@ -223,16 +223,6 @@ export const groupsActions = {
     if (post.author !== member.uid && !state.circles.isManager(circle, member.uid)) return { state: 0, msg: '无权删除该动态' }
     state.circles.removePost(post)
     return { state: 1, msg: '删除成功' }
-  }),
-  '/Groups/SetGroupMemberToBlack': inCircle((fields, circle, member, { state }) => {
-    if (!state.circles.isManager(circle, member.uid)) return ADMINS_ONLY
-    const target = Math.floor(whole(fields.GMId) / 10)
-    if (state.circles.role(circle, target) === undefined) return { state: 0, msg: '成员不存在' }
-    const list = state.circles.blacklist.get(circle.GroupId) ?? new Set<number>()
-    if (whole(fields.Flag, 1) === 0) list.delete(target)
-    else list.add(target)
-    state.circles.blacklist.set(circle.GroupId, list)
-    return { state: 1, msg: '设置成功' }
   }),
   '/Groups/ExitFromGroupMember': inCircle((_fields, circle, member, { state }) => {
     if (state.circles.role(circle, member.uid) === 3) return { state: 0, msg: '创始人不能退出' }

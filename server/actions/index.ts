@@ -7,6 +7,7 @@ import { circleSettingsActions } from './circleSettings'
 import { circleCreationActions } from './circleCreation'
 import { diyActions, homeDataActions } from './diy'
 import { groupsActions } from './groups'
+import { circleMemberActions } from './circleMembers'
 import { helpActions } from './help'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
@@ -41,6 +42,7 @@ export const actionTable: ServiceTable = {
   ...courseOrderActions,
   ...recordedCourseActions,
   ...groupsActions,
+  ...circleMemberActions,
   ...memberAuthActions,
   ...noticeActions,
   ...helpActions,

@@ -69,10 +69,58 @@ export interface RefMemberReply extends ReplyBase {
   data?: { NickName?: string; AvatarUrl?: string }
 }
 
+/** One person of a circle's member lists; the join page reads only the face fields. */
 export interface GroupMemberRow {
+  /** The membership id: the row's key and that of every action on it. */
+  GMId?: Id
   MemberId?: Id
   Logo?: string
   NickName?: string
+  /** 3 the owner, 2 an admin, anything else a plain member. */
+  GMType?: Id
+  IsAdmin?: Id
+  /** 0 a member, 1 an application awaiting approval, 2 blacklisted. */
+  Flag?: Id
+}
+
+/** `Tap` (so spelt) picks the list: 0 members, 1 applications, 2 the blacklist. */
+export interface GroupMemberFields extends GroupIdFields {
+  page: number
+  pageSize: number
+  MemberName?: string
+  Tap?: number
+}
+
+export interface GroupMemberReply extends ReplyBase {
+  list?: GroupMemberRow[]
+  totalSize?: Id
+  /** 1 when the viewer owns the circle. */
+  IsTz?: Id
+}
+
+export interface MembershipFields extends GroupIdFields {
+  GMId: Id
+}
+
+/** A member someone invited to the platform. */
+export interface InviteeRow {
+  MemberID: Id
+  AvatarUrl?: string
+  NickName?: string
+  /** 0: not in the circle the request named. */
+  IsJoin?: Id
+}
+
+/** Without `GroupId`: the invitees across all circles. */
+export interface InviteeFields extends PageFields {
+  RefId: Id
+  Kws: string
+  GroupId?: Id
+}
+
+export interface InviteeReply extends ReplyBase {
+  list?: InviteeRow[]
+  totalSize?: Id
 }
 
 /** A topic entry: `Id` 0 for a fixed entry told apart by its `Type`, above 0 for a topic. */
@@ -118,7 +166,7 @@ export const GroupsApi = controller('Groups', {
   GroupsInfo: act<GroupIdFields & { IsCreateXcx?: number }, CircleInfoReply>(),
   GroupsSimpleInfo: act<GroupIdFields & { RefMemberId?: Id }, CircleInfoReply>(),
   GetRefMemberInfo: act<SessionFields & { RefMemberId: number }, RefMemberReply>(),
-  GroupMember: act<GroupIdFields & { page: number; pageSize: number }, ReplyBase & { list?: GroupMemberRow[] }>(),
+  GroupMember: act<GroupMemberFields, GroupMemberReply>(),
   GetHomeTopicList: act<GroupIdFields, TopicListReply>(),
   GetGroupNotice: act<GroupIdFields, NoticeListReply>(),
   GroupQuestionList: act<PostListRequest, PostListReply>(),
@@ -140,6 +188,13 @@ export const GroupsApi = controller('Groups', {
   SetGroupMemberToBlack: act<GroupIdFields & { GMId: Id; Flag?: 0 | 1 }, ReplyBase>(),
   ExitFromGroupMember: act<GroupIdFields, ReplyBase>(),
   PublishTouSu: act<PostIdFields & { RTypes: string; Contents: string }, ReplyBase>(),
+  // Member management and the invited-members lists.
+  /** `Flag` 2 makes an admin, 0 takes the rights away. */
+  SetGroupMemberToAdmin: act<MembershipFields & { Flag: 0 | 2 }, ReplyBase>(),
+  SetGroupMemberToRemove: act<MembershipFields, ReplyBase>(),
+  SetGroupMemberToPass: act<MembershipFields, ReplyBase>(),
+  SetGroupMemberToNoPass: act<MembershipFields, ReplyBase>(),
+  GetInviteMember: act<InviteeFields, InviteeReply>(),
   // Circle creation (create-group, create-group01): only the session is enveloped, the form travels beside it.
   PublicGroup: act<SessionFields, ReplyBase & { GroupId?: Id }>(),
   // Circle settings (setting, baseinfo and their editors): each saves one field of the circle.

@@ -1,0 +1,4 @@
+import { definePage } from '@/common/page'
+import { useInvitedMembers } from './invitedMembers'
+
+export default definePage(() => useInvitedMembers('circle'))
