@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { ServiceState } from '../state'
 import { actionTable } from './index'
+import { sampleService } from './testService'
 
 const origin = 'http://sample.test'
 // Circle 101: 李老师 owns it, 小明 is an admin, 晨光舞者 a member.
 const MOBILES = { owner: '13800138002', admin: '13800138003', member: '13800138000' } as const
 
 function service() {
-  const state = new ServiceState()
-  const context = { state, origin }
-  const as = (who: keyof typeof MOBILES) => {
-    const { member, token } = state.signIn(MOBILES[who])
-    return { uid: member.uid, Token: token, GroupId: 101 }
-  }
+  const { context, as: session } = sampleService(MOBILES)
+  const as = (who: keyof typeof MOBILES) => ({ ...session(who), GroupId: 101 })
   const info = () => actionTable['/Groups/GroupsInfo']({ ...as('member') }, context).groupInfo
   return { context, as, info }
 }
