@@ -29,6 +29,8 @@ export class CircleState {
   /** The referrer each join named, by circle and member. */
   readonly joinReferrers = new Map<string, number>()
   private nextAnswerId = 100
+  /** Ids of deleted posts are not given out again. */
+  private lastPostId = 0
 
   constructor() {
     for (const seed of SAMPLE_CIRCLES) this.circles.set(seed.GroupId, structuredClone(seed))
@@ -151,6 +153,14 @@ export class CircleState {
     if (at >= 0) post.likers.splice(at, 1)
     else post.likers.unshift(uid)
     return at < 0
+  }
+
+  /** Files a new post under the next free id; the feed shows it first. */
+  addPost(fields: Omit<SamplePost, 'GroupQId'>): SamplePost {
+    this.lastPostId = Math.max(this.lastPostId, ...this.posts.keys()) + 1
+    const post = { ...fields, GroupQId: this.lastPostId }
+    this.posts.set(post.GroupQId, post)
+    return post
   }
 
   addAnswer(post: SamplePost, uid: number, text: string, toName = ''): void {

@@ -128,7 +128,10 @@ export const circleJoiningActions = {
 
   '/Groups/GroupList': forMember((fields, member, context) => {
     const managed = numberField(fields.Tab) === 2
-    const circles = joinedBy(member.uid, context).filter((c) => !managed || context.state.circles.isManager(c, member.uid))
+    const keyword = textField(fields, 'keyword').trim()
+    const circles = joinedBy(member.uid, context)
+      .filter((c) => !managed || context.state.circles.isManager(c, member.uid))
+      .filter((c) => keyword === '' || c.GroupName.includes(keyword))
     const rows = circles.map((c) => cardFor(c, member.uid, context))
     return { state: 1, list: pageOf(rows, fields.page, fields.pageSize), totalSize: rows.length }
   }),

@@ -135,7 +135,7 @@ export function inCircle<F extends { readonly GroupId?: JsonValue; readonly uid?
 }
 
 /** Runs the handler for a member of the circle of the post the fields name. */
-function onPost<F extends { readonly GroupQId?: JsonValue; readonly uid?: JsonValue; readonly Token?: JsonValue }, R extends object>(
+export function onPost<F extends { readonly GroupQId?: JsonValue; readonly uid?: JsonValue; readonly Token?: JsonValue }, R extends object>(
   handler: (fields: F, post: SamplePost, circle: SampleCircle, member: SampleMember, context: ActionContext) => R,
 ) {
   return forMember<F, R | typeof NO_POST | typeof NOT_MEMBER>((fields, member, context) => {

@@ -1,10 +1,12 @@
 import type { DispatchTable, ServiceTable } from './types'
 import { accountActions, coinAccountActions } from './account'
+import { activityActions } from './activity'
 import { appHomeActions } from './appHome'
 import { businessAppActions } from './businessApp'
 import { businessCardActions } from './businessCard'
 import { circleSettingsActions } from './circleSettings'
 import { circleCreationActions } from './circleCreation'
+import { circlePostingActions } from './circlePosting'
 import { diyActions, homeDataActions } from './diy'
 import { groupsActions } from './groups'
 import { circleMemberActions } from './circleMembers'
@@ -49,6 +51,8 @@ export const actionTable: ServiceTable = {
   ...businessAppActions,
   ...circleCourseActions,
   ...circleSettingsActions,
+  ...circlePostingActions,
+  ...activityActions,
   ...circleCreationActions,
 }
 

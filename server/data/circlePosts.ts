@@ -20,6 +20,11 @@ export interface SamplePost {
   views: number
   /** 0 while the post waits for moderation; passed when absent. */
   IsPass?: number
+  /** The text as its author wrote it, for editing; the posts of the seed write none. */
+  plainText?: string
+  IsCollect?: number
+  ActivityId?: number
+  SongName?: string
 }
 
 export interface SampleAnswer {

@@ -1,5 +1,6 @@
 import type { CircleCount, CircleRecord } from '@/common/circleRecord'
 import type { CirclePost } from '@/common/circlePost'
+import type { PostDraft } from '@/common/postDraft'
 import { act, controller, type ReplyBase, type SessionFields } from './action'
 
 /** A number the server sends as a number or its text. */
@@ -162,6 +163,26 @@ export interface DiggReply extends ReplyBase {
   isDigg?: number | string
 }
 
+/** A circle topic as the topic list sends it. */
+export interface CircleTopic {
+  TopicId: Id
+  Titles?: string
+}
+
+export interface PublishPostFields extends SessionFields {
+  GroupQId: Id
+  GroupId: Id
+  QContent: string
+  Photos: string
+  TopicId: Id
+  IsBest: Id
+  IsCollect: Id
+  QType: Id
+  ActivityId: Id
+  VideoCover: string
+  SongName: string
+}
+
 export const GroupsApi = controller('Groups', {
   GroupsInfo: act<GroupIdFields & { IsCreateXcx?: number }, CircleInfoReply>(),
   GroupsSimpleInfo: act<GroupIdFields & { RefMemberId?: Id }, CircleInfoReply>(),
@@ -174,7 +195,7 @@ export const GroupsApi = controller('Groups', {
   FindGroupList: act<NearbyFields & { keyword: string }, CircleCardsReply>(),
   GetMyGroup: act<NearbyFields & { MemberId: number }, CircleCardsReply>(),
   /** Without `Tab`: the joined circles of the square; `Tab` 3 joined, 2 managed. */
-  GroupList: act<PageFields & { Frm?: number; Tab?: number }, CircleCardsReply>(),
+  GroupList: act<PageFields & { Frm?: number; Tab?: number; MemberId?: Id; curLatitude?: number; curLongitude?: number; keyword?: string }, CircleCardsReply>(),
   GetNotJoinGroups: act<SessionFields, ReplyBase & { data?: CircleCard[] }>(),
   GetMyJoinGroupQuestionList: act<PageFields, PostListReply>(),
   SaveAnswer: act<PostIdFields & { QContent: string }, ReplyBase>(),
@@ -188,6 +209,12 @@ export const GroupsApi = controller('Groups', {
   SetGroupMemberToBlack: act<GroupIdFields & { GMId: Id; Flag?: 0 | 1 }, ReplyBase>(),
   ExitFromGroupMember: act<GroupIdFields, ReplyBase>(),
   PublishTouSu: act<PostIdFields & { RTypes: string; Contents: string }, ReplyBase>(),
+  // The post composer
+  /** `state` 1: the viewer owns or manages the circle. */
+  IsGroupsTZOrAdmin: act<GroupIdFields, ReplyBase>(),
+  GetTopicList: act<GroupIdFields & { page?: number; pageSize: number }, ReplyBase & { list?: CircleTopic[] }>(),
+  GroupSimpleQuestionInfo: act<PostIdFields, ReplyBase & { data?: Partial<PostDraft> & { PicList?: unknown[]; Pics?: string } }>(),
+  PublicGroupQuestion: act<PublishPostFields, ReplyBase>(),
   // Member management and the invited-members lists.
   /** `Flag` 2 makes an admin, 0 takes the rights away. */
   SetGroupMemberToAdmin: act<MembershipFields & { Flag: 0 | 2 }, ReplyBase>(),

@@ -1,4 +1,5 @@
 import { AccountApi, CoinAccountApi, MemberAuthApi, MemberCashApi } from './account'
+import { ActivityApi } from './activity'
 import { AppHomeApi } from './appHome'
 import { BusinessAppApi } from './businessApp'
 import { BusinessCardApi } from './businessCard'
@@ -15,7 +16,7 @@ import { VCourseApi, VTeacherApi } from './vcourse'
 import { VMeidaApi } from './vmeida'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, AppHomeApi, BusinessAppApi, BusinessCardApi, CoinAccountApi, DiyApi, GroupsApi, HelpApi, MemberAuthApi, MemberCashApi, JifenApi, LoginApi, NoticeApi, PayApi, SiteConfigApi, TouTiaoApi, VCourseApi, VMeidaApi, VTeacherApi }
+export const catalogue = { AccountApi, ActivityApi, AppHomeApi, BusinessAppApi, BusinessCardApi, CoinAccountApi, DiyApi, GroupsApi, HelpApi, MemberAuthApi, MemberCashApi, JifenApi, LoginApi, NoticeApi, PayApi, SiteConfigApi, TouTiaoApi, VCourseApi, VMeidaApi, VTeacherApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */

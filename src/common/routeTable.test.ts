@@ -99,10 +99,10 @@ describe('route table', () => {
     expect(others.every((r) => barOf(r) === 'default default')).toBe(true)
   })
 
-  it('states options beyond title and background on 85 routes (the catalogue copy turns on its list pull-down)', () => {
+  it('states options beyond title and background on 86 routes (the catalogue copy and the circle chooser turn on their list pull-down)', () => {
     const background = new Set(['backgroundColor', 'backgroundColorTop', 'backgroundColorBottom'])
     const withOptions = routeTable.filter((r) => Object.keys(r.window ?? {}).some((key) => !background.has(key)))
-    expect(withOptions).toHaveLength(85)
+    expect(withOptions).toHaveLength(86)
   })
 })
 

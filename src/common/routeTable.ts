@@ -104,7 +104,7 @@ const folderA: RouteEntry[] = [
   page(28, 'pagesA/quanzi/publish-dongtai', '发布图文', 5, buttons(wordButton('right', '发送', 16, 60, '#000000'))),
   page(29, 'pagesA/quanzi/group-manage', '我的舞队', 5, buttons(wordButton('right', '创建', 16, 60, '#000000'))),
   page(30, 'pagesA/quanzi/publish-topic', '新建话题', 5),
-  page(31, 'pagesA/quanzi/choose-group', '选择舞队', 5),
+  page(31, 'pagesA/quanzi/choose-group', '选择舞队', 5, LIST_PULL),
   page(32, 'pagesA/quanzi/dongtai-details', '', 5, buttons(glyphButton('right', iconGlyphs.more, 18, 50, DARK))),
   page(33, 'pagesA/quanzi/topic-details', '', 5, TRANSPARENT_OWN_TOP, buttons(glyphButton('right', iconGlyphs.topicBar, 18, 50, DARK))),
   page(34, 'pagesA/quanzi/apply-join', '舞队介绍', 5),

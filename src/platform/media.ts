@@ -15,10 +15,30 @@ export interface ChooseImageOptions {
   sizeType?: Array<'original' | 'compressed'>
 }
 
-/** Picture choosing, preview and the photo album. */
+export interface ChooseVideoOptions {
+  sourceType?: ImageSource[]
+  /** false: the video as recorded, not recompressed. */
+  compressed?: boolean
+}
+
+export interface ChosenVideo {
+  /** Local path, usable as a video address and as an upload's file. */
+  tempFilePath: string
+  /** Local path of a still of the video; empty when the platform could not make one. */
+  thumbTempFilePath: string
+  /** Seconds. */
+  duration: number
+  size: number
+  width: number
+  height: number
+}
+
+/** Picture and video choosing, preview and the photo album. */
 export interface MediaService {
   /** cancelled when the member closes the chooser without a choice. */
   chooseImage(options: ChooseImageOptions): Promise<Outcome<{ tempFilePaths: string[]; tempFiles: ChosenFile[] }>>
+  /** cancelled when the member closes the chooser without a choice. */
+  chooseVideo(options: ChooseVideoOptions): Promise<Outcome<ChosenVideo>>
   previewImage(options: { urls: string[]; current?: string | number }): void
   saveImageToPhotosAlbum(filePath: string): Promise<Outcome>
 }

@@ -1,7 +1,8 @@
-import type { ChooseImageOptions, ChosenFile, MediaService } from '../media'
+import type { ChooseImageOptions, ChooseVideoOptions, ChosenFile, ChosenVideo, ImageSource, MediaService } from '../media'
 import { cancelled, failed, ok, type Outcome } from '../outcome'
 import type { BrowserFeedback } from './feedback'
 import type { LocalFiles } from './files'
+import { videoStill } from './videoStill'
 
 type ChooseOutcome = Outcome<{ tempFilePaths: string[]; tempFiles: ChosenFile[] }>
 
@@ -14,7 +15,7 @@ function hasUserGesture(): boolean {
 }
 
 /** A small sheet whose button is the tap the chooser needs; resolves false when dismissed. */
-function askForTap(): Promise<boolean> {
+function askForTap(label: string): Promise<boolean> {
   return new Promise((resolve) => {
     const sheet = document.createElement('div')
     sheet.className = 'chooser-sheet'
@@ -35,7 +36,7 @@ function askForTap(): Promise<boolean> {
       })
       return b
     }
-    panel.append(button('选择图片', 'chooser-open', true), button('取消', 'chooser-cancel', false))
+    panel.append(button(label, 'chooser-open', true), button('取消', 'chooser-cancel', false))
     sheet.append(panel)
     sheet.addEventListener('click', () => {
       sheet.remove()
@@ -45,7 +46,7 @@ function askForTap(): Promise<boolean> {
   })
 }
 
-/** Pictures through a file input, previews in the shell's overlay, album saves as downloads. */
+/** Pictures and videos through a file input (a video's still from its first frame), previews in the shell's overlay, album saves as downloads. */
 export class BrowserMedia implements MediaService {
   constructor(
     private readonly files: LocalFiles,
@@ -53,37 +54,55 @@ export class BrowserMedia implements MediaService {
   ) {}
 
   chooseImage(options: ChooseImageOptions): Promise<ChooseOutcome> {
-    // A browser opens its file chooser only in answer to a tap; asked at any other time
-    // (a page that opens it on load), a small sheet takes the tap first.
-    if (!hasUserGesture()) return askForTap().then((go) => (go ? this.openChooser(options) : cancelled()))
-    return this.openChooser(options)
+    const sources = options.sourceType ?? ['album', 'camera']
+    return this.pick('image/*', options.count > 1, sources).then((picked) => {
+      if (!picked) return cancelled()
+      // Registered files get a local path that serves as an upload's file and as a picture address.
+      const chosen = picked.slice(0, Math.max(1, options.count)).map((file) => ({ path: this.files.add(file, file.name), size: file.size, name: file.name }))
+      return ok({ tempFilePaths: chosen.map((f) => f.path), tempFiles: chosen })
+    })
   }
 
-  private openChooser(options: ChooseImageOptions): Promise<ChooseOutcome> {
+  chooseVideo(options: ChooseVideoOptions): Promise<Outcome<ChosenVideo>> {
+    return this.pick('video/*', false, options.sourceType ?? ['album', 'camera']).then(async (picked) => {
+      const file = picked?.[0]
+      if (!file) return cancelled()
+      const tempFilePath = this.files.add(file, file.name)
+      const still = await videoStill(tempFilePath)
+      const thumbTempFilePath = still.picture ? this.files.add(still.picture, 'cover.jpg') : ''
+      return ok({ tempFilePath, thumbTempFilePath, duration: still.duration, size: file.size, width: still.width, height: still.height })
+    })
+  }
+
+  /** The files the member picks; null when nothing was picked. */
+  private pick(accept: string, multiple: boolean, sources: ImageSource[]): Promise<File[] | null> {
+    // A browser opens its file chooser only in answer to a tap; asked at any other time
+    // (a page that opens it on load), a small sheet takes the tap first.
+    if (!hasUserGesture()) return askForTap(accept.startsWith('video') ? '选择视频' : '选择图片').then((go) => (go ? this.openChooser(accept, multiple, sources) : null))
+    return this.openChooser(accept, multiple, sources)
+  }
+
+  private openChooser(accept: string, multiple: boolean, sources: ImageSource[]): Promise<File[] | null> {
     return new Promise((resolve) => {
       const input = document.createElement('input')
       input.type = 'file'
-      input.accept = 'image/*'
-      input.multiple = options.count > 1
-      const sources = options.sourceType ?? ['album', 'camera']
+      input.accept = accept
+      input.multiple = multiple
       if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
       input.style.display = 'none'
       let settled = false
       let focusTimer = 0
-      const finish = (outcome: ChooseOutcome) => {
+      const finish = (files: File[] | null) => {
         if (settled) return
         settled = true
         window.clearTimeout(focusTimer)
         window.removeEventListener('focus', onFocusBack)
         input.remove()
-        resolve(outcome)
+        resolve(files)
       }
       const take = () => {
-        const picked = Array.from(input.files ?? []).slice(0, Math.max(1, options.count))
-        if (!picked.length) return finish(cancelled())
-        // Registered files get a local path that serves as an upload's file and as a picture address.
-        const chosen = picked.map((file) => ({ path: this.files.add(file, file.name), size: file.size, name: file.name }))
-        finish(ok({ tempFilePaths: chosen.map((f) => f.path), tempFiles: chosen }))
+        const picked = Array.from(input.files ?? [])
+        finish(picked.length ? picked : null)
       }
       // Where the input has no cancel event, the page getting its focus back without a file is
       // the cancel; the change of a real choice may follow the focus by a moment.
@@ -92,7 +111,7 @@ export class BrowserMedia implements MediaService {
         focusTimer = window.setTimeout(take, CHOOSER_SETTLE_MS)
       }
       input.addEventListener('change', take)
-      input.addEventListener('cancel', () => finish(cancelled()))
+      input.addEventListener('cancel', () => finish(null))
       document.body.appendChild(input)
       input.click()
       window.addEventListener('focus', onFocusBack)

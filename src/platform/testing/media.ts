@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, ChosenFile, ClipboardService, MediaService } from '../media'
+import type { ChooseImageOptions, ChooseVideoOptions, ChosenFile, ChosenVideo, ClipboardService, MediaService } from '../media'
 import { cancelled, failed, ok, type Outcome } from '../outcome'
 
 type Choice = Array<string | ChosenFile> | 'cancel'
@@ -16,8 +16,12 @@ export class TestMedia implements MediaService {
   readonly saved: string[] = []
   /** Makes every album save fail. */
   failSaves = false
+  /** Options of every video chooser opened, in order. */
+  readonly videoChoices: ChooseVideoOptions[] = []
   private script: Choice[] = []
   private pending: Array<(outcome: ChooseOutcome) => void> = []
+  private videoScript: Array<Partial<ChosenVideo> | 'cancel'> = []
+  private videoPending: Array<(outcome: Outcome<ChosenVideo>) => void> = []
 
   /** Scripts the next choice: the chosen files (paths or records) or 'cancel'. An unscripted chooser stays open. */
   nextChoice(choice: Choice): void {
@@ -38,6 +42,20 @@ export class TestMedia implements MediaService {
     })
   }
 
+  /** Scripts the next video choice (path and still, the rest filled in) or 'cancel'. An unscripted chooser stays open. */
+  nextVideo(choice: Partial<ChosenVideo> | 'cancel'): void {
+    this.videoScript.push(choice)
+    this.flushVideos()
+  }
+
+  chooseVideo(options: ChooseVideoOptions): Promise<Outcome<ChosenVideo>> {
+    this.videoChoices.push(options)
+    return new Promise((resolve) => {
+      this.videoPending.push(resolve)
+      this.flushVideos()
+    })
+  }
+
   previewImage(options: { urls: string[]; current?: string | number }): void {
     this.previews.push(options)
   }
@@ -46,6 +64,15 @@ export class TestMedia implements MediaService {
     if (this.failSaves) return Promise.resolve(failed('saveImageToPhotosAlbum:fail'))
     this.saved.push(filePath)
     return Promise.resolve(ok(undefined))
+  }
+
+  private flushVideos(): void {
+    while (this.videoScript.length && this.videoPending.length) {
+      const choice = this.videoScript.shift()!
+      const resolve = this.videoPending.shift()!
+      if (choice === 'cancel') resolve(cancelled())
+      else resolve(ok({ tempFilePath: 'blob:video-1', thumbTempFilePath: '', duration: 10, size: 4096, width: 640, height: 360, ...choice }))
+    }
   }
 
   private flush(): void {
