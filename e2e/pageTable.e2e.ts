@@ -44,8 +44,8 @@ describe('the tab bar', () => {
 
 /** Pages that name themselves at load, opened without a query. */
 const OWN_TITLES: Record<string, string> = { 'pages/shipin/list': '视频' }
-/** Pages that a refused load without a query sends straight back to the page below. */
-const LEAVE_WITHOUT_QUERY = new Set(['pagesE/member/help-detail', 'pagesA/quanzi/setting', 'pagesA/quanzi/baseinfo'])
+/** Pages that a refused load, or a link naming nothing, sends straight back to the page below. */
+const LEAVE_WITHOUT_QUERY = new Set(['pagesE/member/help-detail', 'pagesA/quanzi/dongtai-details', 'pagesA/quanzi/topic-details', 'pagesA/quanzi/setting', 'pagesA/quanzi/baseinfo'])
 
 describe('the page table', () => {
   it('opens every route with its title and no error', async () => {
@@ -60,6 +60,8 @@ describe('the page table', () => {
       }
       await page.evaluate((path) => (location.hash = '#/' + path), entry.path)
       if (LEAVE_WITHOUT_QUERY.has(entry.path)) {
+        // The address names the page from its opening until it has left again.
+        await expect.poll(() => page.evaluate(() => location.hash), { message: entry.path }).toBe('#/pages/home/default')
         await expect.poll(() => topRoute(page), { message: entry.path }).toBe('pages/home/default')
         continue
       }

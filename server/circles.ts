@@ -163,9 +163,16 @@ export class CircleState {
     return post
   }
 
-  addAnswer(post: SamplePost, uid: number, text: string, toName = ''): void {
-    post.answers.push({ GroupAId: this.nextAnswerId++, author: uid, toName, QContent: text })
+  /** A reply (`parent` the comment it stands under) or, without a parent, a comment on the post. */
+  addAnswer(post: SamplePost, uid: number, text: string, toName = '', parent = 0): void {
+    post.answers.push({ GroupAId: this.nextAnswerId++, author: uid, toName, QContent: text, ...(parent > 0 ? { parent } : {}) })
   }
+
+  /** Removes an answer; a comment takes its replies with it. */
+  removeAnswer(post: SamplePost, answer: SampleAnswer): void {
+    post.answers = post.answers.filter((a) => a !== answer && (answer.parent !== undefined || a.parent !== answer.GroupAId))
+  }
+
 
   /** A new circle under the next free id. */
   found(circle: Omit<SampleCircle, 'GroupId'>): SampleCircle {

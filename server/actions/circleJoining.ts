@@ -153,7 +153,8 @@ export const circleJoiningActions = {
     if (!found) return { state: 0, msg: '该回复不存在' }
     const text = textField(fields, 'QContent').trim()
     if (text === '') return { state: 0, msg: '请输入回复内容' }
-    context.state.circles.addAnswer(found.post, member.uid, text.slice(0, 500), context.state.member(found.answer.author)?.nickname ?? '')
+    const name = context.state.member(found.answer.author)?.nickname ?? ''
+    context.state.circles.addAnswer(found.post, member.uid, text.slice(0, 500), name, found.answer.parent ?? found.answer.GroupAId)
     return { state: 1, msg: '回复成功' }
   }),
 } satisfies ControllerTable

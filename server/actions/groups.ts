@@ -8,6 +8,7 @@ import { absoluteUrl, forMember, LOST_SESSION, textField } from './fields'
 import type { ActionContext, ControllerTable } from './types'
 import { circleJoiningActions } from './circleJoining'
 import { isPassed } from '../circles'
+import { circleIdOfTopic } from '../data/circleTopics'
 import { CIRCLES_WITHOUT_CODE, INVITATION_CODE_PICTURE } from '../data/circleInvitation'
 
 const NO_CIRCLE = { state: 0, msg: '该圈子不存在' }
@@ -147,9 +148,10 @@ export function onPost<F extends { readonly GroupQId?: JsonValue; readonly uid?:
   })
 }
 
-function listFilter(tab: number, topicId: number): (post: SamplePost) => boolean {
+/** Without a `Tab` a topic id alone filters too (the topic detail's list). */
+function listFilter(tab: number | undefined, topicId: number): (post: SamplePost) => boolean {
   if (tab === 1) return (p) => p.IsBest === 1
-  if (tab === TOPIC_TYPE) return (p) => p.TopicId === topicId
+  if (tab === TOPIC_TYPE || (tab === undefined && topicId > 0)) return (p) => p.TopicId === topicId
   return () => true
 }
 
@@ -178,7 +180,8 @@ export const groupsActions = {
   '/Groups/GetGroupNotice': inCircle((_fields, circle) => ({ state: 1, msg: '', list: SAMPLE_NOTICES[circle.GroupId] ?? [] })),
   // With `IsPass` 1 it is the join page's preview of passed posts, open to visitors; otherwise the members' feed.
   '/Groups/GroupQuestionList': (fields, context) => {
-    const circle = context.state.circles.circle(fields.GroupId)
+    // A topic opened from a link names no circle yet: the topic's own then.
+    const circle = context.state.circles.circle(fields.GroupId) ?? context.state.circles.circle(circleIdOfTopic(whole(fields.TopicId)))
     if (!circle) return NO_CIRCLE
     const member = context.state.memberForSession(fields.uid, fields.Token)
     const preview = whole(fields.IsPass) === 1
@@ -186,7 +189,7 @@ export const groupsActions = {
     if (!preview && context.state.circles.role(circle, member!.uid) === undefined) return NOT_MEMBER
     const page = Math.max(1, whole(fields.page, 1))
     const size = Math.min(PAGE_SIZE_CAP, Math.max(1, whole(fields.pageSize, 10)))
-    const rows = context.state.circles.postsOf(circle).filter(listFilter(whole(fields.Tab, -1), whole(fields.TopicId))).filter((p) => !preview || isPassed(p))
+    const rows = context.state.circles.postsOf(circle).filter(listFilter(fields.Tab === undefined ? undefined : whole(fields.Tab, -1), whole(fields.TopicId))).filter((p) => !preview || isPassed(p))
     return {
       state: '1',
       msg: '',

@@ -4,6 +4,7 @@ import { activityActions } from './activity'
 import { appHomeActions } from './appHome'
 import { businessAppActions } from './businessApp'
 import { businessCardActions } from './businessCard'
+import { circlePostDetailActions } from './circlePostDetail'
 import { circleSettingsActions } from './circleSettings'
 import { circleCreationActions } from './circleCreation'
 import { circlePostingActions } from './circlePosting'
@@ -44,6 +45,7 @@ export const actionTable: ServiceTable = {
   ...courseOrderActions,
   ...recordedCourseActions,
   ...groupsActions,
+  ...circlePostDetailActions,
   ...circleMemberActions,
   ...memberAuthActions,
   ...noticeActions,

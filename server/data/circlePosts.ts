@@ -32,6 +32,10 @@ export interface SampleAnswer {
   author: number
   toName: string
   QContent: string
+  /** A reply: the comment it stands under. */
+  parent?: number
+  likers?: number[]
+  AddTime?: string
 }
 
 export const SAMPLE_TOPICS: Record<number, Array<{ Id: number; Title: string }>> = {
@@ -82,7 +86,13 @@ const post = (fields: Partial<SamplePost> & Pick<SamplePost, 'author' | 'Questio
 export const SAMPLE_POSTS: readonly SamplePost[] = [
   post({ author: 10002, QuestionTitle: '<p>欢迎大家加入晨光舞队！请先阅读<b>队规</b>。</p>', IsAment: 1, IsBest: 1, likers: [10003] }),
   post({ author: 10001, QuestionTitle: '今天的晨练打卡，天气真好', TopicId: 11, pictures: pic(1), likers: [10002, 10003],
-    answers: [{ GroupAId: 1, author: 10002, toName: '', QContent: '跳得真好' }, { GroupAId: 2, author: 10003, toName: '李老师', QContent: '同意' }] }),
+    answers: [
+      { GroupAId: 1, author: 10002, toName: '', QContent: '跳得真好', likers: [10003] },
+      { GroupAId: 2, author: 10003, toName: '李老师', QContent: '同意', parent: 1 },
+      { GroupAId: 3, author: 10004, toName: '', QContent: '路过看看，<b>不错</b>' },
+      { GroupAId: 4, author: 10001, toName: '小明', QContent: '谢谢大家', parent: 1 },
+      { GroupAId: 5, author: 10002, toName: '晨光舞者', QContent: '明天继续', parent: 1 },
+    ] }),
   post({ author: 10003, QuestionTitle: '两张排练照片', TopicId: 11, pictures: pic(2) }),
   post({ author: 10004, QuestionTitle: '三人舞', TopicId: 12, pictures: pic(3), IsBest: 1 }),
   post({ author: 10002, QuestionTitle: '演出后台花絮', TopicId: 12, pictures: pic(7) }),

@@ -1,5 +1,5 @@
 import type { CircleCount, CircleRecord } from '@/common/circleRecord'
-import type { CirclePost } from '@/common/circlePost'
+import type { CirclePost, PostAnswer } from '@/common/circlePost'
 import type { PostDraft } from '@/common/postDraft'
 import { act, controller, type ReplyBase, type SessionFields } from './action'
 
@@ -163,6 +163,44 @@ export interface DiggReply extends ReplyBase {
   isDigg?: number | string
 }
 
+/** The post with its circle, as the post detail loads it; `state` -2 names the circle at the top. */
+export interface PostDetailReply extends ReplyBase {
+  data?: CirclePost
+  GroupId?: Id
+}
+
+export interface AnswerListReply extends ReplyBase {
+  list?: PostAnswer[]
+  totalSize?: number | string
+}
+
+export interface AnswerIdFields extends SessionFields {
+  GroupAId: Id
+}
+
+/** A circle topic with its circle, as "/Groups/GetTopicInfo" describes it to the viewer. */
+export interface TopicRecord extends CircleTopic {
+  GroupId: Id
+  Titles: string
+  Note?: string
+  ViewCount?: Id
+  DynamicCount?: Id
+  /** 1: the viewer is the circle's owner or an admin. */
+  IsAdmin?: Id
+  Logo?: string
+  GroupName?: string
+  IsPayJoin?: Id
+  /** Colour theme 0 to 3, kept for the topic editor. */
+  Theme?: Id
+  GroupQId?: Id
+}
+
+/** `state` -2 names the circle at the top. */
+export interface TopicInfoReply extends ReplyBase {
+  data?: TopicRecord
+  GroupId?: Id
+}
+
 /** A circle topic as the topic list sends it. */
 export interface CircleTopic {
   TopicId: Id
@@ -215,6 +253,12 @@ export const GroupsApi = controller('Groups', {
   GetTopicList: act<GroupIdFields & { page?: number; pageSize: number }, ReplyBase & { list?: CircleTopic[] }>(),
   GroupSimpleQuestionInfo: act<PostIdFields, ReplyBase & { data?: Partial<PostDraft> & { PicList?: unknown[]; Pics?: string } }>(),
   PublicGroupQuestion: act<PublishPostFields, ReplyBase>(),
+  // The post detail and the topic detail.
+  GroupQuestionInfo: act<PostIdFields, PostDetailReply>(),
+  GroupQuestionAnswer: act<PostIdFields & { page: number; pageSize: number }, AnswerListReply>(),
+  GroupQuestionsAnswerDigg: act<AnswerIdFields, DiggReply>(),
+  DelGroupQuestionAnswer: act<AnswerIdFields, ReplyBase>(),
+  GetTopicInfo: act<SessionFields & { TopicId: Id }, TopicInfoReply>(),
   // Member management and the invited-members lists.
   /** `Flag` 2 makes an admin, 0 takes the rights away. */
   SetGroupMemberToAdmin: act<MembershipFields & { Flag: 0 | 2 }, ReplyBase>(),

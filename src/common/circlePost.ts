@@ -72,6 +72,10 @@ export interface CirclePost {
   MemberCount?: Loose
   IsPayJoin?: Loose
   IsNeedShenHe?: Loose
+  /** The post detail's fields: the whole text (HTML), the viewer's rights and the circle's counts. */
+  QuestionTitleAll?: string
+  IsAdmin?: Loose
+  DynamicCount?: Loose
 }
 
 export const isVideoPost = (row: Pick<CirclePost, 'QType'>): boolean => isOne(row.QType)
@@ -192,3 +196,20 @@ export function addresseeOf(answer: Pick<PostAnswer, 'ToNickName'>): string {
 }
 
 export const DELETE_MODAL = { title: '删除动态', content: '您确认要删除吗?', confirmText: '删除' } as const
+
+/** A comment's like: the mark follows the reply (`isDigg` 0 not liked) and the count moves by one. */
+export function applyAnswerLike(answer: PostAnswer, isDigg: unknown): void {
+  const liked = Number(isDigg) !== 0
+  answer.IsDigg = liked ? 1 : 0
+  answer.DiggCount = Math.max(0, Number(answer.DiggCount ?? 0) + (liked ? 1 : -1))
+}
+
+export type AnswerSheetEntry = '回复' | '删除' | '拉黑'
+
+/** The sheet an owner or admin gets on a comment or reply; only another's with a membership can be blacklisted. */
+export function answerSheet(answer: Pick<PostAnswer, 'IsSelf' | 'ToGMId'>): AnswerSheetEntry[] {
+  if (isOne(answer.IsSelf) || positiveId(answer.ToGMId) === 0) return ['回复', '删除']
+  return ['回复', '删除', '拉黑']
+}
+
+export const ANSWER_DELETE_MODAL = { title: '删除动态回复', content: '您确认要删除吗?', confirmText: '删除' } as const
