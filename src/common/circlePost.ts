@@ -115,9 +115,15 @@ export function openPostTarget(row: CirclePost, form: OpenPostForm, signedIn: bo
 
 export type PostMenuEntry = '设为精选' | '取消精选' | '置顶动态' | '取消置顶' | '编辑' | '删除动态' | '删除' | '投诉' | '拉黑此成员'
 
+/** 'square': the shorter menu, by the row's own `IsShowAdmin` in place of the viewer's role. */
+export type PostMenuForm = 'circle' | 'square'
+
 /** The post menu's entries for this viewer and row. */
-export function postMenu(row: Pick<CirclePost, 'IsSelf' | 'IsBest' | 'IsAment'>, viewerIsAdmin: boolean): PostMenuEntry[] {
+export function postMenu(
+  row: Pick<CirclePost, 'IsSelf' | 'IsBest' | 'IsAment' | 'IsShowAdmin'>, viewerIsAdmin: boolean, form: PostMenuForm = 'circle',
+): PostMenuEntry[] {
   const own = isOne(row.IsSelf)
+  if (form === 'square') return isOne(row.IsShowAdmin) ? ['编辑', '删除'] : own ? ['删除'] : ['投诉']
   if (!viewerIsAdmin) return own ? ['删除'] : ['投诉']
   const best: PostMenuEntry = isOne(row.IsBest) ? '取消精选' : '设为精选'
   const pin: PostMenuEntry = isOne(row.IsAment) ? '取消置顶' : '置顶动态'
@@ -131,13 +137,20 @@ export const BEST_TOASTS = { 1: '设为精选成功', 0: '取消精选成功' } 
 export const PIN_TOASTS = { 1: '置顶成功', 0: '取消置顶成功' } as const
 
 /** The pages that like posts, each with its loading text and row change. */
-export type LikeForm = 'topicDetail' | 'postDetail' | 'circleHome' | 'square'
+export type LikeForm = 'topicDetail' | 'postDetail' | 'circleHome' | 'square' | 'joinPage'
 
-export const LIKE_LOADING: Record<LikeForm, string> = {
-  topicDetail: '操作中..',
-  postDetail: '操作中..',
-  circleHome: '提交中..',
-  square: '操作中...',
+export interface LikeRule {
+  loading: string
+  /** A second tap on the same post is ignored while its like is under way. */
+  oneAtATime: boolean
+}
+
+export const LIKE_RULES: Record<LikeForm, LikeRule> = {
+  topicDetail: { loading: '操作中..', oneAtATime: false },
+  postDetail: { loading: '操作中..', oneAtATime: false },
+  circleHome: { loading: '提交中..', oneAtATime: false },
+  square: { loading: '操作中...', oneAtATime: true },
+  joinPage: { loading: '操作中...', oneAtATime: true },
 }
 
 /** Applies a successful like reply to the row in place. */

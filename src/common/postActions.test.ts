@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Harness } from '../../test/harness'
-import type { CirclePost, CommentForm } from './circlePost'
+import type { CirclePost, CommentForm, LikeForm } from './circlePost'
 import { definePage } from './page'
 import { usePostActions } from './postActions'
 
@@ -65,5 +65,35 @@ describe('a new comment from a list, by page', () => {
     h.api.replyOnce('/Groups/DelGroupQuestions', { state: 1, msg: '删除成功' })
     await page.delGroupQuestions(ROW)
     expect([h.feedback.modals.length, h.api.calls('/Groups/DelGroupQuestions').length]).toEqual([0, 1])
+  })
+})
+
+describe('a like from a list, by page', () => {
+  const DIGG = '/Groups/GroupQuestionsDigg'
+  const likePage = (form: LikeForm) => definePage(() => {
+    const { handlers } = usePostActions({ forms: { open: 'square', like: form }, rows: () => [], viewerIsAdmin: () => false, reload: () => undefined })
+    return { data: {}, ...handlers }
+  })
+
+  it.each<[LikeForm, string, number]>([
+    ['square', '操作中......', 1],
+    ['joinPage', '操作中......', 1],
+    ['circleHome', '提交中.....', 2],
+  ])('%s: loading %s; a second tap while the first is under way makes %i calls in all', async (form, loading, sent) => {
+    const h = new Harness({ pages: { 'pagesA/quanzi/topic-details': likePage(form) } })
+    h.app.login({ uid: 8 }, 8, '', 'tok-8')
+    const page = await h.open<{ data: object; toDianZan(row: CirclePost): Promise<void> }>('/pagesA/quanzi/topic-details')
+    const row: CirclePost = { GroupQId: 4, GroupId: 2, IsDigg: 0, DiggCount: 3, SubDiggList: [{ MemberId: 5 }] }
+    const held = h.api.hold(DIGG)
+    h.api.reply(DIGG, { state: 1, isDigg: 1 })
+    const first = page.toDianZan(row)
+    void page.toDianZan(row)
+    await h.settle()
+    held.reply({ state: 1, isDigg: 1 })
+    await first
+    await h.settle()
+    expect(h.api.calls(DIGG)).toHaveLength(sent)
+    expect(h.feedback.loadingShown).toContain(loading)
+    expect([row.IsDigg, row.SubDiggList?.map((l) => Number(l.MemberId))]).toEqual([1, [8, 5]])
   })
 })

@@ -2,13 +2,14 @@ import { reactive } from 'vue'
 import { GroupsApi } from '@/api/groups'
 import { usePage } from './page'
 import {
-  applyLike, BEST_TOASTS, blacklistFields, COMMENT_RULES, COMMENT_SENT, DELETE_MODAL, EMPTY_COMMENT, LIKE_LOADING,
+  applyLike, BEST_TOASTS, blacklistFields, COMMENT_RULES, COMMENT_SENT, DELETE_MODAL, EMPTY_COMMENT, LIKE_RULES,
   openPostTarget, PIN_TOASTS, pictureList, positiveId, postMenu, toggleFlag,
-  type BlacklistForm, type CirclePost, type CommentForm, type LikeForm, type OpenPostForm, type PostMenuEntry,
+  type BlacklistForm, type CirclePost, type CommentForm, type LikeForm, type OpenPostForm, type PostMenuEntry, type PostMenuForm,
 } from './circlePost'
 
 export interface PostActionOptions {
-  forms: { open: OpenPostForm; like: LikeForm; comment: CommentForm; blacklist: BlacklistForm }
+  /** A page without comments or a blacklist entry (the square, the join page) leaves those forms out. */
+  forms: { open: OpenPostForm; like: LikeForm; comment?: CommentForm; blacklist?: BlacklistForm; menu?: PostMenuForm }
   /** The page's loaded rows, changed in place. */
   rows: () => CirclePost[]
   /** Whether the viewer manages the circle (the page's record decides). */
@@ -19,11 +20,12 @@ export interface PostActionOptions {
   confirmDelete?: boolean
 }
 
-/** The post actions every page that lists posts shares: open, like, video, menu, moderation and comments. */
+/** The post actions every page that lists posts shares: open, author, topic, like, video, menu, moderation and comments. */
 export function usePostActions(options: PostActionOptions) {
   const { app, call, platform, state } = usePage()
   const session = () => ({ uid: state.uid, Token: state.authcode })
-  const rule = COMMENT_RULES[options.forms.comment]
+  const likeRule = LIKE_RULES[options.forms.like]
+  const liking = new Set<number>()
   const post = reactive({ curVideo: 0, isShowPopup: false, curGroupQId: 0 as number, curQContent: '' })
 
   function toGroupQuestion(row: CirclePost): void {
@@ -32,11 +34,28 @@ export function usePostActions(options: PostActionOptions) {
     else app.navigateTo(target.url)
   }
 
+  function toCardDetail(row: CirclePost): void {
+    const id = positiveId(row.MemberId)
+    if (id > 0) app.navigateTo(`/pagesA/card/card-details?myMemberId=${id}`)
+  }
+
+  function toTopic(row: CirclePost): void {
+    const topicId = positiveId(row.TopicId)
+    if (topicId > 0) app.navigateTo(`/pagesA/quanzi/topic-details?GroupId=${positiveId(row.GroupId)}&TopicId=${topicId}`)
+  }
+
   async function toDianZan(row: CirclePost): Promise<void> {
-    const outcome = await call(GroupsApi.GroupQuestionsDigg, { ...session(), GroupQId: row.GroupQId }, LIKE_LOADING[options.forms.like])
-    if (outcome.kind !== 'ok') return
-    const me = { MemberId: state.uid, NickName: state.userInfo.nickName ?? '', MemberAvatar: state.userInfo.avatar ?? '' }
-    applyLike(row, outcome.reply.isDigg, options.forms.like, me)
+    const id = positiveId(row.GroupQId)
+    if (likeRule.oneAtATime && liking.has(id)) return
+    liking.add(id)
+    try {
+      const outcome = await call(GroupsApi.GroupQuestionsDigg, { ...session(), GroupQId: row.GroupQId }, likeRule.loading)
+      if (outcome.kind !== 'ok') return
+      const me = { MemberId: state.uid, NickName: state.userInfo.nickName ?? '', MemberAvatar: state.userInfo.avatar ?? '' }
+      applyLike(row, outcome.reply.isDigg, options.forms.like, me)
+    } finally {
+      liking.delete(id)
+    }
   }
 
   /** One video plays at a time; every cover tap counts a view. */
@@ -77,7 +96,9 @@ export function usePostActions(options: PostActionOptions) {
   }
 
   async function setGroupMemberToBlack(row: CirclePost): Promise<void> {
-    const outcome = await call(GroupsApi.SetGroupMemberToBlack, { ...session(), ...blacklistFields(options.forms.blacklist, row) }, '设置黑名单中..')
+    const form = options.forms.blacklist
+    if (form === undefined) return
+    const outcome = await call(GroupsApi.SetGroupMemberToBlack, { ...session(), ...blacklistFields(form, row) }, '设置黑名单中..')
     if (outcome.kind !== 'none') app.showToast(outcome.reply.msg ?? '', 'none')
   }
 
@@ -102,7 +123,7 @@ export function usePostActions(options: PostActionOptions) {
   }
 
   async function toQMenu(row: CirclePost): Promise<void> {
-    const entries = postMenu(row, options.viewerIsAdmin())
+    const entries = postMenu(row, options.viewerIsAdmin(), options.forms.menu)
     const answer = await platform.feedback.showActionSheet({ items: entries })
     const entry = answer.kind === 'ok' ? entries[answer.value.index] : undefined
     if (entry) runEntry(entry, row)
@@ -114,6 +135,8 @@ export function usePostActions(options: PostActionOptions) {
   }
 
   async function toSaveAnswer(): Promise<void> {
+    const rule = options.forms.comment === undefined ? undefined : COMMENT_RULES[options.forms.comment]
+    if (rule === undefined) return
     const text = post.curQContent
     if (text === '') return app.showToast(EMPTY_COMMENT, 'none')
     if (rule.closeOnSend) post.isShowPopup = false
@@ -132,8 +155,11 @@ export function usePostActions(options: PostActionOptions) {
     if (rule.onFailure === 'toastClearAndHide') post.isShowPopup = false
   }
 
+  /** The taps every row has, the join page's preview included. */
+  const taps = { toGroupQuestion, toCardDetail, toTopic, toDianZan, videoPlay, previewPictures }
   return {
     post,
-    handlers: { toGroupQuestion, toDianZan, videoPlay, previewPictures, toQMenu, runEntry, toShowReply, toSaveAnswer, delGroupQuestions, setGroupMemberToBlack },
+    taps,
+    handlers: { ...taps, toQMenu, runEntry, toShowReply, toSaveAnswer, delGroupQuestions, setGroupMemberToBlack },
   }
 }

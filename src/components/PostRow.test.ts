@@ -48,4 +48,24 @@ describe('post row', () => {
     expect(admin.root.querySelector('[data-testid="post-badge"]')?.textContent).toBe('管理员')
     admin.unmount()
   })
+
+  it.each<[string, string, string[], string[]]>([
+    ['the square adds the circle and makes each answer a target', 'square', ['post-more', 'post-comment', 'post-circle', 'follow'], ['answer:2', 'open']],
+    ['the join preview has no menu or comment, and only the line of all comments opens', 'preview', [], ['open']],
+    ['a list opens from anywhere in the answers', 'list', ['post-more', 'post-comment'], ['open', 'open']],
+  ])('%s', async (_name, form, parts, taps) => {
+    const seen: string[] = []
+    const row: CirclePost = { GroupQId: 1, GroupId: 1, IsJoin: 0, IsShowMore: 1, AnswerCount: 3, SubQAList: [{ GroupAId: 2, NickName: '甲', QContent: '好' }] }
+    const { root, unmount } = await draw(row, {
+      form,
+      onOpen: () => seen.push('open'),
+      onAnswer: (a: { GroupAId: number }) => seen.push(`answer:${a.GroupAId}`),
+    })
+    const present = ['post-more', 'post-comment', 'post-circle', 'follow'].filter((id) => root.querySelector(`[data-testid="${id}"]`))
+    expect(present).toEqual(parts)
+    root.querySelector<HTMLElement>('[data-testid="post-answer"]')!.click()
+    root.querySelector<HTMLElement>('[data-testid="post-answer-more"]')!.click()
+    expect(seen).toEqual(taps)
+    unmount()
+  })
 })

@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import { GroupsApi, type CircleCard } from '@/api/groups'
 import type { CirclePost, PostAnswer } from '@/common/circlePost'
-import { CREATE_CIRCLE_ROUTE, FINDER_ROUTE, MY_CIRCLES_ROUTE, isOne, useCircleCardTaps, wholeNumber } from '@/common/circleCards'
-import { useCirclePostTaps } from '@/common/circlePostTaps'
+import { CREATE_CIRCLE_ROUTE, FINDER_ROUTE, MY_CIRCLES_ROUTE, useCircleCardTaps, wholeNumber } from '@/common/circleCards'
 import { openAfterLocationSteps } from '@/common/locationSteps'
 import { oneAtATime } from '@/common/oneAtATime'
 import { definePage, onLoad, onShow, onTitleButtonTap } from '@/common/page'
 import { pagedListState, usePagedList } from '@/common/pagedList'
+import { usePostActions } from '@/common/postActions'
 import { iconGlyphs } from '@/common/routeTable'
 import { colourTitleBar } from '@/common/siteTheme'
 
@@ -33,7 +33,6 @@ export default definePage(({ app, call, platform, state, store, titleBar }) => {
     curGroupAId: 0,
     curQContent: '',
     placeholder: FIRST_PLACEHOLDER,
-    curVideo: 0,
     frmId: SQUARE_MARKER,
   })
   const session = () => ({ uid: state.uid, Token: state.authcode })
@@ -71,7 +70,14 @@ export default definePage(({ app, call, platform, state, store, titleBar }) => {
   }
 
   const cards = useCircleCardTaps({ messageAlways: true, joined: () => void reLoadQZ() })
-  const posts = useCirclePostTaps({ detailRoute: '/pagesA/quanzi/dongtai-details?frm=1&GroupQId=' }, data)
+  // The square's answer bar also answers answers, so it keeps its own comment state below.
+  const posts = usePostActions({
+    forms: { open: 'square', like: 'square', menu: 'square' },
+    rows: () => data.list.rows,
+    viewerIsAdmin: () => false,
+    reload: () => void feed.refresh(),
+    confirmDelete: false,
+  })
 
   /** Behind the sign-in gate, the location steps, then the page. */
   function throughLocationSteps(route: string): void {
@@ -96,16 +102,6 @@ export default definePage(({ app, call, platform, state, store, titleBar }) => {
   })
 
   onTitleButtonTap(iconGlyphs.add, () => app.navigateTo(CREATE_CIRCLE_ROUTE))
-
-  async function deletePost(row: CirclePost): Promise<void> {
-    const id = wholeNumber(row.GroupQId)
-    if (!id) return
-    const outcome = await call(GroupsApi.DelGroupQuestions, { ...session(), GroupQId: id }, '删除中..')
-    if (outcome.kind === 'none') return
-    if (outcome.kind === 'ok') data.list.rows = data.list.rows.filter((r) => r !== row && wholeNumber(r.GroupQId) !== id)
-    const message = outcome.kind === 'refused' ? outcome.message : (outcome.reply.msg ?? '')
-    if (message) app.showToast(message, 'none')
-  }
 
   function closeBar(): void {
     data.isShowPopup = false
@@ -156,17 +152,7 @@ export default definePage(({ app, call, platform, state, store, titleBar }) => {
       app.navigateTo(entry.route)
     },
     /** The post menu by the row's rights; deleting asks no confirmation. */
-    async showMenu(row: CirclePost): Promise<void> {
-      const items = isOne(row.IsShowAdmin) ? ['编辑', '删除'] : isOne(row.IsSelf) ? ['删除'] : ['投诉']
-      const picked = await platform.feedback.showActionSheet({ items })
-      if (picked.kind !== 'ok') return
-      const item = items[picked.value.index]
-      const id = wholeNumber(row.GroupQId)
-      if (item === '删除') return deletePost(row)
-      if (!id) return
-      if (item === '编辑') app.navigateTo(`/pagesA/quanzi/publish-dongtai?GroupId=${wholeNumber(row.GroupId)}&GroupQId=${id}`)
-      else if (item === '投诉') app.navigateTo(`/pagesA/quanzi/report-tousu?GroupQId=${id}`)
-    },
+    showMenu: posts.handlers.toQMenu,
     /** The comment control: the post becomes the target. */
     toComment(row: CirclePost): void {
       data.isShowPopup = !data.isShowPopup
@@ -203,6 +189,7 @@ export default definePage(({ app, call, platform, state, store, titleBar }) => {
         } else if (outcome.kind === 'refused') app.showToast(outcome.message, 'none')
       })
     },
-    ...posts,
+    post: posts.post,
+    ...posts.taps,
   }
 })

@@ -4,10 +4,10 @@ import type { CirclePost } from '@/common/circlePost'
 import type { CircleCount, CircleRecord } from '@/common/circleRecord'
 import { joinButton } from '@/common/circleRecord'
 import { circleHomeOf, FEE_BADGE, isOne, wholeNumber } from '@/common/circleCards'
-import { useCirclePostTaps } from '@/common/circlePostTaps'
 import { oneAtATime } from '@/common/oneAtATime'
 import { definePage, onLoad, onShow, type PageQuery } from '@/common/page'
 import { pagedListState, usePagedList } from '@/common/pagedList'
+import { usePostActions } from '@/common/postActions'
 import { decodeQueryText } from '@/common/routeResolve'
 import { useJoinPayment } from './joinPayment'
 
@@ -55,7 +55,6 @@ export default definePage(({ app, call, state, store, titleBar }) => {
     summaryLoaded: false,
     topGMember: [] as GroupMemberRow[],
     list: pagedListState<CirclePost>(),
-    curVideo: 0,
     refMemberId: 0,
     refNickName: '',
     refAvatarUrl: '',
@@ -67,7 +66,13 @@ export default definePage(({ app, call, state, store, titleBar }) => {
   const session = () => (state.hasLogin ? { uid: state.uid, Token: state.authcode } : { uid: 0, Token: '' })
   const groupId = () => wholeNumber(data.groupInfo.GroupId)
   const joining = oneAtATime()
-  const taps = useCirclePostTaps({ detailRoute: '/pagesA/quanzi/dongtai-details?GroupQId=' }, data)
+  // The preview has no menu and no comments: only opening, the author, the topic, the like and the video.
+  const posts = usePostActions({
+    forms: { open: 'joinPage', like: 'joinPage' },
+    rows: () => data.list.rows,
+    viewerIsAdmin: () => false,
+    reload: () => undefined,
+  })
 
   const preview = usePagedList<CirclePost>({
     state: data.list,
@@ -171,6 +176,7 @@ export default definePage(({ app, call, state, store, titleBar }) => {
       if (isOne(info.IsPayJoin)) payment.payForJoin(info.JoinMoney)
       else joining.run(saveJoin)
     },
-    ...taps,
+    post: posts.post,
+    ...posts.taps,
   }
 })

@@ -283,14 +283,6 @@ const circleHome = definePage(({ app, call, platform, state, scope }) => {
       const gbId = positiveId(notice.GbId)
       if (gbId > 0) app.navigateTo(`/pagesA/quanzi/gonggao-content?gbId=${gbId}&groupId=${groupId}`)
     },
-    openCard(row: CirclePost) {
-      const id = positiveId(row.MemberId)
-      if (id > 0) app.navigateTo(`/pagesA/card/card-details?myMemberId=${id}`)
-    },
-    openTopic(row: CirclePost) {
-      const topicId = positiveId(row.TopicId)
-      if (topicId > 0) app.navigateTo(`/pagesA/quanzi/topic-details?GroupId=${positiveId(row.GroupId)}&TopicId=${topicId}`)
-    },
     /** A strip tap. */
     tabClick: chooseTopic,
     /** A panel tap: the same filter, and the strip's mark moved without its own event. */
