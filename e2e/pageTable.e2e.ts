@@ -45,7 +45,7 @@ describe('the tab bar', () => {
 /** Pages that name themselves at load, opened without a query. */
 const OWN_TITLES: Record<string, string> = { 'pages/shipin/list': '视频' }
 /** Pages that a refused load, or a link naming nothing, sends straight back to the page below. */
-const LEAVE_WITHOUT_QUERY = new Set(['pagesE/member/help-detail', 'pagesA/quanzi/dongtai-details', 'pagesA/quanzi/topic-details'])
+const LEAVE_WITHOUT_QUERY = new Set(['pagesE/member/help-detail', 'pagesA/quanzi/dongtai-details', 'pagesA/quanzi/topic-details', 'pagesA/quanzi/setting', 'pagesA/quanzi/baseinfo'])
 
 describe('the page table', () => {
   it('opens every route with its title and no error', async () => {

@@ -6,6 +6,7 @@ import { businessAppActions } from './businessApp'
 import { businessCardActions } from './businessCard'
 import { circleBoardActions } from './circleBoards'
 import { circlePostDetailActions } from './circlePostDetail'
+import { circleSettingsActions } from './circleSettings'
 import { circleCreationActions } from './circleCreation'
 import { circlePostingActions } from './circlePosting'
 import { diyActions, homeDataActions } from './diy'
@@ -53,6 +54,7 @@ export const actionTable: ServiceTable = {
   ...helpActions,
   ...businessAppActions,
   ...circleCourseActions,
+  ...circleSettingsActions,
   ...circlePostingActions,
   ...activityActions,
   ...circleCreationActions,

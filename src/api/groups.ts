@@ -325,4 +325,25 @@ export const GroupsApi = controller('Groups', {
   GetInviteMember: act<InviteeFields, InviteeReply>(),
   // Circle creation (create-group, create-group01): only the session is enveloped, the form travels beside it.
   PublicGroup: act<SessionFields, ReplyBase & { GroupId?: Id }>(),
+  // Circle settings (setting, baseinfo and their editors): each saves one field of the circle.
+  UptGroupIsNeedShenHe: act<GroupIdFields & { IsNeedShenHe: 0 | 1 }, ReplyBase>(),
+  UptGroupLogo: act<GroupIdFields & { Avatar: string }, ReplyBase>(),
+  UptLocation: act<GroupIdFields & { Address: string; Longitude: number | string; Latitude: number | string }, ReplyBase>(),
+  UptGroupName: act<GroupIdFields & { GroupName: string }, ReplyBase>(),
+  UptGroupSummary: act<GroupIdFields & { Summary: string }, ReplyBase>(),
+  GetAllCover: act<SessionFields & { coverid: number }, CoverListReply>(),
+  UptGroupBanner: act<GroupIdFields & { Avatar: string }, ReplyBase>(),
+  /** The right as its text, "1", "2" or "0". */
+  UptGroupPostedType: act<GroupIdFields & { PostedType: string }, ReplyBase>(),
+  UptGroupIsCanShareZC: act<GroupIdFields & { IsCanShareZC: number }, ReplyBase>(),
 })
+
+/** A cover the circle home may show at its head; `isActive` marks the circle's current one. */
+export interface CoverRow {
+  img: string
+  isActive?: number | string | boolean
+}
+
+export interface CoverListReply extends ReplyBase {
+  list?: CoverRow[]
+}
