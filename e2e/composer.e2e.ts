@@ -11,6 +11,8 @@ afterAll(async () => { await s?.close() })
 const HOME = 'pagesA/quanzi/index'
 const COMPOSER = 'pagesA/quanzi/publish-dongtai'
 const CHOOSER = 'pagesA/quanzi/choose-group'
+const DETAIL = 'pagesA/quanzi/dongtai-details'
+const NOTICE = 'pagesA/quanzi/gonggao-content'
 const MEMBER = '13800138000'
 const ADMIN = '13800138003'
 
@@ -33,7 +35,7 @@ async function openHome(mobile: string) {
 }
 
 describe('the post composer', () => {
-  it('publishes a text with two pictures from the circle home, first below the pinned post', async () => {
+  it('publishes a text with two pictures from the circle home, first below the pinned post, and takes a comment on it', async () => {
     const { page, errors } = await openHome(MEMBER)
     const before = await storedPosts(page)
     await pageBody(page, HOME).locator('[data-testid="circle-fab"]').click()
@@ -70,6 +72,21 @@ describe('the post composer', () => {
     const sent = s.server.scripting.calls('/Groups/PublicGroupQuestion').at(-1)?.fields
     expect(String(sent?.Photos).split(',')).toHaveLength(2)
     expect(sent).toMatchObject({ QContent: words, TopicId: 11, QType: 0 })
+
+    // The new post takes a comment, and the notice strip still leads to its notice.
+    await rows(page).nth(1).locator('[data-testid="post-text"]').click()
+    await waitForTop(page, DETAIL)
+    const detail = pageBody(page, DETAIL)
+    await expect.poll(() => detail.locator('[data-testid="detail-text"]').textContent()).toContain(words)
+    await detail.locator('[data-testid="detail-input"]').fill('赞')
+    await detail.locator('[data-testid="detail-input"]').press('Enter')
+    await expect.poll(() => page.locator('[data-testid="toast"] .toast-title').textContent()).toBe('回复成功')
+    await expect.poll(() => detail.locator('[data-testid="comment-text"]').allTextContents()).toEqual(['赞'])
+    await page.goBack()
+    await waitForTop(page, HOME)
+    await pageBody(page, HOME).locator('[data-testid="circle-notice"] .notice-swiper').click()
+    await waitForTop(page, NOTICE)
+    await expect.poll(() => titleText(page)).toBe('公告详情')
     expect(errors).toEqual([])
   })
 
