@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import siteConfig from '../server/data/siteConfig.json'
 import { iconGlyphs } from '../src/common/routeTable'
 import { colorOf, makePng, nothingClipped, openSession, pageBody, quietShot, rgb, signedInPage, titleText, waitForTop, type Session, type TestHooks } from './support'
+import { renameAndRecover } from './circleSettingsWalk'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
@@ -14,7 +15,7 @@ const HOME = 'pagesA/quanzi/index'
 const CREATE = '/Groups/PublicGroup'
 
 describe('founding a circle', () => {
-  it('from the square: avatar, name, phone, approval and a place, then one request and the new circle alone on the stack', async () => {
+  it('from the square: avatar, name, phone, approval and a place, then one request, the new circle alone on the stack, renamed and given a cover', async () => {
     const { page, errors, uid, token } = await signedInPage(s, { width: 375, height: 812 }, { mobile: '13912340031' })
     await page.context().grantPermissions(['geolocation'])
     await page.goto(s.baseUrl + '/#/' + SQUARE)
@@ -67,6 +68,9 @@ describe('founding a circle', () => {
     expect(await page.evaluate(() => (window as unknown as { __appTest: TestHooks }).__appTest.topQuery())).toEqual({ GroupId: String(created.GroupId) })
     await expect.poll(() => pageBody(page, HOME).textContent()).toContain('晨练舞队')
     await quietShot(page, 'circle-created-home')
+
+    // Its founder runs it at once: a new name and a cover, shown on its home.
+    await renameAndRecover(page, { id: created.GroupId, name: '晨练舞队', newName: '晨练舞蹈队', approval: true })
     expect(errors).toEqual([])
   })
 
