@@ -1,6 +1,9 @@
 import { GroupsApi, type CircleCard } from '@/api/groups'
-import { positiveId } from './app/share'
+import { positiveId } from './circlePost'
+import { isOne } from './circleRecord'
 import { usePage } from './page'
+
+export { isOne }
 
 export const JOIN_PAGE_ROUTE = '/pagesA/quanzi/apply-join'
 export const CIRCLE_HOME = '/pagesA/quanzi/index'
@@ -10,11 +13,6 @@ export const CREATE_CIRCLE_ROUTE = '/pagesA/quanzi/create-group'
 export const FEE_BADGE = 'xcx/fee_icon.png'
 export const AWAITING_APPROVAL = '入圈申请已提交，等待审核'
 
-/** A 0/1 flag the server sends as a number or text. */
-export const isOne = (value: unknown): boolean => Number(value) === 1
-
-/** A query or row value read wholly as a whole number; anything else ("12abc", "-3", "") is 0. */
-export const wholeNumber = (value: unknown): number => positiveId(value) ?? 0
 
 export const joinPageOf = (groupId: number): string => `${JOIN_PAGE_ROUTE}?GroupId=${groupId}`
 export const circleHomeOf = (groupId: number): string => `${CIRCLE_HOME}?GroupId=${groupId}`
@@ -52,7 +50,7 @@ export function useCircleCardTaps(options: CircleJoinOptions = {}) {
   /** Sign-in first; a circle the member has not joined opens its join page, else its home. */
   function toGroup(card: JoinTarget): void {
     if (!state.hasLogin) return app.jumpToLogin()
-    const id = wholeNumber(card.GroupId)
+    const id = positiveId(card.GroupId)
     if (id === 0) return
     app.navigateTo(Number(card.IsJoin) === 0 || card.IsJoin === undefined ? joinPageOf(id) : circleHomeOf(id))
   }
@@ -60,7 +58,7 @@ export function useCircleCardTaps(options: CircleJoinOptions = {}) {
   /** Joins a free or approval circle in place; a paid circle is paid for on its join page. */
   async function toJoin(card: JoinTarget): Promise<void> {
     if (!state.hasLogin) return app.jumpToLogin()
-    const id = wholeNumber(card.GroupId)
+    const id = positiveId(card.GroupId)
     if (id === 0) return
     if (isOne(card.IsPayJoin)) return app.navigateTo(joinPageOf(id))
     if (joining.has(id)) return

@@ -81,7 +81,8 @@ export interface CircleCount {
 /** The join state a waiting request leaves. */
 export const MSTATUS_AWAITING = 2
 
-const isOne = (v: Num | undefined) => Number(v) === 1
+/** A 0/1 flag the server sends as a number or text. */
+export const isOne = (value: unknown): boolean => Number(value) === 1
 
 /** What the viewer's flags unlock in the client; the server still decides every action. */
 export interface CircleControls {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { GroupsApi, type CircleCard } from '@/api/groups'
-import type { CirclePost, PostAnswer } from '@/common/circlePost'
-import { CREATE_CIRCLE_ROUTE, FINDER_ROUTE, MY_CIRCLES_ROUTE, useCircleCardTaps, wholeNumber } from '@/common/circleCards'
+import { positiveId, type CirclePost, type PostAnswer } from '@/common/circlePost'
+import { CREATE_CIRCLE_ROUTE, FINDER_ROUTE, MY_CIRCLES_ROUTE, useCircleCardTaps } from '@/common/circleCards'
 import { openAfterLocationSteps } from '@/common/locationSteps'
 import { oneAtATime } from '@/common/oneAtATime'
 import { definePage, onLoad, onShow, onTitleButtonTap } from '@/common/page'
@@ -157,14 +157,14 @@ export default definePage(({ app, call, platform, state, store, titleBar }) => {
     toComment(row: CirclePost): void {
       data.isShowPopup = !data.isShowPopup
       data.placeholder = FIRST_PLACEHOLDER
-      data.curGroupQId = wholeNumber(row.GroupQId)
+      data.curGroupQId = positiveId(row.GroupQId)
       data.curGroupAId = 0
     },
     /** One of the latest answers becomes the target. */
     toAnswer(_row: CirclePost, answer: PostAnswer): void {
       data.isShowPopup = !data.isShowPopup
       data.placeholder = '回复 ' + (answer.NickName ?? '')
-      data.curGroupAId = wholeNumber(answer.GroupAId)
+      data.curGroupAId = positiveId(answer.GroupAId)
     },
     typeAnswer(text: string): void {
       data.curQContent = text

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { GroupsApi, type GroupMemberRow } from '@/api/groups'
-import type { CirclePost } from '@/common/circlePost'
+import { positiveId, type CirclePost } from '@/common/circlePost'
 import type { CircleCount, CircleRecord } from '@/common/circleRecord'
 import { joinButton } from '@/common/circleRecord'
-import { circleHomeOf, FEE_BADGE, isOne, wholeNumber } from '@/common/circleCards'
+import { circleHomeOf, FEE_BADGE, isOne } from '@/common/circleCards'
 import { oneAtATime } from '@/common/oneAtATime'
 import { definePage, onLoad, onShow, type PageQuery } from '@/common/page'
 import { pagedListState, usePagedList } from '@/common/pagedList'
@@ -26,18 +26,18 @@ const pieceValue = (piece: string | undefined): string => {
 
 /** `GroupId` (with `fuid`) wins; otherwise the scene's values are read by position, whatever their keys. */
 export function readJoinReferral(query: PageQuery): JoinReferral {
-  const groupId = wholeNumber(query.GroupId)
+  const groupId = positiveId(query.GroupId)
   if (groupId > 0) {
-    const fuid = wholeNumber(query.fuid)
+    const fuid = positiveId(query.fuid)
     return fuid > 0 ? { groupId, stored: String(fuid), refMemberId: fuid } : { groupId, refMemberId: 0 }
   }
   const scene = query.scene
   if (typeof scene !== 'string' || scene === '') return { groupId: 0, refMemberId: 0 }
   const pieces = decodeQueryText(scene).trim().split(',')
-  const circle = wholeNumber(pieceValue(pieces[0]))
+  const circle = positiveId(pieceValue(pieces[0]))
   if (pieces.length < 2) return { groupId: circle, refMemberId: 0 }
   const referrer = pieceValue(pieces[1])
-  return { groupId: circle, stored: referrer, refMemberId: wholeNumber(referrer) }
+  return { groupId: circle, stored: referrer, refMemberId: positiveId(referrer) }
 }
 
 /** Where a join returns: the course, else the column, else the circle home; only whole numbers build it. */
@@ -64,7 +64,7 @@ export default definePage(({ app, call, state, store, titleBar }) => {
     pageLoad: false,
   })
   const session = () => (state.hasLogin ? { uid: state.uid, Token: state.authcode } : { uid: 0, Token: '' })
-  const groupId = () => wholeNumber(data.groupInfo.GroupId)
+  const groupId = () => positiveId(data.groupInfo.GroupId)
   const joining = oneAtATime()
   // The preview has no menu and no comments: only opening, the author, the topic, the like and the video.
   const posts = usePostActions({
@@ -135,9 +135,9 @@ export default definePage(({ app, call, state, store, titleBar }) => {
     toDoShareTg(query)
     if (data.refMemberId > 0) void getRefMemberInfo()
     void toMain()
-    data.cid = wholeNumber(query.cid)
-    data.csid = wholeNumber(query.csid)
-    data.courseWareId = wholeNumber(query.courseWareId)
+    data.cid = positiveId(query.cid)
+    data.csid = positiveId(query.csid)
+    data.courseWareId = positiveId(query.courseWareId)
     void preview.refresh()
   })
 

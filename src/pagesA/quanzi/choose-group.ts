@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { GroupsApi, type CircleCard } from '@/api/groups'
 import { positiveId } from '@/common/circlePost'
-import { wholeNumber } from '@/common/circleCards'
 import { definePage, onLoad, type FaceOf } from '@/common/page'
 import { pagedListState, usePagedList } from '@/common/pagedList'
 import { EMPTY_KEYWORD } from './circleFinder'
@@ -35,7 +34,7 @@ const chooser = definePage(({ app, call, state }) => {
     pageSize: 10,
     load: (page, size) =>
       call(GroupsApi.GroupList, {
-        uid: state.uid, Token: state.authcode, page, pageSize: size, MemberId: wholeNumber(state.uid), curLatitude: 0, curLongitude: 0, keyword: data.keyword,
+        uid: state.uid, Token: state.authcode, page, pageSize: size, MemberId: positiveId(state.uid), curLatitude: 0, curLongitude: 0, keyword: data.keyword,
       }, '正在加载'),
   })
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { GroupsApi, type CircleCard } from '@/api/groups'
-import { CREATE_CIRCLE_ROUTE, FEE_BADGE, useCircleCardTaps, wholeNumber } from '@/common/circleCards'
+import { CREATE_CIRCLE_ROUTE, FEE_BADGE, useCircleCardTaps } from '@/common/circleCards'
+import { positiveId } from '@/common/circlePost'
 import { grantedAfter, runLocationSteps } from '@/common/locationSteps'
 import { onLoad, onTitleButtonTap, usePage, type PageQuery } from '@/common/page'
 import { pagedListState, usePagedList } from '@/common/pagedList'
@@ -72,7 +73,7 @@ export function useCircleFinder(options: FinderOptions) {
   function request(page: number, size: number) {
     const base = { uid: state.uid, Token: state.authcode, page, pageSize: size, curLatitude: data.curLatitude, curLongitude: data.curLongitude, orderBy: data.orderBy }
     if (options.list === 'nearby') return call(GroupsApi.FindGroupList, { ...base, keyword: data.keyword }, '正在加载...')
-    if (options.list === 'mine') return call(GroupsApi.GetMyGroup, { ...base, MemberId: wholeNumber(state.uid), keyword: data.keyword }, '正在加载...')
+    if (options.list === 'mine') return call(GroupsApi.GetMyGroup, { ...base, MemberId: positiveId(state.uid), keyword: data.keyword }, '正在加载...')
     return call(GroupsApi.GetMyGroup, { ...base, MemberId: data.MemberId }, '正在加载...')
   }
 
@@ -97,8 +98,8 @@ export function useCircleFinder(options: FinderOptions) {
   })
 
   onLoad((query: PageQuery) => {
-    data.frm = wholeNumber(query.frm)
-    data.MemberId = wholeNumber(query.MemberId)
+    data.frm = positiveId(query.frm)
+    data.MemberId = positiveId(query.MemberId)
     geocoder = platform.geocoder.client(app.mapKey)
     reload()
   })

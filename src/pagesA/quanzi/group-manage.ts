@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { GroupsApi, type CircleCard } from '@/api/groups'
-import { circleHomeOf, CREATE_CIRCLE_ROUTE, FEE_BADGE, wholeNumber } from '@/common/circleCards'
+import { circleHomeOf, CREATE_CIRCLE_ROUTE, FEE_BADGE } from '@/common/circleCards'
+import { positiveId } from '@/common/circlePost'
 import { definePage, onTitleButtonTap } from '@/common/page'
 import { pagedListState, usePagedList } from '@/common/pagedList'
 
@@ -28,7 +29,7 @@ export default definePage(({ app, call, state }) => {
   onTitleButtonTap('创建', () => app.navigateTo(CREATE_CIRCLE_ROUTE))
 
   const openHome = (card: CircleCard) => {
-    const id = wholeNumber(card.GroupId)
+    const id = positiveId(card.GroupId)
     if (id) app.navigateTo(circleHomeOf(id))
   }
 
