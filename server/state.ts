@@ -10,6 +10,7 @@ import { LiveClassState } from './liveClass'
 import { RecordedCourseState } from './recordedCourses'
 import { CircleState } from './circles'
 import { CircleBoards } from './circleBoards'
+import { ShopState } from './shop/state'
 
 export interface SampleMember {
   uid: number
@@ -57,6 +58,8 @@ export class ServiceState {
   readonly circles = new CircleState()
   /** The circles' topics and notices. */
   readonly boards: CircleBoards
+  /** The shop: flash-sale clock, and per member what the shop pages keep. */
+  readonly shop: ShopState
   private readonly sessions = new Map<string, number>()
   private readonly daily = new Map<number, DailyRecord>()
   private nextUid = FIRST_NEW_UID
@@ -69,6 +72,7 @@ export class ServiceState {
     this.courses = new CourseCatalogue(this.coins)
     this.recordedCourses = new RecordedCourseState(this.courses)
     this.boards = new CircleBoards(now)
+    this.shop = new ShopState(now)
     for (const seed of membersData) this.members.set(seed.uid, { openId: '', ...seed, referrerUid: 0 })
     for (const seed of CIRCLE_PEOPLE) this.members.set(seed.uid, { openId: '', ...seed })
   }
