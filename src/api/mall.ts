@@ -1,4 +1,4 @@
-import type { GoodsCard, Loose } from '@/common/homeRecords'
+import type { GoodsCard, Loose } from '@/common/home/homeRecords'
 import { act, controller, type ReplyBase, type SessionFields } from './action'
 
 // --- Promotion lists and products ---

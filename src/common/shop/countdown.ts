@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { Clock } from '@/platform/clock'
 import type { PageScope } from '@/platform/pages/scope'
-import { Countdown, countdownParts, secondsLeft, type CountdownParts, type TimeLeft } from '../countdown'
-import { toDate } from '../dateUtils'
+import { Countdown, countdownParts, secondsLeft, type CountdownParts, type TimeLeft } from '../kit/countdown'
+import { toDate } from '../kit/dateUtils'
 
 /**
  * Whole seconds from now to an end time text (local time). `absolute`: a passed end counts the

@@ -1,6 +1,6 @@
 import { MallApi, type FlashSaleSchedule, type PromotionGoodsRow } from '@/api/mall'
 import { positiveId } from '../app/share'
-import { decodeQueryText } from '../routeResolve'
+import { decodeQueryText } from '../app/routeResolve'
 
 /** The list word of a promotion-list request (`activityType`). */
 export type PromotionListKind = 'knife' | 'flashbuy' | 'groupbuy' | 'points'

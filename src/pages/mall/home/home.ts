@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { MallApi, type FlashSaleSession, type PromotionGoodsRow } from '@/api/mall'
-import { definePage, onLoad, onPullDownRefresh } from '@/common/page'
+import { definePage, onLoad, onPullDownRefresh } from '@/common/kit/page'
 import { useShopCountdown } from '@/common/shop/countdown'
 import { CART_ROUTE, promotionRowRoute, readFlashSchedule, readPromotionRows, type PromotionEntryKind } from '@/common/shop/records'
-import { colourTitleBar } from '@/common/titleColors'
+import { colourTitleBar } from '@/common/app/titleColors'
 
 const LOADING = '加载中...'
 const GROUP_BUY_LIST = '/pagesC/mall/activity/tuangou-list'
