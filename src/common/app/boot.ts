@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Platform } from '@/platform'
 import { PageFramework, type LoadedPage } from '@/platform/pages/framework'
-import { createAppHelper, type App } from '../'
+import { createAppHelper, type App } from './'
 import type { AppCore } from './core'
 import { EventHub } from '../kit/eventHub'
 import { launch } from './launch'

@@ -1,4 +1,4 @@
-import type { App } from '../'
+import type { App } from './'
 import type { AppCore } from './core'
 import { sameId } from './types'
 

@@ -1,4 +1,4 @@
-import type { App } from '../'
+import type { App } from './'
 import { MEMBER_TAB_ROUTE } from './navigation'
 import type { Store } from './store'
 import type { SignInUserInfo } from '@/api/login'
