@@ -48,7 +48,8 @@ export const mallActions = {
     return session === undefined ? { state: 0, msg: '秒杀场次不存在' } : promotionList(flashRows(session), fields, context)
   },
 
-  '/Mall/GetFlushBuyConfig': forMember((_fields, _member, { state }) => ({ state: 1, extMemo1: JSON.stringify(state.shop.flashSchedule()) })),
+  // Guests see the schedule too: the shop tab needs no sign-in.
+  '/Mall/GetFlushBuyConfig': (_fields, { state }) => ({ state: 1, extMemo1: JSON.stringify(state.shop.flashSchedule()) }),
 
   '/Mall/Detail': (fields, { origin }) => {
     const product = productById(idField(fields.ProductId))

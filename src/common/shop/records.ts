@@ -104,11 +104,16 @@ export interface BargainHelpScene {
   groupId?: number
 }
 
+/** Three ids by position, only from a text of exactly three elements. */
+function threeIds(scene: unknown): [number | undefined, number | undefined, number | undefined] | undefined {
+  const values = shopSceneValues(scene)
+  return values.length === 3 ? [positiveId(values[0]), positiveId(values[1]), positiveId(values[2])] : undefined
+}
+
 /** The bargain help text; undefined unless it has exactly three elements (the page then opens the bargain list). */
 export function readBargainHelpScene(scene: unknown): BargainHelpScene | undefined {
-  const values = shopSceneValues(scene)
-  if (values.length !== 3) return undefined
-  return { referrer: positiveId(values[0]), orderId: positiveId(values[1]), groupId: positiveId(values[2]) }
+  const ids = threeIds(scene)
+  return ids && { referrer: ids[0], orderId: ids[1], groupId: ids[2] }
 }
 
 /** The bargain list's and the points list's text: the first element is the referrer. */
@@ -122,7 +127,6 @@ export interface GroupBuyScene {
 
 /** The group-buy text; undefined unless it has exactly three elements. */
 export function readGroupBuyScene(scene: unknown): GroupBuyScene | undefined {
-  const values = shopSceneValues(scene)
-  if (values.length !== 3) return undefined
-  return { productId: positiveId(values[0]), referrer: positiveId(values[1]), activityId: positiveId(values[2]) }
+  const ids = threeIds(scene)
+  return ids && { productId: ids[0], referrer: ids[1], activityId: ids[2] }
 }
