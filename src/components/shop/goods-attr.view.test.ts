@@ -19,7 +19,7 @@ function mount(start: ProductDetail) {
   const shown = ref(start)
   const root = document.createElement('div')
   document.body.appendChild(root)
-  const app = createApp({ render: () => h(GoodsAttr, { sheet, ProductData: shown.value, primaryColor: '#ff0000' }) })
+  const app = createApp({ render: () => h(GoodsAttr, { sheet, productData: shown.value, primaryColor: '#ff0000' }) })
   app.mount(root)
   const settle = async () => {
     await flush()
