@@ -1,3 +1,4 @@
+import type { DateTimeColumnsOptions } from './dateTime'
 import type { Outcome } from './outcome'
 
 /** Position of a region in the three levels: province, city, district. */
@@ -23,9 +24,28 @@ export interface OpenPicker<T> {
   close(): void
 }
 
+/** A confirmed date-time: its text and the same point in time (local), in milliseconds. */
+export interface DateTimeChoice {
+  /** "YYYY-MM-DD HH:mm", or "YYYY-MM-DD HH:mm:ss" with seconds; the date's parts joined by `dateSeparator`. */
+  text: string
+  time: number
+}
+
+export interface DateTimePickOptions extends DateTimeColumnsOptions {
+  /** Between the date's parts of the answer: "-" unless given. */
+  dateSeparator?: '-' | '/'
+  /**
+   * Asked when the member confirms; false keeps the picker open on the value (the page has
+   * told the member why). Without it every confirmed value is taken.
+   */
+  accept?: (choice: DateTimeChoice) => boolean | Promise<boolean>
+}
+
 export interface PickerService {
   /** A single-column picker; opens at `current`. */
   pickOne(options: { items: string[]; current?: number }): OpenPicker<{ index: number }>
   /** The province-city-district picker over the given regions (the built-in list by default). */
   pickRegion(options: { current?: RegionPosition; regions?: RegionNode[] }): OpenPicker<RegionChoice>
+  /** The date-time picker: date, hours and minutes, optionally seconds, within optional bounds. */
+  pickDateTime(options: DateTimePickOptions): OpenPicker<DateTimeChoice>
 }
