@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Harness } from '../../../test/harness'
-import { definePage, type FaceOf } from '@/common/page'
+import { definePage, type FaceOf } from '@/common/kit/page'
 import { useDateTimePicker, type DateTimeChoice } from './dateTimePicker'
 
 const answers: Array<DateTimeChoice | null> = []

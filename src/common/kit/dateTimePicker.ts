@@ -1,4 +1,4 @@
-import { onBackPress, onHide, onUnload, usePage } from '@/common/page'
+import { onBackPress, onHide, onUnload, usePage } from '@/common/kit/page'
 import type { DateTimeChoice, DateTimePickOptions, OpenPicker } from '@/platform/picker'
 
 export type { DateTimeChoice } from '@/platform/picker'
