@@ -1,5 +1,3 @@
-import type { DateTimeChoice, DateTimePickOptions } from './picker'
-
 /** A local date and time as a picker's columns hold it; months and days count from 1. */
 export interface DateTimeParts {
   year: number
@@ -68,6 +66,23 @@ export interface DateTimeColumnsOptions {
   /** Earliest and latest values offered, local date-time texts. */
   min?: string
   max?: string
+}
+
+/** A confirmed date-time: its text and the same point in time (local), in milliseconds. */
+export interface DateTimeChoice {
+  /** "YYYY-MM-DD HH:mm", or "YYYY-MM-DD HH:mm:ss" with seconds; the date's parts joined by `dateSeparator`. */
+  text: string
+  time: number
+}
+
+export interface DateTimePickOptions extends DateTimeColumnsOptions {
+  /** Between the date's parts of the answer: "-" unless given. */
+  dateSeparator?: '-' | '/'
+  /**
+   * Asked when the member confirms; false keeps the picker open on the value (the page has
+   * told the member why). Without it every confirmed value is taken.
+   */
+  accept?: (choice: DateTimeChoice) => boolean | Promise<boolean>
 }
 
 /** The columns of a date-time picker (year, month, day, hours, minutes, optionally seconds) within bounds. */

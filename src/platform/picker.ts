@@ -1,5 +1,7 @@
-import type { DateTimeColumnsOptions } from './dateTime'
+import type { DateTimeChoice, DateTimePickOptions } from './dateTime'
 import type { Outcome } from './outcome'
+
+export type { DateTimeChoice, DateTimePickOptions } from './dateTime'
 
 /** Position of a region in the three levels: province, city, district. */
 export type RegionPosition = [number, number, number]
@@ -22,23 +24,6 @@ export interface RegionChoice {
 export interface OpenPicker<T> {
   readonly done: Promise<Outcome<T>>
   close(): void
-}
-
-/** A confirmed date-time: its text and the same point in time (local), in milliseconds. */
-export interface DateTimeChoice {
-  /** "YYYY-MM-DD HH:mm", or "YYYY-MM-DD HH:mm:ss" with seconds; the date's parts joined by `dateSeparator`. */
-  text: string
-  time: number
-}
-
-export interface DateTimePickOptions extends DateTimeColumnsOptions {
-  /** Between the date's parts of the answer: "-" unless given. */
-  dateSeparator?: '-' | '/'
-  /**
-   * Asked when the member confirms; false keeps the picker open on the value (the page has
-   * told the member why). Without it every confirmed value is taken.
-   */
-  accept?: (choice: DateTimeChoice) => boolean | Promise<boolean>
 }
 
 export interface PickerService {
