@@ -1,3 +1,4 @@
+import { spending } from './spending'
 import type { CircleCard } from '../../src/api/groups'
 import type { CirclePost } from '../../src/common/circlePost'
 import { isPassed } from '../circles'
@@ -90,7 +91,7 @@ export const circleJoiningActions = {
     return member ? { state: 1, data: { NickName: member.nickname, AvatarUrl: absoluteUrl(origin, member.avatar) } } : { state: 0, msg: '邀请人不存在' }
   },
 
-  '/Groups/DoJoin': forMember((fields, member, context) => {
+  '/Groups/DoJoin': spending(forMember((fields, member, context) => {
     const { circles, coins } = context.state
     const circle = circles.circle(fields.GroupId)
     if (!circle) return NO_CIRCLE
@@ -106,7 +107,7 @@ export const circleJoiningActions = {
     }
     const referrer = idField(fields.RefMemberId) ?? 0
     return circles.join(circle, member.uid, referrer) === 'pending' ? { state: 1, msg: '申请已提交' } : { state: 1, msg: '加入成功' }
-  }),
+  })),
 
   '/Groups/FindGroupList': forMember((fields, member, context) => {
     const keyword = textField(fields, 'keyword').trim()
