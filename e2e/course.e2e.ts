@@ -76,9 +76,11 @@ describe('courses and the coin checkout', () => {
     await expect.poll(() => page.locator('[data-testid="simulation"]').isVisible()).toBe(true)
     const order = s.server.scripting.calls('/Pay/XcxWxpayRechargeAndPayCourse').at(-1)!
     expect(order.fields).toMatchObject({ uid, frm: 'android', TId: 3, toTgMemberId: 0, needMoney: '7.50', ttype: 5 })
-    expect(s.server.state.courses.markOrderPaid(s.server.state.courses.orders.at(-1)!.orderSn)).toBe(true)
     await page.locator('[data-testid="simulate-paid"]').click()
     await expect.poll(() => page.locator('[data-testid="toast"]').textContent()).toContain('课程购买成功')
+    // The simulated payment's notice reached the service: the order is paid and the course bought.
+    expect(s.server.state.courses.orders.at(-1)!.paid).toBe(true)
+    expect(s.server.state.courses.marksOf(uid).bought.has(3)).toBe(true)
     await waitForTop(page, MY_COURSES)
     await page.locator('.title-back').click()
     await waitForTop(page, TAB)

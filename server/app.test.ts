@@ -212,6 +212,47 @@ describe('a spending request sent again', () => {
   })
 })
 
+describe('the simulated payment notice', () => {
+  const notice = (prepayid: string) => fetch(base + '/sample/pay-notice', { method: 'POST', body: new URLSearchParams({ prepayid }) })
+
+  it('credits a paid recharge once, and buys the course of a paid recharge-and-pay with the shortfall', async () => {
+    const member = await signIn('13900000201')
+    api.state.coins.setCoins(member.uid, { balance: 4.5, points: 0 })
+    const recharge = await call('/Pay/AppWxpayRecharge', { ...member, amount: 'coin_6', zf: 'wxpay' })
+    const rechargeSn = (recharge.data as JsonRecord).prepayid as string
+    expect((await notice(rechargeSn)).status).toBe(200)
+    expect((await notice(rechargeSn)).status).toBe(404)
+    expect(api.state.coins.wallet(member.uid).balance).toBe(1050)
+    expect(await call('/Account/GetMemberAccount', member)).toMatchObject({ balance: 10.5, totalmoney: 10.5 })
+
+    const order = await call('/Pay/XcxWxpayRechargeAndPayCourse', { ...member, frm: 'android', TId: 3, toTgMemberId: 0, needMoney: '1.50', ttype: 5 })
+    expect((await notice((order.data as JsonRecord).prepayid as string)).status).toBe(200)
+    expect(await call('/VCourse/GetBuyVCourseWithInfo', { ...member, cId: 3 })).toMatchObject({ info: { isBuy: true } })
+    expect(api.state.coins.wallet(member.uid).balance).toBe(0)
+    expect((await notice('WX-unknown')).status).toBe(404)
+  })
+})
+
+describe('the log', () => {
+  it.each([
+    [false, ['refused /SiteConfig/GetSiteConfig', 'unknown action /Nothing/Here']],
+    [true, ['/SiteConfig/GetSiteConfig -> state 1', 'refused /SiteConfig/GetSiteConfig', 'unknown action /Nothing/Here', '/Nothing/Here -> state 0']],
+  ])('writes failures only, or every request when asked (%s)', async (every, expected) => {
+    const lines: string[] = []
+    const logged = createServer({ settings, uploadDir, log: (line) => lines.push(line), logEveryRequest: every })
+    const at = await logged.listen(0)
+    try {
+      const client = envelopeClient(() => at, settings)
+      await client.call('/SiteConfig/GetSiteConfig', {})
+      await client.post('/api/SiteConfig/GetSiteConfig', [['actions', '/SiteConfig/GetSiteConfig']])
+      await client.call('/Nothing/Here', {})
+      expect(lines.map((line) => line.replace(/:.*/, ''))).toEqual(expected)
+    } finally {
+      await logged.close()
+    }
+  })
+})
+
 describe('upgrades', () => {
   it('refuses and closes an upgrade on any path but the class room\'s', async () => {
     const socket = new WebSocket(base.replace('http', 'ws') + '/elsewhere')

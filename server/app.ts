@@ -76,6 +76,13 @@ const SPENT_KEEP_MS = 3 * REQUEST_TIME_WINDOW_MS
 const SPENT_MAX_KEPT = 10_000
 
 const API_ROUTE = /^\/api(\/[A-Za-z0-9_]+\/[A-Za-z0-9_]+)\/?$/
+/**
+ * The simulated payment sheet's notice that an order was paid, standing in for the payment
+ * provider's notice to the real service. Only this sample service answers it.
+ */
+export const SAMPLE_PAY_NOTICE = '/sample/pay-notice'
+const NOTICE_BODY_LIMIT = 4 * 1024
+
 const UPLOAD_ROUTE = /^\/ToolCommon\/(UploadImg|UploadFile)\/?$/
 
 type BodyRead = { body: Buffer } | { tooLarge: true }
@@ -221,6 +228,16 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     return record && structuredClone(record)
   }
 
+  async function handlePayNotice(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'POST') return sendJson(res, 405, serverError('请求方法不被允许', 'the notice takes POST only'))
+    const read = await readBody(req, NOTICE_BODY_LIMIT)
+    const orderSn = 'body' in read ? new URLSearchParams(read.body.toString('utf8')).get('prepayid') ?? '' : ''
+    const paid = orderSn !== '' && state.paymentNotice(orderSn)
+    if (!paid) log(`payment notice for an unknown or paid order ${orderSn.slice(0, 64)}`)
+    else logRequest(`payment notice: ${orderSn} paid`)
+    sendJson(res, paid ? 200 : 404, { paid })
+  }
+
   async function handleUpload(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method !== 'POST') return sendJson(res, 405, serverError('请求方法不被允许', 'uploads take POST only'))
     const release = await uploadSlots.take()
@@ -263,6 +280,7 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     if (api) return handleApi(req, res, api[1])
     if (pathname.startsWith('/api/')) return sendJson(res, 404, serverError('未找到接口', pathname))
     if (UPLOAD_ROUTE.test(pathname)) return handleUpload(req, res)
+    if (pathname === SAMPLE_PAY_NOTICE) return handlePayNotice(req, res)
     // The raw path, so encoded dots reach the containment check instead of being folded away.
     const rawPath = (req.url ?? '/').split('?')[0]
     if (rawPath === TONE_PATH) return sendTone(res)

@@ -150,6 +150,22 @@ export class ServiceState {
     return record.counters
   }
 
+  /**
+   * The payment provider's notice that an order was paid (the simulated payment sheet sends it,
+   * as the provider would): a recharge credits its coins, a recharge-and-pay credits the
+   * shortfall and buys the item with it. Once per order; false for an unknown or paid one.
+   */
+  paymentNotice(orderSn: string): boolean {
+    if (this.coins.markWxPaid(orderSn)) return true
+    const order = this.courses.markOrderPaid(orderSn)
+    if (!order) return false
+    const [uid, id] = [order.uid, Number(order.fields.TId)]
+    this.coins.creditWx(uid, Math.round(Number(order.fields.needMoney) * 100))
+    if (Number(order.fields.ttype) === 7) this.recordedCourses.buyColumn(uid, id, false)
+    else if (this.courses.buy(uid, id, false) === 'unknown') this.recordedCourses.buyLesson(uid, id, false)
+    return true
+  }
+
   /** Sets some of today's counters of a member (tests start a member part-way through a day). */
   setDailyCounters(uid: number, counters: Partial<DailyCounters>): void {
     Object.assign(this.dailyCounters(uid), counters)
