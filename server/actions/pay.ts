@@ -1,5 +1,5 @@
 import { spending } from './spending'
-import { RECHARGE_PACKAGES } from '../coins'
+import { RECHARGE_PACKAGES } from '../member/coins'
 import type { ServiceState, SampleMember } from '../state'
 import type { JsonValue } from '../envelope'
 import { forMember, LOST_SESSION, textField } from './fields'
