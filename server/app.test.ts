@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createServer, type SampleApiServer } from './app'
 import WebSocket from 'ws'
 import { buildEnvelope, decryptHex, type JsonRecord, type RequestFieldsInput } from './envelope'
-import { stampOf } from './ledger'
+import { stampOf } from './member/ledger'
 import { envelopeClient } from './testClient'
 
 const settings = { appId: '100200300400500', apiKey: '00112233445566778899aabbccddeeff', iv: '1234567890123456' }

@@ -1,5 +1,5 @@
 import { buildEnvelope, decryptHex, type EnvelopeSettings, type JsonRecord, type RequestFieldsInput } from './envelope'
-import { stampOf } from './ledger'
+import { stampOf } from './member/ledger'
 
 /**
  * Posts signed envelopes to a running sample service, as the app does, stamped by `now` (the

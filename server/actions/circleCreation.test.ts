@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { createServer, type SampleApiServer } from '../app'
 import { buildEnvelope, decryptHex, type JsonRecord } from '../envelope'
-import { stampOf } from '../ledger'
+import { stampOf } from '../member/ledger'
 import { envelopeClient } from '../testClient'
 
 const uploadDir = path.join(os.tmpdir(), 'circle-creation-test-uploads')
