@@ -52,7 +52,7 @@ describe('sample news', () => {
     const list = actionTable['/TouTiao/GanHuoList']
     expect(list({ page: 1, pageSize: 2, teamid: 0 }, context()).data).toHaveLength(2)
     expect(list({ page: 1, limit: 3, teamid: 0 }, context()).data).toHaveLength(3)
-    expect(list({ page: 1, pageSize: 10, teamid: 3 }, context()).data?.map((a) => a.TId)).toEqual([41, 42, 43])
+    expect(list({ page: 1, pageSize: 10, teamid: 101 }, context()).data?.map((a) => a.TId)).toEqual([41, 42, 43])
     const article = actionTable['/TouTiao/ArtDetail']
     expect(article({ tid: 25 }, context())).toMatchObject({ success: true, article: { Ttitle: '冬季广场舞联谊会圆满落幕' } })
     expect(article({ tid: 7 }, context())).toMatchObject({ success: false })
