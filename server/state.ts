@@ -44,7 +44,7 @@ export class ServiceState {
   readonly liveClass = new LiveClassState()
   /** Recorded courses and columns: who bought what, and the comments. */
   readonly recordedCourses: RecordedCourseState
-  readonly circles = new CircleState()
+  readonly circles: CircleState
   /** The circles' topics and notices. */
   readonly boards: CircleBoards
   private readonly sessions = new Map<string, number>()
@@ -59,6 +59,7 @@ export class ServiceState {
     this.courses = new CourseCatalogue(this.coins)
     this.recordedCourses = new RecordedCourseState(this.courses)
     this.boards = new CircleBoards(now)
+    this.circles = new CircleState(now)
     for (const seed of membersData) this.members.set(seed.uid, { openId: '', ...seed, referrerUid: 0 })
     for (const seed of CIRCLE_PEOPLE) this.members.set(seed.uid, { openId: '', ...seed })
   }

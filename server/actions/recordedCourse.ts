@@ -107,7 +107,7 @@ export const recordedCourseActions = {
     if (id === undefined || !context.state.recordedCourses.course(id)) return NO_COURSE
     const body = textField(fields, 'msg')
     if (body === '') return { state: 0, msg: '评论内容不能为空' }
-    const now = new Date()
+    const now = context.state.now()
     const stamp = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
     const comment = context.state.recordedCourses.addComment(id, body.slice(0, 100), member.nickname, absoluteUrl(context.origin, member.avatar), stamp)
     return { state: 1, msg: comment }
