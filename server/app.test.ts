@@ -213,23 +213,26 @@ describe('a spending request sent again', () => {
 })
 
 describe('the simulated payment notice', () => {
-  const notice = (prepayid: string) => fetch(base + '/sample/pay-notice', { method: 'POST', body: new URLSearchParams({ prepayid }) })
+  const notice = async (prepayid: string) => {
+    const res = await fetch(base + '/sample/pay-notice', { method: 'POST', body: new URLSearchParams({ prepayid }) })
+    return ((await res.json()) as { paid: boolean }).paid
+  }
 
   it('credits a paid recharge once, and buys the course of a paid recharge-and-pay with the shortfall', async () => {
     const member = await signIn('13900000201')
     api.state.coins.setCoins(member.uid, { balance: 4.5, points: 0 })
     const recharge = await call('/Pay/AppWxpayRecharge', { ...member, amount: 'coin_6', zf: 'wxpay' })
     const rechargeSn = (recharge.data as JsonRecord).prepayid as string
-    expect((await notice(rechargeSn)).status).toBe(200)
-    expect((await notice(rechargeSn)).status).toBe(404)
+    expect(await notice(rechargeSn)).toBe(true)
+    expect(await notice(rechargeSn)).toBe(false)
     expect(api.state.coins.wallet(member.uid).balance).toBe(1050)
     expect(await call('/Account/GetMemberAccount', member)).toMatchObject({ balance: 10.5, totalmoney: 10.5 })
 
     const order = await call('/Pay/XcxWxpayRechargeAndPayCourse', { ...member, frm: 'android', TId: 3, toTgMemberId: 0, needMoney: '1.50', ttype: 5 })
-    expect((await notice((order.data as JsonRecord).prepayid as string)).status).toBe(200)
+    expect(await notice((order.data as JsonRecord).prepayid as string)).toBe(true)
     expect(await call('/VCourse/GetBuyVCourseWithInfo', { ...member, cId: 3 })).toMatchObject({ info: { isBuy: true } })
     expect(api.state.coins.wallet(member.uid).balance).toBe(0)
-    expect((await notice('WX-unknown')).status).toBe(404)
+    expect(await notice('WX-unknown')).toBe(false)
   })
 })
 

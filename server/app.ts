@@ -235,7 +235,8 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     const paid = orderSn !== '' && state.paymentNotice(orderSn)
     if (!paid) log(`payment notice for an unknown or paid order ${orderSn.slice(0, 64)}`)
     else logRequest(`payment notice: ${orderSn} paid`)
-    sendJson(res, paid ? 200 : 404, { paid })
+    // Answered 200 either way: the sheet only tells; whether an order was taken is `paid`.
+    sendJson(res, 200, { paid })
   }
 
   async function handleUpload(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -92,7 +92,11 @@ export class BrowserPayment implements PaymentService {
   async requestPayment(request: PaymentRequest): Promise<Outcome> {
     if (!this.simulation) return failed(`requestPayment:fail ${ABSENT}`)
     const answer = await this.simulation.choose('支付', `模拟支付请求 ${request.package}`, WECHAT_ANSWERS)
-    if (answer === 'paid') return ok(undefined)
+    if (answer === 'paid') {
+      const orderSn = request.package.replace(/^prepay_id=/, '')
+      if (orderSn !== '') await this.noticePaid(orderSn)
+      return ok(undefined)
+    }
     if (answer === 'failed') return failed('requestPayment:fail 模拟失败', SIMULATED_FAILURE_CODE)
     return failed('requestPayment:fail cancel', PAYMENT_CANCELLED)
   }
