@@ -62,11 +62,8 @@ export class ServiceState {
     this.courses = new CourseCatalogue(this.coins)
     this.recordedCourses = new RecordedCourseState(this.courses)
     this.boards = new CircleBoards(now)
-<<<<<<< HEAD
     this.circles = new CircleState(now)
-=======
     this.shop = new ShopState(now)
->>>>>>> main
     for (const seed of membersData) this.members.set(seed.uid, { openId: '', ...seed, referrerUid: 0 })
     for (const seed of CIRCLE_PEOPLE) this.members.set(seed.uid, { openId: '', ...seed })
   }
