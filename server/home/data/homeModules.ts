@@ -9,8 +9,6 @@ import { SAMPLE_VIDEOS } from './videos'
 
 /** Rows of the sample home data modules, one set per kind, covering each state the cards draw. */
 const cover = (n: number) => `/static-sample/home/cover${((n - 1) % 4) + 1}.svg`
-const LOGO = '/static-sample/logo.svg'
-const AVATAR = '/static-sample/avatar.svg'
 
 const COURSES = new Map(sampleCourses().map((c) => [c.cId, c]))
 
