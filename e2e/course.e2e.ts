@@ -88,10 +88,11 @@ describe('courses and the coin checkout', () => {
     await pageBody(page, TAB).locator('[data-testid="course-card"]', { hasText: '互动直播：现代舞' }).click()
     await waitForTop(page, COURSE)
     await expect.poll(() => testid(page, COURSE, 'main-button').textContent()).toContain('购买课程')
+    // The paid order spent the recharged shortfall with the 4.5 coins: with none left the next order goes out at once.
+    expect(s.server.state.coins.wallet(uid).balance).toBe(0)
     await testid(page, COURSE, 'main-button').click()
-    await expect.poll(() => modal(page).textContent()).toContain('还需3.50金币哟')
-    await modal(page).locator('.modal-confirm').click()
     await expect.poll(() => page.locator('[data-testid="simulation"]').isVisible()).toBe(true)
+    expect(s.server.scripting.calls('/Pay/XcxWxpayRechargeAndPayCourse').at(-1)?.fields).toMatchObject({ TId: 5, needMoney: '8.00' })
     await page.locator('[data-testid="simulate-cancelled"]').click()
     await expect.poll(() => modal(page).textContent()).toContain('您放弃支付')
     await waitForTop(page, TAB)
