@@ -10,6 +10,7 @@ import { LiveClassState } from './liveClass'
 import { RecordedCourseState } from './recordedCourses'
 import { CircleState } from './circles'
 import { CircleBoards } from './circleBoards'
+import { ActivityStore } from './activity/activities'
 
 export interface SampleMember {
   uid: number
@@ -57,6 +58,8 @@ export class ServiceState {
   readonly circles = new CircleState()
   /** The circles' topics and notices. */
   readonly boards: CircleBoards
+  /** Activities as organisers saved them. */
+  readonly activities = new ActivityStore()
   private readonly sessions = new Map<string, number>()
   private readonly daily = new Map<number, DailyRecord>()
   private nextUid = FIRST_NEW_UID
