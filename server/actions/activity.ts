@@ -1,4 +1,4 @@
-import type { ActivityCard } from '../../src/common/homeRecords'
+import type { ActivityCard } from '../../src/common/home/homeRecords'
 import { SAMPLE_LEVELS, SAMPLE_TEMPLATES } from '../activity/data/activities'
 import type { JsonRecord } from '../envelope'
 import { forMember } from './fields'

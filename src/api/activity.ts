@@ -1,5 +1,5 @@
 import type { ActivityPicture, SaveActivityRequest } from '@/common/activity/records'
-import type { ActivityCard } from '@/common/homeRecords'
+import type { ActivityCard } from '@/common/home/homeRecords'
 import { act, controller, type ReplyBase, type SessionFields } from './action'
 
 export interface ActivityListReply extends ReplyBase {

@@ -1,4 +1,4 @@
-import { isRecord } from '../types'
+import { isRecord } from '../app/types'
 
 /** A radio's value: the defaults are numbers, a member's choice is stored as the text "1" or "2". */
 export type RadioValue = number | string

@@ -1,4 +1,4 @@
-import { sanitizeHtml } from '@/common/sanitizeHtml'
+import { sanitizeHtml } from '@/common/kit/sanitizeHtml'
 import { TEXT_FORMATS, type Formats, type RichEditorContext, type TextFormat } from './richEditor'
 
 const COMMANDS: Record<TextFormat, string> = { bold: 'bold', italic: 'italic', underline: 'underline', strike: 'strikeThrough' }

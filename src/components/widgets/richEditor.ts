@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { UPLOAD_IMAGE_PATH, uploadPicture } from '@/common/app/uploads'
-import { usePage } from '@/common/page'
-import { sanitizeHtml } from '@/common/sanitizeHtml'
-import { failMessage, isOk, type UploadForm } from '@/common/types'
+import { usePage } from '@/common/kit/page'
+import { sanitizeHtml } from '@/common/kit/sanitizeHtml'
+import { failMessage, isOk, type UploadForm } from '@/common/app/types'
 
 /** The four text formats of the toolbar, by the names the control knows them. */
 export const TEXT_FORMATS = ['bold', 'italic', 'underline', 'strike'] as const

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { positiveId } from '@/common/circlePost'
-import { definePage, onLoad, onTitleButtonTap } from '@/common/page'
+import { positiveId } from '@/common/circle/circlePost'
+import { definePage, onLoad, onTitleButtonTap } from '@/common/kit/page'
 import { useRichEditor } from '@/components/widgets/richEditor'
 import { editorBelow } from './editorBelow'
 

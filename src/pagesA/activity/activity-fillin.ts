@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { CUSTOM_FIELD_EVENT, FILLIN_EVENT, readEntries, type FillInEntry } from '@/common/activity/records'
-import { positiveId } from '@/common/circlePost'
-import { definePage, onBackPress, onLoad } from '@/common/page'
+import { positiveId } from '@/common/circle/circlePost'
+import { definePage, onBackPress, onLoad } from '@/common/kit/page'
 
 const parseList = (text: string | undefined): unknown[] => {
   try {

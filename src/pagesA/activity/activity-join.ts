@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { ActivityApi, type AgentLevelRow } from '@/api/activity'
 import { LEVELS_EVENT } from '@/common/activity/records'
-import { definePage, onBackPress, onLoad } from '@/common/page'
+import { definePage, onBackPress, onLoad } from '@/common/kit/page'
 
 const isSet = (v: unknown): boolean => v === true || v === 1 || v === '1'
 

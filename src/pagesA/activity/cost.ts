@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { newCharges, type ChargesInfo } from '@/common/activity/records'
-import { definePage, onLoad, onTitleButtonTap } from '@/common/page'
+import { definePage, onLoad, onTitleButtonTap } from '@/common/kit/page'
 import { editorBelow } from './editorBelow'
 
 export const BACK_AFTER_SAVE_MS = 500

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { CUSTOM_FIELD_EVENT } from '@/common/activity/records'
-import { definePage, onTitleButtonTap } from '@/common/page'
+import { definePage, onTitleButtonTap } from '@/common/kit/page'
 
 export const CUSTOM_FIELD_MAX = 10
 

@@ -5,9 +5,9 @@ import {
   saveRequest, slashDateTime, type ActivityInfo, type ChargesInfo, type FillInEntry,
 } from '@/common/activity/records'
 import { UPLOAD_IMAGE_PATH, uploadPicture } from '@/common/app/uploads'
-import { positiveId } from '@/common/circlePost'
-import { definePage, onLoad, type FaceOf } from '@/common/page'
-import { failMessage, isOk } from '@/common/types'
+import { positiveId } from '@/common/circle/circlePost'
+import { definePage, onLoad, type FaceOf } from '@/common/kit/page'
+import { failMessage, isOk } from '@/common/app/types'
 import { useAvatarChange } from '@/components/avatar/useAvatarChange'
 
 const LOADING = '加载中..'
