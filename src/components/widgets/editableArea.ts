@@ -6,6 +6,14 @@ const COMMANDS: Record<TextFormat, string> = { bold: 'bold', italic: 'italic', u
 // A picture's address: http(s), or a path of the same host; any other scheme is dropped.
 const SAFE_SRC = /^(?:https?:\/\/|\/(?!\/)|[^:/?#]+(?:[/?#]|$))/i
 
+const commandState = (command: string): boolean => {
+  try {
+    return typeof document.queryCommandState === 'function' && document.queryCommandState(command)
+  } catch {
+    return false
+  }
+}
+
 /** The browser's editor control: an editable area driven through the document's editing commands. */
 export function editableAreaContext(area: HTMLElement, report: (formats: Formats) => void): RichEditorContext & { status(): void; dispose(): void } {
   let saved: Range | null = null
@@ -37,7 +45,7 @@ export function editableAreaContext(area: HTMLElement, report: (formats: Formats
     const selection = document.getSelection()
     const within = selection !== null && selection.rangeCount > 0 && inside(selection.getRangeAt(0))
     const formats: Formats = {}
-    for (const name of TEXT_FORMATS) formats[name] = within && document.queryCommandState(COMMANDS[name])
+    for (const name of TEXT_FORMATS) formats[name] = within && commandState(COMMANDS[name])
     report(formats)
   }
 
