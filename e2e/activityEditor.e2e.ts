@@ -16,7 +16,6 @@ const CROP = 'components/avatar/upload'
 const MINE = 'pagesA/activity/my-activity'
 const SAVE = '/Activity/SaveActivity'
 
-const editor = (page: Page) => pageBody(page, EDITOR)
 const field = (page: Page, route: string, id: string) => pageBody(page, route).locator(`[data-testid="${id}"]`)
 const rowValue = (page: Page, id: string) => field(page, EDITOR, id).locator('.setting-row-value').textContent()
 const routes = (page: Page) => page.evaluate(() => (window as unknown as { __appTest: TestHooks }).__appTest.routes())

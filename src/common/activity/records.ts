@@ -1,4 +1,5 @@
 import { isRecord } from '../app/types'
+import { format2 } from '../kit/dateUtils'
 
 /** A radio's value: the defaults are numbers, a member's choice is stored as the text "1" or "2". */
 export type RadioValue = number | string
@@ -188,12 +189,10 @@ export function saveRequest(
 
 export type SaveActivityRequest = ReturnType<typeof saveRequest>
 
-const pad2 = (n: number): string => String(n).padStart(2, '0')
-
 /** The editor's date-time text: "YYYY/MM/DD HH:mm:ss" in local time. */
 export function slashDateTime(ms: number): string {
   const d = new Date(ms)
-  return `${d.getFullYear()}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+  return `${d.getFullYear()}/${format2(d.getMonth() + 1)}/${format2(d.getDate())} ${format2(d.getHours())}:${format2(d.getMinutes())}:${format2(d.getSeconds())}`
 }
 
 /** The entries of a "toAnyApplyFillin" list; anything without a text name is skipped. */

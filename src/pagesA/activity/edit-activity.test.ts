@@ -258,3 +258,36 @@ describe('the poster and the QR picture', () => {
     expect(h.booted.hub.count('fire')).toBe(0)
   })
 })
+
+describe('the time rows', () => {
+  it('open the one picker with seconds at the creation time, then at the value chosen last for either row', async () => {
+    const h = new Harness({ now: new Date(2026, 11, 27, 8, 5, 9) })
+    h.app.login({ uid: 10002 }, 10002, '', 'tok')
+    await h.open('/pages/quanzi/index', 'relaunch')
+    const page = await h.open<Editor>(ROUTE)
+    h.platform.clock.advance(60000)
+    page.onActTimeType('2')
+    expect([page.limited, page.data.datetime]).toEqual([true, '2026/12/27 08:05:09'])
+
+    const begin = page.onShowDatePicker(1)
+    expect(h.platform.picker.opened.at(-1)).toEqual({ kind: 'datetime', current: '2026/12/27 08:05:09', seconds: true })
+    await h.platform.picker.answerDateTime('2027/1/9 9:00:00')
+    await begin
+    expect(page.data.activityInfo.beginTime).toBe('2027/01/09 09:00:00')
+
+    const end = page.onShowDatePicker(2)
+    expect(h.platform.picker.opened.at(-1)).toMatchObject({ current: '2027/01/09 09:00:00' })
+    await h.platform.picker.answerDateTime('cancel')
+    await end
+    expect([page.data.activityInfo.endTime, page.data.showPicker, page.data.datetime]).toEqual(['', false, '2027/01/09 09:00:00'])
+
+    const again = page.onShowDatePicker(2)
+    await h.platform.picker.answerDateTime('2027/01/09 11:30:05')
+    await again
+    expect([page.data.activityInfo.beginTime, page.data.activityInfo.endTime]).toEqual(['2027/01/09 09:00:00', '2027/01/09 11:30:05'])
+    const third = page.onShowDatePicker(1)
+    expect(h.platform.picker.opened.at(-1)).toMatchObject({ current: '2027/01/09 11:30:05' })
+    await h.platform.picker.answerDateTime('cancel')
+    await third
+  })
+})

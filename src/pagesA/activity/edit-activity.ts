@@ -6,6 +6,7 @@ import {
 } from '@/common/activity/records'
 import { UPLOAD_IMAGE_PATH, uploadPicture } from '@/common/app/uploads'
 import { positiveId } from '@/common/circle/circlePost'
+import { useDateTimePicker } from '@/common/kit/dateTimePicker'
 import { definePage, onLoad, type FaceOf } from '@/common/kit/page'
 import { failMessage, isOk } from '@/common/app/types'
 import { useAvatarChange } from '@/components/avatar/useAvatarChange'
@@ -49,6 +50,7 @@ const editor = definePage(({ app, call, onList, platform, scope, state }) => {
   })
   const session = () => ({ uid: state.uid, Token: state.authcode })
 
+  const picker = useDateTimePicker({ seconds: true, dateSeparator: '/' })
   const qr = useAvatarChange(async (avatar) => {
     data.activityInfo.erCode = avatar
     return true
@@ -121,12 +123,12 @@ const editor = definePage(({ app, call, onList, platform, scope, state }) => {
     data.activityInfo.activityPic = hasWebScheme(info) ? info : app.toImgUrl() + info
   }
 
-  function onShowDatePicker(control: 1 | 2): void {
+  async function onShowDatePicker(control: 1 | 2): Promise<void> {
+    if (picker.isOpen) return
     data.timeControl = control
     data.showPicker = true
-    const picker = platform.picker.pickDateTime({ value: data.datetime, seconds: true, dateSeparator: '/' })
-    scope.onDispose(() => picker.close())
-    void picker.done.then(scope.guard((outcome) => onSelected(outcome.kind === 'ok' ? outcome.value.text : undefined)))
+    const choice = await picker.pick(data.datetime)
+    onSelected(choice?.text)
   }
 
   /** Confirm and cancel both close the picker; only a confirm carries a value. */
