@@ -153,7 +153,8 @@ describe('publishing an activity', () => {
       hostName: '晨光舞蹈圈', hostLinkName: '王老师', hostTel: '13800138002', enableUploadVideo: 0,
     })
     expect(String(sent.activityPic)).toMatch(/\/uploads\/activity\//)
-    expect(String(sent.contents)).toMatch(/<(b|strong)>欢迎参加周末联谊<\/(b|strong)>.*<img src="\/uploads\/activity\//)
+    expect(String(sent.contents)).toMatch(/<(b|strong)>欢迎参加周末联谊/)
+    expect(String(sent.contents)).toMatch(/<img src="\/uploads\/activity\/[0-9a-f]+\.png" alt="图像"/)
     expect(String(sent.erCode)).toMatch(/^\/uploads\/avatar\//)
     const saved = s.server.state.activities.all().find((a) => a.record.activityName === '周末广场舞联谊会' && a.owner === 10002 && a.CheckStatus === 3)
     expect(saved?.record.applyFillIn).toBe('[{"name":"QQ"},{"name":"单位"}]')
@@ -168,6 +169,7 @@ describe('publishing an activity', () => {
     await expect.poll(() => field(page, CONTENTS, 'rich-area').textContent()).toContain('比赛规则')
     expect(await field(page, CONTENTS, 'rich-area').locator('script, [onerror]').count()).toBe(0)
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
-    expect(errors).toEqual([])
+    // The hostile body's pictures name files that do not exist.
+    expect(errors.filter((e) => !/^404 .*\/(a\.png|x)$/.test(e))).toEqual([])
   })
 })
