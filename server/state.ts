@@ -11,6 +11,7 @@ import { LiveClassState } from './course/liveClass'
 import { RecordedCourseState } from './course/recordedCourses'
 import { CircleState } from './circle/circles'
 import { CircleBoards } from './circle/circleBoards'
+import { ActivityStore } from './activity/activities'
 import { ShopState } from './shop/state'
 
 export type DailyCounters = {
@@ -48,6 +49,8 @@ export class ServiceState {
   readonly circles: CircleState
   /** The circles' topics and notices. */
   readonly boards: CircleBoards
+  /** Activities as organisers saved them. */
+  readonly activities = new ActivityStore()
   /** The shop: flash-sale clock, and per member what the shop pages keep. */
   readonly shop: ShopState
   private readonly sessions = new Map<string, number>()
