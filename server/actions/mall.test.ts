@@ -118,6 +118,6 @@ describe('sample shop', () => {
     const { context } = service()
     const comments = (ProductId: JsonValue, page: number) => actionTable['/mall/GetProductComment']({ ProductId, page, pageSize: 10 }, context)
     expect([comments(5, 1).data?.length, comments(5, 2).data?.length, comments(12, 1).total, comments(6, 1).total, comments(null, 1).data]).toEqual([10, 1, 1, 0, []])
-    expect(comments(5, 1).data?.[0].Imgs.map((i) => i.CommentType)).toEqual([1, 1, 1, 1, 12])
+    expect(comments(5, 1).data?.[0]?.Imgs?.map((i) => i.CommentType)).toEqual([1, 1, 1, 1, 12])
   })
 })
