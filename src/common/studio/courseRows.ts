@@ -1,6 +1,6 @@
 import { IsFlag } from '@/api/supplyChain'
-import { isColumn, type CourseListCard } from '@/common/courseCards'
-import { isValue, type Loose } from '@/common/homeRecords'
+import { isColumn, type CourseListCard } from '@/common/course/courseCards'
+import { isValue, type Loose } from '@/common/home/homeRecords'
 
 const shown = (v: Loose | undefined): string => (v === undefined ? '0' : String(v))
 

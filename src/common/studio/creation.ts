@@ -1,8 +1,8 @@
 import type { ReplyBase } from '@/api/action'
-import { MY_COURSES_ROUTE } from '@/common/coinCheckout'
-import { oneAtATime } from '@/common/oneAtATime'
-import { usePage, type CallOutcome } from '@/common/page'
-import type { UploadPictureItem } from '@/components/tarnel-upimg'
+import { MY_COURSES_ROUTE } from '@/common/course/coinCheckout'
+import { oneAtATime } from '@/common/kit/oneAtATime'
+import { usePage, type CallOutcome } from '@/common/kit/page'
+import type { UploadPictureItem } from '@/components/widgets/tarnel-upimg'
 
 export const CREATED_STEP_MS = 1000
 export const SAVING = '正在保存...'

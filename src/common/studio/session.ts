@@ -1,4 +1,4 @@
-import { usePage } from '@/common/page'
+import { usePage } from '@/common/kit/page'
 
 /** The session fields first, then the store's team id as it stands (nothing in the app sets one but the launch). */
 export function useStudioFields() {

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { ModelType } from '@/api/supplyChain'
 import type { SupplyRowsReply } from '@/api/supplyChain'
-import { readCourseCard, type CourseListCard } from '@/common/courseCards'
-import type { CallOutcome } from '@/common/page'
-import { pagedListState, usePagedList } from '@/common/pagedList'
+import { readCourseCard, type CourseListCard } from '@/common/course/courseCards'
+import type { CallOutcome } from '@/common/kit/page'
+import { pagedListState, usePagedList } from '@/common/kit/pagedList'
 
 export const SUPPLY_TABS = ['课程', '专辑']
 

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import { VCourseApi, type ColumnChoice, type CourseCreateRequest } from '@/api/vcourse'
-import { definePage, onLoad } from '@/common/page'
+import { definePage, onLoad } from '@/common/kit/page'
 import { COVER_GRID, SAVING, reportedPath, stepPageOf, useCreation } from '@/common/studio/creation'
 import { emptyPrice, flag, priceProblem, typedOrZero, usePriceBlock } from '@/common/studio/price'
 import { useStudioFields, videoCourseMessage } from '@/common/studio/session'
-import type { UploadPictureItem } from '@/components/tarnel-upimg'
+import type { UploadPictureItem } from '@/components/widgets/tarnel-upimg'
 
 export const NO_COLUMN_LABEL = '选择专栏'
 export const CREATE_COLUMN_ROUTE = '/pagesB/course/create-column'

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import { VCourseApi, type ColumnCreateRequest } from '@/api/vcourse'
-import { definePage, onLoad } from '@/common/page'
+import { definePage, onLoad } from '@/common/kit/page'
 import { COVER_GRID, SAVING, reportedPath, stepPageOf, useCreation } from '@/common/studio/creation'
 import { emptyPrice, flag, priceProblem, typedOrZero, usePriceBlock } from '@/common/studio/price'
 import { useStudioFields } from '@/common/studio/session'
-import type { UploadPictureItem } from '@/components/tarnel-upimg'
+import type { UploadPictureItem } from '@/components/widgets/tarnel-upimg'
 
 export default definePage(({ app, call }) => {
   const studio = useStudioFields()

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { SupplyChainApi, IsFlag, modelTypeOf } from '@/api/supplyChain'
 import { VCourseApi, type MyCoursesReply } from '@/api/vcourse'
-import { openCourseCard, readCourseCard, type CourseListCard } from '@/common/courseCards'
-import { definePage, onBackPress, type CallOutcome } from '@/common/page'
-import { pagedListState, usePagedList } from '@/common/pagedList'
+import { openCourseCard, readCourseCard, type CourseListCard } from '@/common/course/courseCards'
+import { definePage, onBackPress, type CallOutcome } from '@/common/kit/page'
+import { pagedListState, usePagedList } from '@/common/kit/pagedList'
 import { boughtColumnLine, offerButton, offerWord, ownRowLines, priceText } from '@/common/studio/courseRows'
 import { useStudioFields } from '@/common/studio/session'
 

@@ -1,7 +1,7 @@
 import { SupplyChainApi, modelTypeOf } from '@/api/supplyChain'
-import { openCourseCard, type CourseListCard } from '@/common/courseCards'
-import { isValue } from '@/common/homeRecords'
-import { definePage } from '@/common/page'
+import { openCourseCard, type CourseListCard } from '@/common/course/courseCards'
+import { isValue } from '@/common/home/homeRecords'
+import { definePage } from '@/common/kit/page'
 import { useStudioFields } from '@/common/studio/session'
 import { SUPPLY_TABS, useSupplyList } from '@/common/studio/supplyList'
 

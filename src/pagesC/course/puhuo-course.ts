@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { SupplyChainApi, type SupplyCircle } from '@/api/supplyChain'
-import { openCourseCard, type CourseListCard } from '@/common/courseCards'
-import { definePage } from '@/common/page'
+import { openCourseCard, type CourseListCard } from '@/common/course/courseCards'
+import { definePage } from '@/common/kit/page'
 import { useStudioFields } from '@/common/studio/session'
 import { SUPPLY_TABS, useSupplyList } from '@/common/studio/supplyList'
 
