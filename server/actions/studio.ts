@@ -135,7 +135,7 @@ export const studioActions = {
     })
     const courseIds = [...new Set([...(sample ? BOUGHT_SAMPLE_COURSES : []), ...state.courses.marksOf(member.uid).bought])]
     const list2 = courseIds.flatMap((id) => {
-      const c = state.courses.courses.get(id)
+      const c = state.courses.find(id)
       return c ? [{ CId: c.cId, CType: c.cType, PicUrl: absoluteUrl(origin, STUDIO_COVER), Ttitle: c.title, IsFree: c.isFree, CPrice: c.amount, ViewCount: c.viewCount }] : []
     })
     return { state: 1, msg: '', total1: list1.length, total2: list2.length, list1, list2 }

@@ -163,7 +163,7 @@ export class StudioState {
   private publish(item: StudioItem): void {
     if (item.kind === 'course') {
       const free = item.FeeType === 1 ? 1 : 0
-      this.catalogue.courses.set(item.id, {
+      this.catalogue.studioCourses.set(item.id, {
         cId: item.id, title: item.Ttitle, cType: item.CType, luBoType: item.LuBoType, isFree: free, amount: free ? 0 : item.TeamCPrice,
         teacherId: 7, cardMemo: '', body: '', summary: '', viewCount: item.ViewCount, courseTimes: 30,
       })

@@ -99,10 +99,10 @@ describe('route table', () => {
     expect(others.every((r) => barOf(r) === 'default default')).toBe(true)
   })
 
-  it('states options beyond title and background on 89 routes (the catalogue copy, the circle chooser and the circle video lists turn on their list pull-down)', () => {
+  it('states options beyond title and background on 92 routes (the catalogue copy, the circle chooser, the circle video lists, the member's course list and the two supply pages turn on their list pull-down)', () => {
     const background = new Set(['backgroundColor', 'backgroundColorTop', 'backgroundColorBottom'])
     const withOptions = routeTable.filter((r) => Object.keys(r.window ?? {}).some((key) => !background.has(key)))
-    expect(withOptions).toHaveLength(89)
+    expect(withOptions).toHaveLength(92)
   })
 })
 
