@@ -22,3 +22,7 @@ export async function studioHarness(): Promise<{ h: Harness; counter: { reloads:
 
 /** A grid's report of one uploaded picture. */
 export const uploaded = (path: string): UploadPictureItem[] => [{ path: 'blob:x', upload_percent: 100, path_server: path, path_server_rel: 'http://assets.test' + path }]
+
+/** The pages above the first `from` ones, as route and query. */
+export const openedAbove = (h: Harness, from: number): string[] =>
+  h.pages.state.stack.slice(from).map((p) => p.entry.path + (p.query.length ? '?' + p.query.map(([k, v]) => `${k}=${v}`).join('&') : ''))

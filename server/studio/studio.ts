@@ -118,8 +118,14 @@ function samplePool(catalogue: CourseCatalogue): PoolProduct[] {
 export class StudioState {
   readonly items: StudioItem[]
   readonly pool: PoolProduct[]
-  /** By member: the pool products he took into his circles. */
-  readonly distributions = new Map<number, Distribution[]>([[STUDIO_OWNER_UID, [{ ProductId: 901, GroupId: 101 }]]])
+  /**
+   * By member: the pool products he took into his circles. 13800138000 manages circle 103 alone and
+   * holds product 912 there, so that product has no circle left to choose.
+   */
+  readonly distributions = new Map<number, Distribution[]>([
+    [STUDIO_OWNER_UID, [{ ProductId: 901, GroupId: 101 }]],
+    [10001, [{ ProductId: 912, GroupId: 103 }]],
+  ])
   private nextCourse = FIRST_NEW_COURSE
   private nextColumn = FIRST_NEW_COLUMN
 
