@@ -12,6 +12,7 @@ import { RecordedCourseState } from './course/recordedCourses'
 import { StudioState } from './studio/studio'
 import { CircleState } from './circle/circles'
 import { CircleBoards } from './circle/circleBoards'
+import { ShopState } from './shop/state'
 
 export type DailyCounters = {
   shipin: number
@@ -50,6 +51,8 @@ export class ServiceState {
   readonly circles = new CircleState()
   /** The circles' topics and notices. */
   readonly boards: CircleBoards
+  /** The shop: flash-sale clock, and per member what the shop pages keep. */
+  readonly shop: ShopState
   private readonly sessions = new Map<string, number>()
   private readonly daily = new Map<number, DailyRecord>()
   private nextUid = FIRST_NEW_UID
@@ -63,6 +66,7 @@ export class ServiceState {
     this.recordedCourses = new RecordedCourseState(this.courses)
     this.studio = new StudioState(this.courses, this.recordedCourses)
     this.boards = new CircleBoards(now)
+    this.shop = new ShopState(now)
     for (const seed of membersData) this.members.set(seed.uid, { openId: '', ...seed, referrerUid: 0 })
     for (const seed of CIRCLE_PEOPLE) this.members.set(seed.uid, { openId: '', ...seed })
   }
