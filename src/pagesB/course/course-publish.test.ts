@@ -1,15 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { FaceOf } from '@/common/kit/page'
 import { BELOW_ROUTE, studioHarness, uploaded } from '../../../test/studioFixtures'
+import type { Harness } from '../../../test/harness'
 import type coursePublish from './course-publish'
 
+type Reply = Parameters<Harness['api']['replyOnce']>[1]
 type Form = FaceOf<typeof coursePublish>
 const LIST = '/VCourse/GetSpecialForVCourse'
 const CREATE = '/VCourse/CreateCourse'
 const COLUMNS = { state: 1, list: [{ CSId: 11, STitle: '入门专辑' }, { CSId: 12, STitle: '舞蹈基础专辑' }], datetime: '2027-01-05 19:30' }
 const VIDEO_MESSAGE = '视频录播请到电脑端讲师后台(https://teacher.example.com/login)上传视频'
 
-async function openForm(query = '', reply: object = COLUMNS) {
+async function openForm(query = '', reply: Reply = COLUMNS) {
   const { h, counter } = await studioHarness()
   h.api.replyOnce(LIST, reply)
   const page = await h.open<Form>('/pagesB/course/course-publish' + query)
@@ -42,6 +44,21 @@ describe('course creation: load', () => {
     expect(page.data).toMatchObject({ CSId, STitle })
     expect(page.data.price.FeeType).toBe(FeeType)
     expect(page.showColumn).toBe(showColumn)
+  })
+
+  it('the opening time: the server\'s text until a pick, then the pick to the minute within 2019 and 2030', async () => {
+    const { h, page } = await openForm()
+    void page.pickOpenTime()
+    await h.settle()
+    expect(h.platform.picker.opened.at(-1)).toEqual({ kind: 'datetime', current: '2027-01-05 19:30', seconds: false, min: '2019-01-01 00:00', max: '2030-12-31 00:00' })
+    await h.platform.picker.answerDateTime('2031-03-02 08:05')
+    await h.settle()
+    expect(page.data.CourseOpenTime).toBe('2030-12-31 00:00')
+    void page.pickOpenTime()
+    await h.settle()
+    await h.platform.picker.answerDateTime('cancel')
+    await h.settle()
+    expect(page.data.CourseOpenTime).toBe('2030-12-31 00:00')
   })
 
   it('an unlisted column still passes the column check', async () => {

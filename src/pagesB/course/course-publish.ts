@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { VCourseApi, type ColumnChoice, type CourseCreateRequest } from '@/api/vcourse'
+import { useDateTimePicker } from '@/common/kit/dateTimePicker'
 import { definePage, onLoad } from '@/common/kit/page'
 import { COVER_GRID, SAVING, reportedPath, stepPageOf, useCreation } from '@/common/studio/creation'
 import { emptyPrice, flag, priceProblem, typedOrZero, usePriceBlock } from '@/common/studio/price'
@@ -10,6 +11,8 @@ export const NO_COLUMN_LABEL = '选择专栏'
 export const CREATE_COLUMN_ROUTE = '/pagesB/course/create-column'
 const LOAD_BACK_MS = 1000
 const LIVE_ROOM = 3
+/** The opening times offered, to the minute. */
+export const OPEN_TIME_BOUNDS = { min: '2019-01-01 00:00', max: '2030-12-31 00:00' } as const
 const VIDEO = 2
 
 /** The media kinds offered for each delivery. */
@@ -45,6 +48,7 @@ export default definePage(({ app, call, platform, scope }) => {
   })
   const block = usePriceBlock(data.price)
   const creation = useCreation()
+  const openTime = useDateTimePicker(OPEN_TIME_BOUNDS)
   const videoMessage = () => videoCourseMessage(app.teacherAdminUrl)
 
   onLoad(async (query) => {
@@ -143,8 +147,11 @@ export default definePage(({ app, call, platform, scope }) => {
         if (path !== '') data.live[field] = path
       }
     },
-    /** The opening time's picker; until a pick the server's default is shown and sent as it came. */
-    pickOpenTime() {},
+    /** Until a pick the server's default is shown and sent as it came; a pick is "YYYY-MM-DD HH:mm". */
+    async pickOpenTime() {
+      const choice = await openTime.pick(data.CourseOpenTime)
+      if (choice) data.CourseOpenTime = choice.text
+    },
     openChooser() {
       data.chooserOpen = true
     },

@@ -4,6 +4,7 @@ import { Harness } from '../../../test/harness'
 import { openedAbove } from '../../../test/studioFixtures'
 import type myCourse from './my-course'
 
+type Reply = Parameters<Harness['api']['replyOnce']>[1]
 type List = FaceOf<typeof myCourse>
 const MANAGED = '/VCourse/GetMyCourseNew'
 const BOUGHT = '/VCourse/GetMyOrder'
@@ -23,7 +24,7 @@ const MANAGED_REPLY = {
   list2: [{ id: 9, CSType: 1, CType: 2, IsFree: 0, Price: 8, PicUrl: '/c.jpg', STitle: '代销课', GroupName: '晨光舞队', GroupId: 101, ProductId: 909 }],
 }
 
-async function openList(reply: object = MANAGED_REPLY) {
+async function openList(reply: Reply = MANAGED_REPLY) {
   const h = new Harness()
   h.booted.store.commit('setsiteConfig', { siteconfig: { SiteQuanName: '圈子', PrimaryColor: '#e0330b' } })
   h.app.login({ uid: 8 }, 8, '', 'tok-8')
