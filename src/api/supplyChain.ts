@@ -1,5 +1,5 @@
 import { act, controller, type ReplyBase, type SessionFields } from './action'
-import type { Loose } from './vcourse'
+import type { CourseListRow, Loose } from './vcourse'
 
 /** What a supply-chain request names: 2 a course, 3 a column. */
 export const ModelType = { Course: 2, Column: 3 } as const
@@ -13,14 +13,7 @@ export type IsFlag = (typeof IsFlag)[keyof typeof IsFlag]
 export const modelTypeOf = (csType: unknown): ModelType => (Number(csType) === 2 ? ModelType.Column : ModelType.Course)
 
 /** An own item of the supply page; `isGongHuo` 1 offered, 2 not offered yet, 3 offer cancelled. */
-export interface OwnSupplyRow {
-  id: number
-  csType?: Loose
-  cType?: Loose
-  picUrl?: string
-  sTitle?: string
-  viewCount?: Loose
-  teamSPrice?: Loose
+export interface OwnSupplyRow extends Pick<CourseListRow, 'id' | 'csType' | 'cType' | 'picUrl' | 'sTitle' | 'viewCount' | 'teamSPrice'> {
   isGongHuo?: Loose
 }
 

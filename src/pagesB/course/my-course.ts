@@ -5,7 +5,7 @@ import { openCourseCard, readCourseCard, type CourseListCard } from '@/common/co
 import { definePage, onBackPress, type CallOutcome } from '@/common/kit/page'
 import { pagedListState, usePagedList } from '@/common/kit/pagedList'
 import { boughtColumnLine, offerButton, offerWord, ownRowLines, priceText } from '@/common/studio/courseRows'
-import { useStudioFields } from '@/common/studio/session'
+import { useStudioAsk, useStudioFields } from '@/common/studio/session'
 
 export const SUPPLY_ROUTE = '/pagesC/course/gonghuo-course'
 export const DISTRIBUTE_ROUTE = '/pagesC/course/puhuo-course'
@@ -18,7 +18,7 @@ const rowsOf = (list: unknown, csType?: 1 | 2): CourseListCard[] =>
   Array.isArray(list) ? list.map((row) => (csType ? { ...readCourseCard(row), csType } : readCourseCard(row))) : []
 
 export default definePage((page) => {
-  const { app, call, platform, scope, state } = page
+  const { app, call, state } = page
   const studio = useStudioFields()
   const data = reactive({
     TabCur: 0,
@@ -60,15 +60,7 @@ export default definePage((page) => {
   })
   const reload = () => void list.refresh()
 
-  /** Shows the reply's text, whatever the state. */
-  const tell = (outcome: CallOutcome<{ msg?: string }>) => {
-    const text = outcome.kind === 'ok' ? (outcome.reply.msg ?? '') : outcome.kind === 'refused' ? outcome.message : ''
-    if (text !== '') app.showToast(text, 'none')
-  }
-  const confirmed = async (title: string, content: string): Promise<boolean> => {
-    const answer = await platform.feedback.showModal({ title, content, confirmText: '确认', showCancel: true })
-    return scope.alive && answer.kind === 'ok' && answer.value.confirm
-  }
+  const { confirmed, tell } = useStudioAsk()
   const closePanelThen = (route: string) => () => {
     data.type = ''
     app.navigateTo(route)

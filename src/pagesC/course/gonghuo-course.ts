@@ -2,7 +2,7 @@ import { SupplyChainApi, modelTypeOf } from '@/api/supplyChain'
 import { openCourseCard, type CourseListCard } from '@/common/course/courseCards'
 import { isValue } from '@/common/home/homeRecords'
 import { definePage } from '@/common/kit/page'
-import { useStudioFields } from '@/common/studio/session'
+import { useStudioAsk, useStudioFields } from '@/common/studio/session'
 import { SUPPLY_TABS, useSupplyList } from '@/common/studio/supplyList'
 
 /** The right end of an own item by its offer state; other states show nothing. */
@@ -10,8 +10,9 @@ export const offerState = (card: CourseListCard): 'offered' | 'offer' | 'cancell
   isValue(card.isGongHuo, 1) ? 'offered' : isValue(card.isGongHuo, 2) ? 'offer' : isValue(card.isGongHuo, 3) ? 'cancelled' : null
 
 export default definePage((page) => {
-  const { app, call, platform, scope } = page
+  const { call } = page
   const studio = useStudioFields()
+  const ask = useStudioAsk()
   const supply = useSupplyList((pageNo, pageSize, ModelType) => call(SupplyChainApi.GetMyCourse, { ...studio.session(), page: pageNo, pageSize, ModelType }, '正在加载...'))
 
   return {
@@ -26,18 +27,10 @@ export default definePage((page) => {
       openCourseCard(page, card, 'withoutFreeTest')
     },
     async toGongHuo(card: CourseListCard) {
-      const answer = await platform.feedback.showModal({
-        title: '我要供货到供应链',
-        content: '您确认要供货到供应链吗?供货后，将会有更多的人购买您的产品',
-        confirmText: '确认',
-        showCancel: true,
-      })
-      if (!scope.alive || answer.kind !== 'ok' || !answer.value.confirm) return
+      if (!(await ask.confirmed('我要供货到供应链', '您确认要供货到供应链吗?供货后，将会有更多的人购买您的产品'))) return
       const outcome = await call(SupplyChainApi.SaveGongHouProducts, { ...studio.session(), ProductId: card.id, ModelType: modelTypeOf(card.csType) }, '供货中...')
-      if (outcome.kind === 'none') return
       if (outcome.kind === 'ok') card.isGongHuo = 1
-      const text = outcome.kind === 'ok' ? (outcome.reply.msg ?? '') : outcome.message
-      if (text !== '') app.showToast(text, 'none')
+      ask.tell(outcome)
     },
   }
 })

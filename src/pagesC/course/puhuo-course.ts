@@ -2,12 +2,13 @@ import { reactive } from 'vue'
 import { SupplyChainApi, type SupplyCircle } from '@/api/supplyChain'
 import { openCourseCard, type CourseListCard } from '@/common/course/courseCards'
 import { definePage } from '@/common/kit/page'
-import { useStudioFields } from '@/common/studio/session'
+import { useStudioAsk, useStudioFields } from '@/common/studio/session'
 import { SUPPLY_TABS, useSupplyList } from '@/common/studio/supplyList'
 
 export default definePage((page) => {
-  const { app, call, platform, scope } = page
+  const { app, call } = page
   const studio = useStudioFields()
+  const ask = useStudioAsk()
   const supply = useSupplyList((pageNo, pageSize, ModelType) =>
     call(SupplyChainApi.GetGongHouList, { ...studio.session(), page: pageNo, pageSize, ModelType, Selection: true }, '正在加载...'),
   )
@@ -57,13 +58,7 @@ export default definePage((page) => {
     async toPuHuo() {
       if (Number(chooser.productId) === 0) return app.showToast('请选择铺货产品', 'none')
       if (Number(chooser.groupId) === 0) return app.showToast('请选择要铺货的圈子', 'none')
-      const answer = await platform.feedback.showModal({
-        title: '我要铺货',
-        content: '您确认要铺货到圈子吗?铺货后，您圈内的成员也可购买此课程！',
-        confirmText: '确认',
-        showCancel: true,
-      })
-      if (!scope.alive || answer.kind !== 'ok' || !answer.value.confirm) return
+      if (!(await ask.confirmed('我要铺货', '您确认要铺货到圈子吗?铺货后，您圈内的成员也可购买此课程！'))) return
       const outcome = await call(SupplyChainApi.SavePuHouProducts, { ...studio.session(), ProductId: chooser.productId, GroupId: chooser.groupId }, '正在铺货中...')
       if (outcome.kind === 'none') return
       close()
