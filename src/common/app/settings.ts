@@ -29,7 +29,12 @@ export interface BuildSettings {
   teacherAdminUrl: string
   /** The back office the recorded-course sample form names. */
   recordedFormAdminUrl: string
+  /** The activity editor's QR picture until the organiser sets one: a path on the asset host. */
+  activityQrPicture: string
 }
+
+/** The sample asset host's default QR picture of an activity. */
+const DEFAULT_ACTIVITY_QR_PICTURE = 'xcx/activity-qrcode.png'
 
 type Env = Record<string, string | boolean | undefined>
 
@@ -63,6 +68,7 @@ const BUILD_ENV: Env = {
   VITE_SERVICE_CONTACT: import.meta.env.VITE_SERVICE_CONTACT,
   VITE_TEACHER_ADMIN_URL: import.meta.env.VITE_TEACHER_ADMIN_URL,
   VITE_RECORDED_FORM_ADMIN_URL: import.meta.env.VITE_RECORDED_FORM_ADMIN_URL,
+  VITE_ACTIVITY_QR_PICTURE: import.meta.env.VITE_ACTIVITY_QR_PICTURE,
 }
 
 export function readBuildSettings(env: Env = BUILD_ENV): BuildSettings {
@@ -88,6 +94,7 @@ export function readBuildSettings(env: Env = BUILD_ENV): BuildSettings {
     teacherAdminUrl: text(env, 'VITE_TEACHER_ADMIN_URL'),
     recordedFormAdminUrl: text(env, 'VITE_RECORDED_FORM_ADMIN_URL'),
     mapKey: text(env, 'VITE_MAP_KEY'),
+    activityQrPicture: text(env, 'VITE_ACTIVITY_QR_PICTURE') || DEFAULT_ACTIVITY_QR_PICTURE,
   }
 }
 
