@@ -22,6 +22,7 @@ import { noticeActions } from './notice'
 import { payActions } from './pay'
 import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
+import { taskActions } from './task'
 import { toutiaoActions } from './toutiao'
 import { vmeidaActions } from './vmeida'
 import { circleCourseActions, courseOrderActions, vcourseActions, vteacherActions } from './vcourse'
@@ -30,6 +31,7 @@ import { vcourseLiveActions } from './vcourseLive'
 /** Every action the client's catalogue names, answered from the sample data. */
 export const actionTable: ServiceTable = {
   ...siteConfigActions,
+  ...taskActions,
   ...loginActions,
   ...accountActions,
   ...coinAccountActions,
