@@ -12,6 +12,8 @@ import { RecordedCourseState } from './course/recordedCourses'
 import { CircleState } from './circle/circles'
 import { CircleBoards } from './circle/circleBoards'
 import { TaskBoard } from './task/tasks'
+import { ActivityStore } from './activity/activities'
+import { ShopState } from './shop/state'
 
 export type DailyCounters = {
   shipin: number
@@ -50,6 +52,10 @@ export class ServiceState {
   readonly boards: CircleBoards
   /** The tasks and their applications. */
   readonly tasks = new TaskBoard()
+  /** Activities as organisers saved them. */
+  readonly activities = new ActivityStore()
+  /** The shop: flash-sale clock, and per member what the shop pages keep. */
+  readonly shop: ShopState
   private readonly sessions = new Map<string, number>()
   private readonly daily = new Map<number, DailyRecord>()
   private nextUid = FIRST_NEW_UID
@@ -62,6 +68,7 @@ export class ServiceState {
     this.courses = new CourseCatalogue(this.coins)
     this.recordedCourses = new RecordedCourseState(this.courses)
     this.boards = new CircleBoards(now)
+    this.shop = new ShopState(now)
     for (const seed of membersData) this.members.set(seed.uid, { openId: '', ...seed, referrerUid: 0 })
     for (const seed of CIRCLE_PEOPLE) this.members.set(seed.uid, { openId: '', ...seed })
   }
