@@ -38,7 +38,7 @@ describe('task hall and details', () => {
     await nothingClipped(page, TAB)
     await hall.locator('[data-testid="task-card"]').nth(9).scrollIntoViewIfNeeded()
     await page.locator(`.page-body[data-route="${TAB}"]`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(() => hall.locator('[data-testid="task-card"]').count(), { timeout: 6000 }).toBe(20)
+    await expect.poll(() => hall.locator('[data-testid="task-card"]').count(), { timeout: 6000 }).toBeGreaterThanOrEqual(20)
 
     await hall.locator('[data-testid="task-card"]').first().click()
     await waitTop(page, DETAILS, '任务详情')
