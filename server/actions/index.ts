@@ -24,6 +24,7 @@ import { payActions } from './pay'
 import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
 import { taskActions } from './task'
+import { studioActions, supplyChainActions } from './studio'
 import { toutiaoActions } from './toutiao'
 import { vmeidaActions } from './vmeida'
 import { circleCourseActions, courseOrderActions, vcourseActions, vteacherActions } from './vcourse'
@@ -63,6 +64,8 @@ export const actionTable: ServiceTable = {
   ...circlePostingActions,
   ...activityActions,
   ...circleCreationActions,
+  ...studioActions,
+  ...supplyChainActions,
   ...mallActions,
 }
 
