@@ -29,7 +29,7 @@ export default tseslint.config(
   },
   {
     // The rich-text view draws only what the sanitiser returns.
-    files: ['src/components/RichText.vue'],
+    files: ['src/components/widgets/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
   {

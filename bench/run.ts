@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { Encryptsss, percentEncode, requestJson, timestampText } from '../src/common/envelope'
+import { Encryptsss, percentEncode, requestJson, timestampText } from '../src/common/app/envelope'
 import { browserBench } from './browser'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')

@@ -2,7 +2,7 @@ import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import siteConfig from '../server/data/siteConfig.json'
+import siteConfig from '../server/site/data/siteConfig.json'
 import { ARTIFACTS, makePng, openSession, shot, titleText, type Session, type TestHooks, topRoute } from './support'
 
 let s: Session

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import siteConfig from '../server/data/siteConfig.json'
-import { iconGlyphs } from '../src/common/routeTable'
+import siteConfig from '../server/site/data/siteConfig.json'
+import { iconGlyphs } from '../src/common/app/routeTable'
 import { colorOf, makePng, nothingClipped, openSession, pageBody, quietShot, rgb, signedInPage, titleText, waitForTop, type Session, type TestHooks } from './support'
 import { renameAndRecover } from './circleSettingsWalk'
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import siteConfig from '../server/data/siteConfig.json'
+import siteConfig from '../server/site/data/siteConfig.json'
 import { ARTIFACTS, colorOf, openSession, pageBody, rgb, shot, shownRoutes, signedInPage, titleText, type Session } from './support'
 
 let s: Session

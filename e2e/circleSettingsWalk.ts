@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import siteConfig from '../server/data/siteConfig.json'
+import siteConfig from '../server/site/data/siteConfig.json'
 import { colorOf, nothingClipped, pageBody, quietShot, rgb, shownRoutes, titleText, topRoute, waitForTop } from './support'
 
 const HOME = 'pagesA/quanzi/index'

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import siteConfig from '../server/data/siteConfig.json'
+import siteConfig from '../server/site/data/siteConfig.json'
 import { colorOf, makePng, nothingClipped, openSession, pageBody, quietShot, rgb, shownRoutes, signedInPage, titleText, waitForTop, type Session } from './support'
 
 let s: Session

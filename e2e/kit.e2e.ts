@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import siteConfig from '../server/data/siteConfig.json'
+import siteConfig from '../server/site/data/siteConfig.json'
 import { openSession, shot, signedInPage, titleText, type Session, type TestHooks, shownRoutes, topRoute } from './support'
 
 let s: Session

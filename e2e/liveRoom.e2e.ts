@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { Page } from 'playwright-core'
-import siteConfig from '../server/data/siteConfig.json'
-import { LIVE_COURSE_ID, RECORDED_COURSE_ID } from '../server/liveClass'
+import siteConfig from '../server/site/data/siteConfig.json'
+import { LIVE_COURSE_ID, RECORDED_COURSE_ID } from '../server/course/liveClass'
 import { colorOf, makePng, openSession, rgb, shot, signedInPage, titleText, type Session } from './support'
 
 let s: Session

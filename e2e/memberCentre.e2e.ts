@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import siteConfig from '../server/data/siteConfig.json'
-import { memberCentreOf } from '../server/memberCentre'
+import siteConfig from '../server/site/data/siteConfig.json'
+import { memberCentreOf } from '../server/member/memberCentre'
 import { colorOf, nothingClipped, openSession, quietShot, rgb, titleText, waitForTop, type Session } from './support'
 
 let s: Session

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import siteConfig from '../server/data/siteConfig.json'
+import siteConfig from '../server/site/data/siteConfig.json'
 import { colorOf, nothingClipped as clipped, openSession, pageBody, quietShot, rgb, signedInPage, titleText, waitForTop, type Session } from './support'
 
 let s: Session

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { routeTable } from '../src/common/routeTable'
-import siteConfig from '../server/data/siteConfig.json'
+import { routeTable } from '../src/common/app/routeTable'
+import siteConfig from '../server/site/data/siteConfig.json'
 import { colorOf, openSession, rgb, shot, signedInPage as signedIn, titleText, type Session, topRoute } from './support'
 
 const signedInPage = () => signedIn(s)

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import siteConfig from '../server/data/siteConfig.json'
+import siteConfig from '../server/site/data/siteConfig.json'
 import type { TestHooks } from '../src/testHooks'
 import { colorOf, openSession, rgb, shot, titleText, type Session, pageBody, shownRoutes } from './support'
 

@@ -16,7 +16,7 @@ async function sanitizerScript(): Promise<string> {
     build: {
       write: false,
       minify: false,
-      lib: { entry: path.join(ROOT, 'src/common/sanitizeHtml.ts'), formats: ['iife'], name: 'sanitizer' },
+      lib: { entry: path.join(ROOT, 'src/common/kit/sanitizeHtml.ts'), formats: ['iife'], name: 'sanitizer' },
     },
   })) as Rollup.RollupOutput[] | Rollup.RollupOutput
   const chunk = (Array.isArray(out) ? out[0] : out).output.find((o): o is Rollup.OutputChunk => o.type === 'chunk')

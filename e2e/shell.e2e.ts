@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { colorOf, openSession, rgb, shot, titleText, type Session } from './support'
-import siteConfig from '../server/data/siteConfig.json'
+import siteConfig from '../server/site/data/siteConfig.json'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })

@@ -59,8 +59,8 @@ describe('the dev server', () => {
 
   it('serves nothing of the service, its data or the project files', async () => {
     const addresses = [
-      '/server/uploads/x.docx', '/server/data/members.json', '/server/app.ts', '/package-lock.json', '/package.json', '/.env',
-      '/server/data/members.json?raw', '/src/%2e%2e/server/app.ts', `/@fs${ROOT}/server/data/members.json`, `/@fs${ROOT}/package-lock.json`,
+      '/server/uploads/x.docx', '/server/member/data/members.json', '/server/app.ts', '/package-lock.json', '/package.json', '/.env',
+      '/server/member/data/members.json?raw', '/src/%2e%2e/server/app.ts', `/@fs${ROOT}/server/member/data/members.json`, `/@fs${ROOT}/package-lock.json`,
       '/node_modules/vue/package.json',
     ]
     for (const address of addresses) {

@@ -1,28 +1,16 @@
 import { randomBytes } from 'node:crypto'
-import { CoinAccounts } from './coins'
-import { RealNameRecords } from './realName'
-import { CourseCatalogue } from './courses'
+import { CoinAccounts } from './member/coins'
+import { RealNameRecords } from './member/realName'
+import { CourseCatalogue } from './course/courses'
 import type { JsonRecord } from './envelope'
-import siteConfigData from './data/siteConfig.json'
-import membersData from './data/members.json'
-import { CIRCLE_PEOPLE } from './data/circleMembers'
-import { LiveClassState } from './liveClass'
-import { RecordedCourseState } from './recordedCourses'
-import { CircleState } from './circles'
-import { CircleBoards } from './circleBoards'
-
-export interface SampleMember {
-  uid: number
-  mobile: string
-  username: string
-  nickname: string
-  /** Path on this service; replies turn it into a full address. */
-  avatar: string
-  BCardId: number
-  referrerUid: number
-  /** Set for a member who first signed in by WeChat. */
-  openId: string
-}
+import type { SampleMember } from './member/sampleMember'
+import siteConfigData from './site/data/siteConfig.json'
+import membersData from './member/data/members.json'
+import { CIRCLE_PEOPLE } from './circle/data/circleMembers'
+import { LiveClassState } from './course/liveClass'
+import { RecordedCourseState } from './course/recordedCourses'
+import { CircleState } from './circle/circles'
+import { CircleBoards } from './circle/circleBoards'
 
 export type DailyCounters = {
   shipin: number
@@ -36,6 +24,8 @@ interface DailyRecord {
   day: string
   counters: DailyCounters
 }
+
+export type { SampleMember }
 
 const FIRST_NEW_UID = 20001
 const SAMPLE_AVATAR = '/static-sample/avatar.svg'

@@ -1,5 +1,5 @@
 import { watch } from 'vue'
-import type { BootedApp } from './common/boot'
+import type { BootedApp } from './common/app/boot'
 
 /** What the browser tests read of the running app; only builds made for them install it. */
 export interface TestHooks {

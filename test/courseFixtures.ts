@@ -1,4 +1,4 @@
-import type { FaceOf } from '@/common/page'
+import type { FaceOf } from '@/common/kit/page'
 import type courseInfoPage from '@/pages/course/course-info'
 import { Harness } from './harness'
 

@@ -2,11 +2,11 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { routeTable } from '@/common/routeTable'
+import { routeTable } from '@/common/app/routeTable'
 
 const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src')
 // The page table itself names its paths bare; so does the tab bar of the page configuration.
-const TABLES = new Set(['common/routeTable.ts', 'common/pageConfig.ts'])
+const TABLES = new Set(['common/app/routeTable.ts', 'common/app/pageConfig.ts'])
 
 const paths = routeTable.map((r) => r.path)
 // A quoted text that starts with a table path and ends there, at a query or at a template part.

@@ -1,4 +1,4 @@
-import { coinsOf } from '../coins'
+import { coinsOf } from '../member/coins'
 import type { ControllerTable } from './types'
 import { memberProfileActions } from './memberProfile'
 import { BAD_CODE, BAD_MOBILE, forMember, isMobileNumber, SAMPLE_SMS_CODE, textField } from './fields'

@@ -1,4 +1,4 @@
-import type { ActivityCard } from '../../src/common/homeRecords'
+import type { ActivityCard } from '../../src/common/home/homeRecords'
 import { forMember } from './fields'
 import { pageOf } from './paging'
 import type { ControllerTable } from './types'

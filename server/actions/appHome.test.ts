@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { moduleBlock } from '../../src/common/homeLayout'
+import { moduleBlock } from '../../src/common/home/homeLayout'
 import { ServiceState } from '../state'
 import { actionTable } from './index'
 

@@ -1,7 +1,7 @@
 import type { JsonRecord } from '../envelope'
-import type { HomeModule } from '../../src/common/homeRecords'
-import { HOME_LAYOUT } from '../data/homeLayout'
-import { SEARCH_ARTICLES, SEARCH_COURSES, SEARCH_TASKS } from '../data/searchData'
+import type { HomeModule } from '../../src/common/home/homeRecords'
+import { HOME_LAYOUT } from '../home/data/homeLayout'
+import { SEARCH_ARTICLES, SEARCH_COURSES, SEARCH_TASKS } from '../home/data/searchData'
 import type { ControllerTable } from './types'
 import { absoluteUrl, textField } from './fields'
 

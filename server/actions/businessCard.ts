@@ -1,6 +1,6 @@
 import type { ControllerTable } from './types'
 import { absoluteUrl, forMember, isWebLink, textField } from './fields'
-import { LEVEL_VARIANTS, memberCentreOf } from '../memberCentre'
+import { LEVEL_VARIANTS, memberCentreOf } from '../member/memberCentre'
 
 const BAD_AVATAR = { state: 0, msg: '头像地址无效' }
 

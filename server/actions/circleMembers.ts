@@ -1,6 +1,6 @@
 import type { GroupMemberRow, InviteeRow } from '../../src/api/groups'
-import type { SampleCircle } from '../data/circles'
-import { SAMPLE_INVITERS } from '../data/circles'
+import type { SampleCircle } from '../circle/data/circles'
+import { SAMPLE_INVITERS } from '../circle/data/circles'
 import type { JsonValue } from '../envelope'
 import type { SampleMember } from '../state'
 import { absoluteUrl, forMember, textField } from './fields'

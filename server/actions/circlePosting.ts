@@ -1,5 +1,5 @@
-import type { SampleCircle } from '../data/circles'
-import type { SamplePost } from '../data/circlePosts'
+import type { SampleCircle } from '../circle/data/circles'
+import type { SamplePost } from '../circle/data/circlePosts'
 import type { JsonValue } from '../envelope'
 import type { SampleMember } from '../state'
 import { forMember, textField } from './fields'

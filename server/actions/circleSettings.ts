@@ -1,5 +1,5 @@
-import type { SampleCircle } from '../data/circles'
-import { SAMPLE_COVERS } from '../data/circleCovers'
+import type { SampleCircle } from '../circle/data/circles'
+import { SAMPLE_COVERS } from '../circle/data/circleCovers'
 import type { JsonValue } from '../envelope'
 import type { SampleMember } from '../state'
 import { absoluteUrl, forMember, textField } from './fields'

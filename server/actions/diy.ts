@@ -13,7 +13,7 @@ import {
   HOME_VIDEOS,
   SEC_GOODS,
   secKillBoard,
-} from '../data/homeModules'
+} from '../home/data/homeModules'
 import { withOrigin } from './appHome'
 import { textField } from './fields'
 import type { ActionContext, ControllerTable, DispatchTable } from './types'

@@ -1,14 +1,13 @@
-import type { CircleRecord } from '../../src/common/circleRecord'
-import { circleRightText } from '../../src/common/circleRecord'
-import type { SampleCircle } from '../data/circles'
-import { FIXED_TOPIC_ENTRIES, TOPIC_TYPE, type SamplePost } from '../data/circlePosts'
+import type { CircleRecord } from '../../src/common/circle/circleRecord'
+import { circleRightText } from '../../src/common/circle/circleRecord'
+import type { SampleCircle } from '../circle/data/circles'
+import { FIXED_TOPIC_ENTRIES, TOPIC_TYPE, type SamplePost } from '../circle/data/circlePosts'
 import type { JsonValue } from '../envelope'
 import type { SampleMember } from '../state'
 import { absoluteUrl, forMember, LOST_SESSION, textField } from './fields'
 import type { ActionContext, ControllerTable } from './types'
-import { circleJoiningActions } from './circleJoining'
-import { isPassed } from '../circles'
-import { CIRCLES_WITHOUT_CODE, INVITATION_CODE_PICTURE } from '../data/circleInvitation'
+import { isPassed } from '../circle/circles'
+import { CIRCLES_WITHOUT_CODE, INVITATION_CODE_PICTURE } from '../circle/data/circleInvitation'
 
 const NO_CIRCLE = { state: 0, msg: '该圈子不存在' }
 /** Who a reply is made for when nobody is signed in. */
@@ -170,7 +169,6 @@ export const groupsActions = {
     const member = context.state.memberForSession(fields.uid, fields.Token) ?? VISITOR
     return { state: 1, msg: '', groupInfo: circleRecordFor(circle, member, context), groupCount: counts(circle, context) }
   },
-  ...circleJoiningActions,
   '/Groups/GetHomeTopicList': inCircle((_fields, circle, _member, { state }) => ({
     state: 1,
     msg: '',

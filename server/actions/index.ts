@@ -11,6 +11,7 @@ import { circleCreationActions } from './circleCreation'
 import { circlePostingActions } from './circlePosting'
 import { diyActions, homeDataActions } from './diy'
 import { groupsActions } from './groups'
+import { circleJoiningActions } from './circleJoining'
 import { circleMemberActions } from './circleMembers'
 import { helpActions } from './help'
 import { jifenActions } from './jifen'
@@ -46,6 +47,7 @@ export const actionTable: ServiceTable = {
   ...courseOrderActions,
   ...recordedCourseActions,
   ...groupsActions,
+  ...circleJoiningActions,
   ...circleBoardActions,
   ...circlePostDetailActions,
   ...circleMemberActions,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ServiceState } from '../state'
-import { REVIEW_PENDING_MSG } from '../realName'
+import { REVIEW_PENDING_MSG } from '../member/realName'
 import { actionTable } from './index'
 
 const origin = 'http://sample.test'

@@ -1,6 +1,6 @@
-import { coinsOf } from '../coins'
+import { coinsOf } from '../member/coins'
 import type { JsonValue } from '../envelope'
-import { CASH_STATUS_TEXT, CASH_TYPE_TEXT } from '../ledger'
+import { CASH_STATUS_TEXT, CASH_TYPE_TEXT } from '../member/ledger'
 import { forMember, textField } from './fields'
 import type { ControllerTable } from './types'
 

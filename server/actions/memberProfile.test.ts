@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { LEVEL_VARIANTS, memberCentreOf } from '../memberCentre'
+import { LEVEL_VARIANTS, memberCentreOf } from '../member/memberCentre'
 import { ServiceState } from '../state'
 import { actionTable } from './index'
 

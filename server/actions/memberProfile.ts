@@ -1,6 +1,6 @@
 import type { ControllerTable } from './types'
 import { absoluteUrl, forMember, isWebLink, textField } from './fields'
-import { districtLabel, LEVEL_VARIANTS, memberCentreOf, SITE_LEVELS } from '../memberCentre'
+import { districtLabel, LEVEL_VARIANTS, memberCentreOf, SITE_LEVELS } from '../member/memberCentre'
 import type { SampleMember } from '../state'
 
 const REFUSED_AVATAR = { state: 0, msg: '头像地址无效' }

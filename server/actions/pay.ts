@@ -1,4 +1,4 @@
-import { RECHARGE_PACKAGES } from '../coins'
+import { RECHARGE_PACKAGES } from '../member/coins'
 import type { ServiceState, SampleMember } from '../state'
 import type { JsonValue } from '../envelope'
 import { forMember, LOST_SESSION, textField } from './fields'

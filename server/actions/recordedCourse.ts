@@ -1,6 +1,6 @@
 import type { ColumnReply, CourseWithInfoReply } from '../../src/api/vcourse'
 import type { JsonValue } from '../envelope'
-import type { SampleColumn, SampleRecordedCourse } from '../recordedCourses'
+import type { SampleColumn, SampleRecordedCourse } from '../course/recordedCourses'
 import { absoluteUrl, LOST_SESSION, textField } from './fields'
 import { idField } from './paging'
 import type { ActionContext, ControllerTable } from './types'

@@ -1,5 +1,5 @@
 import type { ArticleCardRow } from '../../src/api/toutiao'
-import { SAMPLE_ARTICLES, type SampleArticle } from '../data/articles'
+import { SAMPLE_ARTICLES, type SampleArticle } from '../home/data/articles'
 import { absoluteUrl } from './fields'
 import { idField, pageOf } from './paging'
 import type { ControllerTable } from './types'

@@ -1,10 +1,10 @@
-import { coinsOf } from '../coins'
-import { SAMPLE_TEAM_ID, SAMPLE_TEAM_NAME, type CourseCatalogue, type SampleColumn, type SampleCourse } from '../courses'
+import { coinsOf } from '../member/coins'
+import { SAMPLE_TEAM_ID, SAMPLE_TEAM_NAME, type CourseCatalogue, type SampleColumn, type SampleCourse } from '../course/courses'
 import type { JsonValue } from '../envelope'
 import { absoluteUrl, forMember, textField } from './fields'
 import { recordedCourseReply } from './recordedCourse'
 import type { ControllerTable } from './types'
-import { SAMPLE_LIVES } from '../data/circlePosts'
+import { SAMPLE_LIVES } from '../circle/data/circlePosts'
 
 const COVER = '/static-sample/share.svg'
 const TEACHER_AVATAR = '/static-sample/avatar.svg'

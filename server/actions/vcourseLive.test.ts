@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { JsonRecord } from '../envelope'
-import { LEARNER_UIDS, LIVE_COURSE_ID, RECORDED_COURSE_ID } from '../liveClass'
+import { LEARNER_UIDS, LIVE_COURSE_ID, RECORDED_COURSE_ID } from '../course/liveClass'
 import { ServiceState } from '../state'
 import { dispatchTable } from '.'
 

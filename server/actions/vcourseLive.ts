@@ -1,5 +1,5 @@
 import type { JsonValue } from '../envelope'
-import { BARRAGE_SIZE, COMMENT_PAGE_SIZE, HISTORY_PAGE_SIZE, type SampleLiveCourse } from '../liveClass'
+import { BARRAGE_SIZE, COMMENT_PAGE_SIZE, HISTORY_PAGE_SIZE, type SampleLiveCourse } from '../course/liveClass'
 import type { SampleMember } from '../state'
 import { absoluteUrl, forMember, textField } from './fields'
 import type { ActionContext, ControllerTable } from './types'

@@ -1,5 +1,5 @@
 import type { VideoCardRow, VideoRecord } from '../../src/api/vmeida'
-import { SAMPLE_VIDEOS, type SampleVideo } from '../data/videos'
+import { SAMPLE_VIDEOS, type SampleVideo } from '../home/data/videos'
 import { absoluteUrl } from './fields'
 import { idField, pageOf } from './paging'
 import type { ControllerTable } from './types'

@@ -1,4 +1,4 @@
-import type { ActivityCard } from '@/common/homeRecords'
+import type { ActivityCard } from '@/common/home/homeRecords'
 import { act, controller, type ReplyBase, type SessionFields } from './action'
 
 export interface ActivityListReply extends ReplyBase {

@@ -1,4 +1,4 @@
-import type { CourseCard, HomeModule, SearchArticleRow, TaskCard } from '@/common/homeRecords'
+import type { CourseCard, HomeModule, SearchArticleRow, TaskCard } from '@/common/home/homeRecords'
 import { act, controller, type ReplyBase, type SessionFields } from './action'
 
 export interface HomeLayoutReply extends ReplyBase {

@@ -1,6 +1,6 @@
 import type { ArticleCardRow } from './toutiao'
 import type { VideoCardRow } from './vmeida'
-import type { ActivityCard, CircleCard, CourseCard, GoodsCard, Loose, LiveCourseCard, TaskCard } from '@/common/homeRecords'
+import type { ActivityCard, CircleCard, CourseCard, GoodsCard, Loose, LiveCourseCard, TaskCard } from '@/common/home/homeRecords'
 import { act, controller, type Action, type ReplyBase } from './action'
 
 /** One line of the home notice ticker: 11 and 12 a course, 13 an article, 14 a task. */

@@ -1,6 +1,6 @@
-import type { CircleCount, CircleRecord } from '@/common/circleRecord'
-import type { CirclePost, PostAnswer } from '@/common/circlePost'
-import type { PostDraft } from '@/common/postDraft'
+import type { CircleCount, CircleRecord } from '@/common/circle/circleRecord'
+import type { CirclePost, PostAnswer } from '@/common/circle/circlePost'
+import type { PostDraft } from '@/common/circle/postDraft'
 import { act, controller, type ReplyBase, type SessionFields } from './action'
 
 /** A number the server sends as a number or its text. */

@@ -1,4 +1,4 @@
-import type { SiteConfig } from '@/common/types'
+import type { SiteConfig } from '@/common/app/types'
 import { act, controller, type ReplyBase } from './action'
 
 /** The configuration comes back as the reply record itself. */

@@ -1,4 +1,4 @@
-import type { LessonRow } from '@/common/lessonAccess'
+import type { LessonRow } from '@/common/course/lessonAccess'
 import { act, controller, type AnyReply, type ReplyBase, type SessionFields } from './action'
 
 /** A live class of a circle's live strip; `LiveRoomStatus` 101 live, 102 booked, 103 replay. */

@@ -1,7 +1,7 @@
 // Checked by the type check only: each marked line must fail to compile, or the check fails.
 import { AccountApi } from '@/api/account'
 import { LoginApi } from '@/api/login'
-import { definePage } from '@/common/page'
+import { definePage } from '@/common/kit/page'
 import type { ServiceTable } from '../../server/actions/types'
 import { actionTable } from '../../server/actions/index'
 import { textField } from '../../server/actions/fields'

@@ -1,4 +1,4 @@
-import * as envelope from '../envelope'
+import * as envelope from './envelope'
 import type { AppCore } from './core'
 
 /** The envelope operations bound to the build's secrets. */

@@ -1,5 +1,5 @@
 import { toRaw } from 'vue'
-import type { MutationPayloads } from '../store'
+import type { MutationPayloads } from './store'
 import type { AppCore } from './core'
 
 /** The store fields that local storage keeps across launches: the mutation, its storage key and payload field. */

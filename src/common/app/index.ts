@@ -1,4 +1,4 @@
-import { formatterDate } from '../dateUtils'
+import { formatterDate } from '../kit/dateUtils'
 import type { AppCore } from './core'
 import { cipherHelpers } from './cipher'
 import { dailyHelpers } from './daily'

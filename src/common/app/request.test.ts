@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { Harness } from '../../../test/harness'
-import { definePage } from '../page'
-import type { ApiResult } from '../types'
-import type { FaceOf } from '../page'
+import { definePage } from '../kit/page'
+import type { ApiResult } from './types'
+import type { FaceOf } from '../kit/page'
 import type phoneLoginPageDefinition from '@/pages/login/phone-login'
 
 type PhoneLoginPage = FaceOf<typeof phoneLoginPageDefinition>

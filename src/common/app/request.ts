@@ -1,8 +1,8 @@
 import type { HttpReply } from '@/platform/http'
 import type { Outcome } from '@/platform/outcome'
-import { envelopeFormFields, type RequestFields } from '../envelope'
+import { envelopeFormFields, type RequestFields } from './envelope'
 import type { CipherHelpers } from './cipher'
-import { isOk, type ApiResult } from '../types'
+import { isOk, type ApiResult } from './types'
 import type { AppCore } from './core'
 
 export type LoadingText = string | number

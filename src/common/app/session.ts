@@ -1,4 +1,4 @@
-import type { SessionUser } from '../types'
+import type { SessionUser } from './types'
 import type { AppCore } from './core'
 import { dbHelpers, keepInStore, parseStored, storedId } from './db'
 

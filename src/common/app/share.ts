@@ -1,6 +1,6 @@
 import type { ToastIcon } from '@/platform/feedback'
-import { decodeQueryText } from '../routeResolve'
-import type { PromotionEntry, PromotionKind, ShareScene } from '../types'
+import { decodeQueryText } from './routeResolve'
+import type { PromotionEntry, PromotionKind, ShareScene } from './types'
 import type { AppCore } from './core'
 import { keepInStore, storedId, type dbHelpers } from './db'
 

@@ -1,6 +1,6 @@
 import { SiteConfigApi } from '@/api/siteConfig'
-import type { SiteConfig } from '../types'
-import { sameId } from '../types'
+import type { SiteConfig } from './types'
+import { sameId } from './types'
 import type { PageInstance } from '@/platform/pages/framework'
 import type { AppCore } from './core'
 import { keepInStore, type dbHelpers } from './db'

@@ -1,7 +1,7 @@
 import type { ToastIcon } from '@/platform/feedback'
 import type { UploadRequest } from '@/platform/http'
-import { pageConfig } from '../pageConfig'
-import type { UploadForm, UploadReply } from '../types'
+import { pageConfig } from './pageConfig'
+import type { UploadForm, UploadReply } from './types'
 import type { AppCore } from './core'
 
 export const UPLOAD_IMAGE_PATH = '/ToolCommon/UploadImg'

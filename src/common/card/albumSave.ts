@@ -1,7 +1,7 @@
-import { pageConfig } from '@/common/pageConfig'
-import { oneAtATime } from '@/common/oneAtATime'
-import { usePage } from '@/common/page'
-import { sharePayload } from '@/common/shareCards'
+import { pageConfig } from '@/common/app/pageConfig'
+import { oneAtATime } from '@/common/kit/oneAtATime'
+import { usePage } from '@/common/kit/page'
+import { sharePayload } from '@/common/kit/shareCards'
 
 export type AlbumEntryKind = 'picture' | 'video'
 

@@ -1,6 +1,6 @@
 import { UPLOAD_FILE_PATH, UPLOAD_IMAGE_PATH, readUploadReply, uploadRequest } from '@/common/app/uploads'
-import { usePage } from '@/common/page'
-import { failMessage, isOk, type UploadForm, type UploadReply } from '@/common/types'
+import { usePage } from '@/common/kit/page'
+import { failMessage, isOk, type UploadForm, type UploadReply } from '@/common/app/types'
 
 /** The page's own fields the upload keeps: written here, read by the page's checks and its view. */
 export interface VideoUploadFlags {

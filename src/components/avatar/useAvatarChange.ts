@@ -1,4 +1,4 @@
-import { onShow, usePage } from '@/common/page'
+import { onShow, usePage } from '@/common/kit/page'
 import { FIRE_EVENT, type FireRecord } from './fire'
 
 /** The crop page as the member pages open it: a square of 250 saved as JPEG. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import type { JsonRecord } from '../../../server/envelope'
-import { definePage, type FaceOf } from '@/common/page'
+import { definePage, type FaceOf } from '@/common/kit/page'
 import { Harness } from '../../../test/harness'
 import type columnDefinition from './column-info'
 

@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
 import { VCourseApi, VTeacherApi, type CourseCounts, type CourseInfo, type CourseTeacher, type CourseWithInfoReply, type Loose } from '@/api/vcourse'
 import { positiveId, readScene, sceneNamesReferrer } from '@/common/app/share'
-import { useCoinCheckout, useCourseBuy } from '@/common/coinCheckout'
-import { coinCents } from '@/common/memberAccount'
-import { oneAtATime } from '@/common/oneAtATime'
-import { definePage, onLoad, onShow, onTitleButtonTap } from '@/common/page'
-import { iconGlyphs } from '@/common/routeTable'
-import { colourTitleBar } from '@/common/titleColors'
-import { isValue } from '@/common/homeRecords'
+import { useCoinCheckout, useCourseBuy } from '@/common/course/coinCheckout'
+import { coinCents } from '@/common/member/memberAccount'
+import { oneAtATime } from '@/common/kit/oneAtATime'
+import { definePage, onLoad, onShow, onTitleButtonTap } from '@/common/kit/page'
+import { iconGlyphs } from '@/common/app/routeTable'
+import { colourTitleBar } from '@/common/app/titleColors'
+import { isValue } from '@/common/home/homeRecords'
 
 /** Introductions longer than this fold behind "全文". */
 const FOLD_LENGTH = 70

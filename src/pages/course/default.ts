@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import { VCourseApi } from '@/api/vcourse'
-import { catalogueLines, openCourseCard, readCourseRows, type CourseListCard } from '@/common/courseCards'
-import { definePage, onHide, onLoad, onShow } from '@/common/page'
-import { pagedListState, usePagedList } from '@/common/pagedList'
-import { STALE_RELOAD_MS, StaleReload } from '@/common/staleReload'
-import { colourTitleBar } from '@/common/titleColors'
+import { catalogueLines, openCourseCard, readCourseRows, type CourseListCard } from '@/common/course/courseCards'
+import { definePage, onHide, onLoad, onShow } from '@/common/kit/page'
+import { pagedListState, usePagedList } from '@/common/kit/pagedList'
+import { STALE_RELOAD_MS, StaleReload } from '@/common/kit/staleReload'
+import { colourTitleBar } from '@/common/app/titleColors'
 
 const LEARNING_TAB = '/pages/course/default'
 

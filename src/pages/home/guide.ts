@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { definePage } from '@/common/page'
+import { definePage } from '@/common/kit/page'
 
 export const HOME_TAB_ROUTE = '/pages/home/default'
 const SLIDE_COUNT = 4

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FaceOf } from '@/common/page'
+import type { FaceOf } from '@/common/kit/page'
 import { Harness } from '../../../test/harness'
 import type search from './search'
 import { coursePrice } from './search'

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { AppHomeApi, type SearchRow, type SearchTab } from '@/api/appHome'
-import { isValue, type CourseCard, type SearchArticleRow, type TaskCard } from '@/common/homeRecords'
-import { signedIn, toCourseOrColumn } from '@/common/linkDispatch'
-import { definePage, onBackPress, onLoad } from '@/common/page'
-import { pagedListState, usePagedList } from '@/common/pagedList'
+import { isValue, type CourseCard, type SearchArticleRow, type TaskCard } from '@/common/home/homeRecords'
+import { signedIn, toCourseOrColumn } from '@/common/home/linkDispatch'
+import { definePage, onBackPress, onLoad } from '@/common/kit/page'
+import { pagedListState, usePagedList } from '@/common/kit/pagedList'
 
 /** The keyword searched when the page opens without one. */
 export const DEFAULT_KEYWORD = 'Quillmere'

@@ -1,7 +1,7 @@
 import { LoginApi, type AuthLoginByUIdRequest } from '@/api/login'
-import { oneAtATime } from '@/common/oneAtATime'
-import { definePage, onLoad } from '@/common/page'
-import { continueTo, sessionUserFrom, takeRememberedRoute } from '@/common/signIn'
+import { oneAtATime } from '@/common/kit/oneAtATime'
+import { definePage, onLoad } from '@/common/kit/page'
+import { continueTo, sessionUserFrom, takeRememberedRoute } from '@/common/app/signIn'
 import type { WechatAuthorisation, WechatProfile } from '@/platform/wechat'
 import { reactive } from 'vue'
 

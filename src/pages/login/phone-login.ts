@@ -1,9 +1,9 @@
 import { AccountApi } from '@/api/account'
 import { LoginApi } from '@/api/login'
-import { initialCodeForm, useCodeForm } from '@/common/codeForm'
-import { oneAtATime } from '@/common/oneAtATime'
-import { definePage, onLoad } from '@/common/page'
-import { sessionUserFrom, takeRememberedRoute } from '@/common/signIn'
+import { initialCodeForm, useCodeForm } from '@/common/kit/codeForm'
+import { oneAtATime } from '@/common/kit/oneAtATime'
+import { definePage, onLoad } from '@/common/kit/page'
+import { sessionUserFrom, takeRememberedRoute } from '@/common/app/signIn'
 import { reactive } from 'vue'
 
 export default definePage(({ app, call, store, state }) => {

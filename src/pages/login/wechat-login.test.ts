@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { definePage, type FaceOf } from '@/common/page'
+import { definePage, type FaceOf } from '@/common/kit/page'
 import { Harness, type HarnessOptions } from '../../../test/harness'
 import { cancelled, failed, ok, type Outcome } from '@/platform/outcome'
 import type { WechatAuthorisation, WechatProfile } from '@/platform/wechat'

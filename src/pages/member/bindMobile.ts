@@ -1,9 +1,9 @@
 import { AccountApi } from '@/api/account'
-import { initialCodeForm, useCodeForm } from '@/common/codeForm'
-import { oneAtATime } from '@/common/oneAtATime'
-import { definePage, onLoad } from '@/common/page'
-import { continueTo, takeRememberedRoute } from '@/common/signIn'
-import { writeIntoPageBelow } from '@/common/writeBack'
+import { initialCodeForm, useCodeForm } from '@/common/kit/codeForm'
+import { oneAtATime } from '@/common/kit/oneAtATime'
+import { definePage, onLoad } from '@/common/kit/page'
+import { continueTo, takeRememberedRoute } from '@/common/app/signIn'
+import { writeIntoPageBelow } from '@/common/kit/writeBack'
 import { reactive } from 'vue'
 
 /** 0: continue to the remembered route after binding; otherwise hand the number back to the opener. */

@@ -1,6 +1,6 @@
 import type { PlatformName } from '@/platform/system'
-import { siteSwitchOn } from '@/common/memberAccount'
-import type { SiteConfig } from '@/common/types'
+import { siteSwitchOn } from '@/common/member/memberAccount'
+import type { SiteConfig } from '@/common/app/types'
 
 export interface MenuRow {
   title: string

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { BusinessAppApi, type BusinessOrder } from '@/api/businessApp'
-import { definePage } from '@/common/page'
-import { pagedListState, usePagedList } from '@/common/pagedList'
+import { definePage } from '@/common/kit/page'
+import { pagedListState, usePagedList } from '@/common/kit/pagedList'
 
 const PAGE_SIZE = 10
 const REACH_DELAY_MS = 800

@@ -1,8 +1,8 @@
 import type { ArticleCardRow } from '@/api/toutiao'
 import type { VideoCardRow } from '@/api/vmeida'
-import { definePage } from '@/common/page'
-import { useArticleCardTaps, useVideoCardTaps } from '@/common/cardTaps'
-import { useVideoList } from '@/common/videoList'
+import { definePage } from '@/common/kit/page'
+import { useArticleCardTaps, useVideoCardTaps } from '@/common/home/cardTaps'
+import { useVideoList } from '@/common/home/videoList'
 
 export default definePage(({ state }) => {
   const { data } = useVideoList({ withHotPicks: true, byGroup: false })

@@ -1,7 +1,7 @@
 import type { VideoCardRow } from '@/api/vmeida'
-import { definePage } from '@/common/page'
-import { useVideoCardTaps } from '@/common/cardTaps'
-import { useVideoList } from '@/common/videoList'
+import { definePage } from '@/common/kit/page'
+import { useVideoCardTaps } from '@/common/home/cardTaps'
+import { useVideoList } from '@/common/home/videoList'
 
 export default definePage(() => {
   const { data } = useVideoList({ withHotPicks: false, byGroup: true })

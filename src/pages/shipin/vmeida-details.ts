@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import { JOIN_CIRCLE_FIRST, VMeidaApi, type VideoCardRow, type VideoDetailReply, type VideoRecord } from '@/api/vmeida'
-import { useVideoCardTaps } from '@/common/cardTaps'
-import { useJoinCircleFirst } from '@/common/joinCircle'
-import { definePage, onLoad } from '@/common/page'
-import { useReadingReward, VIDEO_REWARD } from '@/common/readingReward'
-import { sanitizeHtml } from '@/common/sanitizeHtml'
-import { colourTitleBar } from '@/common/siteTheme'
+import { useVideoCardTaps } from '@/common/home/cardTaps'
+import { useJoinCircleFirst } from '@/common/circle/joinCircle'
+import { definePage, onLoad } from '@/common/kit/page'
+import { useReadingReward, VIDEO_REWARD } from '@/common/home/readingReward'
+import { sanitizeHtml } from '@/common/kit/sanitizeHtml'
+import { colourTitleBar } from '@/common/app/siteTheme'
 
 export const SEGMENTS = ['相关视频', '视频简介']
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { createApp, h as render, nextTick } from 'vue'
-import type { FaceOf } from '@/common/page'
-import PageLoading from '@/components/page-loading.vue'
+import type { FaceOf } from '@/common/kit/page'
+import PageLoading from '@/components/widgets/page-loading.vue'
 import { ok } from '@/platform/outcome'
 import { Harness, flush } from '../../../test/harness'
 import type baseinfo from './baseinfo'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { definePage } from '@/common/page'
+import { definePage } from '@/common/kit/page'
 import { Harness } from '../../../test/harness'
 import type { ChooserFace } from './choose-group'
 

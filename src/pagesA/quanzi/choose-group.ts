@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { GroupsApi, type CircleCard } from '@/api/groups'
-import { positiveId } from '@/common/circlePost'
-import { definePage, onLoad, type FaceOf } from '@/common/page'
-import { pagedListState, usePagedList } from '@/common/pagedList'
+import { positiveId } from '@/common/circle/circlePost'
+import { definePage, onLoad, type FaceOf } from '@/common/kit/page'
+import { pagedListState, usePagedList } from '@/common/kit/pagedList'
 import { EMPTY_KEYWORD } from './circleFinder'
 
 /** The openers this page writes into, by the marker of the page below. */

@@ -1,9 +1,9 @@
 import { GroupsApi } from '@/api/groups'
 import { positiveId } from '@/common/app/share'
-import { circleHomeOf } from '@/common/circleCards'
-import { oneAtATime } from '@/common/oneAtATime'
-import { usePage } from '@/common/page'
-import { failMessage, isOk } from '@/common/types'
+import { circleHomeOf } from '@/common/circle/circleCards'
+import { oneAtATime } from '@/common/kit/oneAtATime'
+import { usePage } from '@/common/kit/page'
+import { failMessage, isOk } from '@/common/app/types'
 
 export const DEFAULT_CIRCLE_AVATAR = 'Dovrel/xcx/group/240x240.jpg'
 export const SIGN_IN_PAGE = '/pages/login/index'

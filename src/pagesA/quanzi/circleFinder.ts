@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import { GroupsApi, type CircleCard } from '@/api/groups'
-import { CREATE_CIRCLE_ROUTE, FEE_BADGE, useCircleCardTaps } from '@/common/circleCards'
-import { positiveId } from '@/common/circlePost'
-import { grantedAfter, runLocationSteps } from '@/common/locationSteps'
-import { onLoad, onTitleButtonTap, usePage, type PageQuery } from '@/common/page'
-import { pagedListState, usePagedList } from '@/common/pagedList'
+import { CREATE_CIRCLE_ROUTE, FEE_BADGE, useCircleCardTaps } from '@/common/circle/circleCards'
+import { positiveId } from '@/common/circle/circlePost'
+import { grantedAfter, runLocationSteps } from '@/common/kit/locationSteps'
+import { onLoad, onTitleButtonTap, usePage, type PageQuery } from '@/common/kit/page'
+import { pagedListState, usePagedList } from '@/common/kit/pagedList'
 
 export const ORDER_TEXTS = ['综合排序', '离我最近', '人数最多'] as const
 export const FIRST_ADDRESS = '获取当前位置'

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import { GroupsApi } from '@/api/groups'
 import type { AnyReply, ReplyBase } from '@/api/action'
-import { CIRCLE_RIGHT_TEXTS, CircleRight, type CircleRecord } from '@/common/circleRecord'
-import { positiveId } from '@/common/circlePost'
-import { oneAtATime } from '@/common/oneAtATime'
-import { onLoad, usePage, type CallOutcome } from '@/common/page'
-import { writeIntoPageBelow } from '@/common/writeBack'
+import { CIRCLE_RIGHT_TEXTS, CircleRight, type CircleRecord } from '@/common/circle/circleRecord'
+import { positiveId } from '@/common/circle/circlePost'
+import { oneAtATime } from '@/common/kit/oneAtATime'
+import { onLoad, usePage, type CallOutcome } from '@/common/kit/page'
+import { writeIntoPageBelow } from '@/common/kit/writeBack'
 
 /** A saved change shows for this long before the editor goes back. */
 export const BACK_AFTER_SAVE_MS = 1000

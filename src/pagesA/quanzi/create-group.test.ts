@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FaceOf } from '@/common/page'
+import type { FaceOf } from '@/common/kit/page'
 import { failed, ok } from '@/platform/outcome'
 import { Harness } from '../../../test/harness'
 import type createGroup from './create-group'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { choosePlace } from '@/common/locationSteps'
-import { definePage, onLoad } from '@/common/page'
+import { choosePlace } from '@/common/kit/locationSteps'
+import { definePage, onLoad } from '@/common/kit/page'
 import { useAvatarChange } from '@/components/avatar/useAvatarChange'
 import { DEFAULT_CIRCLE_AVATAR, emptyCircleForm, plainFields, useCircleCreation, type CircleForm } from './circleCreation'
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { FEE_BADGE } from '@/common/circleCards'
-import { definePage, onLoad } from '@/common/page'
+import { FEE_BADGE } from '@/common/circle/circleCards'
+import { definePage, onLoad } from '@/common/kit/page'
 import { DEFAULT_CIRCLE_AVATAR, emptyCircleForm, plainFields, useCircleCreation, type CircleFormBase, type PaidCircleForm } from './circleCreation'
 
 export const USER_AGREEMENT = '/pagesE/login/user-agree'

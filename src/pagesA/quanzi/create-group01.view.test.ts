@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { createApp, h as render, nextTick } from 'vue'
-import type { FaceOf } from '@/common/page'
-import { WIDGET_SERVICES } from '@/components/widgetServices'
+import type { FaceOf } from '@/common/kit/page'
+import { WIDGET_SERVICES } from '@/components/widgets/widgetServices'
 import { Harness } from '../../../test/harness'
 import type createGroup01 from './create-group01'
 import FeeStepView from './create-group01.vue'

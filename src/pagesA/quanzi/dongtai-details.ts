@@ -1,16 +1,16 @@
 import { reactive } from 'vue'
 import { GroupsApi } from '@/api/groups'
-import { FEE_BADGE, circleHomeOf, isOne } from '@/common/circleCards'
+import { FEE_BADGE, circleHomeOf, isOne } from '@/common/circle/circleCards'
 import {
   ANSWER_DELETE_MODAL, COMMENT_SENT, EMPTY_COMMENT, answerSheet, applyAnswerLike, blacklistFields, positiveId, postPictureLayout,
   type CirclePost, type PostAnswer,
-} from '@/common/circlePost'
-import { JOIN_ROUTE } from '@/common/joinCircle'
-import { oneAtATime } from '@/common/oneAtATime'
-import { definePage, onLoad, onShow, onTitleButtonTap, type FaceOf, type PageQuery } from '@/common/page'
-import { pagedListState, usePagedList } from '@/common/pagedList'
-import { usePostActions } from '@/common/postActions'
-import { iconGlyphs } from '@/common/routeTable'
+} from '@/common/circle/circlePost'
+import { JOIN_ROUTE } from '@/common/circle/joinCircle'
+import { oneAtATime } from '@/common/kit/oneAtATime'
+import { definePage, onLoad, onShow, onTitleButtonTap, type FaceOf, type PageQuery } from '@/common/kit/page'
+import { pagedListState, usePagedList } from '@/common/kit/pagedList'
+import { usePostActions } from '@/common/circle/postActions'
+import { iconGlyphs } from '@/common/app/routeTable'
 import { readSceneIdFirst } from '@/common/app/share'
 
 const NOT_MEMBER = -2

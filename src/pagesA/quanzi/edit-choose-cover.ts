@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { GroupsApi, type CoverRow } from '@/api/groups'
 import { readUploadReply } from '@/common/app/uploads'
-import { positiveId } from '@/common/circlePost'
-import { definePage, onLoad } from '@/common/page'
+import { positiveId } from '@/common/circle/circlePost'
+import { definePage, onLoad } from '@/common/kit/page'
 import { CIRCLE_HOME_FRM_ID, type CircleHomeFace } from './index'
 import { SAVING, useCircleFields, useEditorSave } from './circleSettings'
 

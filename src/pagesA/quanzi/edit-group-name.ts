@@ -1,5 +1,5 @@
 import { GroupsApi } from '@/api/groups'
-import { definePage } from '@/common/page'
+import { definePage } from '@/common/kit/page'
 import { SAVING, useTextEditor } from './circleSettings'
 
 /** The circle's name; unlike the creation form it takes any length. */

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { GroupsApi } from '@/api/groups'
 import type { App } from '@/common/app'
-import { positiveId } from '@/common/circlePost'
-import { oneAtATime } from '@/common/oneAtATime'
-import { definePage, onLoad } from '@/common/page'
+import { positiveId } from '@/common/circle/circlePost'
+import { oneAtATime } from '@/common/kit/oneAtATime'
+import { definePage, onLoad } from '@/common/kit/page'
 import { CIRCLE_HOME_FRM_ID } from './index'
 
 export const NOTICE_MAX_LENGTH = 500

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { definePage, type FaceOf } from '@/common/page'
+import { definePage, type FaceOf } from '@/common/kit/page'
 import { failed, ok } from '@/platform/outcome'
 import { Harness } from '../../../test/harness'
 import type findGroup from './find-group'

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { GroupsApi, type NoticeDetail } from '@/api/groups'
-import { positiveId } from '@/common/circlePost'
-import { definePage, onLoad } from '@/common/page'
+import { positiveId } from '@/common/circle/circlePost'
+import { definePage, onLoad } from '@/common/kit/page'
 
 const LEAVE_AFTER_MS = 1000
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FaceOf } from '@/common/page'
+import type { FaceOf } from '@/common/kit/page'
 import { failed, ok } from '@/platform/outcome'
 import { localPicture } from '@/platform/testing/imageFiles'
 import { Harness } from '../../../test/harness'

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { createApp, h as render, nextTick } from 'vue'
-import { WIDGET_SERVICES } from '@/components/widgetServices'
+import { WIDGET_SERVICES } from '@/components/widgets/widgetServices'
 import ManageView from './group-manage.vue'
-import type { FaceOf } from '@/common/page'
+import type { FaceOf } from '@/common/kit/page'
 import { flush, Harness } from '../../../test/harness'
 import type groupManage from './group-manage'
 

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { GroupsApi, type CircleCard } from '@/api/groups'
-import { circleHomeOf, CREATE_CIRCLE_ROUTE, FEE_BADGE } from '@/common/circleCards'
-import { positiveId } from '@/common/circlePost'
-import { definePage, onTitleButtonTap } from '@/common/page'
-import { pagedListState, usePagedList } from '@/common/pagedList'
+import { circleHomeOf, CREATE_CIRCLE_ROUTE, FEE_BADGE } from '@/common/circle/circleCards'
+import { positiveId } from '@/common/circle/circlePost'
+import { definePage, onTitleButtonTap } from '@/common/kit/page'
+import { pagedListState, usePagedList } from '@/common/kit/pagedList'
 
 export const TABS = ['我加入的', '我管理的']
 /** The server's `Tab` for each of the page's tabs. */

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { GroupsApi, type CircleNotice } from '@/api/groups'
-import { positiveId } from '@/common/circlePost'
-import { definePage, onLoad, onTitleButtonTap } from '@/common/page'
-import { pagedListState, usePagedList } from '@/common/pagedList'
+import { positiveId } from '@/common/circle/circlePost'
+import { definePage, onLoad, onTitleButtonTap } from '@/common/kit/page'
+import { pagedListState, usePagedList } from '@/common/kit/pagedList'
 
 const NOT_MANAGER = -1
 

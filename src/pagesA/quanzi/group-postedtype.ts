@@ -1,5 +1,5 @@
 import { GroupsApi } from '@/api/groups'
-import { definePage } from '@/common/page'
+import { definePage } from '@/common/kit/page'
 import { SAVING, useRightEditor } from './circleSettings'
 
 /** Who may post: the right travels as its text. */

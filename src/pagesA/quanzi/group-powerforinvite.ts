@@ -1,5 +1,5 @@
 import { GroupsApi } from '@/api/groups'
-import { definePage } from '@/common/page'
+import { definePage } from '@/common/kit/page'
 import { SAVING, useRightEditor } from './circleSettings'
 
 /** Who may invite members: the right travels as a number. */

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { GroupsApi, type CircleTopic } from '@/api/groups'
-import { positiveId } from '@/common/circlePost'
-import { definePage, onLoad, onTitleButtonTap } from '@/common/page'
-import { pagedListState, usePagedList } from '@/common/pagedList'
+import { positiveId } from '@/common/circle/circlePost'
+import { definePage, onLoad, onTitleButtonTap } from '@/common/kit/page'
+import { pagedListState, usePagedList } from '@/common/kit/pagedList'
 
 export default definePage(({ app, call, state }) => {
   const data = reactive({ GroupId: 0, list: pagedListState<CircleTopic>('control'), pageLoad: false })

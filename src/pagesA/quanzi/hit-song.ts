@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { GroupsApi, type SongRow } from '@/api/groups'
-import { positiveId } from '@/common/circlePost'
-import { LIST_LOADING, useSignedInTap } from '@/common/circleVideos'
-import { definePage } from '@/common/page'
-import { pagedListState, usePagedList } from '@/common/pagedList'
+import { positiveId } from '@/common/circle/circlePost'
+import { LIST_LOADING, useSignedInTap } from '@/common/circle/circleVideos'
+import { definePage } from '@/common/kit/page'
+import { pagedListState, usePagedList } from '@/common/kit/pagedList'
 
 export const SONG_PAGE_SIZE = 20
 

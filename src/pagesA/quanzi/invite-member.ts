@@ -1,4 +1,4 @@
-import { definePage } from '@/common/page'
+import { definePage } from '@/common/kit/page'
 import { useInvitedMembers } from './invitedMembers'
 
 export default definePage(() => useInvitedMembers('circle'))

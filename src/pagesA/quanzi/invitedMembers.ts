@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { GroupsApi, type InviteeRow } from '@/api/groups'
-import { positiveId } from '@/common/circlePost'
-import type { CircleRecord } from '@/common/circleRecord'
-import { onLoad, usePage } from '@/common/page'
-import { pagedListState, usePagedList } from '@/common/pagedList'
+import { positiveId } from '@/common/circle/circlePost'
+import type { CircleRecord } from '@/common/circle/circleRecord'
+import { onLoad, usePage } from '@/common/kit/page'
+import { pagedListState, usePagedList } from '@/common/kit/pagedList'
 
 export const INVITED_TITLE = '我邀请的成员'
 

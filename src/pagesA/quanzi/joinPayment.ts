@@ -1,5 +1,5 @@
-import { useCoinCheckout } from '@/common/coinCheckout'
-import { usePage } from '@/common/page'
+import { useCoinCheckout } from '@/common/course/coinCheckout'
+import { usePage } from '@/common/kit/page'
 
 /**
  * The paid join through the coin checkout: a short balance offers the platform's recharge page

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import { GroupsApi, type GroupMemberRow } from '@/api/groups'
-import { positiveId } from '@/common/circlePost'
-import { applyAdminChange, INVITED_TAB, MEMBER_ACTIONS, MEMBER_TABS, memberMenu, type MemberAction } from '@/common/circleMembers'
-import { roleBadge } from '@/common/circleRecord'
-import { definePage, onLoad } from '@/common/page'
-import { pagedListState, usePagedList } from '@/common/pagedList'
-import { sameId } from '@/common/types'
+import { positiveId } from '@/common/circle/circlePost'
+import { applyAdminChange, INVITED_TAB, MEMBER_ACTIONS, MEMBER_TABS, memberMenu, type MemberAction } from '@/common/circle/circleMembers'
+import { roleBadge } from '@/common/circle/circleRecord'
+import { definePage, onLoad } from '@/common/kit/page'
+import { pagedListState, usePagedList } from '@/common/kit/pagedList'
+import { sameId } from '@/common/app/types'
 
 export default definePage(({ app, call, platform, state }) => {
   const data = reactive({

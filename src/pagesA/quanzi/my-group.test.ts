@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { definePage, type FaceOf } from '@/common/page'
+import { definePage, type FaceOf } from '@/common/kit/page'
 import { failed } from '@/platform/outcome'
 import { Harness } from '../../../test/harness'
 import type myGroup from './my-group'

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createApp, h as render, nextTick, type Component } from 'vue'
 import type { PageFace } from '@/platform/pages/setup'
-import { WIDGET_SERVICES } from '@/components/widgetServices'
+import { WIDGET_SERVICES } from '@/components/widgets/widgetServices'
 import { Harness, flush } from '../../../test/harness'
 import NoticeEditorView from './edit-group-notice.vue'
 import NoticeDetailView from './gonggao-content.vue'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { definePage } from '@/common/page'
-import { TarnelUpimg } from '@/components/tarnel-upimg'
+import { definePage } from '@/common/kit/page'
+import { TarnelUpimg } from '@/components/widgets/tarnel-upimg'
 import type { JsonRecord } from '../../../server/envelope'
 import { Harness } from '../../../test/harness'
 import { POST_PICTURE_GRID, type ComposerFace } from './publish-dongtai'

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { GroupsApi, type TopicForm } from '@/api/groups'
-import { positiveId } from '@/common/circlePost'
-import { oneAtATime } from '@/common/oneAtATime'
-import { definePage, onLoad } from '@/common/page'
+import { positiveId } from '@/common/circle/circlePost'
+import { oneAtATime } from '@/common/kit/oneAtATime'
+import { definePage, onLoad } from '@/common/kit/page'
 
 /** The four colour themes in their order, each a top-to-bottom gradient. */
 export const TOPIC_THEMES = [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { FaceOf } from '@/common/page'
-import { definePage } from '@/common/page'
+import type { FaceOf } from '@/common/kit/page'
+import { definePage } from '@/common/kit/page'
 import { Harness } from '../../../test/harness'
 import type reportPage from './report-tousu'
 

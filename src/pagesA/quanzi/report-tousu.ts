@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { GroupsApi } from '@/api/groups'
-import { positiveId } from '@/common/circlePost'
-import { definePage, onLoad } from '@/common/page'
-import { oneAtATime } from '@/common/oneAtATime'
+import { positiveId } from '@/common/circle/circlePost'
+import { definePage, onLoad } from '@/common/kit/page'
+import { oneAtATime } from '@/common/kit/oneAtATime'
 
 export const REPORT_REASONS = [
   { Id: 1, Text: '垃圾广告' },

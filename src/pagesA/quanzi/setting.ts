@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { GroupsApi } from '@/api/groups'
-import { definePage } from '@/common/page'
-import { oneAtATime } from '@/common/oneAtATime'
+import { definePage } from '@/common/kit/page'
+import { oneAtATime } from '@/common/kit/oneAtATime'
 import { changeRecord, circleInfoState, SAVING, useCircleFields, useCircleInfo } from './circleSettings'
 
 /** The circle's settings hub: its id, the pages that manage it, the approval switch and the two rights. */

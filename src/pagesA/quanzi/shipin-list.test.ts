@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { definePage, type FaceOf } from '@/common/page'
+import { definePage, type FaceOf } from '@/common/kit/page'
 import { Harness } from '../../../test/harness'
 import type hitSong from './hit-song'
 import type shipinList from './shipin-list'

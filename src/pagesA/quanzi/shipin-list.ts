@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import { GroupsApi, type CircleVideoRow } from '@/api/groups'
-import { positiveId } from '@/common/circlePost'
-import { LIST_LOADING, useOpenVideoPost } from '@/common/circleVideos'
-import { definePage, onLoad } from '@/common/page'
-import { pagedListState, usePagedList } from '@/common/pagedList'
-import { colourTitleBar } from '@/common/siteTheme'
-import { STALE_RELOAD_MS, useStaleReload } from '@/common/staleReload'
+import { positiveId } from '@/common/circle/circlePost'
+import { LIST_LOADING, useOpenVideoPost } from '@/common/circle/circleVideos'
+import { definePage, onLoad } from '@/common/kit/page'
+import { pagedListState, usePagedList } from '@/common/kit/pagedList'
+import { colourTitleBar } from '@/common/app/siteTheme'
+import { STALE_RELOAD_MS, useStaleReload } from '@/common/kit/staleReload'
 
 export default definePage(({ call, state, titleBar }) => {
   const data = reactive({ GroupId: 0, list: pagedListState<CircleVideoRow>('control'), pageLoad: false })

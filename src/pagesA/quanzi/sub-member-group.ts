@@ -1,4 +1,4 @@
-import { definePage } from '@/common/page'
+import { definePage } from '@/common/kit/page'
 import { OWNER_APPROVAL, useCircleFinder } from './circleFinder'
 
 export default definePage(() => useCircleFinder({ list: 'invited', approvalToast: OWNER_APPROVAL }))

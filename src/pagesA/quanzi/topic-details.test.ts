@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { definePage } from '@/common/page'
+import { definePage } from '@/common/kit/page'
 import type { JsonRecord } from '../../../server/envelope'
 import { Harness } from '../../../test/harness'
 import type { TopicDetailFace } from './topic-details'

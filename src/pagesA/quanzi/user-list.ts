@@ -1,4 +1,4 @@
-import { definePage } from '@/common/page'
+import { definePage } from '@/common/kit/page'
 
 /** Sample people of a static page that loads nothing. */
 export const SAMPLE_PEOPLE: readonly string[] = ['晨光', '小明', '小红', '王阿姨', '李老师', '张大爷']

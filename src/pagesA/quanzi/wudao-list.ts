@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { GroupsApi, type CircleVideoRow } from '@/api/groups'
-import { positiveId } from '@/common/circlePost'
-import { LIST_LOADING, useOpenVideoPost } from '@/common/circleVideos'
-import { definePage, onLoad } from '@/common/page'
-import { pagedListState, usePagedList } from '@/common/pagedList'
+import { positiveId } from '@/common/circle/circlePost'
+import { LIST_LOADING, useOpenVideoPost } from '@/common/circle/circleVideos'
+import { definePage, onLoad } from '@/common/kit/page'
+import { pagedListState, usePagedList } from '@/common/kit/pagedList'
 
 export default definePage(({ call, state }) => {
   const data = reactive({ SongId: 0, list: pagedListState<CircleVideoRow>('control') })

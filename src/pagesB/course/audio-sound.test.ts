@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { FaceOf } from '@/common/page'
-import { RECORDED_COURSE_ID } from '../../../server/liveClass'
+import type { FaceOf } from '@/common/kit/page'
+import { RECORDED_COURSE_ID } from '../../../server/course/liveClass'
 import { Harness } from '../../../test/harness'
 import type audioSound from './audio-sound'
 

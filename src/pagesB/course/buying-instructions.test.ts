@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { LegalPageFace } from '@/common/legalPage'
+import type { LegalPageFace } from '@/common/app/legalPage'
 import { Harness } from '../../../test/harness'
 
 async function notice(siteName: string) {

@@ -1,4 +1,4 @@
-import { buyingNotice } from '@/common/buyingNotice'
-import { legalPage } from '@/common/legalPage'
+import { buyingNotice } from '@/common/course/buyingNotice'
+import { legalPage } from '@/common/app/legalPage'
 
 export default legalPage(buyingNotice)

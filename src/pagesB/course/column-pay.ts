@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { VCourseApi, type ColumnRecord, type ColumnReply } from '@/api/vcourse'
-import { useCoinCheckout } from '@/common/coinCheckout'
-import type { LessonRow } from '@/common/lessonAccess'
-import { definePage, onLoad } from '@/common/page'
-import { colourTitleBar } from '@/common/siteTheme'
+import { useCoinCheckout } from '@/common/course/coinCheckout'
+import type { LessonRow } from '@/common/course/lessonAccess'
+import { definePage, onLoad } from '@/common/kit/page'
+import { colourTitleBar } from '@/common/app/siteTheme'
 
 export const LOAD_FAILED = '数据初始化失败'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { definePage, type FaceOf } from '@/common/page'
+import { definePage, type FaceOf } from '@/common/kit/page'
 import type playerDefinition from '@/pages/course/course-details'
 import { Harness } from '../../../test/harness'
 import type commentDefinition from './comment'

@@ -1,11 +1,11 @@
 import { reactive } from 'vue'
 import { VCourseApi, type CourseComment } from '@/api/vcourse'
 import { positiveId } from '@/common/app/share'
-import { oneAtATime } from '@/common/oneAtATime'
-import { definePage, onLoad, onTitleButtonTap } from '@/common/page'
-import { iconGlyphs } from '@/common/routeTable'
-import { colourTitleBar } from '@/common/siteTheme'
-import { isRecord } from '@/common/types'
+import { oneAtATime } from '@/common/kit/oneAtATime'
+import { definePage, onLoad, onTitleButtonTap } from '@/common/kit/page'
+import { iconGlyphs } from '@/common/app/routeTable'
+import { colourTitleBar } from '@/common/app/siteTheme'
+import { isRecord } from '@/common/app/types'
 
 export const MAX_COMMENT = 100
 export const PLACEHOLDER = '欢迎参与交流，留言将由作者筛选后公开显示'

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { VCourseApi } from '@/api/vcourse'
-import { courseListLines, openCourseCard, type CourseListCard } from '@/common/courseCards'
-import { useCourseCardList } from '@/common/courseListPage'
-import { definePage, onLoad } from '@/common/page'
-import { pagedListState } from '@/common/pagedList'
+import { courseListLines, openCourseCard, type CourseListCard } from '@/common/course/courseCards'
+import { useCourseCardList } from '@/common/course/courseListPage'
+import { definePage, onLoad } from '@/common/kit/page'
+import { pagedListState } from '@/common/kit/pagedList'
 
 const HEADINGS: Record<number, string> = { 1: '本周新课', 2: '精选微课', 20: '精选微课', 3: '系列课', 4: '新课', 5: '免费课' }
 /** The free selection: rows without price, every course to the course page. */

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import { VCourseApi } from '@/api/vcourse'
 import { positiveId } from '@/common/app/share'
-import { courseListLines, openCourseCard, type CourseListCard } from '@/common/courseCards'
-import { useCourseCardList } from '@/common/courseListPage'
-import { definePage, onLoad } from '@/common/page'
-import { pagedListState } from '@/common/pagedList'
+import { courseListLines, openCourseCard, type CourseListCard } from '@/common/course/courseCards'
+import { useCourseCardList } from '@/common/course/courseListPage'
+import { definePage, onLoad } from '@/common/kit/page'
+import { pagedListState } from '@/common/kit/pagedList'
 
 /** Tab 0 lists the circle's columns, tab 1 its courses. */
 export const TABS = [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { JsonRecord } from '../../../server/envelope'
 import type { ArticleCardRow } from '@/api/toutiao'
-import { definePage, type FaceOf } from '@/common/page'
+import { definePage, type FaceOf } from '@/common/kit/page'
 import { Harness } from '../../../test/harness'
 import type newsListDefinition from './index'
 

@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import { TouTiaoApi, type ArticleCardRow } from '@/api/toutiao'
 import { positiveId } from '@/common/app/share'
-import { useArticleCardTaps } from '@/common/cardTaps'
-import { definePage, onLoad, onReady } from '@/common/page'
-import { pagedListState, usePagedList } from '@/common/pagedList'
-import { colourTitleBar } from '@/common/siteTheme'
-import { STALE_RELOAD_MS, useStaleReload } from '@/common/staleReload'
-import { LIST_LOADING } from '@/common/videoList'
+import { useArticleCardTaps } from '@/common/home/cardTaps'
+import { definePage, onLoad, onReady } from '@/common/kit/page'
+import { pagedListState, usePagedList } from '@/common/kit/pagedList'
+import { colourTitleBar } from '@/common/app/siteTheme'
+import { STALE_RELOAD_MS, useStaleReload } from '@/common/kit/staleReload'
+import { LIST_LOADING } from '@/common/home/videoList'
 
 /** Row pictures are drawn from this long after a reply on. */
 export const PICTURES_AFTER_MS = 400

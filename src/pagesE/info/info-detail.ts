@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import { TouTiaoApi, type ArticleReply } from '@/api/toutiao'
-import { definePage, onLoad } from '@/common/page'
-import { ARTICLE_REWARD, useReadingReward } from '@/common/readingReward'
-import { sanitizeHtml } from '@/common/sanitizeHtml'
-import { colourTitleBar } from '@/common/siteTheme'
-import { failMessage } from '@/common/types'
+import { definePage, onLoad } from '@/common/kit/page'
+import { ARTICLE_REWARD, useReadingReward } from '@/common/home/readingReward'
+import { sanitizeHtml } from '@/common/kit/sanitizeHtml'
+import { colourTitleBar } from '@/common/app/siteTheme'
+import { failMessage } from '@/common/app/types'
 
 /** The build whose articles carry the notice picture at the bottom (kept as the build names it). */
 const NOTICE_APP_ID = 'dovrel'

@@ -1,4 +1,4 @@
-import { legalPage } from '@/common/legalPage'
-import { privacyPolicy } from '@/common/legalTexts'
+import { legalPage } from '@/common/app/legalPage'
+import { privacyPolicy } from '@/common/app/legalTexts'
 
 export default legalPage(privacyPolicy)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Harness } from '../../../test/harness'
-import type { LegalPageFace as LegalPage } from '@/common/legalPage'
+import type { LegalPageFace as LegalPage } from '@/common/app/legalPage'
 
 const pages = [
   ['/pagesE/login/user-agree', '服务协议', '这里是Quillmere服务协议'],

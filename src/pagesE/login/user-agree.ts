@@ -1,4 +1,4 @@
-import { legalPage } from '@/common/legalPage'
-import { serviceAgreement } from '@/common/legalTexts'
+import { legalPage } from '@/common/app/legalPage'
+import { serviceAgreement } from '@/common/app/legalTexts'
 
 export default legalPage(serviceAgreement)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FaceOf } from '@/common/page'
+import type { FaceOf } from '@/common/kit/page'
 import type { JsonRecord } from '../../../server/envelope'
 import { Harness } from '../../../test/harness'
 import { authControlOf, type AuthControl } from './applyAuth'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { MemberAuthApi, type MemberAuth } from '@/api/account'
-import { definePage, onLoad } from '@/common/page'
+import { definePage, onLoad } from '@/common/kit/page'
 import { loadOrLeave } from './memberPage'
 
 const RELOAD_AFTER_MS = 1800

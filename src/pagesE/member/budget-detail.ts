@@ -1,9 +1,9 @@
 import { computed, reactive, watch } from 'vue'
 import { MemberCashApi, type AccountMovementRow, type CashApplicationRow, type LedgerRequest, type PurchaseRow } from '@/api/account'
 import type { Action } from '@/api/action'
-import { siteSwitchOn } from '@/common/memberAccount'
-import { definePage, onLoad } from '@/common/page'
-import { pagedListState, usePagedList, type PagedListHandle, type PagedListState, type TakenPage } from '@/common/pagedList'
+import { siteSwitchOn } from '@/common/member/memberAccount'
+import { definePage, onLoad } from '@/common/kit/page'
+import { pagedListState, usePagedList, type PagedListHandle, type PagedListState, type TakenPage } from '@/common/kit/pagedList'
 
 const PAGE_SIZE = 10
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { definePage, type FaceOf } from '@/common/page'
+import { definePage, type FaceOf } from '@/common/kit/page'
 import { failed, ok } from '@/platform/outcome'
 import { applePurchase } from '@/platform/testing/payment'
 import { Harness, type HarnessOptions } from '../../../test/harness'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { FaceOf } from '@/common/page'
-import type { SiteConfig } from '@/common/types'
+import type { FaceOf } from '@/common/kit/page'
+import type { SiteConfig } from '@/common/app/types'
 import { failed, ok } from '@/platform/outcome'
 import { PAYMENT_CANCELLED } from '@/platform/payment'
 import { Harness } from '../../../test/harness'

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import type { CoinFigure } from '@/api/account'
 import { PayApi } from '@/api/pay'
-import { initialRechargeSelection, readMemberAccount, siteSwitchOn, takePackages, tellPaymentFailure, useRechargeTaps } from '@/common/memberAccount'
-import { CHANNELS_FAILED, usePaymentChannels } from '@/common/coinCheckout'
-import { oneAtATime } from '@/common/oneAtATime'
-import { definePage, onLoad } from '@/common/page'
+import { initialRechargeSelection, readMemberAccount, siteSwitchOn, takePackages, tellPaymentFailure, useRechargeTaps } from '@/common/member/memberAccount'
+import { CHANNELS_FAILED, usePaymentChannels } from '@/common/course/coinCheckout'
+import { oneAtATime } from '@/common/kit/oneAtATime'
+import { definePage, onLoad } from '@/common/kit/page'
 import type { PaymentChannel } from '@/platform/payment'
 
 const CLOSED_BACK_MS = 1000

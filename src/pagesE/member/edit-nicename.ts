@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { AccountApi } from '@/api/account'
-import { definePage, onLoad, onTitleButtonTap } from '@/common/page'
-import { oneAtATime } from '@/common/oneAtATime'
-import { writeIntoPageBelow } from '@/common/writeBack'
+import { definePage, onLoad, onTitleButtonTap } from '@/common/kit/page'
+import { oneAtATime } from '@/common/kit/oneAtATime'
+import { writeIntoPageBelow } from '@/common/kit/writeBack'
 
 const BACK_AFTER_MS = 500
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { HelpApi, type HelpDetail } from '@/api/help'
 import { positiveId } from '@/common/app/share'
-import { definePage, onLoad } from '@/common/page'
+import { definePage, onLoad } from '@/common/kit/page'
 
 export default definePage(({ app, call, state, titleBar }) => {
   const data = reactive({ detail: null as HelpDetail | null })

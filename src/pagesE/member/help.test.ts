@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { createApp, h as draw, nextTick } from 'vue'
-import type { FaceOf } from '@/common/page'
+import type { FaceOf } from '@/common/kit/page'
 import { Harness } from '../../../test/harness'
 import { HOSTILE_DETAIL_BODY } from '../../../test/hostileHtml'
 import type help from './help'

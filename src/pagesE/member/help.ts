@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { HelpApi, type HelpEntry } from '@/api/help'
-import { definePage, onLoad } from '@/common/page'
+import { definePage, onLoad } from '@/common/kit/page'
 
 export default definePage(({ app, call, state }) => {
   const data = reactive({ list: [] as HelpEntry[] })

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { AccountApi, type SiteLevel } from '@/api/account'
-import { definePage, onLoad } from '@/common/page'
+import { definePage, onLoad } from '@/common/kit/page'
 import { loadOrLeave } from './memberPage'
 
 export default definePage(({ app, call, scope, state }) => {

@@ -1,4 +1,4 @@
-import type { CallOutcome } from '@/common/page'
+import type { CallOutcome } from '@/common/kit/page'
 import type { App } from '@/common/app'
 import type { PageScope } from '@/platform/pages/scope'
 import type { ReplyBase } from '@/api/action'

@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
 import { NoticeApi, type NoticeDetail } from '@/api/notice'
 import { positiveId } from '@/common/app/share'
-import { definePage, onLoad, onTitleButtonTap, type FaceOf } from '@/common/page'
-import { iconGlyphs } from '@/common/routeTable'
+import { definePage, onLoad, onTitleButtonTap, type FaceOf } from '@/common/kit/page'
+import { iconGlyphs } from '@/common/app/routeTable'
 import { DELETE, sheetItemsOf } from './notices'
 import type message from './message'
 

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { NoticeApi, type NoticeRow } from '@/api/notice'
-import { definePage, onLoad, onTitleButtonTap } from '@/common/page'
-import { pagedListState, usePagedList } from '@/common/pagedList'
-import type { SwipeOptionTap } from '@/components/swipe-cell'
+import { definePage, onLoad, onTitleButtonTap } from '@/common/kit/page'
+import { pagedListState, usePagedList } from '@/common/kit/pagedList'
+import type { SwipeOptionTap } from '@/components/widgets/swipe-cell'
 import { MARK_READ, isRead, swipeOptionsOf } from './notices'
 
 const PAGE_SIZE = 15

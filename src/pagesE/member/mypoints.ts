@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue'
 import { AccountApi, type MemberLevelProgress, type MemberPointsReply } from '@/api/account'
 import { readCounters } from '@/common/app/daily'
-import { DEFAULT_AVATAR_PATH, assetUrl } from '@/common/assets'
-import { definePage, onLoad } from '@/common/page'
-import { isRecord } from '@/common/types'
+import { DEFAULT_AVATAR_PATH, assetUrl } from '@/common/app/assets'
+import { definePage, onLoad } from '@/common/kit/page'
+import { isRecord } from '@/common/app/types'
 import { loadOrLeave } from './memberPage'
 import { taskBoard, type TaskRow } from './pointsBoard'
 

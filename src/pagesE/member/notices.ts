@@ -1,5 +1,5 @@
 import type { NoticeRow } from '@/api/notice'
-import type { SwipeOption } from '@/components/swipe-cell'
+import type { SwipeOption } from '@/components/widgets/swipe-cell'
 
 export const MARK_READ = '标记为已读'
 export const MARK_UNREAD = '标记为未读'

@@ -1,4 +1,4 @@
-import type { DailyPointsCounters, SiteConfig } from '@/common/types'
+import type { DailyPointsCounters, SiteConfig } from '@/common/app/types'
 
 export type TaskAction = 'signIn' | 'video' | 'activity' | 'share' | 'shop' | 'news'
 

@@ -1,4 +1,4 @@
-import { legalPage } from '@/common/legalPage'
-import { rechargeTerms } from '@/common/rechargeTerms'
+import { legalPage } from '@/common/app/legalPage'
+import { rechargeTerms } from '@/common/member/rechargeTerms'
 
 export default legalPage(rechargeTerms)

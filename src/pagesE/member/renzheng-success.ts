@@ -1,4 +1,4 @@
-import { definePage } from '@/common/page'
+import { definePage } from '@/common/kit/page'
 
 export default definePage(({ app, state }) => ({
   data: {},

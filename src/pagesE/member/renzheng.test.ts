@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { FaceOf } from '@/common/page'
-import type { UploadPictureItem } from '@/components/tarnel-upimg'
+import type { FaceOf } from '@/common/kit/page'
+import type { UploadPictureItem } from '@/components/widgets/tarnel-upimg'
 import { Harness } from '../../../test/harness'
 import type renzhengPage from './renzheng'
 

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { MemberCashApi } from '@/api/account'
-import { oneAtATime } from '@/common/oneAtATime'
-import { definePage, onLoad } from '@/common/page'
-import type { ModifyPic, UploadPictureItem } from '@/components/tarnel-upimg'
+import { oneAtATime } from '@/common/kit/oneAtATime'
+import { definePage, onLoad } from '@/common/kit/page'
+import type { ModifyPic, UploadPictureItem } from '@/components/widgets/tarnel-upimg'
 
 /** What the photo grid is set to: both sides of the ID card, each uploaded right after the choice. */
 export const ID_PHOTO_GRID = { url: '/ToolCommon/UploadImg/', count: 2, autoup: true, notli: false, action: 'renzheng', isUploadServer: 1 } as const

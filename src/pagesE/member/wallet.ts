@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { CoinAccountApi, type CoinFigure } from '@/api/account'
-import { coinSum, rechargeRoute, siteSwitchOn, walletBoxesShown } from '@/common/memberAccount'
-import { definePage, onLoad } from '@/common/page'
+import { coinSum, rechargeRoute, siteSwitchOn, walletBoxesShown } from '@/common/member/memberAccount'
+import { definePage, onLoad } from '@/common/kit/page'
 import type { PlatformName } from '@/platform/system'
 
 export default definePage(({ app, call, platform, state }) => {

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { CoinAccountApi, MemberCashApi, type CashType, type CoinFigure } from '@/api/account'
-import { centsText, coinCents, siteSwitchOn, typedCents, writeHeldFigures } from '@/common/memberAccount'
-import { oneAtATime } from '@/common/oneAtATime'
-import { definePage, onLoad } from '@/common/page'
+import { centsText, coinCents, siteSwitchOn, typedCents, writeHeldFigures } from '@/common/member/memberAccount'
+import { oneAtATime } from '@/common/kit/oneAtATime'
+import { definePage, onLoad } from '@/common/kit/page'
 
 const MIN_CENTS = 200
 const CLOSED_BACK_MS = 1000

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { ActionSheetOptions, AlertOptions, ConfirmOptions, Feedback, InputModalOptions, ModalOptions, ToastIcon, ToastOptions } from '../feedback'
 import { cancelled, ok, type Outcome } from '../outcome'
-import type { PickerSheet } from './picker'
+import type { RegionColumns } from '../regions'
 
 export type SimulationChoice = 'ok' | 'cancelled' | 'failed'
 
@@ -33,6 +33,11 @@ export interface NativeDialog {
   buttons: string[]
   answer: (index: number | null) => void
 }
+
+/** The picker the shell draws at the bottom of the phone frame. */
+export type PickerSheet =
+  | { kind: 'one'; items: string[]; row: number; select: (row: number) => void; confirm: () => void; cancel: () => void }
+  | { kind: 'region'; columns: RegionColumns; confirm: () => void; cancel: () => void }
 
 export interface OverlayState {
   toast: { title: string; icon: ToastIcon; mask: boolean } | null

@@ -1,12 +1,7 @@
 import { cancelled, ok, type Outcome } from '../outcome'
 import type { OpenPicker, PickerService, RegionChoice, RegionNode, RegionPosition } from '../picker'
 import { BUILT_IN_REGIONS, RegionColumns, pickerRow } from '../regions'
-import type { OverlayState } from './feedback'
-
-/** The picker the shell draws at the bottom of the phone frame. */
-export type PickerSheet =
-  | { kind: 'one'; items: string[]; row: number; select: (row: number) => void; confirm: () => void; cancel: () => void }
-  | { kind: 'region'; columns: RegionColumns; confirm: () => void; cancel: () => void }
+import type { OverlayState, PickerSheet } from './feedback'
 
 /** One picker at a time; opening another cancels the one still open. */
 export class BrowserPicker implements PickerService {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pageConfig } from '@/common/pageConfig'
-import { appRouter } from '@/common/router'
+import { pageConfig } from '@/common/app/pageConfig'
+import { appRouter } from '@/common/app/router'
 import { TestClock } from '../testing/clock'
 import { TestLogger } from '../testing/services'
 import { reactive } from 'vue'

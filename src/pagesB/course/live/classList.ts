@@ -1,6 +1,6 @@
 import { VCourseApi } from '@/api/vcourse'
-import { decodeClassMessage, wholeNumber, type ClassMessage } from '@/common/classRoom'
-import { usePage } from '@/common/page'
+import { decodeClassMessage, wholeNumber, type ClassMessage } from '@/common/course/classRoom'
+import { usePage } from '@/common/kit/page'
 import { LOADING, type RoomData } from './roomData'
 
 /**

@@ -1,6 +1,6 @@
 import { VCourseApi } from '@/api/vcourse'
-import { decodeClassMessage, decodeLiveComment, decodeRows, type ClassMessage, type LiveComment } from '@/common/classRoom'
-import { usePage } from '@/common/page'
+import { decodeClassMessage, decodeLiveComment, decodeRows, type ClassMessage, type LiveComment } from '@/common/course/classRoom'
+import { usePage } from '@/common/kit/page'
 import { LOADING, SAVING, type RoomData } from './roomData'
 
 const BARRAGE_KEEP = 3

@@ -1,8 +1,8 @@
 import { nextTick } from 'vue'
 import { VCourseApi, type SaveClassMessageRequest } from '@/api/vcourse'
-import { decodeClassMessage, type ClassMessage } from '@/common/classRoom'
+import { decodeClassMessage, type ClassMessage } from '@/common/course/classRoom'
 import { readUploadReply } from '@/common/app/uploads'
-import { usePage } from '@/common/page'
+import { usePage } from '@/common/kit/page'
 import { SAVING, type RoomData } from './roomData'
 
 export interface ComposerHooks {

@@ -1,5 +1,5 @@
 import type { LiveCourseInfo } from '@/api/vcourse'
-import type { ClassMessage, LiveComment } from '@/common/classRoom'
+import type { ClassMessage, LiveComment } from '@/common/course/classRoom'
 import { recordingData } from '../recording/clock'
 
 /** The longest voice message, in seconds. */

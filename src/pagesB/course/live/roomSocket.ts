@@ -7,8 +7,8 @@ import {
   JOIN_CONTENT,
   type RoomActionName,
   type RoomEvent,
-} from '@/common/classRoom'
-import { usePage } from '@/common/page'
+} from '@/common/course/classRoom'
+import { usePage } from '@/common/kit/page'
 import type { ReconnectingSocket } from '@/platform/socket'
 import type { RoomData } from './roomData'
 

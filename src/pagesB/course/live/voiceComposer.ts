@@ -1,6 +1,6 @@
 import { VCourseApi } from '@/api/vcourse'
-import { decodeClassMessage, type ClassMessage } from '@/common/classRoom'
-import { usePage } from '@/common/page'
+import { decodeClassMessage, type ClassMessage } from '@/common/course/classRoom'
+import { usePage } from '@/common/kit/page'
 import { useRecordingClock } from '../recording/clock'
 import { uploadRecording, UPLOADING } from '../recording/voiceUpload'
 import { SAVING, type RoomData } from './roomData'

@@ -1,6 +1,6 @@
 import { nextTick } from 'vue'
-import type { ClassMessage } from '@/common/classRoom'
-import { usePage } from '@/common/page'
+import type { ClassMessage } from '@/common/course/classRoom'
+import { usePage } from '@/common/kit/page'
 import type { RoomData } from './roomData'
 
 /** Voice playback with the phone's played set of the course. */

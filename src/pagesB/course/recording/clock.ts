@@ -1,4 +1,4 @@
-import { usePage } from '@/common/page'
+import { usePage } from '@/common/kit/page'
 import type { Recorder, RecorderStartOptions } from '@/platform/recorder'
 
 export const TOO_SHORT = '录音不能小于2秒'

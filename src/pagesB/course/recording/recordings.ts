@@ -1,4 +1,4 @@
-import { sToMs } from '@/common/dateUtils'
+import { sToMs } from '@/common/kit/dateUtils'
 
 /** One kept recording of the member on this phone. */
 export interface VoiceRecording {

@@ -1,4 +1,4 @@
-import type { UploadReply } from '@/common/types'
+import type { UploadReply } from '@/common/app/types'
 
 /** Texts of the voice uploads of the class room and the recorder. */
 export const UPLOADING = '上传中...'

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, nextTick, onMounted, onUnmounted, type App } from 'vue'
-import { pageConfig } from '@/common/pageConfig'
-import { appRouter } from '@/common/router'
+import { pageConfig } from '@/common/app/pageConfig'
+import { appRouter } from '@/common/app/router'
 import { PageFramework } from '../../pages/framework'
 import { TestClock } from '../../testing/clock'
 import { TestLogger } from '../../testing/services'

@@ -1,0 +1,162 @@
+import { randomBytes } from 'node:crypto'
+import type { CoinAccounts } from '../member/coins'
+
+/** A sample course as the course page reads it; `members` locks it to a circle (-101). */
+export interface SampleCourse {
+  cId: number
+  title: string
+  cType: 1 | 2
+  luBoType: 0 | 1 | 2 | 3
+  isFree: 0 | 1
+  /** Coins. */
+  amount: number
+  teacherId: number
+  liveRoomStatus?: number
+  cardMemo: string
+  body: string
+  summary: string
+  viewCount: number
+  courseTimes: number
+  /** -101 unless the member joined: the circle named in the reply (0 for none). */
+  membersOf?: number
+}
+
+export interface SampleColumn {
+  cSId: number
+  title: string
+  isFree: 0 | 1
+  amount: number
+  courseCount: number
+  viewCount: number
+}
+
+/** The circle whose course home and locked courses the sample holds. */
+export const SAMPLE_TEAM_ID = 12
+export const SAMPLE_TEAM_NAME = '晨光舞蹈圈'
+
+const MEMO_70 = '资深舞蹈教练，十年教学经验，擅长古典舞与现代舞，带领学员多次获得省市级舞蹈比赛奖项。'.padEnd(70, '舞')
+const MEMO_71 = MEMO_70 + '蹈'
+const BODY_WITH_PICTURES =
+  '<p>本课程从基础动作讲起，循序渐进。</p><p><img src="/static-sample/share.svg" width="40" height="30" style="border:9px solid red"></p>' +
+  "<p><IMG SRC='/static-sample/logo.svg' alt='logo'></p>"
+/** Markup a hostile author might write; it must draw as plain content. */
+export const HOSTILE_FRAGMENT =
+  '<p>课程安排</p><script>window.__hostile = 1</script><img src="x" onerror="window.__hostile = 2"><a href="javascript:window.__hostile = 3">点我</a><iframe src="/"></iframe><p style="position:fixed">样式</p>'
+
+function course(cId: number, fields: Partial<SampleCourse> & Pick<SampleCourse, 'title' | 'cType' | 'luBoType'>): SampleCourse {
+  return {
+    cId,
+    isFree: 0,
+    amount: 0,
+    teacherId: 7,
+    cardMemo: MEMO_70,
+    body: BODY_WITH_PICTURES,
+    summary: '零基础也能学会的舞蹈课',
+    viewCount: 100 + cId,
+    courseTimes: 30 + cId,
+    ...fields,
+  }
+}
+
+const ROOM_STATES: Array<number | undefined> = [101, 102, 103, 104, 105, 106, 107, undefined]
+
+/** Every state the course pages draw, by id. */
+export function sampleCourses(): SampleCourse[] {
+  return [
+    course(1, { title: '免费录播：舞蹈热身', cType: 2, luBoType: 2, isFree: 1 }),
+    course(2, { title: '付费录播：形体训练', cType: 2, luBoType: 1, amount: 10, cardMemo: MEMO_71, body: BODY_WITH_PICTURES + HOSTILE_FRAGMENT }),
+    course(3, { title: '付费录播：古典舞进阶', cType: 2, luBoType: 2, amount: 12 }),
+    course(4, { title: '限时免费：拉丁入门', cType: 2, luBoType: 1, amount: 0, teacherId: 0 }),
+    course(5, { title: '互动直播：现代舞', cType: 1, luBoType: 0, amount: 8 }),
+    ...ROOM_STATES.map((status, i) =>
+      course(6 + i, { title: `直播间：民族舞第${i + 1}讲`, cType: 1, luBoType: 3, isFree: 1, liveRoomStatus: status }),
+    ),
+    course(14, { title: '圈内课程：编舞技巧', cType: 2, luBoType: 2, amount: 6, membersOf: SAMPLE_TEAM_ID }),
+    course(15, { title: '圈内课程：无圈', cType: 2, luBoType: 2, amount: 6, membersOf: 0 }),
+    course(16, { title: '免费直播：舞蹈答疑', cType: 1, luBoType: 0, isFree: 1 }),
+  ]
+}
+
+export function sampleColumns(): SampleColumn[] {
+  return Array.from({ length: 8 }, (_, i) => ({
+    cSId: 101 + i,
+    title: `专辑：舞蹈系列${i + 1}`,
+    isFree: i % 2 === 0 ? 1 : 0,
+    amount: i % 2 === 0 ? 0 : 30,
+    courseCount: 3 + i,
+    viewCount: 50 + i,
+  }))
+}
+
+interface MemberMarks {
+  bought: Set<number>
+  collected: Set<number>
+  teachers: Set<number>
+}
+
+/** A recharge-and-pay order as the client sent it. */
+export interface CourseOrder {
+  orderSn: string
+  uid: number
+  fields: Record<string, unknown>
+  paid: boolean
+}
+
+const cents = (coins: number) => Math.round(coins * 100)
+
+/** The course catalogue with each member's purchases, collections and follows. */
+export class CourseCatalogue {
+  readonly courses = new Map(sampleCourses().map((c) => [c.cId, c]))
+  readonly columns = sampleColumns()
+  /** Followers of each teacher, changed by follows. */
+  readonly teacherFollowers = new Map<number, number>([[7, 26]])
+  readonly orders: CourseOrder[] = []
+  /** A test empties the catalogue with this. */
+  catalogueEmpty = false
+  private readonly marks = new Map<number, MemberMarks>()
+
+  constructor(private readonly coins: CoinAccounts) {}
+
+  marksOf(uid: number): MemberMarks {
+    let marks = this.marks.get(uid)
+    if (!marks) this.marks.set(uid, (marks = { bought: new Set(), collected: new Set(), teachers: new Set() }))
+    return marks
+  }
+
+  /** Buys with the coins the platform may spend: bought coins first, then earned ones. */
+  buy(uid: number, cId: number, ios: boolean): 'bought' | 'unknown' | 'short' | 'owned' {
+    const found = this.courses.get(cId)
+    if (!found) return 'unknown'
+    return this.charge(uid, cId, found.isFree === 1 ? 0 : found.amount, ios, this.marksOf(uid).bought)
+  }
+
+  /** Spends `coins` of the member's and adds `id` to `owned`, unless it is there already. */
+  charge(uid: number, id: number, coins: number, ios: boolean, owned: Set<number>): 'bought' | 'short' | 'owned' {
+    if (owned.has(id)) return 'owned'
+    const wallet = this.coins.wallet(uid)
+    const key = ios ? 'balanceios' : 'balance'
+    const price = cents(coins)
+    const bought = Math.max(0, wallet[key])
+    if (bought + wallet.points < price) return 'short'
+    const fromBought = Math.min(bought, price)
+    wallet[key] -= fromBought
+    wallet.points -= price - fromBought
+    owned.add(id)
+    return 'bought'
+  }
+
+  order(uid: number, fields: Record<string, unknown>): CourseOrder {
+    const order = { orderSn: `CO${Date.now()}${randomBytes(3).toString('hex')}`, uid, fields, paid: false }
+    this.orders.push(order)
+    return order
+  }
+
+  /** The payment provider's notice, as a test gives it: the order's course is bought. */
+  markOrderPaid(orderSn: string): boolean {
+    const order = this.orders.find((o) => o.orderSn === orderSn)
+    if (!order || order.paid) return false
+    order.paid = true
+    this.marksOf(order.uid).bought.add(Number(order.fields.TId))
+    return true
+  }
+}

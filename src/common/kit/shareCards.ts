@@ -1,0 +1,114 @@
+import type { Platform } from '@/platform'
+import type { SharePayload, ShareType } from '@/platform/share'
+import type { App } from '../app'
+import { oneAtATime } from './oneAtATime'
+import { usePage } from './page'
+
+/** Card pictures above this many bytes are compressed on iOS before sharing. */
+export const SHARE_IMAGE_LIMIT = 20480
+export const SHARE_IMAGE_FAILED = '分享图片太大,需要请重新选择图片!'
+const DOWNLOAD_TIMEOUT_MS = 60000
+
+/** Share kinds of the cards this module builds. */
+export const SHARE_KIND = { course: 7, column: 8, circle: 6 } as const
+
+/** The `scene` query of a card: "at=kind,id=item,fuid=sharer", encoded as a whole. */
+export const cardScene = (kind: number, id: number | string, uid: number | string): string =>
+  encodeURIComponent(`at=${kind},id=${id},fuid=${uid}`)
+
+interface CardSettings {
+  mpAppId: string
+  mpWebUrl: string
+}
+
+/** A mini-program card for a WeChat chat opening `route` with the card's scene. */
+export function miniProgramCard(settings: CardSettings, card: { title?: string; imageUrl?: string; route: string; scene: string }): SharePayload {
+  return {
+    provider: 'weixin',
+    scene: 'WXSceneSession',
+    type: 5,
+    title: card.title ?? '',
+    imageUrl: card.imageUrl ?? '',
+    miniProgram: { id: settings.mpAppId, path: `${card.route}?scene=${card.scene}`, webUrl: settings.mpWebUrl, type: 0 },
+  }
+}
+
+/** The course card (kind 7), opening the course page. */
+export const courseCard = (settings: CardSettings, course: { cId: number; title?: string; picUrl?: string }, uid: number | string): SharePayload =>
+  miniProgramCard(settings, { title: course.title, imageUrl: course.picUrl, route: '/pages/course/course-info', scene: cardScene(SHARE_KIND.course, course.cId, uid) })
+
+/** The column card (kind 8), opening the column page. */
+export const columnCard = (settings: CardSettings, column: { cSId: number; title?: string; picUrl?: string }, uid: number | string): SharePayload =>
+  miniProgramCard(settings, { title: column.title, imageUrl: column.picUrl, route: '/pages/course/column-info', scene: cardScene(SHARE_KIND.column, column.cSId, uid) })
+
+/** The circle card (kind 6), opening the sign-in page with the circle's scene; it names no sharer. */
+export const circleCard = (settings: CardSettings, circle: { GroupId: number; title: string; logo?: string }): SharePayload =>
+  miniProgramCard(settings, { title: circle.title, imageUrl: circle.logo, route: '/pages/login/index', scene: encodeURIComponent(`at=${SHARE_KIND.circle},id=${circle.GroupId}`) })
+
+/** Where the compressed copy goes: "2222" before ".jpg"; any other name gets a name of its own too. */
+export function compressedPath(path: string): string {
+  const jpg = /\.jpg$/i.exec(path)
+  return jpg ? `${path.slice(0, jpg.index)}2222${path.slice(jpg.index)}` : `${path}2222.jpg`
+}
+
+type ShareServices = { platform: Pick<Platform, 'http' | 'imageFiles' | 'feedback'> }
+
+/**
+ * The iOS rule for a card picture: downloads it, shares a picture of up to 20480 bytes as it
+ * is and compresses a larger one to `percent` of its size. Undefined ends the share (a download
+ * not answered 200 silently, an unreadable or uncompressible picture with the failure text).
+ */
+export async function shareImageCompress({ platform }: ShareServices, imageUrl: string, percent: number): Promise<string | undefined> {
+  const tell = () => void platform.feedback.showModal({ title: SHARE_IMAGE_FAILED, showCancel: false })
+  const downloaded = await platform.http.download(imageUrl, DOWNLOAD_TIMEOUT_MS)
+  if (downloaded.kind !== 'ok' || downloaded.value.status !== 200) return undefined
+  const local = downloaded.value.tempFilePath
+  const size = await platform.imageFiles.fileSize(local)
+  if (size.kind !== 'ok') return void tell()
+  if (size.value.size <= SHARE_IMAGE_LIMIT) return local
+  const compressed = await platform.imageFiles.compressImage(local, { scalePercent: percent, quality: 1, destPath: compressedPath(local) })
+  if (compressed.kind !== 'ok') return void tell()
+  return compressed.value.path
+}
+
+/** Where a page applies the picture rule: the payload types it names and its percentage. */
+export interface ImageRule {
+  types: ShareType[]
+  percent: number
+}
+
+/** How a page shares: the picture rule where it applies; the failure text in place of the service's message. */
+export interface ShareOptions {
+  rule?: ImageRule
+  failureText?: string
+}
+
+/** Shares one payload: the picture rule first where it applies, then the outcome told. */
+export async function sharePayload(services: ShareServices & { platform: Pick<Platform, 'share' | 'system'>; app: Pick<App, 'showToast'> }, payload: SharePayload, options: ShareOptions = {}): Promise<void> {
+  const { rule, failureText } = options
+  const { app, platform } = services
+  const sent: SharePayload = { ...payload }
+  if (rule && platform.system.info().platform === 'ios' && rule.types.includes(sent.type) && sent.imageUrl) {
+    const image = await shareImageCompress(services, sent.imageUrl, rule.percent)
+    if (image === undefined) return
+    sent.imageUrl = image
+  }
+  const outcome = await platform.share.share(sent)
+  if (outcome.kind === 'ok') app.showToast('分享成功')
+  else if (outcome.kind === 'failed') void platform.feedback.showModal({ title: failureText ?? outcome.message, showCancel: false })
+}
+
+/** A page's share: one payload per tap, shared at most once; a tap while one runs does nothing. */
+export function useShare() {
+  const page = usePage()
+  const once = oneAtATime()
+  return {
+    busy: once.busy,
+    share(payload: SharePayload, options?: ShareOptions): void {
+      once.run(() => sharePayload(page, payload, options))
+    },
+    /** The course card of the signed-in member. */
+    courseCard: (course: { cId: number; title?: string; picUrl?: string }) => courseCard(page.app, course, page.state.uid),
+    columnCard: (column: { cSId: number; title?: string; picUrl?: string }) => columnCard(page.app, column, page.state.uid),
+  }
+}
