@@ -108,6 +108,7 @@ export function useVideoUpload(options: VideoUploadOptions): VideoUpload {
       closeOverlay()
       flags.isUpload = false
       flags.isUploadFinish = false
+      flags.tempUrl = ''
     },
   }
 }
