@@ -11,6 +11,7 @@ import { LiveClassState } from './course/liveClass'
 import { RecordedCourseState } from './course/recordedCourses'
 import { CircleState } from './circle/circles'
 import { CircleBoards } from './circle/circleBoards'
+import { AlbumState } from './card/album'
 
 export type DailyCounters = {
   shipin: number
@@ -47,6 +48,8 @@ export class ServiceState {
   readonly circles = new CircleState()
   /** The circles' topics and notices. */
   readonly boards: CircleBoards
+  /** The teams' material albums and their tags. */
+  readonly album = new AlbumState()
   private readonly sessions = new Map<string, number>()
   private readonly daily = new Map<number, DailyRecord>()
   private nextUid = FIRST_NEW_UID

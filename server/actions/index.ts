@@ -1,6 +1,8 @@
 import type { DispatchTable, ServiceTable } from './types'
 import { accountActions, coinAccountActions } from './account'
 import { activityActions } from './activity'
+import { albumMaterialCircleActions } from './albumMaterialCircle'
+import { albumMaterialTagActions } from './albumMaterialTag'
 import { appHomeActions } from './appHome'
 import { businessAppActions } from './businessApp'
 import { businessCardActions } from './businessCard'
@@ -22,6 +24,7 @@ import { noticeActions } from './notice'
 import { payActions } from './pay'
 import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
+import { teamsActions } from './teams'
 import { toutiaoActions } from './toutiao'
 import { vmeidaActions } from './vmeida'
 import { circleCourseActions, courseOrderActions, vcourseActions, vteacherActions } from './vcourse'
@@ -60,6 +63,9 @@ export const actionTable: ServiceTable = {
   ...circlePostingActions,
   ...activityActions,
   ...circleCreationActions,
+  ...albumMaterialCircleActions,
+  ...albumMaterialTagActions,
+  ...teamsActions,
 }
 
 /** The same table as the service dispatches it, by any path. */

@@ -1,5 +1,7 @@
 import { AccountApi, CoinAccountApi, MemberAuthApi, MemberCashApi } from './account'
 import { ActivityApi } from './activity'
+import { AlbumMaterialCircleApi } from './albumMaterialCircle'
+import { AlbumMaterialTagApi } from './albumMaterialTag'
 import { AppHomeApi } from './appHome'
 import { BusinessAppApi } from './businessApp'
 import { BusinessCardApi } from './businessCard'
@@ -11,12 +13,13 @@ import { LoginApi } from './login'
 import { NoticeApi } from './notice'
 import { PayApi } from './pay'
 import { SiteConfigApi } from './siteConfig'
+import { TeamsApi } from './teams'
 import { TouTiaoApi } from './toutiao'
 import { VCourseApi, VTeacherApi } from './vcourse'
 import { VMeidaApi } from './vmeida'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, ActivityApi, AppHomeApi, BusinessAppApi, BusinessCardApi, CoinAccountApi, DiyApi, GroupsApi, HelpApi, MemberAuthApi, MemberCashApi, JifenApi, LoginApi, NoticeApi, PayApi, SiteConfigApi, TouTiaoApi, VCourseApi, VMeidaApi, VTeacherApi }
+export const catalogue = { AccountApi, ActivityApi, AlbumMaterialCircleApi, AlbumMaterialTagApi, AppHomeApi, BusinessAppApi, BusinessCardApi, CoinAccountApi, DiyApi, GroupsApi, HelpApi, MemberAuthApi, MemberCashApi, JifenApi, LoginApi, NoticeApi, PayApi, SiteConfigApi, TeamsApi, TouTiaoApi, VCourseApi, VMeidaApi, VTeacherApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */
