@@ -145,7 +145,7 @@ describe('tag manager and editor', () => {
     const asked = h.api.calls(LIST).length
     h.api.reply(LIST, { state: 1, list: tags(1, 4) })
     h.api.replyOnce(SAVE, { state: 1, msg: '添加成功' })
-    h.page<{ typeName(t: string): void }>().typeName('新人')
+    h.page<{ data: object; typeName(t: string): void }>().typeName('新人')
     h.pages.tapTitleButton(0)
     await h.settle()
     expect(h.api.lastCall(SAVE).fields).toMatchObject({ tagId: 0, tagName: '新人' })
@@ -157,7 +157,7 @@ describe('tag manager and editor', () => {
     manager.create()
     await h.settle()
     h.api.replyOnce(SAVE, { state: 0, msg: '标签已存在' })
-    h.page<{ typeName(t: string): void }>().typeName('合影')
+    h.page<{ data: object; typeName(t: string): void }>().typeName('合影')
     h.pages.tapTitleButton(0)
     await h.advance(600)
     expect(h.feedback.modals.at(-1)).toMatchObject({ content: '标签已存在', showCancel: false })
