@@ -43,13 +43,13 @@ const post = (mCId: number, author: number, titles: string, pics: string[], extr
   ...extra,
 })
 
-// Circle 101's album: 1 pinned, 2 one picture, 3 nine pictures, 4 the video, 5 the long text,
+// Circle 101's album, in feed order: 1 pinned, 4 the video, 2 one picture, 3 nine pictures, 5 the long text,
 // 6 no pictures, 7 hostile text, 8 by the member 13800138000; 9 to 13 fill a second page.
 export const SAMPLE_MATERIALS: readonly SampleMaterial[] = [
   post(1, OWNER, '置顶：本周排练时间调整为周六上午九点，地点不变。', covers(3), { isTeamTop: 1, turnTimes: 12, tagIds: [1] }),
+  post(4, ADMIN, '新舞教学视频，跟着练起来！', ['/static-sample/sample-video.webm'], { mType: 2 }),
   post(2, ADMIN, '一张合影，留住美好时光。', covers(1), { tagIds: [2] }),
   post(3, OWNER, '九宫格：上周汇演的精彩瞬间。', covers(9), { tagIds: [1, 3] }),
-  post(4, ADMIN, '新舞教学视频，跟着练起来！', ['/static-sample/sample-video.webm'], { mType: 2 }),
   post(5, OWNER, LONG_TEXT, covers(2), { tagIds: [4] }),
   post(6, ADMIN, '只有文字的素材：今天的口号是“快乐跳舞，健康生活”。', []),
   post(7, ADMIN, '<img src=x onerror="alert(1)"><script>alert(2)</script>原样显示的文字', covers(1)),

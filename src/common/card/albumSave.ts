@@ -15,7 +15,8 @@ export const SAVED_TEXT = '保存成功！'
 export const COPIED_TEXT = '文案已自动复制,图片已保存！'
 export const COPY_FAILED_TEXT = '复制失败!'
 
-const isWebAddress = (address: string): boolean => /^https?:\/\//i.test(address)
+/** A web link, or a path on the app's own host (a stored upload where the build names no asset host). */
+const isWebAddress = (address: string): boolean => /^https?:\/\//i.test(address) || /^\/(?!\/)/.test(address)
 
 export interface AlbumShare {
   /** The pictures saved first, each by its address. */
@@ -38,7 +39,7 @@ export function useAlbumSave() {
   const { app, platform } = page
   const once = oneAtATime()
 
-  /** A picture by address, or downloaded first; a video always downloaded. An address that is no web link fails. */
+  /** A picture by address, or downloaded first; a video always downloaded. Any other kind of address fails. */
   async function saveOne(entry: AlbumEntry, downloadPictures: boolean): Promise<boolean> {
     if (!isWebAddress(entry.address)) return false
     if (entry.kind === 'picture' && !downloadPictures) return (await platform.media.saveImageToPhotosAlbum(entry.address)).kind === 'ok'

@@ -1,8 +1,9 @@
+import { reactive } from 'vue'
 import type { MaterialTag } from '@/api/albumMaterialTag'
 import { AlbumMaterialTagApi } from '@/api/albumMaterialTag'
 import { positiveId } from '@/common/circle/circlePost'
 import { usePage } from '@/common/kit/page'
-import { pagedListState, usePagedList, type FooterStyle } from '@/common/kit/pagedList'
+import { pagedListState, usePagedList, type FooterStyle, type PagedListState } from '@/common/kit/pagedList'
 
 export const TAG_PAGE_SIZE = 10
 /** The pause before a further page is asked, once the bottom is reached. */
@@ -17,7 +18,8 @@ export const tagTeamId = (teamid: unknown): number => positiveId(teamid)
  */
 export function useTagList(options: { emptyTip: string; footer: FooterStyle; tagIds?: () => string }) {
   const { call, state } = usePage()
-  const listState = pagedListState<MaterialTag>(options.footer)
+  // Reactive, so the page that shows it follows the engine's writes.
+  const listState = reactive(pagedListState<MaterialTag>(options.footer)) as PagedListState<MaterialTag>
   const list = usePagedList<MaterialTag>({
     state: listState,
     pageSize: TAG_PAGE_SIZE,
