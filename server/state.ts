@@ -11,6 +11,7 @@ import { LiveClassState } from './course/liveClass'
 import { RecordedCourseState } from './course/recordedCourses'
 import { CircleState } from './circle/circles'
 import { CircleBoards } from './circle/circleBoards'
+import { ShopState } from './shop/state'
 import { AlbumState } from './card/album'
 
 export type DailyCounters = {
@@ -48,6 +49,8 @@ export class ServiceState {
   readonly circles = new CircleState()
   /** The circles' topics and notices. */
   readonly boards: CircleBoards
+  /** The shop: flash-sale clock, and per member what the shop pages keep. */
+  readonly shop: ShopState
   /** The teams' material albums and their tags. */
   readonly album = new AlbumState()
   private readonly sessions = new Map<string, number>()
@@ -62,6 +65,7 @@ export class ServiceState {
     this.courses = new CourseCatalogue(this.coins)
     this.recordedCourses = new RecordedCourseState(this.courses)
     this.boards = new CircleBoards(now)
+    this.shop = new ShopState(now)
     for (const seed of membersData) this.members.set(seed.uid, { openId: '', ...seed, referrerUid: 0 })
     for (const seed of CIRCLE_PEOPLE) this.members.set(seed.uid, { openId: '', ...seed })
   }

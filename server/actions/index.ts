@@ -18,6 +18,7 @@ import { circleMemberActions } from './circleMembers'
 import { helpActions } from './help'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
+import { mallActions } from './mall'
 import { memberAuthActions } from './memberAuth'
 import { memberCashActions } from './memberCash'
 import { noticeActions } from './notice'
@@ -63,6 +64,7 @@ export const actionTable: ServiceTable = {
   ...circlePostingActions,
   ...activityActions,
   ...circleCreationActions,
+  ...mallActions,
   ...albumMaterialCircleActions,
   ...albumMaterialTagActions,
   ...teamsActions,
