@@ -25,6 +25,7 @@ import { noticeActions } from './notice'
 import { payActions } from './pay'
 import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
+import { studioActions, supplyChainActions } from './studio'
 import { teamsActions } from './teams'
 import { toutiaoActions } from './toutiao'
 import { vmeidaActions } from './vmeida'
@@ -64,6 +65,8 @@ export const actionTable: ServiceTable = {
   ...circlePostingActions,
   ...activityActions,
   ...circleCreationActions,
+  ...studioActions,
+  ...supplyChainActions,
   ...mallActions,
   ...albumMaterialCircleActions,
   ...albumMaterialTagActions,

@@ -49,6 +49,8 @@ export function createAppHelper(core: AppCore) {
     mpWebUrl: settings.mpWebUrl,
     isdebug: settings.isdebug,
     serviceContact: settings.serviceContact,
+    teacherAdminUrl: settings.teacherAdminUrl,
+    recordedFormAdminUrl: settings.recordedFormAdminUrl,
     /** The map service's developer key, a build setting only. */
     mapKey: settings.mapKey,
     /** The activity editor's default QR picture, a path on the asset host. */
