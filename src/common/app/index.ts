@@ -55,6 +55,8 @@ export function createAppHelper(core: AppCore) {
     mapKey: settings.mapKey,
     /** The activity editor's default QR picture, a path on the asset host. */
     activityQrPicture: settings.activityQrPicture,
+    /** A shared card's picture when it has none, a path on the asset host. */
+    defaultSharePicture: settings.defaultSharePicture,
     /** The app's log lines (the console in the browser). */
     log: (...parts: unknown[]) => core.platform.logger.log(...parts),
   }

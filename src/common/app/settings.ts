@@ -31,10 +31,14 @@ export interface BuildSettings {
   recordedFormAdminUrl: string
   /** The activity editor's QR picture until the organiser sets one: a path on the asset host. */
   activityQrPicture: string
+  /** The picture of a shared card that has none of its own: a path on the asset host. */
+  defaultSharePicture: string
 }
 
 /** The sample asset host's default QR picture of an activity. */
 const DEFAULT_ACTIVITY_QR_PICTURE = 'xcx/activity-qrcode.png'
+/** The sample asset host's picture of a shared card without one. */
+const DEFAULT_SHARE_PICTURE = 'xcx/share-default.png'
 
 type Env = Record<string, string | boolean | undefined>
 
@@ -69,6 +73,7 @@ const BUILD_ENV: Env = {
   VITE_TEACHER_ADMIN_URL: import.meta.env.VITE_TEACHER_ADMIN_URL,
   VITE_RECORDED_FORM_ADMIN_URL: import.meta.env.VITE_RECORDED_FORM_ADMIN_URL,
   VITE_ACTIVITY_QR_PICTURE: import.meta.env.VITE_ACTIVITY_QR_PICTURE,
+  VITE_DEFAULT_SHARE_PICTURE: import.meta.env.VITE_DEFAULT_SHARE_PICTURE,
 }
 
 export function readBuildSettings(env: Env = BUILD_ENV): BuildSettings {
@@ -95,6 +100,7 @@ export function readBuildSettings(env: Env = BUILD_ENV): BuildSettings {
     recordedFormAdminUrl: text(env, 'VITE_RECORDED_FORM_ADMIN_URL'),
     mapKey: text(env, 'VITE_MAP_KEY'),
     activityQrPicture: text(env, 'VITE_ACTIVITY_QR_PICTURE') || DEFAULT_ACTIVITY_QR_PICTURE,
+    defaultSharePicture: text(env, 'VITE_DEFAULT_SHARE_PICTURE') || DEFAULT_SHARE_PICTURE,
   }
 }
 
