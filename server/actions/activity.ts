@@ -1,4 +1,5 @@
-import type { ActivityCard } from '../../src/common/home/homeRecords'
+import type { ActivityCard } from '../../src/common/activity/activityCard'
+import { myActivityList } from '../activity/memberActivities'
 import { forMember } from './fields'
 import { pageOf } from './paging'
 import type { ControllerTable } from './types'
@@ -17,4 +18,6 @@ export const activityActions = {
     data: pageOf(SAMPLE_ACTIVITIES, fields.page, fields.pageZize),
     totalSize: SAMPLE_ACTIVITIES.length,
   })),
+
+  '/Activity/MyActivityList': myActivityList,
 } satisfies ControllerTable
