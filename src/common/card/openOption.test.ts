@@ -24,7 +24,7 @@ describe('the public chips', () => {
     ['a five-slot record gets all six slots', { IsShowCompany: true, IsShowTel: true, OpenOption: '1,0,3,0,0' }, 2, '1,2,3,0,0,0', 'PositionName', '领舞'],
     ['any number past 5 is the WeChat slot', {}, 9, '0,0,0,0,0,6', 'WeiXin', 'wx_a'],
     ['the team chip hides the team', { IsShowCompany: true, OpenOption: '1,0,0,0,0,0' }, 1, '0,0,0,0,0,0', 'CompanyName', ''],
-  ] as const)('%s', (_name, loaded, slot, option, detail, copy) => {
+  ] as const)('%s', (_name, loaded: Partial<BusinessCard>, slot, option, detail, copy) => {
     const c = card(loaded)
     const temp = emptyTempData()
     toggleOpenOption(c, temp, slot)

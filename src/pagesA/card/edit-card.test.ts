@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { definePage, type FaceOf } from '@/common/kit/page'
 import { failed, ok } from '@/platform/outcome'
 import { TarnelUpimg, UPIMG_DEFAULTS, type UploadPictureItem } from '@/components/widgets/tarnel-upimg'
+import type { JsonRecord } from '../../../server/envelope'
 import { Harness } from '../../../test/harness'
 import { CARD_PICTURE_GRID } from './edit-card'
 import type editCard from './edit-card'
@@ -11,7 +12,7 @@ const LOAD = '/BusinessCard/LoadEditCard'
 const SAVE = '/BusinessCard/SaveCardInfo'
 const PICS = [1, 2, 3, 4, 5].map((n) => ({ pic: `https://assets.test/p${n}.png` }))
 
-const loaded = (o: Record<string, unknown> = {}) => ({
+const loaded = (o: JsonRecord = {}): JsonRecord => ({
   BCardId: 21, MemberID: 8, StyleId: 1, BgStyleId: 2, Name: '林晓舞', AvatarUrl: 'https://assets.test/a.png', PositionName: '领舞', CompanyName: '晨光舞队',
   Tel: '13800138000', WeiXin: 'wx_a', QQ: '123', Email: 'a@b.cn', Address: '文三路', Longitude: 120.1, Latitude: 30.2, Signature: '你好', PicList: PICS,
   OpenOption: '1,0,3,0,0', IsShowCompany: true, IsShowPosition: false, IsShowTel: true, IsShowEmail: false, IsShowAddress: false, IsShowWeiXin: false,
@@ -21,9 +22,9 @@ const loaded = (o: Record<string, unknown> = {}) => ({
 const TEMP = { CompanyName: '晨光舞队', PositionName: '', Tel: '13800138000', Email: '', Address: '', WeiXin: '' }
 
 /** A page below the editor that counts its reloads. */
-const reloadable = (name: string, log: string[]) => definePage(() => ({ data: {}, toMain: () => void log.push(name) }))
+const reloadable = (name: string, log: string[]) => definePage((): { data: object; toMain?: () => void } => ({ data: {}, toMain: () => void log.push(name) }))
 
-function harness(o: { signedIn?: boolean; reply?: Record<string, unknown>; below?: Record<string, ReturnType<typeof reloadable>> } = {}) {
+function harness(o: { signedIn?: boolean; reply?: JsonRecord; below?: Record<string, ReturnType<typeof reloadable>> } = {}) {
   const h = new Harness({ pages: o.below ?? {} })
   if (o.signedIn !== false) h.app.login({ uid: 8 }, 8, '', 'tok-8')
   h.api.reply(LOAD, o.reply ?? { state: 1, cardData: loaded(), levelData: { LevelName: '青铜会员' }, cardTempData: TEMP })
@@ -43,13 +44,13 @@ describe('the card editor', () => {
 
   it('holds the placeholders until the card arrives, then shows it; a refusal keeps the spinner', async () => {
     const h = harness()
-    h.api.hold(LOAD)
+    const held = h.api.hold(LOAD)
     const page = await h.open<Editor>('/pagesA/card/edit-card?frm=1&bcardId=21')
     expect(h.api.lastCall(LOAD).fields).toEqual({ uid: 8, Token: 'tok-8', bcardId: 21 })
     expect(h.feedback.loadingShown).toContain('加载中.....')
     expect(page.data.cardData).toMatchObject({ BCardId: 21, StyleId: 1, BgStyleId: 2, OpenOption: '0,0,0,0,0', Name: '' })
     expect(page.data.pageLoad).toBe(false)
-    h.api.release(LOAD)
+    held.reply({ state: 1, cardData: loaded(), levelData: { LevelName: '青铜会员' }, cardTempData: TEMP })
     await h.settle()
     expect(page.data.pageLoad).toBe(true)
     expect(page.data.cardData.Name).toBe('林晓舞')

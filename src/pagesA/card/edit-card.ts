@@ -51,6 +51,7 @@ export const pictureText = (items: readonly UploadPictureItem[]): string =>
 
 /** The page below's reload, called after a save. */
 interface Reloadable {
+  data: object
   toMain(): void
 }
 
