@@ -32,3 +32,6 @@ export interface ActivityCard {
 
 /** The state chip of a row: only 1 is running. */
 export const activityStateText = (row: Pick<ActivityCard, 'vStatus'>): string => (Number(row.vStatus) === 1 ? '进行中' : '已结束')
+
+/** The place of a row, under either spelling; empty when none. */
+export const placeOf = (row: Pick<ActivityCard, 'address' | 'Address'>): string => row.Address || row.address || ''
