@@ -253,3 +253,14 @@ export async function nothingClipped(page: Page, route: string, hidden?: string)
   }, hidden)
   expect(overflow, route).toEqual([])
 }
+
+/** Pulls the top page down by `distance` px with a finger, as the member does to refresh it. */
+export async function pullDown(page: Page, distance = 150) {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 187
+  const from = 200
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+  for (let y = from + 10; y <= from + distance; y += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

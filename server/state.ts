@@ -11,6 +11,7 @@ import { LiveClassState } from './course/liveClass'
 import { RecordedCourseState } from './course/recordedCourses'
 import { CircleState } from './circle/circles'
 import { CircleBoards } from './circle/circleBoards'
+import { ShopState } from './shop/state'
 
 export type DailyCounters = {
   shipin: number
@@ -47,6 +48,8 @@ export class ServiceState {
   readonly circles = new CircleState()
   /** The circles' topics and notices. */
   readonly boards: CircleBoards
+  /** The shop: flash-sale clock, and per member what the shop pages keep. */
+  readonly shop: ShopState
   private readonly sessions = new Map<string, number>()
   private readonly daily = new Map<number, DailyRecord>()
   private nextUid = FIRST_NEW_UID
@@ -59,6 +62,7 @@ export class ServiceState {
     this.courses = new CourseCatalogue(this.coins)
     this.recordedCourses = new RecordedCourseState(this.courses)
     this.boards = new CircleBoards(now)
+    this.shop = new ShopState(now)
     for (const seed of membersData) this.members.set(seed.uid, { openId: '', ...seed, referrerUid: 0 })
     for (const seed of CIRCLE_PEOPLE) this.members.set(seed.uid, { openId: '', ...seed })
   }

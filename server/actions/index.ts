@@ -16,6 +16,7 @@ import { circleMemberActions } from './circleMembers'
 import { helpActions } from './help'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
+import { mallActions } from './mall'
 import { memberAuthActions } from './memberAuth'
 import { memberCashActions } from './memberCash'
 import { noticeActions } from './notice'
@@ -60,6 +61,7 @@ export const actionTable: ServiceTable = {
   ...circlePostingActions,
   ...activityActions,
   ...circleCreationActions,
+  ...mallActions,
 }
 
 /** The same table as the service dispatches it, by any path. */

@@ -2,6 +2,7 @@ import { RECHARGE_PACKAGES } from '../member/coins'
 import type { ServiceState, SampleMember } from '../state'
 import type { JsonValue } from '../envelope'
 import { forMember, LOST_SESSION, textField } from './fields'
+import { idField } from './paging'
 import type { ControllerTable } from './types'
 
 const REFUSED = (msg: string) => ({ success: false, msg })
@@ -53,6 +54,19 @@ export const payActions = {
     return {
       success: true,
       data: { appid: 'wx-sample', partnerid: 'sample-partner', prepayid: orderSn, package: 'Sign=WXPay', noncestr: orderSn.slice(-6), timestamp: String(Math.floor(Date.now() / 1000)), sign: 'sample-sign' },
+    }
+  }),
+
+  // Judged by `state`; the sample marks the order paid when it makes the payment data.
+  '/Pay/OrderByWithMallOrder': forMember((fields, member, { state }) => {
+    const paid = state.shop.orders.pay(member.uid, idField(fields.orderId), fields.totalPrice)
+    if ('msg' in paid) return { state: 0, msg: paid.msg }
+    const id = paid.order.Id
+    return {
+      state: 1,
+      data: { timestamp: String(Math.floor(Date.now() / 1000)), noncestr: `nonce${id}`, package: `prepay_id=sample${id}`, sign: `sample-sign-${id}` },
+      activity: state.shop.orders.payActivity,
+      orderIds: String(id),
     }
   }),
 } satisfies ControllerTable

@@ -30,6 +30,15 @@ export interface ApplePurchase {
   transactionIdentifier: string
 }
 
+/** The five fields of a payment request, in the order the phone takes them. */
+export interface PaymentRequest {
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: 'MD5'
+  paySign: string
+}
+
 /**
  * The phone's payment channels. A payment that does not go through is failed with the channel's
  * `code` (PAYMENT_CANCELLED when the member cancelled).
@@ -44,4 +53,6 @@ export interface PaymentService {
   purchase(productId: string): Promise<Outcome<ApplePurchase>>
   /** Pays a server-made WeChat Pay order ("wxpay"), handed over as it came. */
   payWechat(order: unknown): Promise<Outcome>
+  /** The phone's own payment request, naming no channel; ok when paid. */
+  requestPayment(request: PaymentRequest): Promise<Outcome>
 }

@@ -1,4 +1,7 @@
+import type { DateTimeChoice, DateTimePickOptions } from './dateTime'
 import type { Outcome } from './outcome'
+
+export type { DateTimeChoice, DateTimePickOptions } from './dateTime'
 
 /** Position of a region in the three levels: province, city, district. */
 export type RegionPosition = [number, number, number]
@@ -28,4 +31,6 @@ export interface PickerService {
   pickOne(options: { items: string[]; current?: number }): OpenPicker<{ index: number }>
   /** The province-city-district picker over the given regions (the built-in list by default). */
   pickRegion(options: { current?: RegionPosition; regions?: RegionNode[] }): OpenPicker<RegionChoice>
+  /** The date-time picker: date, hours and minutes, optionally seconds, within optional bounds. */
+  pickDateTime(options: DateTimePickOptions): OpenPicker<DateTimeChoice>
 }

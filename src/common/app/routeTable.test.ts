@@ -99,10 +99,10 @@ describe('route table', () => {
     expect(others.every((r) => barOf(r) === 'default default')).toBe(true)
   })
 
-  it('states options beyond title and background on 89 routes (the catalogue copy, the circle chooser and the circle video lists turn on their list pull-down)', () => {
+  it('states options beyond title and background on 98 routes (list pages whose pages refresh on a pull-down turn it on)', () => {
     const background = new Set(['backgroundColor', 'backgroundColorTop', 'backgroundColorBottom'])
     const withOptions = routeTable.filter((r) => Object.keys(r.window ?? {}).some((key) => !background.has(key)))
-    expect(withOptions).toHaveLength(89)
+    expect(withOptions).toHaveLength(98)
   })
 })
 
@@ -174,6 +174,13 @@ describe('window options', () => {
     ['pagesB/course/comment', { autoBackButton: false }],
     ['pages/home/default', { pullDownRefresh: true }],
     ['pages/mall/home/home', { pullDownRefresh: true }],
+    // Lists whose pages refresh from page 1 on a pull-down.
+    ...[
+      'pages/home/search', 'pages/shipin/default', 'pages/shipin/list', 'pagesE/info/index',
+      'pages/quanzi/index', 'pagesA/quanzi/index', 'pagesA/quanzi/apply-join', 'pagesA/quanzi/member',
+      'pagesA/quanzi/find-group', 'pagesA/quanzi/my-group', 'pagesA/quanzi/sub-member-group', 'pagesA/quanzi/group-manage',
+      'pagesA/quanzi/invite-member', 'pagesA/quanzi/invite-member-with',
+    ].map((path) => [path, { pullDownRefresh: true }] as [string, object]),
     ['pages/login/phone-login', { animation: { kind: 'pop-in', duration: 200 } }],
     ['pagesA/card/edit-card', { animation: { kind: 'slide-in-bottom', duration: 300 } }],
     ['pagesA/album/choose-file', {

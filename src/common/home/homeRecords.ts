@@ -110,8 +110,15 @@ export interface GoodsCard {
   img?: string
   name?: string
   saleCount?: Loose
+  /** The recommended goods' spelling of `saleCount`. */
+  sale_count?: Loose
+  price?: Loose
   vip_price?: Loose
   MarketPrice?: Loose
+  /** The recommended goods' spelling of `MarketPrice`. */
+  market_price?: Loose
+  /** 1: the price carries the tag "抢购价". */
+  is_goods?: Loose
 }
 
 export interface TaskCard {

@@ -1,36 +1,17 @@
 import type { Clock } from '../../platform/clock'
+import { readLocalDateTime } from '../../platform/dateTime'
 
 /** Two-digit part of a date or clock text. */
 export const format2 = (n: number): string => String(n).padStart(2, '0')
 
-// "2020-12-04 09:05:03", "2020/12/04 09:05:03", "2020-12-04T09:05:03.120", "2020-12-04".
-// Parsed by hand in local time: engines disagree on such texts (iOS refuses "-" with a blank).
-const LOCAL_DATE_TEXT =
-  /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,3})\d*)?)?)?$/
 // An ISO text with its own zone is unambiguous everywhere.
 const ZONED_ISO_TEXT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/
-
-function parseLocalText(text: string): Date | null {
-  const m = LOCAL_DATE_TEXT.exec(text)
-  if (!m) return null
-  const [year, month, day, hour, minute, second, ms] = m.slice(1).map((p) => (p === undefined ? 0 : Number(p)))
-  const date = new Date(year, month - 1, day, hour, minute, second, ms)
-  // Reject texts such as "2020-02-30" that the constructor would roll over.
-  const same =
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hour &&
-    date.getMinutes() === minute &&
-    date.getSeconds() === second
-  return same ? date : null
-}
 
 /** A time in milliseconds or a server date text as a Date; null when it is not a time. */
 export function toDate(time: number | string): Date | null {
   if (typeof time === 'number') return Number.isFinite(time) ? new Date(time) : null
   const text = time.trim()
-  const local = parseLocalText(text)
+  const local = readLocalDateTime(text)
   if (local) return local
   if (!ZONED_ISO_TEXT.test(text)) return null
   const zoned = new Date(text)

@@ -1,4 +1,4 @@
-import type { LocationPermissionService, PermissionState } from '../location'
+import type { LocationPermissionService, PermissionState, Position } from '../location'
 import { failed, ok, type Outcome } from '../outcome'
 import type { PhoneService } from '../phone'
 import type { MiniProgramTarget, WechatClientService } from '../wechatClient'
@@ -76,5 +76,16 @@ export class BrowserLocationPermission implements LocationPermissionService {
     const choice = await this.simulation.simulate(SETTINGS_SERVICE)
     // Leaving the settings without a change still closes them normally.
     return choice === 'failed' ? failed('openSetting:fail 模拟失败') : ok(undefined)
+  }
+
+  currentPosition(): Promise<Outcome<Position>> {
+    if (!navigator.geolocation) return Promise.resolve(failed('getLocation:fail 浏览器不支持定位'))
+    return new Promise((resolve) => {
+      navigator.geolocation.getCurrentPosition(
+        (p) => resolve(ok({ latitude: p.coords.latitude, longitude: p.coords.longitude })),
+        (error) => resolve(failed(`getLocation:fail ${error.message}`)),
+        { timeout: ASK_TIMEOUT_MS, maximumAge: 60000 },
+      )
+    })
   }
 }

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { ActionSheetOptions, AlertOptions, ConfirmOptions, Feedback, InputModalOptions, ModalOptions, ToastIcon, ToastOptions } from '../feedback'
 import { cancelled, ok, type Outcome } from '../outcome'
 import type { RegionColumns } from '../regions'
+import type { DateTimeColumns } from '../dateTime'
 
 export type SimulationChoice = 'ok' | 'cancelled' | 'failed'
 
@@ -38,6 +39,7 @@ export interface NativeDialog {
 export type PickerSheet =
   | { kind: 'one'; items: string[]; row: number; select: (row: number) => void; confirm: () => void; cancel: () => void }
   | { kind: 'region'; columns: RegionColumns; confirm: () => void; cancel: () => void }
+  | { kind: 'datetime'; columns: DateTimeColumns; confirm: () => void; cancel: () => void }
 
 export interface OverlayState {
   toast: { title: string; icon: ToastIcon; mask: boolean } | null

@@ -63,7 +63,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
     places: new BrowserPlaceChooser(feedback),
     geocoder: new BrowserGeocoder(),
     payment: new BrowserPayment(simulation, system, () => Date.now()),
-    picker: new BrowserPicker(feedback.state),
+    picker: new BrowserPicker(feedback.state, () => clock.now()),
     share: new BrowserShare(simulation, files, appLink),
     imageFiles: new BrowserImageFiles(files),
     posterCanvas: new BrowserPosterCanvas(files),

@@ -1,5 +1,5 @@
 import { failed, ok, type Outcome } from '../outcome'
-import { PAYMENT_CANCELLED, type ApplePurchase, type PaymentChannel, type PaymentChannelId, type PaymentService, type StoreProduct } from '../payment'
+import { PAYMENT_CANCELLED, type ApplePurchase, type PaymentChannel, type PaymentChannelId, type PaymentRequest, type PaymentService, type StoreProduct } from '../payment'
 import type { SystemService } from '../system'
 import type { DeviceSimulation } from './feedback'
 
@@ -75,6 +75,14 @@ export class BrowserPayment implements PaymentService {
   async payWechat(_order: unknown): Promise<Outcome> {
     if (!this.simulation) return failed(`requestPayment:fail ${ABSENT}`)
     const answer = await this.simulation.choose('微信支付', '服务端订单', WECHAT_ANSWERS)
+    if (answer === 'paid') return ok(undefined)
+    if (answer === 'failed') return failed('requestPayment:fail 模拟失败', SIMULATED_FAILURE_CODE)
+    return failed('requestPayment:fail cancel', PAYMENT_CANCELLED)
+  }
+
+  async requestPayment(request: PaymentRequest): Promise<Outcome> {
+    if (!this.simulation) return failed(`requestPayment:fail ${ABSENT}`)
+    const answer = await this.simulation.choose('支付', `模拟支付请求 ${request.package}`, WECHAT_ANSWERS)
     if (answer === 'paid') return ok(undefined)
     if (answer === 'failed') return failed('requestPayment:fail 模拟失败', SIMULATED_FAILURE_CODE)
     return failed('requestPayment:fail cancel', PAYMENT_CANCELLED)

@@ -1,11 +1,15 @@
+import { DateTimeColumns, confirmedChoice } from '../dateTime'
 import { cancelled, ok, type Outcome } from '../outcome'
-import type { OpenPicker, PickerService, RegionChoice, RegionNode, RegionPosition } from '../picker'
+import type { DateTimeChoice, DateTimePickOptions, OpenPicker, PickerService, RegionChoice, RegionNode, RegionPosition } from '../picker'
 import { BUILT_IN_REGIONS, RegionColumns, pickerRow } from '../regions'
 import type { OverlayState, PickerSheet } from './feedback'
 
 /** One picker at a time; opening another cancels the one still open. */
 export class BrowserPicker implements PickerService {
-  constructor(private readonly state: OverlayState) {}
+  constructor(
+    private readonly state: OverlayState,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
 
   pickOne(options: { items: string[]; current?: number }): OpenPicker<{ index: number }> {
     return this.open((settle) => {
@@ -32,6 +36,28 @@ export class BrowserPicker implements PickerService {
         confirm: () => {
           const choice = this.state.picker?.kind === 'region' ? this.state.picker.columns.choice() : undefined
           settle(choice ? ok(choice) : cancelled())
+        },
+        cancel: () => settle(cancelled()),
+      }
+      return sheet
+    })
+  }
+
+  pickDateTime(options: DateTimePickOptions): OpenPicker<DateTimeChoice> {
+    return this.open((settle) => {
+      const columns = new DateTimeColumns(options, this.now())
+      // A confirm waits for the page's check; taps meanwhile do not confirm twice.
+      let checking = false
+      const sheet: PickerSheet = {
+        kind: 'datetime',
+        columns,
+        confirm: () => {
+          if (checking) return
+          checking = true
+          void confirmedChoice(columns, options).then((choice) => {
+            checking = false
+            if (choice) settle(ok(choice))
+          })
         },
         cancel: () => settle(cancelled()),
       }

@@ -1,4 +1,4 @@
-import type { LocationPermissionService, PermissionState } from '../location'
+import type { LocationPermissionService, PermissionState, Position } from '../location'
 import { failed, ok, type Outcome } from '../outcome'
 import type { PhoneService } from '../phone'
 import type { MiniProgramTarget, WechatClientService } from '../wechatClient'
@@ -42,7 +42,14 @@ export class TestLocationPermission implements LocationPermissionService {
   settingsOpened = 0
   private readonly askAnswers = new AnswerQueue<PermissionState>()
   private readonly settingsAnswers = new AnswerQueue<void>()
+  /** Position reads asked for. */
+  positionReads = 0
+  private readonly positionAnswers = new AnswerQueue<Position>()
 
+  /** ok with a position, or failed when the phone has none. */
+  nextPosition(outcome: Outcome<Position>): void {
+    this.positionAnswers.push(outcome)
+  }
   nextAsk(outcome: Outcome<PermissionState>): void {
     this.askAnswers.push(outcome)
   }
@@ -61,5 +68,9 @@ export class TestLocationPermission implements LocationPermissionService {
   openSettings(): Promise<Outcome> {
     this.settingsOpened++
     return this.settingsAnswers.next()
+  }
+  currentPosition(): Promise<Outcome<Position>> {
+    this.positionReads++
+    return this.positionAnswers.next()
   }
 }

@@ -67,7 +67,7 @@ export function createTestPlatform(secrets: { appId: string; apiKey: string; env
     places: new TestPlaceChooser(),
     geocoder: new TestGeocoder(),
     payment: new TestPayment(),
-    picker: new TestPicker(),
+    picker: new TestPicker(() => clock.now()),
     share: new TestShare(),
     imageFiles: new TestImageFiles(),
     posterCanvas: new TestPosterCanvas(),

@@ -1,5 +1,5 @@
 import { failed, ok, type Outcome } from '../outcome'
-import type { ApplePurchase, PaymentChannel, PaymentChannelId, PaymentService, StoreProduct } from '../payment'
+import type { ApplePurchase, PaymentChannel, PaymentChannelId, PaymentRequest, PaymentService, StoreProduct } from '../payment'
 import { AnswerQueue } from './answers'
 
 /** An app-store answer as the phone gives it; state 1 is purchased. */
@@ -33,6 +33,9 @@ export class TestPayment implements PaymentService {
   private readonly productAnswers = new AnswerQueue<StoreProduct[]>()
   private readonly purchaseAnswers = new AnswerQueue<ApplePurchase>()
   private readonly wechatAnswers = new AnswerQueue<void>()
+  /** Payment requests, as handed over. */
+  readonly paymentRequests: PaymentRequest[] = []
+  private readonly requestAnswers = new AnswerQueue<void>()
 
   nextProducts(outcome: Outcome<StoreProduct[]>): void {
     this.productAnswers.push(outcome)
@@ -45,9 +48,14 @@ export class TestPayment implements PaymentService {
     this.wechatAnswers.push(outcome)
   }
 
+  /** ok for a paid request; failed with a code for a cancel or a failure. */
+  nextPaymentRequest(outcome: Outcome): void {
+    this.requestAnswers.push(outcome)
+  }
+
   /** Calls waiting for an answer. */
   get waiting(): number {
-    return this.productAnswers.waiting + this.purchaseAnswers.waiting + this.wechatAnswers.waiting
+    return this.productAnswers.waiting + this.purchaseAnswers.waiting + this.wechatAnswers.waiting + this.requestAnswers.waiting
   }
 
   channels(): Promise<Outcome<PaymentChannel[]>> {
@@ -69,5 +77,9 @@ export class TestPayment implements PaymentService {
   payWechat(order: unknown): Promise<Outcome> {
     this.wechatOrders.push(order)
     return this.wechatAnswers.next()
+  }
+  requestPayment(request: PaymentRequest): Promise<Outcome> {
+    this.paymentRequests.push({ ...request })
+    return this.requestAnswers.next()
   }
 }

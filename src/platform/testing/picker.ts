@@ -1,16 +1,29 @@
+import { DateTimeColumns, confirmedChoice, readLocalDateTime } from '../dateTime'
 import { cancelled, ok, type Outcome } from '../outcome'
-import type { OpenPicker, PickerService, RegionChoice, RegionNode, RegionPosition } from '../picker'
+import type { DateTimeChoice, DateTimePickOptions, OpenPicker, PickerService, RegionChoice, RegionNode, RegionPosition } from '../picker'
 import { BUILT_IN_REGIONS, RegionColumns, pickerRow } from '../regions'
 
 type Opened =
   | { kind: 'one'; items: string[]; current: number; answer: (outcome: Outcome<{ index: number }>) => void }
   | { kind: 'region'; current: RegionPosition; regions: RegionNode[]; answer: (outcome: Outcome<RegionChoice>) => void }
+  | { kind: 'datetime'; options: DateTimePickOptions; answer: (outcome: Outcome<DateTimeChoice>) => void }
+
+/** A date-time picker as opened: the text it showed first and its columns' settings. */
+export interface OpenedDateTime {
+  kind: 'datetime'
+  current: string
+  seconds: boolean
+  min?: string
+  max?: string
+}
 
 /** Pickers stay open until the test answers them or the page closes them. */
 export class TestPicker implements PickerService {
   /** Every picker opened, with the row or position it opened at. */
-  readonly opened: Array<{ kind: 'one'; items: string[]; current: number } | { kind: 'region'; current: RegionPosition }> = []
+  readonly opened: Array<{ kind: 'one'; items: string[]; current: number } | { kind: 'region'; current: RegionPosition } | OpenedDateTime> = []
   private open: Opened[] = []
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
   /** Pickers open now. */
   get openCount(): number {
@@ -28,6 +41,29 @@ export class TestPicker implements PickerService {
     const current = new RegionColumns(regions, options.current).position
     this.opened.push({ kind: 'region', current: [...current] })
     return this.track((answer) => ({ kind: 'region', current, regions, answer }))
+  }
+
+  pickDateTime(options: DateTimePickOptions): OpenPicker<DateTimeChoice> {
+    const columns = new DateTimeColumns(options, this.now())
+    const seconds = options.seconds === true
+    this.opened.push({ kind: 'datetime', current: columns.text(options.dateSeparator), seconds, ...(options.min ? { min: options.min } : {}), ...(options.max ? { max: options.max } : {}) })
+    return this.track((answer) => ({ kind: 'datetime', options, answer }))
+  }
+
+  /**
+   * Confirms the oldest open date-time picker at a local date-time text (held within its bounds,
+   * as the wheels do), or cancels it. Answers whether the picker closed: the page's check may keep it open.
+   */
+  async answerDateTime(answer: string | 'cancel'): Promise<boolean> {
+    const picker = this.oldest('datetime')
+    if (answer === 'cancel') {
+      picker.answer(cancelled())
+      return true
+    }
+    if (!readLocalDateTime(answer)) throw new Error(`not a date-time text: ${answer}`)
+    const choice = await confirmedChoice(new DateTimeColumns({ ...picker.options, value: answer }, this.now()), picker.options)
+    if (choice) picker.answer(ok(choice))
+    return choice !== null
   }
 
   /** Confirms the oldest open single-column picker at a row, or cancels it. */

@@ -31,3 +31,17 @@ describe('scripted pickers and confirms', () => {
     expect(await second).toEqual({ kind: 'cancelled' })
   })
 })
+
+describe('scripted date-time picker', () => {
+  it('records how it opened, answers a text within its bounds, and stays open when the page turns a value down', async () => {
+    const picker = new TestPicker(() => new Date(2026, 4, 20, 9, 41).getTime())
+    const seen: string[] = []
+    const open = picker.pickDateTime({ value: '', min: '2019-01-01 00:00', max: '2030-12-31 00:00', accept: (c) => (seen.push(c.text), c.text !== '2026-06-01 08:00') })
+    expect(picker.opened).toEqual([{ kind: 'datetime', current: '2026-05-20 09:41', seconds: false, min: '2019-01-01 00:00', max: '2030-12-31 00:00' }])
+    expect(await picker.answerDateTime('2026-06-01 08:00')).toBe(false)
+    expect(picker.openCount).toBe(1)
+    expect(await picker.answerDateTime('2035-01-01 08:00')).toBe(true)
+    expect(seen).toEqual(['2026-06-01 08:00', '2030-12-31 00:00'])
+    expect(await open.done).toEqual({ kind: 'ok', value: { text: '2030-12-31 00:00', time: new Date(2030, 11, 31).getTime() } })
+  })
+})

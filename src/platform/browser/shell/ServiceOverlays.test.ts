@@ -38,6 +38,27 @@ describe('service overlays', () => {
     expect(root.querySelector('[data-testid="picker"]')).toBeNull()
   })
 
+  it('the date-time picker draws its columns at the opening value; a value the page turns down keeps it open', async () => {
+    const feedback = new BrowserFeedback()
+    const root = mount(feedback)
+    let allow = false
+    const open = new BrowserPicker(feedback.state, () => 0).pickDateTime({ value: '2026-05-20 09:41', accept: () => allow })
+    await nextTick()
+    const column = (c: number) => [...root.querySelectorAll(`[data-testid="picker-column-${c}"] .picker-row`)]
+    const chosen = (c: number) => column(c).find((row) => row.classList.contains('chosen'))?.textContent?.trim()
+    expect([0, 1, 2, 3, 4].map(chosen)).toEqual(['2026年', '05月', '20日', '09时', '41分'])
+    expect(column(5)).toEqual([])
+    ;(column(1)[1] as HTMLElement).click()
+    await nextTick()
+    expect(column(2)).toHaveLength(28)
+    tap(root, '[data-testid="picker-confirm"]')
+    await new Promise((r) => setTimeout(r))
+    expect(root.querySelector('[data-testid="picker"]')).not.toBeNull()
+    allow = true
+    tap(root, '[data-testid="picker-confirm"]')
+    expect(await open.done).toMatchObject({ kind: 'ok', value: { text: '2026-02-20 09:41' } })
+  })
+
   it('a payment simulation says plainly what it is and answers the tapped choice', async () => {
     const feedback = new BrowserFeedback()
     const root = mount(feedback)

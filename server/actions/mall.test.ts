@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest'
+import type { JsonValue } from '../envelope'
+import { actionTable } from './index'
+import { sampleService } from './testService'
+
+const NOW = new Date(2026, 11, 27, 10, 0, 0)
+const service = () => sampleService({ member: '13800138000' }, () => NOW)
+const rowsOf = (reply: { extMemo1?: string }) => JSON.parse(reply.extMemo1 ?? '[]') as Array<Record<string, unknown>>
+
+describe('sample shop', () => {
+  it('pages the promotion lists by either key set and never fails on bad fields', () => {
+    const { context } = service()
+    const byRows = actionTable['/Mall/GetPointsProducts']({ page: 1, rows: 6 }, context)
+    const byPageSize = actionTable['/Mall/GetPointsProducts']({ pageNum: 2, pageSize: 6, activityType: 'points' }, context)
+    expect(rowsOf(byRows)).toHaveLength(6)
+    expect(rowsOf(byPageSize)).toHaveLength(2)
+    expect(byRows.total).toBe(8)
+    expect(rowsOf(actionTable['/Mall/GetGroupBuyProducts']({ page: { x: 1 }, rows: 'a' }, context))).toHaveLength(8)
+    expect(actionTable['/Mall/GetFlushBuyProducts']({ page: 1, rows: 10 }, context)).toMatchObject({ state: 0 })
+    expect(rowsOf(actionTable['/Mall/GetFlushBuyProducts']({ page: 1, rows: 10, configId: 11 }, context))).toHaveLength(10)
+  })
+
+  it('runs the flash sale on its own clock, as a test sets it', () => {
+    const { context, state, as } = service()
+    const schedule = () => JSON.parse(actionTable['/Mall/GetFlushBuyConfig'](as('member'), context).extMemo1 ?? '{}')
+    expect(schedule()).toMatchObject({ inStep: 11, waitBegin: 12, list: [{ Id: 11, EndTime: '2026-12-27 12:00:00' }, { Id: 12 }] })
+    state.shop.setFlashSale({ inStep: 0, endsInSeconds: -90 })
+    expect(schedule()).toMatchObject({ inStep: 0, list: [{ EndTime: '2026-12-27 09:58:30' }, {}] })
+    expect(actionTable['/Mall/GetFlushBuyConfig']({ uid: '', Token: '' }, context)).toMatchObject({ state: 1 })
+  })
+
+  it('answers products and refuses an unknown one with a message', () => {
+    const { context } = service()
+    const detail = actionTable['/Mall/Detail']({ ProductId: 5 }, context)
+    expect(detail.data?.skus).toHaveLength(3)
+    expect(detail.data?.image).toContain('')
+    expect(actionTable['/Mall/Detail']({ ProductId: '999' }, context)).toEqual({ state: 0, msg: '商品不存在或已下架' })
+    expect(actionTable['/Mall/DetailContent']({ ProductId: 5 }, context).extMemo1).toContain('onerror')
+  })
+
+  it('searches by keyword and category in three orders, with both card spellings', () => {
+    const { context } = service()
+    const search = (fields: Record<string, string | number>) => actionTable['/Mall/SearchProduct']({ page: 1, pageSize: 20, ...fields }, context)
+    expect(search({}).total).toBeGreaterThanOrEqual(11)
+    expect(search({ SearchKey: 'Quillmere' }).data?.every((c) => String(c.name).includes('Quillmere'))).toBe(true)
+    const bySales = search({ order: '1' }).data?.map((c) => Number(c.saleCount)) ?? []
+    expect(bySales).toEqual([...bySales].sort((a, b) => b - a))
+    const byPrice = search({ order: '2', SearchCate: 331 }).data?.map((c) => Number(c.price)) ?? []
+    expect(byPrice).toEqual([...byPrice].sort((a, b) => a - b))
+    expect(search({}).data?.[0]).toMatchObject({ sale_count: 63, saleCount: 63, market_price: expect.any(Number), MarketPrice: expect.any(Number) })
+  })
+
+  it('pays an unpaid order of the member once, for its own amount, and confirms receipt of a shipped one', () => {
+    const { context, state, as } = service()
+    const me = as('member')
+    const pay = (orderId: JsonValue, totalPrice: JsonValue) => actionTable['/Pay/OrderByWithMallOrder']({ ...me, orderId, totalPrice }, context)
+    expect(pay(501, 0.29)).toMatchObject({ state: 0 })
+    expect(pay(9999, 0.3)).toMatchObject({ state: 0 })
+    state.shop.orders.payActivity = { type: 'Points', activityId: 4, ProductId: 81 }
+    expect(pay('501', '0.30')).toMatchObject({ state: 1, orderIds: '501', activity: { type: 'Points' }, data: { package: 'prepay_id=sample501', sign: 'sample-sign-501' } })
+    expect(pay(501, 0.3)).toMatchObject({ state: 0, msg: '订单已支付或已关闭' })
+    const received = (OrderId: JsonValue) => actionTable['/Mall/OrderReceived']({ ...me, OrderId }, context)
+    expect([received(502), received(502), received(503), received(504)].map((r) => r.state)).toEqual([1, 0, 1, 0])
+  })
+
+  it('reads the balance a test sets, refuses when told, and lists the stores near a position', () => {
+    const { context, state, as } = service()
+    const me = as('member')
+    const balance = () => actionTable['/account/GetUserBalance']({ ...me, frm: 'android' }, context)
+    expect(balance()).toEqual({ state: 1, data: 0 })
+    state.shop.orders.setBalance(me.uid, 0.29)
+    expect(balance()).toEqual({ state: 1, data: 0.29 })
+    state.shop.orders.setBalance(me.uid, 'refused')
+    expect(balance()).toMatchObject({ state: 0 })
+    const stores = (latitude: JsonValue, longitude: JsonValue) => actionTable['/mall/GetAboveSelfStore']({ ...me, latitude, longitude }, context)
+    expect(stores(30.25, 120.16).data?.map((r) => r.Id)).toEqual([1, 2])
+    expect(stores(45, 90).data).toEqual([])
+    expect(stores('x', null)).toMatchObject({ state: 0 })
+  })
+})

@@ -1,0 +1,92 @@
+import type { PromotionGoodsRow } from '../../src/api/mall'
+import type { JsonValue } from '../envelope'
+import { storesNear } from '../shop/orders'
+import { flashRows, GROUP_BUY_ROWS, KNIFE_ROWS, POINTS_ROWS, productById, productDetail, PRODUCTS, type SampleProduct } from '../shop/products'
+import { absoluteUrl, forMember, textField } from './fields'
+import { idField, pageOf } from './paging'
+import type { ActionContext, ControllerTable } from './types'
+
+type PagingFields = { readonly page?: JsonValue; readonly rows?: JsonValue; readonly pageNum?: JsonValue; readonly pageSize?: JsonValue }
+
+/** One page by either key set the shop sends: `page`/`rows` or `pageNum`/`pageSize`. */
+const shopPage = <T>(rows: readonly T[], fields: PagingFields): T[] =>
+  pageOf(rows, fields.page ?? fields.pageNum, fields.rows ?? fields.pageSize)
+
+/** A promotion list: its rows as JSON text in `extMemo1`, pictures as full addresses. */
+function promotionList(rows: readonly PromotionGoodsRow[], fields: PagingFields, { origin }: ActionContext) {
+  const page = shopPage(rows, fields).map((r) => ({ ...r, ImageUrl: absoluteUrl(origin, r.ImageUrl ?? '') }))
+  return { state: 1, total: rows.length, extMemo1: JSON.stringify(page) }
+}
+
+const NO_PRODUCT = { state: 0, msg: '商品不存在或已下架' }
+
+/** A product as the plain lists show it, in both spellings of the card fields. */
+function goodsCard(p: SampleProduct, origin: string) {
+  return {
+    id: p.id, img: absoluteUrl(origin, p.image.find((i) => i.trim() !== '') ?? ''), name: p.name,
+    price: p.price, vip_price: p.price, MarketPrice: p.marketPrice, market_price: p.marketPrice,
+    saleCount: p.saleCount, sale_count: p.saleCount, is_goods: p.flash ? 1 : 0,
+  }
+}
+
+/** Keyword in the name, third-level category; order "1" by sales, "2" by price, else as listed. */
+function searchProducts(fields: { readonly SearchKey?: JsonValue; readonly SearchCate?: JsonValue; readonly order?: JsonValue }): SampleProduct[] {
+  const key = textField(fields, 'SearchKey').trim()
+  const cate = idField(fields.SearchCate)
+  const order = textField(fields, 'order')
+  const found = PRODUCTS.filter((p) => (key === '' || p.name.includes(key)) && (cate === undefined || p.cate === cate))
+  if (order === '1') return [...found].sort((a, b) => b.saleCount - a.saleCount)
+  if (order === '2') return [...found].sort((a, b) => a.price - b.price)
+  return found
+}
+
+export const mallActions = {
+  '/Mall/GetPointsProducts': (fields, context) => promotionList(POINTS_ROWS, fields, context),
+  '/Mall/GetGroupBuyProducts': (fields, context) => promotionList(GROUP_BUY_ROWS, fields, context),
+  '/Mall/GetKnifeProducts': (fields, context) => promotionList(KNIFE_ROWS, fields, context),
+  '/Mall/GetFlushBuyProducts': (fields, context) => {
+    const session = idField(fields.configId)
+    return session === undefined ? { state: 0, msg: '秒杀场次不存在' } : promotionList(flashRows(session), fields, context)
+  },
+
+  // Guests see the schedule too: the shop tab needs no sign-in.
+  '/Mall/GetFlushBuyConfig': (_fields, { state }) => ({ state: 1, extMemo1: JSON.stringify(state.shop.flashSchedule()) }),
+
+  '/Mall/Detail': (fields, { origin }) => {
+    const product = productById(idField(fields.ProductId))
+    return product ? { state: 1, data: productDetail(product, origin) } : NO_PRODUCT
+  },
+
+  '/Mall/DetailContent': (fields) => {
+    const product = productById(idField(fields.ProductId))
+    return product ? { state: 1, extMemo1: product.content } : NO_PRODUCT
+  },
+
+  '/Mall/SearchProduct': (fields, { origin }) => {
+    const found = searchProducts(fields)
+    return { state: 1, total: found.length, data: pageOf(found, fields.page, fields.pageSize).map((p) => goodsCard(p, origin)) }
+  },
+
+  '/Mall/KnifeOrderDetail': forMember((fields, member, { state }) => {
+    const order = state.shop.knifeOrder(member.uid, idField(fields.OrderId))
+    return order ? { state: 1, data: order } : { state: 0, msg: '砍价订单不存在' }
+  }),
+
+  '/Mall/OrderReceived': forMember((fields, member, { state }) =>
+    state.shop.orders.receive(member.uid, idField(fields.OrderId)) ? { state: 1, msg: '确认收货成功' } : { state: 0, msg: '订单不能确认收货' },
+  ),
+
+  '/Mall/AfterSaleData': forMember((fields, member, { state }) => {
+    const order = state.shop.orders.ofMember(member.uid, idField(fields.OrderId))
+    const orderItem = order?.items.find((i) => i.Id === idField(fields.OrderItemId))
+    if (!order || !orderItem) return { state: 0, msg: '订单商品不存在' }
+    return { state: 1, data: { order: { Id: order.Id, OrderStatus: order.OrderStatus, OrderTotalAmount: order.totalCents / 100 }, orderItem: { ...orderItem } } }
+  }),
+
+  '/mall/GetAboveSelfStore': forMember((fields) => {
+    const latitude = Number(textField(fields, 'latitude'))
+    const longitude = Number(textField(fields, 'longitude'))
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || textField(fields, 'latitude') === '') return { state: 0, msg: '位置无效' }
+    return { state: 1, data: storesNear({ latitude, longitude }) }
+  }),
+} satisfies ControllerTable

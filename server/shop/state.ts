@@ -1,0 +1,70 @@
+import type { FlashSaleSchedule, FlashSaleSession, ShopOrderItem } from '../../src/api/mall'
+import { ShopOrders, type SampleOrder } from './orders'
+
+const two = (n: number) => String(n).padStart(2, '0')
+/** Local "YYYY-MM-DD HH:mm:ss", as the shop's times are sent. */
+export const localTimeText = (d: Date): string =>
+  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+
+/** What a test may change of the flash-sale schedule. */
+export interface FlashSaleSetting {
+  /** The session in progress: 11 (running), 0 (none) or an id naming no session. */
+  inStep: number
+  /** Seconds from the service's clock to the running session's end (negative: passed). */
+  endsInSeconds: number
+}
+
+export const RUNNING_SESSION = 11
+export const NEXT_SESSION = 12
+const DEFAULT_FLASH: FlashSaleSetting = { inStep: RUNNING_SESSION, endsInSeconds: 2 * 3600 }
+
+/** The shop's state of one service: the flash-sale clock and, per member, what later pages keep. */
+export class ShopState {
+  flash: FlashSaleSetting = { ...DEFAULT_FLASH }
+
+  /** Bargain orders by member: 10001 has order 901. */
+  private readonly knifeOrders = new Map<number, Array<Record<string, unknown>>>([[10001, [{ Id: 901, ProductId: 80, ProductName: '免费拿：舞蹈袜', Status: 1 }]]])
+
+  readonly orders = new ShopOrders()
+
+  constructor(readonly now: () => Date) {
+    for (const seed of SEED_ORDERS) this.orders.add({ ...seed, OrderDate: localTimeText(now()) })
+  }
+
+  knifeOrder(uid: number, orderId: number | undefined): Record<string, unknown> | undefined {
+    return this.knifeOrders.get(uid)?.find((o) => o.Id === orderId)
+  }
+
+  setFlashSale(setting: Partial<FlashSaleSetting>): void {
+    this.flash = { ...this.flash, ...setting }
+  }
+
+  /** Two sessions around the service's clock: one running, one next. */
+  flashSchedule(): FlashSaleSchedule {
+    const at = this.now().getTime()
+    const end = at + this.flash.endsInSeconds * 1000
+    const time = (ms: number) => localTimeText(new Date(ms))
+    const list: FlashSaleSession[] = [
+      { Id: RUNNING_SESSION, StartTime: time(Math.min(at, end) - 3600_000), EndTime: time(end), Title: '抢购中' },
+      { Id: NEXT_SESSION, StartTime: time(Math.max(at, end)), EndTime: time(Math.max(at, end) + 2 * 3600_000), Title: '即将开始' },
+    ]
+    return { list, inStep: this.flash.inStep, waitBegin: NEXT_SESSION }
+  }
+}
+
+const item = (Id: number, OrderId: number, ProductId: number, ProductName: string, Quantity: number, priceCents: number): ShopOrderItem => ({
+  Id, OrderId, ProductId, ProductName, Quantity, SKU: '', ThumbnailsUrl: `/static-sample/home/cover${(ProductId % 4) + 1}.svg`, RealTotalPrice: (priceCents * Quantity) / 100, Refund: null,
+})
+
+const seed = (Id: number, OrderStatus: number, totalCents: number, items: ShopOrderItem[]): Omit<SampleOrder, 'OrderDate'> => ({
+  Id, uid: 10001, OrderStatus, OrderType: 1, DeliveryType: 0, items, productCents: totalCents, freightCents: 0, discountCents: 0, balanceCents: 0,
+  totalCents, addressId: 0, shopBranchId: 0, remark: '', submitted: {},
+})
+
+/** Member 10001: 501 unpaid (0.30), 502 shipped, 503 awaiting pick-up, 504 paid. */
+const SEED_ORDERS = [
+  seed(501, 1, 30, [item(5011, 501, 90, '练功发圈', 3, 10)]),
+  seed(502, 3, 8900, [item(5021, 502, 5, 'Quillmere练功服', 1, 8900)]),
+  seed(503, 6, 5990, [item(5031, 503, 6, 'ABC舞蹈鞋', 1, 5990)]),
+  seed(504, 2, 12800, [item(5041, 504, 12, 'Quillmere舞蹈裙', 1, 12800)]),
+]

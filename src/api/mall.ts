@@ -1,0 +1,308 @@
+import type { GoodsCard, Loose } from '@/common/home/homeRecords'
+import { act, controller, type ReplyBase, type SessionFields } from './action'
+
+// --- Promotion lists and products ---
+
+/** A product in a promotion list; the lists come as JSON text in `extMemo1`. */
+export interface PromotionGoodsRow {
+  ActivityId: number
+  ProductId: number
+  ProductName?: string
+  ImageUrl?: string
+  /** Lowest promotion price in yuan; points rows: the cash added to the points. */
+  MinPrice?: Loose
+  OriginalPrice?: Loose
+  NeedPoints?: Loose
+  TotalSaleCount?: Loose
+  Stock?: Loose
+  /** Bargain rows: the member's standing in that bargain. */
+  CanBuy?: Loose
+  SalePrice?: Loose
+}
+
+/** One flash-sale session; times are local date-time texts. */
+export interface FlashSaleSession {
+  Id: number
+  StartTime?: string
+  EndTime?: string
+  [field: string]: unknown
+}
+
+/** The JSON text in `extMemo1` of the flash-sale schedule. */
+export interface FlashSaleSchedule {
+  list: FlashSaleSession[]
+  /** The session in progress, 0 when none. */
+  inStep: number
+  /** The session that begins next, 0 when none. */
+  waitBegin: number
+}
+
+export interface ProductSku {
+  Id: number
+  ProductId?: number
+  Sku?: string
+  ShowPic?: string
+  SalePrice?: Loose
+  MarketPrice?: Loose
+  NeedPoints?: Loose
+  /** 0 is sold out. */
+  Stock?: Loose
+  /** 0 is no limit. */
+  MaxBuyCount?: Loose
+}
+
+export interface ProductDetail {
+  name?: string
+  minPrice?: Loose
+  marketPrice?: Loose
+  image?: string[] | null
+  video?: string
+  skus?: ProductSku[] | null
+  /** 3 bargain, 4 points, any other the money price. */
+  activityType?: Loose
+  endTime?: string
+  activityStartDate?: string
+  activityEndDate?: string
+  TimeInterval?: Loose
+  activityUnit?: Loose
+  JoinLimit?: Loose
+  /** Client fields, kept in the page's copy only. */
+  mdescription?: string
+  freight?: string
+  address?: string
+  addressId?: number
+  [field: string]: unknown
+}
+
+export interface CommentAttachment {
+  CommentImage?: string
+  /** 12: a video. */
+  CommentType?: Loose
+  CommentVideo?: string
+}
+
+export interface ProductComment {
+  UserName?: string
+  UserLogo?: string
+  ReviewMark?: Loose
+  ReviewDate?: string
+  ReviewContent?: string
+  Imgs?: CommentAttachment[] | null
+}
+
+// --- Addresses ---
+
+export interface ShipAddress {
+  Id?: number
+  ShipTo?: string
+  Phone?: string
+  ShowPhone?: string
+  RegionId?: Loose
+  RegionName?: string
+  RegionFullName?: string
+  Address?: string
+  IsDefault?: boolean
+  [field: string]: unknown
+}
+
+// --- Orders and payment ---
+
+/** The server's payment data for one payment. */
+export interface WxPayParams {
+  timestamp?: Loose
+  noncestr?: string
+  package?: string
+  sign?: string
+}
+
+/** The promotion an order belongs to, after payment. */
+export interface PaidActivity {
+  type?: string
+  activityId?: Loose
+  ProductId?: Loose
+}
+
+export interface MallPayReply extends ReplyBase {
+  data?: WxPayParams
+  activity?: PaidActivity | null
+  orderIds?: Loose
+}
+
+export interface ShopOrderLine {
+  ThumbnailsUrl?: string
+  ProductName?: string
+  SKU?: string
+  RealTotalPrice?: Loose
+  Quantity?: Loose
+}
+
+export interface ShopOrder {
+  Id?: number
+  OrderId?: number
+  OrderDate?: string
+  OrderStatus?: Loose
+  OrderStatusTxt?: string
+  OrderType?: Loose
+  OrderItems?: ShopOrderLine[] | null
+  ProductTotalAmount?: Loose
+  DiscountAmount?: Loose
+  IntegralDiscount?: Loose
+  Freight?: Loose
+  UseBlance?: Loose
+  OrderTotalAmount?: Loose
+  GroupBuy?: Array<{ AvatarUrl?: string }> | null
+  CanClose?: boolean
+  HasComment?: boolean
+}
+
+export interface ShopOrderItem {
+  Id: number
+  OrderId?: number
+  ProductId?: number
+  ThumbnailsUrl?: string
+  ProductName?: string
+  Quantity?: Loose
+  SKU?: string
+  RealTotalPrice?: Loose
+  Refund?: { Id?: number; [field: string]: unknown } | null
+}
+
+export interface ShopOrderDetail {
+  Id: number
+  OrderStatus?: Loose
+  OrderStatusText?: string
+  OrderType?: Loose
+  EndTime?: string
+  DeliveryType?: Loose
+  ShipTo?: string
+  CellPhone?: string
+  RegionFullName?: string
+  Address?: string
+  SelfShipTo?: string
+  SelfPhone?: string
+  SelfRegionFullName?: string
+  SelfAddress?: string
+  OrderItemInfo?: ShopOrderItem[] | null
+  CanRefund?: boolean
+  HasRefund?: boolean
+  OrderDate?: string
+  PayDate?: string
+  ShippingDate?: string
+  FinishDate?: string
+  PaymentType?: Loose
+  ExpressCompanyName?: string
+  ShipOrderNumber?: string
+  ProductTotalAmount?: Loose
+  Freight?: Loose
+  DiscountAmount?: Loose
+  UsePoints?: Loose
+  IntegralDiscount?: Loose
+  UseBlance?: Loose
+  OrderTotalAmount?: Loose
+  HasComment?: boolean
+}
+
+/** A product of the checkout's preview. */
+export interface PreviewGoods {
+  ShowPic?: string
+  ThumbnailsUrl?: string
+  ProductName?: string
+  Sku?: string
+  SalePrice?: Loose
+  Quantity?: Loose
+}
+
+export interface OrderPreview {
+  GoodsList?: PreviewGoods[] | null
+  ProductIds?: Loose[] | null
+  Counts?: Loose[] | null
+  SkuIds?: Loose[] | null
+  Address?: ShipAddress | null
+  HasAddress?: boolean
+  Freight?: Loose
+  DiscountAmount?: Loose
+  TotalProductAmount?: Loose
+  TotalPayAmount?: Loose
+}
+
+export interface SelfPickupStore {
+  Id: number
+  AddressDetail?: string
+}
+
+// --- Requests ---
+
+/** The shop tab's form of a promotion list: no session. */
+export interface PromotionListRequest {
+  page: number
+  rows: number
+  configId?: number
+}
+
+export interface FreightRequest extends SessionFields {
+  ProductIds: string
+  Counts: string
+  AddressId: number
+  ActivityId?: number
+  DeliveryType?: number
+}
+
+export interface FreightReply extends ReplyBase {
+  data?: Loose
+  address?: { Id?: number; RegionFullName?: string; [field: string]: unknown } | null
+  hasAddress?: boolean
+}
+
+/** The service module's promotion-list query: the list word, paging and, for flash sale, the session. */
+export interface ActivityProductsRequest extends SessionFields {
+  activityType: string
+  pageNum: number
+  pageSize: number
+  configId?: number
+}
+
+export interface ListReply<Row> extends ReplyBase {
+  data?: Row[] | null
+  total?: Loose
+}
+
+export interface SubmitOrderRequest extends SessionFields {
+  AddressId: number
+  invoiceType: number
+  invoiceTitle: string
+  invoiceEmail: string
+  orderRemarks: string
+  shopBranchId: number
+  deliveryType: number
+  CartIds: string
+  ProductIds: string
+  Counts: string
+  SkuIds: string
+  useBalance: boolean
+  balance: number
+  fromSystem: string
+}
+
+export type PromotionListAction = 'GetPointsProducts' | 'GetGroupBuyProducts' | 'GetFlushBuyProducts' | 'GetKnifeProducts'
+
+const promotionList = () => act<PromotionListRequest | ActivityProductsRequest, ReplyBase & { total?: Loose }>()
+
+export const MallApi = controller('Mall', {
+  Detail: act<SessionFields & { ProductId: number; ActivityId?: number; AddressId?: number }, ReplyBase & { data?: ProductDetail }>(),
+  DetailContent: act<SessionFields & { ProductId: number }, ReplyBase>(),
+  SearchProduct: act<SessionFields & { page: number; pageSize: number; SearchKey?: string; SearchCate?: number; order?: string }, ListReply<GoodsCard>>(),
+  GetPointsProducts: promotionList(),
+  GetGroupBuyProducts: promotionList(),
+  GetFlushBuyProducts: promotionList(),
+  GetKnifeProducts: promotionList(),
+  GetFlushBuyConfig: act<SessionFields, ReplyBase>(),
+  KnifeOrderDetail: act<SessionFields & { OrderId: number }, ReplyBase & { data?: Record<string, unknown> }>(),
+  OrderReceived: act<SessionFields & { OrderId: number }, ReplyBase>(),
+  AfterSaleData: act<SessionFields & { OrderId: number; OrderItemId: number }, ReplyBase & { data?: { order?: Record<string, unknown>; orderItem?: Record<string, unknown> } }>(),
+})
+
+/** The lower-case controller; the server treats both spellings as the same. */
+export const mallApi = controller('mall', {
+  GetAboveSelfStore: act<SessionFields & { latitude: number; longitude: number }, ReplyBase & { data?: SelfPickupStore[] | null }>(),
+})
+

@@ -1,0 +1,64 @@
+import { reactive } from 'vue'
+import type { Clock } from '@/platform/clock'
+import type { PageScope } from '@/platform/pages/scope'
+import { Countdown, countdownParts, secondsLeft, type CountdownParts, type TimeLeft } from '../kit/countdown'
+import { toDate } from '../kit/dateUtils'
+
+/**
+ * Whole seconds from now to an end time text (local time). `absolute`: a passed end counts the
+ * time since it; `signed`: a passed end is negative. 0 for a text that is no time.
+ */
+export function secondsToEnd(endTime: unknown, now: number, sign: 'absolute' | 'signed'): number {
+  const end = typeof endTime === 'string' && endTime.trim() !== '' ? toDate(endTime) : null
+  if (!end) return 0
+  const seconds = Math.trunc((end.getTime() - now) / 1000)
+  return sign === 'absolute' ? Math.abs(seconds) : seconds
+}
+
+/** Seconds from the parts the server gives (day, hour, minute, second). */
+export const secondsFromParts = (left: TimeLeft | null | undefined): number => secondsLeft(left)
+
+export interface ShopCountdownOptions {
+  scope: PageScope
+  /** With days: "2:03:00:00"; without, the days count into the hours ("25:00:00"). */
+  showDays: boolean
+  /** Runs when a running count reaches zero while its page is the top page. */
+  onEnd?: () => void
+}
+
+/**
+ * The shop's one countdown: ticks on the page's scope, one count at a time (a new start replaces
+ * the running one). A start of 0 or less shows zeros and does not count.
+ */
+export function useShopCountdown({ scope, showDays, onEnd }: ShopCountdownOptions) {
+  const parts = reactive<CountdownParts>(countdownParts(0, showDays))
+  let counting = false
+  const count = new Countdown(scope, (remaining) => {
+    Object.assign(parts, countdownParts(remaining, showDays))
+    if (remaining > 0 || !counting) return
+    counting = false
+    if (scope.isTop) onEnd?.()
+  })
+
+  return {
+    parts,
+    start(seconds: number): void {
+      counting = false
+      count.start(seconds > 0 ? seconds : 0)
+      counting = count.running
+    },
+    /** Counts to an end time text; `sign` as in `secondsToEnd`. */
+    startTo(endTime: unknown, clock: Clock, sign: 'absolute' | 'signed'): void {
+      this.start(secondsToEnd(endTime, clock.now(), sign))
+    },
+    stop: () => {
+      counting = false
+      count.stop()
+    },
+    get running() {
+      return count.running
+    },
+  }
+}
+
+export type ShopCountdown = ReturnType<typeof useShopCountdown>

@@ -1,0 +1,54 @@
+import type { ReplyBase } from '@/api/action'
+import { MallApi, type ActivityProductsRequest, type ProductDetail } from '@/api/mall'
+import type { Platform } from '@/platform'
+import type { App } from '../app'
+import type { PageCall } from '../kit/page'
+import { failMessage } from '../app/types'
+import { DISCOVER_TAB_ROUTE, PROMOTION_KINDS, type PromotionListKind } from './records'
+
+const LOADING = '加载中...'
+
+/** What the service needs of the calling page; its `call` drops replies that come after the page closed. */
+export interface MallServicePage {
+  app: App
+  call: PageCall
+  platform: Platform
+}
+
+export type ActivityProductsQuery = Omit<ActivityProductsRequest, 'uid' | 'Token' | 'activityType'> & { activityType: PromotionListKind }
+
+/** The three requests the promotion pages share. Uid and code come from storage, not the store. */
+export function mallService({ app, call, platform }: MallServicePage) {
+  const session = () => ({ uid: app.getUid(), Token: app.getAuthCode() })
+
+  return {
+    /** A refusal shows its message and leaves for the discover tab once the toast is up. */
+    async getDetail(activityId: number, productId: number, onData: (detail: ProductDetail) => void): Promise<void> {
+      const outcome = await call(MallApi.Detail, { ...session(), ProductId: productId, ActivityId: activityId }, LOADING)
+      if (outcome.kind === 'ok') return onData(outcome.reply.data ?? {})
+      if (outcome.kind === 'refused') {
+        await platform.feedback.showToast({ title: String(outcome.reply.msg ?? ''), icon: 'none', duration: 2000 })
+        app.switchTab(DISCOVER_TAB_ROUTE)
+      }
+    },
+
+    async getActivityProducts(query: ActivityProductsQuery, onOk: (reply: ReplyBase & { total?: unknown }) => void, onFail: () => void): Promise<void> {
+      const action = PROMOTION_KINDS[query.activityType].listAction
+      const outcome = await call(action, { ...session(), ...query }, LOADING)
+      if (outcome.kind === 'ok') return onOk(outcome.reply)
+      if (outcome.kind === 'refused') {
+        app.showToast(failMessage(outcome.reply), 'none')
+        onFail()
+      }
+    },
+
+    /** Shows nothing itself: the caller shows the refusal. */
+    async getKnifeOrderDetail(orderId: number, onOk: (reply: ReplyBase & { data?: Record<string, unknown> }) => void, onFail: (reply: ReplyBase) => void): Promise<void> {
+      const outcome = await call(MallApi.KnifeOrderDetail, { ...session(), OrderId: orderId }, LOADING)
+      if (outcome.kind === 'ok') onOk(outcome.reply)
+      else if (outcome.kind === 'refused') onFail(outcome.reply)
+    },
+  }
+}
+
+export type MallService = ReturnType<typeof mallService>
