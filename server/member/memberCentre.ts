@@ -1,4 +1,5 @@
 import type { BusinessCard } from '../../src/api/businessCard'
+import { blankCard } from '../../src/common/card/cardFace'
 import type { MemberLevelProgress, SiteLevel } from '../../src/api/account'
 import { BUILT_IN_REGIONS } from '../../src/platform/regions'
 import type { SampleMember } from '../state'
@@ -122,7 +123,7 @@ const records = new WeakMap<SampleMember, MemberCentreRecord>()
 
 function freshRecord(member: SampleMember): MemberCentreRecord {
   const seeded = SEEDED_CARDS[member.uid]
-  const card: BusinessCard = {
+  const card: BusinessCard = blankCard({
     // Members signed in without a card id of their own find their card under their uid.
     BCardId: member.BCardId || member.uid,
     MemberID: member.uid,
@@ -130,21 +131,13 @@ function freshRecord(member: SampleMember): MemberCentreRecord {
     BgStyleId: 1,
     Name: member.nickname,
     AvatarUrl: member.avatar,
-    PositionName: '',
-    CompanyName: '',
-    Tel: '',
-    WeiXin: '',
-    QQ: '',
-    Email: '',
-    Address: '',
     Signature: '',
     PicList: [],
-    OpenOption: '0,0,0,0,0',
     LandlineNum: '',
     Fax: '',
     AudioUrl: '',
     ...seeded,
-  }
+  })
   return { card, level: 'climbing', evaluatePoints: seeded ? 1450 : 120, sex: 0, district: '', districtId: '', wechatOpenId: '' }
 }
 

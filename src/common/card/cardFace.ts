@@ -64,3 +64,18 @@ export function contactLinesOf(values: { Tel?: unknown; WeiXin?: unknown; QQ?: u
 
 /** The team name immediately followed by the title; empty when both are. */
 export const teamAndTitle = (card: Pick<BusinessCard, 'CompanyName' | 'PositionName'>): string => text(card.CompanyName) + text(card.PositionName)
+
+/** A card before its record arrives: the given styles, every text empty. */
+export const blankCard = (styles: Pick<BusinessCard, 'StyleId' | 'BgStyleId'> & Partial<BusinessCard>): BusinessCard => ({
+  OpenOption: '0,0,0,0,0',
+  Name: '',
+  AvatarUrl: '',
+  PositionName: '',
+  CompanyName: '',
+  Tel: '',
+  WeiXin: '',
+  QQ: '',
+  Email: '',
+  Address: '',
+  ...styles,
+})

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { BusinessCardApi, type BusinessCard, type MemberLevelBadge } from '@/api/businessCard'
 import { DEFAULT_AVATAR_PATH, assetUrl } from '@/common/app/assets'
-import { contactLinesOf } from '@/common/card/cardFace'
+import { blankCard, contactLinesOf } from '@/common/card/cardFace'
 import { definePage, onHide, onLoad, onShow, onTitleButtonTap } from '@/common/kit/page'
 import { MEMBER_TAB_STALE_MS, StaleReload } from '@/common/kit/staleReload'
 import { isRecord } from '@/common/app/types'
@@ -9,20 +9,7 @@ import { iconGlyphs } from '@/common/app/routeTable'
 import { useAvatarChange } from '@/components/avatar/useAvatarChange'
 import { memberMenu, type MenuRow } from './memberMenu'
 
-const emptyCard = (): BusinessCard => ({
-  StyleId: 1,
-  BgStyleId: 1,
-  OpenOption: '0,0,0,0,0',
-  Name: '',
-  AvatarUrl: '',
-  PositionName: '',
-  CompanyName: '',
-  Tel: '',
-  WeiXin: '',
-  QQ: '',
-  Email: '',
-  Address: '',
-})
+const emptyCard = (): BusinessCard => blankCard({ StyleId: 1, BgStyleId: 1 })
 
 const emptyBadge = (): MemberLevelBadge => ({ LevelName: '', LevelIcon: '', AuthCreditName: '', AuthCreditIcon: '' })
 

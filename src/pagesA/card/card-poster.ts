@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { BusinessCardApi, type BusinessCard, type CardLevel } from '@/api/businessCard'
 import { DEFAULT_AVATAR_PATH } from '@/common/app/assets'
 import { positiveId } from '@/common/app/share'
-import { contactLinesOf, type ContactKind } from '@/common/card/cardFace'
+import { blankCard, contactLinesOf, type ContactKind } from '@/common/card/cardFace'
 import { definePage, onLoad } from '@/common/kit/page'
 import { SHARE_KIND, cardScene, miniProgramCard, useShare } from '@/common/kit/shareCards'
 import { SHARE_CANVAS_ID, useSharePoster, type PosterDrawing } from '@/common/kit/sharePoster'
@@ -48,9 +48,7 @@ export function cardPoster({ width, pictures, card }: CardPosterValues): PosterD
   return { canvasId: SHARE_CANVAS_ID, width, height: POSTER_HEIGHT, commands }
 }
 
-const placeholder = (): BusinessCard => ({
-  BCardId: 0, StyleId: 1, BgStyleId: 2, Name: '', AvatarUrl: '', PositionName: '', CompanyName: '', Tel: '', WeiXin: '', QQ: '', Email: '', Address: '', XcxCodePic: '',
-})
+const placeholder = (): BusinessCard => blankCard({ BCardId: 0, StyleId: 1, BgStyleId: 2, XcxCodePic: '' })
 
 export default definePage(({ app, call, platform, scope, state }) => {
   const data = reactive({

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { BusinessCardApi, type BusinessCard, type CardLevel, type CardPicture } from '@/api/businessCard'
 import { DEFAULT_AVATAR_PATH } from '@/common/app/assets'
 import { positiveId } from '@/common/app/share'
-import { contactLinesOf } from '@/common/card/cardFace'
+import { blankCard, contactLinesOf } from '@/common/card/cardFace'
 import { OPEN_OPTION_CHIPS, OPEN_OPTION_PLACEHOLDER, changeCardTempData, emptyTempData, isPublic, readTempData, toggleOpenOption } from '@/common/card/openOption'
 import { definePage, onLoad } from '@/common/kit/page'
 import { useAvatarChange } from '@/components/avatar/useAvatarChange'
@@ -14,28 +14,8 @@ export const CARD_PICTURE_GRID = { count: 8, action: 'idcard', isUploadServer: 1
 const BACK_DELAY_MS = 500
 
 /** The editor's record until the card arrives. */
-export const editorPlaceholder = (): BusinessCard => ({
-  BCardId: 0,
-  StyleId: 1,
-  BgStyleId: 2,
-  OpenOption: OPEN_OPTION_PLACEHOLDER,
-  Name: '',
-  AvatarUrl: '',
-  PositionName: '',
-  CompanyName: '',
-  Tel: '',
-  WeiXin: '',
-  QQ: '',
-  Email: '',
-  Address: '',
-  Longitude: '',
-  Latitude: '',
-  Signature: '',
-  PicList: [],
-  LandlineNum: '',
-  Fax: '',
-  AudioUrl: '',
-})
+export const editorPlaceholder = (): BusinessCard =>
+  blankCard({ BCardId: 0, StyleId: 1, BgStyleId: 2, OpenOption: OPEN_OPTION_PLACEHOLDER, Longitude: '', Latitude: '', Signature: '', PicList: [], LandlineNum: '', Fax: '', AudioUrl: '' })
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
