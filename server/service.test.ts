@@ -107,4 +107,25 @@ describe('npm start', () => {
     expect(await exited, errors).toBe(0)
     expect(await portFree(port)).toBe(true)
   }, 60000)
+
+  it('ends when its starter ends without passing a signal on, as npm does', async () => {
+    // The starter stands in for npm: it runs the script and dies of SIGTERM without forwarding it.
+    const starter = spawn(process.execPath, ['-e', "require('node:child_process').spawn(process.execPath, ['scripts/start.mjs'], { stdio: 'inherit' }); setInterval(() => {}, 1000)"], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: '0', SAMPLE_DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    const port = await new Promise<number>((resolve, reject) => {
+      let out = ''
+      starter.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString()
+        const listening = /listening on http:\/\/[^:]+:(\d+)/.exec(out)
+        if (listening) resolve(Number(listening[1]))
+      })
+      starter.once('exit', () => reject(new Error('the starter ended before listening')))
+    })
+    expect(await portFree(port)).toBe(false)
+    starter.kill('SIGTERM')
+    await expect.poll(() => portFree(port), { timeout: 15000, interval: 250 }).toBe(true)
+  }, 60000)
 })

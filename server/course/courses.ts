@@ -151,12 +151,11 @@ export class CourseCatalogue {
     return order
   }
 
-  /** The payment provider's notice, as a test gives it: the order's course is bought. */
-  markOrderPaid(orderSn: string): boolean {
+  /** Marks an unpaid order paid and gives it; what it buys is the service state's `paymentNotice`. */
+  markOrderPaid(orderSn: string): CourseOrder | undefined {
     const order = this.orders.find((o) => o.orderSn === orderSn)
-    if (!order || order.paid) return false
+    if (!order || order.paid) return undefined
     order.paid = true
-    this.marksOf(order.uid).bought.add(Number(order.fields.TId))
-    return true
+    return order
   }
 }

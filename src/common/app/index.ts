@@ -52,6 +52,8 @@ export function createAppHelper(core: AppCore) {
     serviceContact: settings.serviceContact,
     /** The map service's developer key, a build setting only. */
     mapKey: settings.mapKey,
+    /** The activity editor's default QR picture, a path on the asset host. */
+    activityQrPicture: settings.activityQrPicture,
     /** The app's log lines (the console in the browser). */
     log: (...parts: unknown[]) => core.platform.logger.log(...parts),
   }

@@ -27,7 +27,12 @@ export interface BuildSettings {
   serviceContact: string
   /** The outside map service's developer key (reverse geocoding); empty uses the stand-in. */
   mapKey: string
+  /** The activity editor's QR picture until the organiser sets one: a path on the asset host. */
+  activityQrPicture: string
 }
+
+/** The sample asset host's default QR picture of an activity. */
+const DEFAULT_ACTIVITY_QR_PICTURE = 'xcx/activity-qrcode.png'
 
 type Env = Record<string, string | boolean | undefined>
 
@@ -60,6 +65,7 @@ const BUILD_ENV: Env = {
   VITE_PLATFORM: import.meta.env.VITE_PLATFORM,
   VITE_MAP_KEY: import.meta.env.VITE_MAP_KEY,
   VITE_SERVICE_CONTACT: import.meta.env.VITE_SERVICE_CONTACT,
+  VITE_ACTIVITY_QR_PICTURE: import.meta.env.VITE_ACTIVITY_QR_PICTURE,
 }
 
 export function readBuildSettings(env: Env = BUILD_ENV): BuildSettings {
@@ -84,6 +90,7 @@ export function readBuildSettings(env: Env = BUILD_ENV): BuildSettings {
     platformOverride: platform === 'ios' || platform === 'android' ? platform : '',
     serviceContact: text(env, 'VITE_SERVICE_CONTACT'),
     mapKey: text(env, 'VITE_MAP_KEY'),
+    activityQrPicture: text(env, 'VITE_ACTIVITY_QR_PICTURE') || DEFAULT_ACTIVITY_QR_PICTURE,
   }
 }
 
