@@ -166,7 +166,7 @@ describe('publishing an activity', () => {
     expect(await rowValue(page, 'activity-contents')).toBe('')
     await field(page, EDITOR, 'activity-contents').click()
     await waitForTop(page, CONTENTS)
-    await expect.poll(() => field(page, CONTENTS, 'rich-area').textContent()).toContain('比赛规则')
+    await expect.poll(() => field(page, CONTENTS, 'rich-area').textContent()).toContain('活动流程与报名须知')
     expect(await field(page, CONTENTS, 'rich-area').locator('script, [onerror]').count()).toBe(0)
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
     // The hostile body's pictures name files that do not exist.

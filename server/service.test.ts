@@ -123,9 +123,16 @@ describe('npm start', () => {
         if (listening) resolve(Number(listening[1]))
       })
       starter.once('exit', () => reject(new Error('the starter ended before listening')))
+    }).catch((error: unknown) => {
+      starter.kill('SIGKILL')
+      throw error
     })
-    expect(await portFree(port)).toBe(false)
-    starter.kill('SIGTERM')
-    await expect.poll(() => portFree(port), { timeout: 15000, interval: 250 }).toBe(true)
+    try {
+      expect(await portFree(port)).toBe(false)
+      starter.kill('SIGTERM')
+      await expect.poll(() => portFree(port), { timeout: 15000, interval: 250 }).toBe(true)
+    } finally {
+      starter.kill('SIGKILL')
+    }
   }, 60000)
 })

@@ -9,6 +9,7 @@ import membersData from './member/data/members.json'
 import { CIRCLE_PEOPLE } from './circle/data/circleMembers'
 import { LiveClassState } from './course/liveClass'
 import { RecordedCourseState } from './course/recordedCourses'
+import { StudioState } from './studio/studio'
 import { CircleState } from './circle/circles'
 import { CircleBoards } from './circle/circleBoards'
 import { ActivityStore } from './activity/activities'
@@ -46,6 +47,8 @@ export class ServiceState {
   readonly liveClass = new LiveClassState()
   /** Recorded courses and columns: who bought what, and the comments. */
   readonly recordedCourses: RecordedCourseState
+  /** The studio's own items, the supply pool and distributions. */
+  readonly studio: StudioState
   readonly circles: CircleState
   /** The circles' topics and notices. */
   readonly boards: CircleBoards
@@ -64,6 +67,7 @@ export class ServiceState {
     this.realNames = new RealNameRecords(this.coins)
     this.courses = new CourseCatalogue(this.coins)
     this.recordedCourses = new RecordedCourseState(this.courses)
+    this.studio = new StudioState(this.courses, this.recordedCourses)
     this.boards = new CircleBoards(now)
     this.circles = new CircleState(now)
     this.shop = new ShopState(now)

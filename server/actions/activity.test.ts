@@ -45,7 +45,7 @@ describe('the sample activity store', () => {
   it('answers the templates with their hostile bodies, and the levels with a text state', () => {
     const { context, as } = service()
     const template = actionTable['/Activity/GetTemplateDetail']({ ...as('organiser'), templateId: 7 }, context)
-    expect(template).toMatchObject({ state: 1, templateInfo: { templateName: expect.any(String), templateCateId: 2 } })
+    expect(template).toMatchObject({ state: 1, templateInfo: { templateName: expect.any(String), templateCateId: 1 } })
     expect(template.templateInfo?.contents).toContain(HOSTILE_DETAIL_BODY.html)
     expect(actionTable['/Activity/GetTemplateDetail']({ ...as('organiser'), templateId: 70 }, context)).toMatchObject({ state: 0, msg: expect.any(String) })
     const levels = actionTable['/Activity/GetJoinTeamAgent']({ ...as('organiser'), page: 1, pageSize: 100, teamId: 101 }, context)
@@ -53,6 +53,17 @@ describe('the sample activity store', () => {
     expect(levels.list?.filter((l) => l.isCheck)).toHaveLength(1)
     expect(levels.list?.filter((l) => l.disabled)).toHaveLength(1)
     expect(actionTable['/Activity/GetJoinTeamAgent']({ ...as('organiser'), page: 1, pageSize: 100, teamId: 5 }, context)).toEqual({ state: 0, msg: '' })
+  })
+
+  it('answers the categories and pages each category\'s templates by `pageZize`', () => {
+    const { context, as } = service()
+    const categories = actionTable['/Activity/ActivityTemplateCateList']({ ...as('organiser') }, context)
+    expect(categories.list?.map((c) => c.templateCateId)).toEqual([1, 2, 3])
+    const page = (templateCateId: unknown, p: number) =>
+      actionTable['/Activity/ActivityTemplateList']({ ...as('organiser'), page: p, pageZize: 10, templateCateId } as never, context).list ?? []
+    expect([page(1, 1).length, page(1, 2).length, page(2, 1).length, page(2, 2).length, page(3, 1).length, page(0, 1).length, page('x', 1).length]).toEqual([10, 2, 10, 0, 0, 0, 0])
+    expect(page(1, 1).map((t) => t.templateId)).toEqual(expect.arrayContaining([7, 8]))
+    expect([...page(1, 1), ...page(2, 1)].every((t) => (t.activityPic?.length ?? 0) >= 1 && (t.activityPic?.length ?? 0) <= 3)).toBe(true)
   })
 
   it('never fails on odd input', () => {

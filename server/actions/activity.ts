@@ -1,6 +1,6 @@
 import type { ActivityCard } from '../../src/common/activity/activityCard'
 import { myActivityList } from '../activity/memberActivities'
-import { SAMPLE_LEVELS, SAMPLE_TEMPLATES } from '../activity/data/activities'
+import { SAMPLE_CATEGORIES, SAMPLE_LEVELS, SAMPLE_TEMPLATES } from '../activity/data/activities'
 import type { JsonRecord } from '../envelope'
 import { forMember } from './fields'
 import { idField, pageOf } from './paging'
@@ -25,6 +25,15 @@ export const activityActions = {
   })),
 
   '/Activity/MyActivityList': myActivityList,
+
+  '/Activity/ActivityTemplateCateList': forMember(() => ({ state: 1, list: structuredClone(SAMPLE_CATEGORIES) })),
+
+  // The page size comes spelt `pageZize`; the total is sent though the page reads none.
+  '/Activity/ActivityTemplateList': forMember((fields) => {
+    const category = idField(fields.templateCateId)
+    const rows = SAMPLE_TEMPLATES.filter((t) => category !== undefined && t.templateCateId === category)
+    return { state: 1, list: structuredClone(pageOf(rows, fields.page, fields.pageZize)), totalSize: rows.length }
+  }),
 
   '/Activity/GetTemplateDetail': forMember((fields) => {
     const id = idField(fields.templateId)

@@ -83,7 +83,7 @@ export const vcourseActions = {
     const recorded = recordedCourseReply(fields, context)
     if (recorded) return recorded
     const { state, origin } = context
-    const found = state.courses.courses.get(wholeField(fields, 'cId', 0))
+    const found = state.courses.find(wholeField(fields, 'cId', 0))
     if (!found) return UNKNOWN_COURSE
     const member = state.memberForSession(fields.uid, fields.Token)
     const circle = found.membersOf ? state.circles.circle(found.membersOf) : undefined

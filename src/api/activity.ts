@@ -54,6 +54,24 @@ export interface ActivityTemplate {
   templateCateId?: number | string
 }
 
+/** A template category of the type page. */
+export interface TemplateCategory {
+  templateCateId: number | string
+  /** The name of a glyph of the app's icon font. */
+  className?: string
+  subName?: string
+  note?: string
+}
+
+export interface TemplateCategoryReply extends ReplyBase {
+  list?: TemplateCategory[]
+}
+
+export interface TemplateListReply extends ReplyBase {
+  list?: ActivityTemplate[]
+  totalSize?: number | string
+}
+
 export interface TemplateDetailReply extends ReplyBase {
   templateInfo?: ActivityTemplate
 }
@@ -74,6 +92,9 @@ export const ActivityApi = controller('Activity', {
   /** The post composer's form: page 1 and `pageZize` (spelt so), to know whether any activity exists. */
   ActivityList: act<SessionFields & { page: number; pageZize: number }, ActivityListReply>(),
   EditDetail: act<SessionFields & { activityId: number }, EditDetailReply>(),
+  ActivityTemplateCateList: act<SessionFields, TemplateCategoryReply>(),
+  /** The page size is spelt `pageZize`. */
+  ActivityTemplateList: act<SessionFields & { page: number; pageZize: number; templateCateId: number }, TemplateListReply>(),
   GetTemplateDetail: act<SessionFields & { templateId: number }, TemplateDetailReply>(),
   SaveActivity: act<SaveActivityRequest, ReplyBase>(),
   /** Answers `state` "1" as text on success. */

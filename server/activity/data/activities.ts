@@ -1,4 +1,4 @@
-import type { AgentLevelRow } from '../../../src/api/activity'
+import type { ActivityTemplate, AgentLevelRow, TemplateCategory } from '../../../src/api/activity'
 import type { JsonRecord } from '../../envelope'
 import { HOSTILE_DETAIL_BODY } from '../../../test/hostileHtml'
 
@@ -59,18 +59,32 @@ export const SEED_ACTIVITIES: SampleActivity[] = [
   },
 ]
 
-/** Templates 7 and 8; their bodies hold a picture and hostile markup that must stay inert. */
-export const SAMPLE_TEMPLATES: JsonRecord[] = [
-  {
-    templateId: 7, templateCateId: 2, templateName: '舞蹈比赛报名',
-    activityPic: [{ pic: '/static-sample/cover-1.svg' }, { pic: '/static-sample/cover-2.svg' }],
-    contents: '<p>比赛规则：每队不超过十人。</p><p><img src="/static-sample/cover-1.svg"></p>' + HOSTILE_DETAIL_BODY.html,
-  },
-  {
-    templateId: 8, templateCateId: 3, templateName: '公益讲座',
-    activityPic: [{ pic: '/static-sample/cover-4.svg' }],
-    contents: '<p>讲座安排</p><p><img src="/static-sample/cover-4.svg"></p>' + HOSTILE_DETAIL_BODY.html,
-  },
+const COVERS = ['/static-sample/cover-1.svg', '/static-sample/cover-2.svg', '/static-sample/cover-3.svg', '/static-sample/cover-4.svg']
+
+/** A template with one to three pictures; 7 and 8 carry hostile markup in their bodies that must stay inert. */
+function template(templateId: number, templateCateId: number, templateName: string): ActivityTemplate {
+  const pictures = (templateId % 3) + 1
+  const hostile = templateId === 7 || templateId === 8
+  return {
+    templateId, templateCateId, templateName,
+    activityPic: Array.from({ length: pictures }, (_, i) => ({ pic: COVERS[(templateId + i + 1) % COVERS.length]! })),
+    contents: `<p>${templateName}：活动流程与报名须知。</p><p><img src="${COVERS[templateId % COVERS.length]}"></p>` + (hostile ? HOSTILE_DETAIL_BODY.html : ''),
+  }
+}
+
+const NAMES = ['才艺大赛报名', '广场舞联谊', '公益讲座', '晨练打卡', '节日汇演', '亲子活动', '新人见面会', '线上课程', '户外徒步', '读书分享', '摄影采风', '年终聚会']
+
+/** The template categories; the third names no glyph of the icon font. */
+export const SAMPLE_CATEGORIES: TemplateCategory[] = [
+  { templateCateId: 1, className: 'icon-list', subName: '比赛报名', note: '舞蹈比赛、才艺大赛的报名收集' },
+  { templateCateId: 2, className: 'icon-share', subName: '公益活动', note: '讲座、义演与公益服务' },
+  { templateCateId: 3, className: 'icon-unknown', subName: '线下聚会', note: '联谊、聚餐与户外活动' },
+]
+
+/** Category 1 holds 12 templates (7 and 8 among them), category 2 exactly 10, category 3 none. */
+export const SAMPLE_TEMPLATES: ActivityTemplate[] = [
+  ...NAMES.map((name, i) => template(i + 1, 1, i === 6 ? '舞蹈比赛报名' : i === 7 ? '公益讲座' : name)),
+  ...Array.from({ length: 10 }, (_, i) => template(21 + i, 2, `公益模板${i + 1}`)),
 ]
 
 /** The member levels of circle 101: one ticked, one locked. */

@@ -25,7 +25,8 @@ async function openContents(body: string, template = false) {
   return { h, editor, page, control }
 }
 
-describe('the content page', () => {
+// The first page opened in this environment loads the page modules and the sanitiser.
+describe('the content page', { timeout: 20000 }, () => {
   it('places the body 500 ms after load, and "保存" before that does nothing', async () => {
     const { h, editor, page, control } = await openContents('<p>旧正文</p>')
     expect(page.data).toMatchObject({ activityId: 0, templateId: 0 })
