@@ -129,6 +129,8 @@ export interface TaskCard {
   IsRecommend?: Loose
   MaxCharges?: Loose
   StartTime?: string
+  /** Takers wanted; the places left are this minus `NumApply`. */
+  NumWin?: Loose
   NumApply?: Loose
 }
 
