@@ -7,10 +7,10 @@ export const assetUrl = (assetHost: string, path: string): string => `${assetHos
 const isWebAddress = (address: string): boolean => /^https?:\/\//i.test(address)
 
 /**
- * The address of a stored upload: a reference that is no web address lies on the asset host (kept
- * without a trailing "/"; a path without a leading one still gets exactly one).
+ * The whole address of an upload's stored path: a path that is no web address lies on the asset
+ * host (kept without a trailing "/"; a path without a leading one still gets exactly one).
  */
-export function storedAddress(assetHost: string, stored: string): string {
-  if (isWebAddress(stored)) return stored
-  return assetHost && stored && !stored.startsWith('/') ? `${assetHost}/${stored}` : assetHost + stored
+export function storedAddress(assetHost: string, info: string): string {
+  if (isWebAddress(info)) return info
+  return assetHost && info && !info.startsWith('/') ? `${assetHost}/${info}` : assetHost + info
 }
