@@ -75,7 +75,7 @@ async function backToEntry(page: Page): Promise<void> {
   await page.waitForFunction((route) => !document.querySelector(`.page-body[data-route="${route}"]`), PUSHED)
 }
 
-async function serve(handler: http.RequestListener): Promise<{ url: string; close(): Promise<void> }> {
+export async function serve(handler: http.RequestListener): Promise<{ url: string; close(): Promise<void> }> {
   const server = http.createServer(handler)
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
   return {
@@ -85,7 +85,7 @@ async function serve(handler: http.RequestListener): Promise<{ url: string; clos
 }
 
 /** A minimal Vue page built and served like the app: the floor of what a first paint can cost. */
-async function minimalVueBuild(rootDir: string): Promise<string> {
+export async function minimalVueBuild(rootDir: string): Promise<string> {
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'bench-minimal-'))
   await build({ root: path.join(rootDir, 'bench', 'minimal'), configFile: false, logLevel: 'silent', plugins: [vue()], build: { outDir, emptyOutDir: true } })
   return outDir
@@ -99,7 +99,7 @@ interface ColdStart {
 }
 
 /** One start on a fresh profile: its paints, its longest task, and its requests until the network settles. */
-async function coldStart(browser: Browser, url: string): Promise<ColdStart> {
+export async function coldStart(browser: Browser, url: string): Promise<ColdStart> {
   const p = await phonePage(browser)
   const log = recordRequests(p.cdp)
   await p.page.goto(url + '/')
@@ -116,6 +116,32 @@ async function coldStart(browser: Browser, url: string): Promise<ColdStart> {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`
+
+/** The JS heap that each push/back cycle leaves, between two forced collections after `warm` cycles. */
+async function heapPerCycle(p: { page: Page; cdp: CDPSession }, warm: number, cycles: number) {
+  const run = async (n: number) => {
+    for (let i = 0; i < n; i++) {
+      await pushToPaint(p.page)
+      await backToEntry(p.page)
+    }
+  }
+  const heapAfterCollection = async () => {
+    await p.page.waitForTimeout(500)
+    await p.cdp.send('HeapProfiler.collectGarbage')
+    await p.page.waitForTimeout(100)
+    await p.cdp.send('HeapProfiler.collectGarbage')
+    return ((await p.cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
+  }
+  await run(warm)
+  const before = await heapAfterCollection()
+  await run(cycles)
+  const after = await heapAfterCollection()
+  const pages = await p.page.evaluate(() => {
+    const hooks = (window as unknown as { __appTest: { livePages(): number; opened(): number } }).__appTest
+    return { live: hooks.livePages(), opened: hooks.opened() }
+  })
+  return { perCycle: (after - before) / cycles, cycles, warm, ...pages }
+}
 
 export async function browserBench(rootDir: string, opts: { runs: number; pushes: number; waterfall?: boolean }): Promise<void> {
   const settings = await loadEnvelopeSettings('production', rootDir)
@@ -168,35 +194,27 @@ export async function browserBench(rootDir: string, opts: { runs: number; pushes
     }
     console.log(`push to painted content: warm ${ms(median(warm))}, cold ${ms(median(cold))} (median of ${opts.pushes})`)
 
-    // The heap left per visit: measured between two forced collections once the code of the
-    // visited pages has been compiled (the warm pushes above and a first round here).
     await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    const cycles = async (n: number) => {
-      for (let i = 0; i < n; i++) {
-        await pushToPaint(p.page)
-        await backToEntry(p.page)
-      }
-    }
-    const heapAfterCollection = async () => {
-      await p.page.waitForTimeout(500)
-      await p.cdp.send('HeapProfiler.collectGarbage')
-      await p.page.waitForTimeout(100)
-      await p.cdp.send('HeapProfiler.collectGarbage')
-      return ((await p.cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
-    }
-    const MEASURED = 100
-    await cycles(50)
-    const before = await heapAfterCollection()
-    await cycles(MEASURED)
-    const after = await heapAfterCollection()
-    const memory = await p.page.evaluate(() => {
-      const hooks = (window as unknown as { __appTest: { livePages(): number; opened(): number } }).__appTest
-      return { live: hooks.livePages(), opened: hooks.opened() }
-    })
-    const perCycle = (after - before) / MEASURED
-    console.log(`JS heap growth per push/back cycle after forced garbage collection: ${(perCycle / 1024).toFixed(2)} KB (target 1 KB; ${MEASURED} cycles, heap ${(after / 1024 / 1024).toFixed(2)} MB); ` +
-      `${memory.live} page instance(s) alive of ${memory.opened} opened`)
+    const compiled = await heapPerCycle(p, 50, 100)
     await p.close()
+
+    // The same with the optimising compilers off: what stays is what the visits keep, not the
+    // compiled code of functions that grow hot over the first few hundred visits.
+    const plain = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--js-flags=--no-opt --no-maglev --no-sparkplug'] })
+    try {
+      const q = await phonePage(plain)
+      await q.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      await q.page.goto(appUrl + '/')
+      await q.page.waitForLoadState('networkidle')
+      const kept = await heapPerCycle(q, 20, 100)
+      console.log(`JS heap growth per push/back cycle after forced garbage collection: ${(kept.perCycle / 1024).toFixed(2)} KB (target 1 KB; ` +
+        `${kept.cycles} cycles, optimising compilers off); ${kept.live} page instance(s) alive of ${kept.opened} opened`)
+      console.log(`  with the optimising compilers on: ${(compiled.perCycle / 1024).toFixed(2)} KB a cycle after ${compiled.warm + 21 + opts.pushes} cycles, ` +
+        `the code they compile for functions growing hot; ${compiled.live} page instance(s) alive of ${compiled.opened} opened`)
+      await q.close()
+    } finally {
+      await plain.close()
+    }
   } finally {
     await browser.close()
     await minimal.close()
