@@ -39,8 +39,8 @@ function inlineEntryStyles(): Plugin {
       handler(html, ctx) {
         return html.replace(/<link rel="stylesheet"[^>]*? href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
           const asset = ctx.bundle?.[file]
+          // The file stays: lazy chunks that share these styles still name it among their preloads.
           if (asset?.type !== 'asset') return tag
-          delete ctx.bundle![file]
           return `<style>${String(asset.source)}</style>`
         })
       },

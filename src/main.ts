@@ -30,21 +30,25 @@ const booted = boot({
 })
 
 bindFilesToPages(platform.files, booted.pages)
-await nextTask()
 
-// Launch first, so that the entry page opens before any link the address names; launch and the
-// entry page's opening are tasks of their own.
-await booted.start(nextTask)
-await nextTask()
+// Not awaited at the top level: an entry that awaits would keep the modules it shares with the
+// pages out of its own script, and the first screen would wait for a chain of small scripts.
+void (async () => {
+  await nextTask()
+  // Launch first, so that the entry page opens before any link the address names; launch and the
+  // entry page's opening are tasks of their own.
+  await booted.start(nextTask)
+  await nextTask()
 
-const subWindows = { 'my-tabbar01': defineComponent(() => () => h(MyTabbar01, { hub: booted.hub })) }
-const vueApp = createApp({
-  render: () => h(AppShell, { pages: booted.pages, config: pageConfig, feedback: platform.feedback, subWindows }),
-})
-vueApp.component('PageLoading', PageLoading)
-vueApp.provide(WIDGET_SERVICES, { platform, app: booted.app })
-// The shell mounts over the frame the page drew, with the same frame and the entry page on it.
-vueApp.mount('#app')
+  const subWindows = { 'my-tabbar01': defineComponent(() => () => h(MyTabbar01, { hub: booted.hub })) }
+  const vueApp = createApp({
+    render: () => h(AppShell, { pages: booted.pages, config: pageConfig, feedback: platform.feedback, subWindows }),
+  })
+  vueApp.component('PageLoading', PageLoading)
+  vueApp.provide(WIDGET_SERVICES, { platform, app: booted.app })
+  // The shell mounts over the frame the page drew, with the same frame and the entry page on it.
+  vueApp.mount('#app')
 
-// Builds for the browser tests expose a few read-only handles; the app itself never reads them.
-if (import.meta.env.VITE_TEST_HOOKS === 'true') void import('./testHooks').then((m) => m.installTestHooks(booted))
+  // Builds for the browser tests expose a few read-only handles; the app itself never reads them.
+  if (import.meta.env.VITE_TEST_HOOKS === 'true') void import('./testHooks').then((m) => m.installTestHooks(booted))
+})()
