@@ -76,9 +76,11 @@ describe('courses and the coin checkout', () => {
     await expect.poll(() => page.locator('[data-testid="simulation"]').isVisible()).toBe(true)
     const order = s.server.scripting.calls('/Pay/XcxWxpayRechargeAndPayCourse').at(-1)!
     expect(order.fields).toMatchObject({ uid, frm: 'android', TId: 3, toTgMemberId: 0, needMoney: '7.50', ttype: 5 })
-    expect(s.server.state.courses.markOrderPaid(s.server.state.courses.orders.at(-1)!.orderSn)).toBe(true)
     await page.locator('[data-testid="simulate-paid"]').click()
     await expect.poll(() => page.locator('[data-testid="toast"]').textContent()).toContain('课程购买成功')
+    // The simulated payment's notice reached the service: the order is paid and the course bought.
+    expect(s.server.state.courses.orders.at(-1)!.paid).toBe(true)
+    expect(s.server.state.courses.marksOf(uid).bought.has(3)).toBe(true)
     await waitForTop(page, MY_COURSES)
     await page.locator('.title-back').click()
     await waitForTop(page, TAB)
@@ -86,10 +88,11 @@ describe('courses and the coin checkout', () => {
     await pageBody(page, TAB).locator('[data-testid="course-card"]', { hasText: '互动直播：现代舞' }).click()
     await waitForTop(page, COURSE)
     await expect.poll(() => testid(page, COURSE, 'main-button').textContent()).toContain('购买课程')
+    // The paid order spent the recharged shortfall with the 4.5 coins: with none left the next order goes out at once.
+    expect(s.server.state.coins.wallet(uid).balance).toBe(0)
     await testid(page, COURSE, 'main-button').click()
-    await expect.poll(() => modal(page).textContent()).toContain('还需3.50金币哟')
-    await modal(page).locator('.modal-confirm').click()
     await expect.poll(() => page.locator('[data-testid="simulation"]').isVisible()).toBe(true)
+    expect(s.server.scripting.calls('/Pay/XcxWxpayRechargeAndPayCourse').at(-1)?.fields).toMatchObject({ TId: 5, needMoney: '8.00' })
     await page.locator('[data-testid="simulate-cancelled"]').click()
     await expect.poll(() => modal(page).textContent()).toContain('您放弃支付')
     await waitForTop(page, TAB)

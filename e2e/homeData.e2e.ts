@@ -32,7 +32,7 @@ describe('home data modules', () => {
     const { page, errors } = await s.newPage()
     await page.goto(s.baseUrl + '/')
     const home = pageBody(page, HOME)
-    const paidCourse = home.locator('[data-testid="course-card"]', { hasText: 'ABC节奏训练营' })
+    const paidCourse = home.locator('[data-testid="course-card"]', { hasText: '付费录播：古典舞进阶' })
     await expect.poll(() => paidCourse.isVisible()).toBe(true)
     await shot(page, 'home-data-courses')
 
@@ -51,9 +51,10 @@ describe('home data modules', () => {
     // The empty module asked for its rows and takes no space.
     expect(s.server.scripting.calls('/Diy/GetEmptyList').length).toBeGreaterThan(0)
 
-    await openAndBack(page, paidCourse, 'pages/course/course-info?cId=42')
-    await openAndBack(page, home.locator('[data-testid="circle-card"]', { hasText: '晨光舞队' }), 'pagesA/quanzi/index?GroupId=12')
-    await openAndBack(page, home.locator('[data-testid="circle-card"]', { hasText: 'ABC街舞社' }), 'pagesA/quanzi/apply-join?GroupId=14')
+    await openAndBack(page, paidCourse, 'pages/course/course-info?cId=3')
+    // A newcomer has joined no circle: each card opens its join page.
+    await openAndBack(page, home.locator('[data-testid="circle-card"]', { hasText: '晨光舞队' }), 'pagesA/quanzi/apply-join?GroupId=101')
+    await openAndBack(page, home.locator('[data-testid="circle-card"]', { hasText: '夕阳红付费舞队' }), 'pagesA/quanzi/apply-join?GroupId=104')
     await openAndBack(page, home.locator('[data-testid="goods-card"]').first(), 'pagesC/mall/GoodsDetails/GoodsDetails?ProductId=5')
 
     const sale = home.locator('[data-testid="flash-sale"]').first()

@@ -38,8 +38,7 @@ async function readToEnd(page: Page, count: number) {
     .toBe(count)
 }
 
-const joinsOf = (uid: number) =>
-  s.server.classRoom.connections.filter((c) => c.uid === uid && c.frames[0]?.action === 'join').length
+const joinsOf = (uid: number) => s.server.classRoom.joinsOf(uid)
 
 /** A shot once popups have faded in and toasts are gone. */
 async function shotSettled(page: Page, name: string) {

@@ -96,7 +96,7 @@ describe('reading reward in the browser', () => {
     await shot(page, 'reward-members-only-video')
     await modal.locator('.modal-confirm').click()
     await expect.poll(() => topRoute(page)).toBe('pagesA/quanzi/apply-join')
-    expect(await topQuery(page)).toEqual({ GroupId: '3', vid: '4' })
+    expect(await topQuery(page)).toEqual({ GroupId: '101', vid: '4' })
     expect(errors).toEqual([])
   })
 

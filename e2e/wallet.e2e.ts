@@ -37,8 +37,6 @@ describe('wallet and coin recharge', () => {
     await expect.poll(() => page.locator('[data-testid="simulation"]').isVisible()).toBe(true)
     const [order] = s.server.scripting.calls('/Pay/AppWxpayRecharge')
     expect(order.fields).toMatchObject({ uid, amount: 'coin_30', zf: 'wxpay' })
-    const orderSn = s.server.state.coins.wxOrderNumbers().at(-1)!
-    expect(s.server.state.coins.markWxPaid(orderSn)).toBe(true)
     await page.locator('[data-testid="simulate-paid"]').click()
 
     await expect.poll(() => page.locator('[data-testid="modal"]').textContent()).toContain('充值成功')

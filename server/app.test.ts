@@ -4,11 +4,12 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createServer, type SampleApiServer } from './app'
+import WebSocket from 'ws'
 import { buildEnvelope, decryptHex, type JsonRecord, type RequestFieldsInput } from './envelope'
+import { stampOf } from './member/ledger'
 import { envelopeClient } from './testClient'
 
 const settings = { appId: '100200300400500', apiKey: '00112233445566778899aabbccddeeff', iv: '1234567890123456' }
-const T = '2026-12-26 10:00:00'
 
 let api: SampleApiServer
 let base: string
@@ -29,7 +30,8 @@ afterAll(async () => {
   await rm(workDir, { recursive: true, force: true })
 })
 
-const { post, send, call } = envelopeClient(() => base, settings)
+const { post, send, call } = envelopeClient(() => base, settings, () => today)
+const T = () => stampOf(today)
 
 async function signIn(mobile: string): Promise<{ uid: number; Token: string }> {
   const reply = await call('/Login/PhoneLogin', { mobile, code: '123456', getRefferUserId: 0 })
@@ -47,7 +49,7 @@ describe('envelope actions', () => {
   })
 
   it('replies in cipher text unless the request asks for Text', async () => {
-    const res = await post('/api/SiteConfig/GetSiteConfig', buildEnvelope({ ...settings, xcxVersion: '1' }, {}, '/SiteConfig/GetSiteConfig', T)
+    const res = await post('/api/SiteConfig/GetSiteConfig', buildEnvelope({ ...settings, xcxVersion: '1' }, {}, '/SiteConfig/GetSiteConfig', T())
       .map(([n, v]): [string, string] => [n, n === 'encryptRep' ? '' : v]))
     const reply = (await res.json()) as { encryptType: string; encryptData: string }
     expect(reply.encryptType).toBe('AES')
@@ -120,22 +122,169 @@ describe('envelope actions', () => {
 })
 
 describe('refused envelopes', () => {
-  const good = buildEnvelope({ ...settings, xcxVersion: '20201204' }, { a: 1 }, '/SiteConfig/GetSiteConfig', T)
-  const withField = (name: string, value: string) => good.map(([n, v]): [string, string] => [n, n === name ? value : v])
+  const good = () => buildEnvelope({ ...settings, xcxVersion: '20201204' }, { a: 1 }, '/SiteConfig/GetSiteConfig', T())
+  const withField = (name: string, value: string) => () => good().map(([n, v]): [string, string] => [n, n === name ? value : v])
+  const at = (time: string) => () => buildEnvelope({ ...settings, xcxVersion: '20201204' }, { a: 1 }, '/SiteConfig/GetSiteConfig', time)
+  const hoursOff = (hours: number) => () => at(stampOf(new Date(today.getTime() + hours * 3600_000)))()
 
   it.each([
-    ['a wrong sign', '/api/SiteConfig/GetSiteConfig', withField('sign', '0'.repeat(32)), 400],
-    ['undecryptable data', '/api/SiteConfig/GetSiteConfig', withField('encryptData', 'abcd'), 400],
-    ['no envelope at all', '/api/SiteConfig/GetSiteConfig', [['x', '%%%']], 400],
-    ['an address other than the signed action', '/api/Login/PhoneLogin', good, 400],
-  ] as Array<[string, string, Array<[string, string]>, number]>)('answers %s with an error record', async (_case, pathname, pairs, status) => {
-    const res = await post(pathname, pairs)
-    expect(res.status).toBe(status)
-    expect(await res.json()).toMatchObject({ Message: expect.any(String), MessageDetail: expect.any(String) })
+    ['a wrong sign', '/api/SiteConfig/GetSiteConfig', withField('sign', '0'.repeat(32)), /sign/],
+    ['undecryptable data', '/api/SiteConfig/GetSiteConfig', withField('encryptData', 'abcd'), /decrypt/],
+    ['no envelope at all', '/api/SiteConfig/GetSiteConfig', () => [['x', '%%%']], /actions/],
+    ['an address other than the signed action', '/api/Login/PhoneLogin', good, /address/],
+    ['a time two hours behind', '/api/SiteConfig/GetSiteConfig', hoursOff(-2), /120 minutes behind/],
+    ['a time two hours ahead', '/api/SiteConfig/GetSiteConfig', hoursOff(2), /120 minutes ahead/],
+    ['a time long past', '/api/SiteConfig/GetSiteConfig', at('2000-01-01 00:00:00'), /behind/],
+    ['a time far ahead', '/api/SiteConfig/GetSiteConfig', at('2099-12-31 23:59:59'), /ahead/],
+    ['a time that is not a time', '/api/SiteConfig/GetSiteConfig', at('not a time'), /not a time/],
+    ['a day that does not exist', '/api/SiteConfig/GetSiteConfig', at('2026-02-30 10:00:00'), /not a time/],
+  ] as Array<[string, string, () => Array<[string, string]>, RegExp]>)('answers %s with an error record and its reason', async (_case, pathname, pairs, reason) => {
+    const res = await post(pathname, pairs())
+    expect(res.status).toBe(400)
+    expect(await res.json()).toMatchObject({ Message: '请求校验失败', MessageDetail: expect.stringMatching(reason) })
+  })
+
+  it('takes a time within five minutes either way', async () => {
+    for (const minutes of [-4.9, 4.9]) {
+      const res = await post('/api/SiteConfig/GetSiteConfig', at(stampOf(new Date(today.getTime() + minutes * 60_000)))())
+      expect(res.status).toBe(200)
+    }
   })
 
   it('keeps serving after refusals', async () => {
     expect(await call('/SiteConfig/GetSiteConfig', {})).toMatchObject({ state: 1 })
+  })
+})
+
+describe('a spending request sent again', () => {
+  async function verifiedWithCoins(mobile: string, points: number) {
+    const member = await signIn(mobile)
+    api.state.coins.setCoins(member.uid, { points })
+    api.state.coins.wallet(member.uid).authStatus = 1
+    return member
+  }
+  const withdrawal = (member: { uid: number; Token: string }) =>
+    buildEnvelope({ ...settings, xcxVersion: '20201204' }, { ...member, money: '3', cashType: 'wxpay', account: 'wx_me' }, '/Account/MemberTixian', T())
+  const replyOf = async (res: Response) => JSON.parse(((await res.json()) as { encryptData: string }).encryptData) as JsonRecord
+
+  it('files one withdrawal for the same body posted twice, and answers both with the first reply', async () => {
+    const member = await verifiedWithCoins('13900000101', 10)
+    const body = withdrawal(member)
+    const first = await replyOf(await post('/api/Account/MemberTixian', body))
+    const second = await replyOf(await post('/api/Account/MemberTixian', body))
+    expect(first).toMatchObject({ state: 1, msg: '提现申请成功' })
+    expect(second).toEqual(first)
+    expect(api.state.coins.wallet(member.uid).points).toBe(700)
+    expect(api.state.coins.ledger.of(member.uid).cash).toHaveLength(1)
+  })
+
+  it('takes the same body once when both arrive together', async () => {
+    const member = await verifiedWithCoins('13900000102', 10)
+    const body = withdrawal(member)
+    const replies = await Promise.all([1, 2, 3].map(async () => replyOf(await post('/api/Account/MemberTixian', body))))
+    expect(replies.map((r) => r.state)).toEqual([1, 1, 1])
+    expect(api.state.coins.wallet(member.uid).points).toBe(700)
+  })
+
+  it('runs the action for a repeat when the first took nothing (a dropped call)', async () => {
+    const member = await verifiedWithCoins('13900000105', 10)
+    const body = withdrawal(member)
+    api.scripting.next('/Account/MemberTixian', { drop: true })
+    const outcomes = await Promise.allSettled([1, 2, 3].map(async () => replyOf(await post('/api/Account/MemberTixian', body))))
+    expect(outcomes.map((r) => (r.status === 'fulfilled' ? r.value.state : 'dropped')).sort()).toEqual([1, 1, 'dropped'])
+    expect(api.state.coins.wallet(member.uid).points).toBe(700)
+  })
+
+  it('still takes a second withdrawal of its own (a new time and sign)', async () => {
+    const member = await verifiedWithCoins('13900000103', 10)
+    expect(await call('/Account/MemberTixian', { ...member, money: '3', cashType: 'wxpay', account: 'wx_me' })).toMatchObject({ state: 1 })
+    today = new Date(today.getTime() + 1000)
+    expect(await call('/Account/MemberTixian', { ...member, money: '3', cashType: 'wxpay', account: 'wx_me' })).toMatchObject({ state: 1 })
+    expect(api.state.coins.wallet(member.uid).points).toBe(400)
+  })
+
+  it('makes one recharge order for the same body twice', async () => {
+    const member = await signIn('13900000104')
+    const before = api.state.coins.wxOrderNumbers().length
+    const body = buildEnvelope({ ...settings, xcxVersion: '20201204' }, { ...member, amount: 'coin_6', zf: 'wxpay' }, '/Pay/AppWxpayRecharge', T())
+    const [first, second] = [await replyOf(await post('/api/Pay/AppWxpayRecharge', body)), await replyOf(await post('/api/Pay/AppWxpayRecharge', body))]
+    expect(second).toEqual(first)
+    expect(api.state.coins.wxOrderNumbers().length).toBe(before + 1)
+  })
+
+  it('answers a reading action sent twice each time anew', async () => {
+    const body = buildEnvelope({ ...settings, xcxVersion: '20201204' }, {}, '/SiteConfig/GetSiteConfig', T())
+    api.scripting.reset()
+    await post('/api/SiteConfig/GetSiteConfig', body)
+    await post('/api/SiteConfig/GetSiteConfig', body)
+    expect(api.scripting.calls('/SiteConfig/GetSiteConfig')).toHaveLength(2)
+  })
+})
+
+describe('the simulated payment notice', () => {
+  const notice = async (prepayid: string) => {
+    const res = await fetch(base + '/sample/pay-notice', { method: 'POST', body: new URLSearchParams({ prepayid }) })
+    return ((await res.json()) as { paid: boolean }).paid
+  }
+
+  it('credits a paid recharge once, and buys the course of a paid recharge-and-pay with the shortfall', async () => {
+    const member = await signIn('13900000201')
+    api.state.coins.setCoins(member.uid, { balance: 4.5, points: 0 })
+    const recharge = await call('/Pay/AppWxpayRecharge', { ...member, amount: 'coin_6', zf: 'wxpay' })
+    const rechargeSn = (recharge.data as JsonRecord).prepayid as string
+    expect(await notice(rechargeSn)).toBe(true)
+    expect(await notice(rechargeSn)).toBe(false)
+    expect(api.state.coins.wallet(member.uid).balance).toBe(1050)
+    expect(await call('/Account/GetMemberAccount', member)).toMatchObject({ balance: 10.5, totalmoney: 10.5 })
+
+    const order = await call('/Pay/XcxWxpayRechargeAndPayCourse', { ...member, frm: 'android', TId: 3, toTgMemberId: 0, needMoney: '1.50', ttype: 5 })
+    expect(await notice((order.data as JsonRecord).prepayid as string)).toBe(true)
+    expect(await call('/VCourse/GetBuyVCourseWithInfo', { ...member, cId: 3 })).toMatchObject({ info: { isBuy: true } })
+    expect(api.state.coins.wallet(member.uid).balance).toBe(0)
+    expect(await notice('WX-unknown')).toBe(false)
+  })
+})
+
+describe('the log', () => {
+  it.each([
+    [false, ['refused /SiteConfig/GetSiteConfig', 'unknown action /Nothing/Here']],
+    [true, ['/SiteConfig/GetSiteConfig -> state 1', 'refused /SiteConfig/GetSiteConfig', 'unknown action /Nothing/Here', '/Nothing/Here -> state 0']],
+  ])('writes failures only, or every request when asked (%s)', async (every, expected) => {
+    const lines: string[] = []
+    const logged = createServer({ settings, uploadDir, log: (line) => lines.push(line), logEveryRequest: every })
+    const at = await logged.listen(0)
+    try {
+      const client = envelopeClient(() => at, settings)
+      await client.call('/SiteConfig/GetSiteConfig', {})
+      await client.post('/api/SiteConfig/GetSiteConfig', [['actions', '/SiteConfig/GetSiteConfig']])
+      await client.call('/Nothing/Here', {})
+      expect(lines.map((line) => line.replace(/:.*/, ''))).toEqual(expected)
+    } finally {
+      await logged.close()
+    }
+  })
+})
+
+describe('upgrades', () => {
+  it('refuses and closes an upgrade on any path but the class room\'s', async () => {
+    const socket = new WebSocket(base.replace('http', 'ws') + '/elsewhere')
+    const outcome = await new Promise<string>((resolve) => {
+      socket.once('unexpected-response', (_req, res) => resolve(`status ${res.statusCode}`))
+      socket.once('open', () => resolve('open'))
+      socket.once('error', (error) => resolve(error.message))
+    })
+    expect(outcome).toBe('status 404')
+    const raw = await new Promise<string>((resolve) => {
+      const at = new URL(base)
+      const req = http.request({ host: at.hostname, port: at.port, path: '/other', headers: { Connection: 'Upgrade', Upgrade: 'websocket' } })
+      req.on('response', (res) => {
+        res.resume()
+        res.on('end', () => resolve(`ended ${res.statusCode}`))
+      })
+      req.on('error', (error) => resolve(error.message))
+      req.end()
+    })
+    expect(raw).toBe('ended 404')
   })
 })
 

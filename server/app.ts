@@ -1,13 +1,16 @@
+import { createHash } from 'node:crypto'
 import http, { type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { Duplex } from 'node:stream'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { dispatchTable, UNKNOWN_ACTION } from './actions/index'
-import { openRequest, plainFormFields, replyEnvelope, type EnvelopeSettings, type JsonRecord, type ReplyExt } from './envelope'
+import { isSpending } from './actions/spending'
+import { openRequest, plainFormFields, replyEnvelope, REQUEST_TIME_WINDOW_MS, type EnvelopeSettings, type JsonRecord, type ReplyExt } from './envelope'
 import { resolveInside, sendFile } from './files'
 import { ClassRoomSocket, type ClassRoomOptions } from './course/classRoomSocket'
 import { ActionScripting } from './scripting'
+import { RecentKeys } from './recentKeys'
 import { ServiceState } from './state'
 import { receiveUpload } from './upload'
 import { sendTone, TONE_PATH } from './tone'
@@ -31,7 +34,15 @@ export interface CreateServerOptions {
   maxUploadBytes?: number
   /** Uploads received at once; later ones wait their turn. */
   maxUploadsInFlight?: number
+  /** Where failures (refused requests, unknown actions, errors) are written. */
   log?: (line: string) => void
+  /** Also writes a line for every request that was answered. */
+  logEveryRequest?: boolean
+  /**
+   * Upgrades another listener of the server answers (the dev server's reload socket); every
+   * other upgrade off the class-room path is refused and closed.
+   */
+  upgradeTakenElsewhere?: (req: IncomingMessage) => boolean
   /** The class-room socket on the same port; "/ws" by default. */
   classRoom?: ClassRoomOptions
 }
@@ -60,7 +71,18 @@ const DEFAULT_UPLOADS_IN_FLIGHT = 4
 // Past this many waiting, an upload is refused at once rather than held open.
 const MAX_UPLOADS_WAITING = 64
 
+// Replies of spending actions are kept as long as their request's time is accepted, and a while more.
+const SPENT_KEEP_MS = 3 * REQUEST_TIME_WINDOW_MS
+const SPENT_MAX_KEPT = 10_000
+
 const API_ROUTE = /^\/api(\/[A-Za-z0-9_]+\/[A-Za-z0-9_]+)\/?$/
+/**
+ * The simulated payment sheet's notice that an order was paid, standing in for the payment
+ * provider's notice to the real service. Only this sample service answers it.
+ */
+export const SAMPLE_PAY_NOTICE = '/sample/pay-notice'
+const NOTICE_BODY_LIMIT = 4 * 1024
+
 const UPLOAD_ROUTE = /^\/ToolCommon\/(UploadImg|UploadFile)\/?$/
 
 type BodyRead = { body: Buffer } | { tooLarge: true }
@@ -141,25 +163,28 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
   const maxUploadBytes = options.maxUploadBytes ?? DEFAULT_UPLOAD_LIMIT
   const uploadSlots = new Slots(options.maxUploadsInFlight ?? DEFAULT_UPLOADS_IN_FLIGHT, MAX_UPLOADS_WAITING)
   const log = options.log ?? (() => {})
+  const logRequest = options.logEveryRequest ? log : () => {}
   const state = new ServiceState(options.now)
   const scripting = new ActionScripting()
   const actions = dispatchTable
   const server = http.createServer()
-  const classRoom = new ClassRoomSocket(state, settings, options.classRoom ?? { path: '/ws' })
-  // Other upgrades (the dev server's reload socket) are left to their own listeners.
-  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    classRoom.handleUpgrade(req, socket, head)
-  })
-
   let listeningOrigin = ''
   const origin = (): string => options.publicOrigin?.replace(/\/+$/, '') || listeningOrigin
+  const classRoom = new ClassRoomSocket(state, settings, options.classRoom ?? { path: '/ws' }, origin)
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (classRoom.handleUpgrade(req, socket, head) || options.upgradeTakenElsewhere?.(req)) return
+    socket.on('error', () => socket.destroy())
+    socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n', () => socket.destroy())
+  })
+  /** The first reply to each spending request, by its body. */
+  const spentReplies = new RecentKeys<Promise<JsonRecord | null>>(SPENT_KEEP_MS, SPENT_MAX_KEPT, () => Date.now())
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {
     if (req.method !== 'POST') return sendJson(res, 405, serverError('请求方法不被允许', 'API actions take POST only'))
     const read = await readBody(req, API_BODY_LIMIT)
     if ('tooLarge' in read) return sendJson(res, 413, serverError('请求数据过大', 'request body over 1 MB'))
     const form = Object.fromEntries(new URLSearchParams(read.body.toString('utf8')))
-    const opened = openRequest(settings, form)
+    const opened = openRequest(settings, form, state.now())
     if (!opened.ok) {
       log(`refused ${action}: ${opened.reason}`)
       return sendJson(res, 400, serverError('请求校验失败', opened.reason))
@@ -169,13 +194,52 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
       return sendJson(res, 400, serverError('请求校验失败', 'actions does not match the address'))
     }
     const handler = Object.hasOwn(actions, action) ? actions[action] : undefined
+    if (!handler) log(`unknown action ${action}`)
     const plain = plainFormFields(form)
     const own = () => (handler ? handler(opened.fields, { state, origin: origin(), plain }) : UNKNOWN_ACTION) as JsonRecord
-    const record = await scripting.answer({ action, fields: opened.fields, ...(Object.keys(plain).length ? { plain } : {}) }, res, own)
+    const answer = () => scripting.answer({ action, fields: opened.fields, ...(Object.keys(plain).length ? { plain } : {}) }, res, own)
+    const record = isSpending(handler) ? await answerOnce(action, read.body, answer) : await answer()
     if (!record) return
-    log(`${action} -> state ${String(record.state)}`)
+    logRequest(`${action} -> state ${String(record.state)}`)
     const { body, ext } = splitReplyExt(record)
     sendJson(res, 200, replyEnvelope(settings, body, form.encryptRep === 'Text' ? 'Text' : 'AES', ext))
+  }
+
+  /**
+   * The same spending request again (a replay, or a POST the browser re-sent) gets the reply of
+   * the first, which may still be on its way; the action runs once.
+   */
+  async function answerOnce(action: string, body: Buffer, answer: () => Promise<JsonRecord | null>): Promise<JsonRecord | null> {
+    const key = createHash('sha256').update(action).update('\n').update(body).digest('hex')
+    // An earlier one that took nothing (a scripted status or drop) is forgotten; the next in line runs.
+    for (let pending = spentReplies.get(key); pending; pending = spentReplies.get(key)) {
+      const earlier = await pending.catch(() => null)
+      if (earlier) {
+        log(`${action}: a repeated request answered with the first reply`)
+        return structuredClone(earlier)
+      }
+      if (spentReplies.get(key) === pending) spentReplies.delete(key)
+    }
+    const reply = answer()
+    spentReplies.set(key, reply)
+    const record = await reply.catch((error: unknown) => {
+      spentReplies.delete(key)
+      throw error
+    })
+    // A scripted status or drop took nothing: a retry is a new request.
+    if (!record) spentReplies.delete(key)
+    return record && structuredClone(record)
+  }
+
+  async function handlePayNotice(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'POST') return sendJson(res, 405, serverError('请求方法不被允许', 'the notice takes POST only'))
+    const read = await readBody(req, NOTICE_BODY_LIMIT)
+    const orderSn = 'body' in read ? new URLSearchParams(read.body.toString('utf8')).get('prepayid') ?? '' : ''
+    const paid = orderSn !== '' && state.paymentNotice(orderSn)
+    if (!paid) log(`payment notice for an unknown or paid order ${orderSn.slice(0, 64)}`)
+    else logRequest(`payment notice: ${orderSn} paid`)
+    // Answered 200 either way: the sheet only tells; whether an order was taken is `paid`.
+    sendJson(res, 200, { paid })
   }
 
   async function handleUpload(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -188,7 +252,7 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     try {
       const stored = await receiveUpload(req, { uploadDir, maxFileBytes: maxUploadBytes })
       if (!stored.ok) return sendUploadReply(res, uploadRefused(stored.message))
-      log(`stored ${stored.info}`)
+      logRequest(`stored ${stored.info}`)
       sendUploadReply(res, { state: 1, info: stored.info, reurl: origin() + stored.info, msg: '' })
     } finally {
       release()
@@ -220,6 +284,7 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     if (api) return handleApi(req, res, api[1])
     if (pathname.startsWith('/api/')) return sendJson(res, 404, serverError('未找到接口', pathname))
     if (UPLOAD_ROUTE.test(pathname)) return handleUpload(req, res)
+    if (pathname === SAMPLE_PAY_NOTICE) return handlePayNotice(req, res)
     // The raw path, so encoded dots reach the containment check instead of being folded away.
     const rawPath = (req.url ?? '/').split('?')[0]
     if (rawPath === TONE_PATH) return sendTone(res)

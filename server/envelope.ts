@@ -126,8 +126,35 @@ export function buildEnvelope(
 const isRecord = (value: unknown): value is JsonRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
-/** Checks and opens a posted envelope. Never throws: every fault is a reason. */
-export function openRequest(settings: EnvelopeSettings, formFields: Record<string, string | undefined>): OpenedRequest {
+/** How far a request's time may be from the service's clock: a kept request cannot be posted again later. */
+export const REQUEST_TIME_WINDOW_MS = 5 * 60 * 1000
+
+const TIMESTAMP = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
+
+/** The local time of an envelope's "YYYY-MM-DD HH:mm:ss" text; null when it is not a real time. */
+export function timestampTime(text: string): Date | null {
+  const m = TIMESTAMP.exec(text)
+  if (!m) return null
+  const [year, month, day, hours, minutes, seconds] = m.slice(1).map(Number)
+  const d = new Date(year, month - 1, day, hours, minutes, seconds)
+  const same = d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day && d.getHours() === hours && d.getMinutes() === minutes
+  return same && seconds < 60 ? d : null
+}
+
+/** Why a request's time is refused, or null when it lies within the window around `now`. */
+export function timestampFault(text: string, now: Date): string | null {
+  const at = timestampTime(text)
+  if (!at) return 'timestamp is not a time'
+  const off = at.getTime() - now.getTime()
+  if (Math.abs(off) > REQUEST_TIME_WINDOW_MS) return `timestamp is ${Math.round(Math.abs(off) / 60000)} minutes ${off < 0 ? 'behind' : 'ahead of'} the service's clock`
+  return null
+}
+
+/**
+ * Checks and opens a posted envelope. Never throws: every fault is a reason. Given the service's
+ * clock, a time outside the window around it is refused too.
+ */
+export function openRequest(settings: EnvelopeSettings, formFields: Record<string, string | undefined>, now?: Date): OpenedRequest {
   const action = formFields.actions ?? ''
   const timestamp = formFields.timestamp ?? ''
   const sign = formFields.sign ?? ''
@@ -137,6 +164,8 @@ export function openRequest(settings: EnvelopeSettings, formFields: Record<strin
   const P = decryptHex(settings, formFields.encryptData ?? '')
   if (P === null) return { ok: false, reason: 'encryptData does not decrypt' }
   if (sign !== signEnvelope(settings, action, P, timestamp)) return { ok: false, reason: 'sign does not match' }
+  const late = now ? timestampFault(timestamp, now) : null
+  if (late) return { ok: false, reason: late }
   let decoded: unknown
   try {
     decoded = JSON.parse(decodeURIComponent(P))

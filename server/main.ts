@@ -33,6 +33,8 @@ async function main(): Promise<void> {
     dataDir: path.resolve(ROOT, process.env.SAMPLE_DATA_DIR?.trim() || '.sample-data'),
     publicOrigin: origin,
     log: (line) => console.log(`[api] ${line}`),
+    // Failures only, unless LOG_REQUESTS asks for a line per request.
+    logEveryRequest: /^(1|true|yes)$/i.test(process.env.LOG_REQUESTS?.trim() ?? ''),
   })
   console.log(`sample API service (${dev ? 'dev' : 'dist'}) listening on ${service.url}; open ${origin}`)
 
@@ -53,6 +55,8 @@ async function main(): Promise<void> {
   }
   process.on('SIGINT', stop)
   process.on('SIGTERM', stop)
+  // Started by scripts/start.mjs: its channel closes when the starter ends, by whatever means.
+  if (process.send) process.on('disconnect', () => stop('SIGTERM'))
 }
 
 main().catch((error: unknown) => {

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import os from 'node:os'
 import path from 'node:path'
+import type { ServerResponse } from 'node:http'
 import { createServer, type SampleApiServer } from './app'
+import { ActionScripting, MAX_RECORDED_BYTES, MAX_RECORDED_CALLS } from './scripting'
 import { envelopeClient } from './testClient'
 
 // Nothing here uploads; the folder only has to be outside the project.
@@ -93,5 +95,21 @@ describe('scripting the sample service', () => {
     await hold.reached
     await other.close()
     await expect(pending).rejects.toThrow('fetch failed')
+  })
+
+  it('keeps a bounded call record: the latest calls, within a count and a size', async () => {
+    const record = new ActionScripting()
+    const res = {} as ServerResponse
+    const own = () => ({ state: 1 })
+    for (let i = 0; i < MAX_RECORDED_CALLS + 500; i++) await record.answer({ action: SITE, fields: { i } }, res, own)
+    const calls = record.calls()
+    expect(calls).toHaveLength(MAX_RECORDED_CALLS)
+    expect(calls.at(-1)?.fields.i).toBe(MAX_RECORDED_CALLS + 499)
+    // 2,000 calls with a 50 KB field would be 200 MB of text; the record keeps what fits its size.
+    const big = 'x'.repeat(50 * 1024)
+    for (let i = 0; i < 2000; i++) await record.answer({ action: SITE, fields: { big, i } }, res, own)
+    const kept = record.calls()
+    expect(JSON.stringify(kept).length * 2).toBeLessThanOrEqual(MAX_RECORDED_BYTES)
+    expect(kept.at(-1)?.fields.i).toBe(1999)
   })
 })

@@ -56,12 +56,17 @@ class Hold implements HeldAnswer {
   }
 }
 
+/** The call record keeps the latest calls up to these bounds; older ones are forgotten. */
+export const MAX_RECORDED_CALLS = 2000
+export const MAX_RECORDED_BYTES = 16 * 1024 * 1024
+
 /**
  * Test scripting of the sample service: the next answers of an action, answers held back until
  * released, and the calls received. Steps of an action are used once each, in order.
  */
 export class ActionScripting {
-  private readonly received: ReceivedCall[] = []
+  private readonly received: Array<{ call: ReceivedCall; bytes: number }> = []
+  private receivedBytes = 0
   private readonly steps = new Map<string, Step[]>()
   private readonly holds = new Set<Hold>()
 
@@ -80,12 +85,13 @@ export class ActionScripting {
 
   /** Every call received, or those of one action, in order. */
   calls(action?: string): ReceivedCall[] {
-    return this.received.filter((call) => action === undefined || call.action === action).map((call) => structuredClone(call))
+    return this.received.filter(({ call }) => action === undefined || call.action === action).map(({ call }) => structuredClone(call))
   }
 
   /** Forgets the calls and the unused steps; held calls go on to their actions. */
   reset(): void {
     this.received.length = 0
+    this.receivedBytes = 0
     this.steps.clear()
     this.releaseAll()
   }
@@ -112,11 +118,20 @@ export class ActionScripting {
   }
 
   private resolve(call: ReceivedCall): Promise<Resolution> {
-    this.received.push(structuredClone(call))
+    this.record(call)
     const step = this.steps.get(call.action)?.shift()
     if (!step) return Promise.resolve({ kind: 'action' })
     if (step.kind === 'answer') return Promise.resolve({ kind: 'script', answer: step.answer })
     return step.hold.attach(structuredClone(call)).finally(() => this.holds.delete(step.hold))
+  }
+
+  private record(call: ReceivedCall): void {
+    const bytes = JSON.stringify(call).length * 2
+    this.received.push({ call: structuredClone(call), bytes })
+    this.receivedBytes += bytes
+    while (this.received.length > MAX_RECORDED_CALLS || (this.receivedBytes > MAX_RECORDED_BYTES && this.received.length > 1)) {
+      this.receivedBytes -= this.received.shift()!.bytes
+    }
   }
 
   private queue(action: string): Step[] {

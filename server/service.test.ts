@@ -33,7 +33,8 @@ async function uploadAs(extension: string): Promise<string> {
   return reply.info
 }
 
-describe('the dev server', () => {
+// The dev server compiles each source on its first request, which takes a while on a busy machine.
+describe('the dev server', { timeout: 30000 }, () => {
   it('serves the app, its sources and pictures', async () => {
     for (const address of ['/', '/pages/login/index', '/src/main.ts', '/@vite/client', '/static/fonts/iconfont.ttf']) {
       expect((await fetch(service.url + address)).status, address).toBe(200)
@@ -106,5 +107,33 @@ describe('npm start', () => {
     child.kill(signal)
     expect(await exited, errors).toBe(0)
     expect(await portFree(port)).toBe(true)
+  }, 60000)
+
+  it('ends when its starter ends without passing a signal on, as npm does', async () => {
+    // The starter stands in for npm: it runs the script and dies of SIGTERM without forwarding it.
+    const starter = spawn(process.execPath, ['-e', "require('node:child_process').spawn(process.execPath, ['scripts/start.mjs'], { stdio: 'inherit' }); setInterval(() => {}, 1000)"], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: '0', SAMPLE_DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    const port = await new Promise<number>((resolve, reject) => {
+      let out = ''
+      starter.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString()
+        const listening = /listening on http:\/\/[^:]+:(\d+)/.exec(out)
+        if (listening) resolve(Number(listening[1]))
+      })
+      starter.once('exit', () => reject(new Error('the starter ended before listening')))
+    }).catch((error: unknown) => {
+      starter.kill('SIGKILL')
+      throw error
+    })
+    try {
+      expect(await portFree(port)).toBe(false)
+      starter.kill('SIGTERM')
+      await expect.poll(() => portFree(port), { timeout: 15000, interval: 250 }).toBe(true)
+    } finally {
+      starter.kill('SIGKILL')
+    }
   }, 60000)
 })

@@ -17,6 +17,8 @@ export interface ServiceOptions {
   dataDir: string
   publicOrigin?: string
   log?: (line: string) => void
+  /** A log line for every request, not only for failures. */
+  logEveryRequest?: boolean
 }
 
 export interface RunningService {
@@ -71,6 +73,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     publicOrigin: options.publicOrigin,
     fallback: dev ? viteHandler : serveBuiltApp(path.join(root, 'dist')),
     log: options.log,
+    logEveryRequest: options.logEveryRequest,
+    // The dev server's reload socket rides the same port.
+    upgradeTakenElsewhere: dev ? (req) => /^vite-(hmr|ping)$/.test(String(req.headers['sec-websocket-protocol'] ?? '')) : undefined,
   })
 
   if (dev) {

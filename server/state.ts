@@ -9,8 +9,10 @@ import membersData from './member/data/members.json'
 import { CIRCLE_PEOPLE } from './circle/data/circleMembers'
 import { LiveClassState } from './course/liveClass'
 import { RecordedCourseState } from './course/recordedCourses'
+import { StudioState } from './studio/studio'
 import { CircleState } from './circle/circles'
 import { CircleBoards } from './circle/circleBoards'
+import { ActivityStore } from './activity/activities'
 import { ShopState } from './shop/state'
 
 export type DailyCounters = {
@@ -45,9 +47,13 @@ export class ServiceState {
   readonly liveClass = new LiveClassState()
   /** Recorded courses and columns: who bought what, and the comments. */
   readonly recordedCourses: RecordedCourseState
-  readonly circles = new CircleState()
+  /** The studio's own items, the supply pool and distributions. */
+  readonly studio: StudioState
+  readonly circles: CircleState
   /** The circles' topics and notices. */
   readonly boards: CircleBoards
+  /** Activities as organisers saved them. */
+  readonly activities = new ActivityStore()
   /** The shop: flash-sale clock, and per member what the shop pages keep. */
   readonly shop: ShopState
   private readonly sessions = new Map<string, number>()
@@ -61,7 +67,9 @@ export class ServiceState {
     this.realNames = new RealNameRecords(this.coins)
     this.courses = new CourseCatalogue(this.coins)
     this.recordedCourses = new RecordedCourseState(this.courses)
+    this.studio = new StudioState(this.courses, this.recordedCourses)
     this.boards = new CircleBoards(now)
+    this.circles = new CircleState(now)
     this.shop = new ShopState(now)
     for (const seed of membersData) this.members.set(seed.uid, { openId: '', ...seed, referrerUid: 0 })
     for (const seed of CIRCLE_PEOPLE) this.members.set(seed.uid, { openId: '', ...seed })
@@ -142,6 +150,22 @@ export class ServiceState {
       this.daily.set(uid, record)
     }
     return record.counters
+  }
+
+  /**
+   * The payment provider's notice that an order was paid (the simulated payment sheet sends it,
+   * as the provider would): a recharge credits its coins, a recharge-and-pay credits the
+   * shortfall and buys the item with it. Once per order; false for an unknown or paid one.
+   */
+  paymentNotice(orderSn: string): boolean {
+    if (this.coins.markWxPaid(orderSn)) return true
+    const order = this.courses.markOrderPaid(orderSn)
+    if (!order) return false
+    const [uid, id] = [order.uid, Number(order.fields.TId)]
+    this.coins.creditWx(uid, Math.round(Number(order.fields.needMoney) * 100))
+    if (Number(order.fields.ttype) === 7) this.recordedCourses.buyColumn(uid, id, false)
+    else if (this.courses.buy(uid, id, false) === 'unknown') this.recordedCourses.buyLesson(uid, id, false)
+    return true
   }
 
   /** Sets some of today's counters of a member (tests start a member part-way through a day). */

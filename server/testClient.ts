@@ -1,9 +1,11 @@
 import { buildEnvelope, decryptHex, type EnvelopeSettings, type JsonRecord, type RequestFieldsInput } from './envelope'
+import { stampOf } from './member/ledger'
 
-const T = '2026-12-26 10:00:00'
-
-/** Posts signed envelopes to a running sample service, as the app does. */
-export function envelopeClient(base: () => string, settings: EnvelopeSettings) {
+/**
+ * Posts signed envelopes to a running sample service, as the app does, stamped by `now` (the
+ * service's clock when a test sets one).
+ */
+export function envelopeClient(base: () => string, settings: EnvelopeSettings, now: () => Date = () => new Date()) {
   const post = (pathname: string, pairs: Array<[string, string]>): Promise<Response> =>
     fetch(base() + pathname, {
       method: 'POST',
@@ -13,7 +15,7 @@ export function envelopeClient(base: () => string, settings: EnvelopeSettings) {
 
   /** The raw response to an action's envelope. */
   const send = (action: string, fields: RequestFieldsInput, encryptRep = 'Text'): Promise<Response> => {
-    const envelope = buildEnvelope({ ...settings, xcxVersion: '20201204' }, fields, action, T)
+    const envelope = buildEnvelope({ ...settings, xcxVersion: '20201204' }, fields, action, stampOf(now()))
     const pairs = envelope.map(([name, value]): [string, string] => [name, name === 'encryptRep' ? encryptRep : value])
     return post(`/api${action}`, pairs)
   }

@@ -6,6 +6,12 @@ import { BAD_CODE, BAD_MOBILE, forMember, isMobileNumber, SAMPLE_SMS_CODE, textF
 const CODE_SENT = { state: 1, msg: '发送成功' }
 
 export const accountActions = {
+  /** The shop balance in yuan; a balance set to be refused answers state 0. */
+  '/account/GetUserBalance': forMember((_fields, member, { state }) => {
+    const balance = state.shop.orders.balanceOf(member.uid)
+    return Number.isNaN(balance) ? { state: 0, msg: '余额读取失败' } : { state: 1, data: balance / 100 }
+  }),
+
   '/Account/SendMobileCodeNoLogin': (fields) => (isMobileNumber(textField(fields, 'mobile')) ? CODE_SENT : BAD_MOBILE),
 
   '/Account/SendMobileCode': forMember((fields) =>

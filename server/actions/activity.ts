@@ -1,6 +1,8 @@
 import type { ActivityCard } from '../../src/common/home/homeRecords'
+import { SAMPLE_CATEGORIES, SAMPLE_LEVELS, SAMPLE_TEMPLATES } from '../activity/data/activities'
+import type { JsonRecord } from '../envelope'
 import { forMember } from './fields'
-import { pageOf } from './paging'
+import { idField, pageOf } from './paging'
 import type { ControllerTable } from './types'
 
 /** The site's activities as the composer sees them; it only asks whether there are any. */
@@ -8,6 +10,9 @@ const SAMPLE_ACTIVITIES: ActivityCard[] = [
   { activityId: 301, activityName: '元旦广场舞展演', pics: [{ pic: '/static-sample/cover-1.svg' }], signupCount: 12, addTime: '2026-12-01', address: '东门广场', chargesType: 1, amount: 0, vStatus: 1 },
   { activityId: 302, activityName: '春季舞蹈大赛', pics: [], signupCount: 3, addTime: '2026-12-10', address: null, chargesType: 2, amount: 10, vStatus: 1 },
 ]
+
+/** The circle whose member levels the sample knows. */
+const LEVELS_TEAM = 101
 
 export const activityActions = {
   // The page size comes spelt `pageZize`.
@@ -17,4 +22,41 @@ export const activityActions = {
     data: pageOf(SAMPLE_ACTIVITIES, fields.page, fields.pageZize),
     totalSize: SAMPLE_ACTIVITIES.length,
   })),
+
+  '/Activity/ActivityTemplateCateList': forMember(() => ({ state: 1, list: structuredClone(SAMPLE_CATEGORIES) })),
+
+  // The page size comes spelt `pageZize`; the total is sent though the page reads none.
+  '/Activity/ActivityTemplateList': forMember((fields) => {
+    const category = idField(fields.templateCateId)
+    const rows = SAMPLE_TEMPLATES.filter((t) => category !== undefined && t.templateCateId === category)
+    return { state: 1, list: structuredClone(pageOf(rows, fields.page, fields.pageZize)), totalSize: rows.length }
+  }),
+
+  '/Activity/GetTemplateDetail': forMember((fields) => {
+    const id = idField(fields.templateId)
+    const template = SAMPLE_TEMPLATES.find((t) => t.templateId === id)
+    return template ? { state: 1, templateInfo: structuredClone(template) } : { state: 0, msg: '模板不存在' }
+  }),
+
+  // Only the owner may load an activity for editing.
+  '/Activity/EditDetail': forMember((fields, member, { state }) => {
+    const activity = state.activities.get(idField(fields.activityId) ?? 0)
+    if (!activity || activity.owner !== member.uid) return { state: 0, msg: '活动不存在或无权编辑' }
+    const { agentLevelIds, ...record } = activity.record
+    return { state: 1, activityInfo: structuredClone(record), agentLevelIds: typeof agentLevelIds === 'string' ? agentLevelIds : '' }
+  }),
+
+  '/Activity/SaveActivity': forMember((fields, member, { state }) => {
+    const name = typeof fields.activityName === 'string' ? fields.activityName.trim() : ''
+    if (name === '') return { state: 0, msg: '请输入活动名称' }
+    const saved = state.activities.save(member.uid, fields as JsonRecord)
+    if (!saved) return { state: 0, msg: '活动不存在或无权编辑' }
+    return { state: 1, msg: Number(fields.activityId) > 0 ? '保存成功' : '发布成功，请等待审核', activityId: saved.record.activityId }
+  }),
+
+  // Succeeds with `state` "1" as text.
+  '/Activity/GetJoinTeamAgent': forMember((fields) => {
+    if (idField(fields.teamId) !== LEVELS_TEAM) return { state: 0, msg: '' }
+    return { state: '1', list: structuredClone(SAMPLE_LEVELS) }
+  }),
 } satisfies ControllerTable

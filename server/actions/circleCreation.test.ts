@@ -3,6 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { createServer, type SampleApiServer } from '../app'
 import { buildEnvelope, decryptHex, type JsonRecord } from '../envelope'
+import { stampOf } from '../member/ledger'
 import { envelopeClient } from '../testClient'
 
 const uploadDir = path.join(os.tmpdir(), 'circle-creation-test-uploads')
@@ -26,7 +27,7 @@ const FORM: Array<[string, string]> = [
 
 /** The creation as the app sends it: the session enveloped, the form as plain fields after it. */
 async function create(session: JsonRecord, form: Array<[string, string]>, encryptRep = 'Text') {
-  const envelope = buildEnvelope({ ...settings, xcxVersion: '20201204' }, session, CREATE, '2026-12-26 10:00:00')
+  const envelope = buildEnvelope({ ...settings, xcxVersion: '20201204' }, session, CREATE, stampOf(new Date()))
   const pairs = envelope.map(([name, value]): [string, string] => [name, name === 'encryptRep' ? encryptRep : value])
   const res = await post(`/api${CREATE}`, [...pairs, ...form])
   const body = (await res.json()) as { encryptType: string; encryptData: string }
@@ -74,7 +75,7 @@ describe('creating a circle on the sample service', () => {
 
   it('can be scripted to answer with an empty body', async () => {
     api.scripting.next(CREATE, { empty: true })
-    const envelope = buildEnvelope({ ...settings, xcxVersion: '20201204' }, { uid: 1, Token: '' }, CREATE, '2026-12-26 10:00:00')
+    const envelope = buildEnvelope({ ...settings, xcxVersion: '20201204' }, { uid: 1, Token: '' }, CREATE, stampOf(new Date()))
     const res = await post(`/api${CREATE}`, envelope)
     expect(res.status).toBe(200)
     expect(await res.text()).toBe('')

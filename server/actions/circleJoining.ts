@@ -1,3 +1,4 @@
+import { spending } from './spending'
 import type { CircleCard } from '../../src/api/groups'
 import type { CirclePost } from '../../src/common/circle/circlePost'
 import { isPassed } from '../circle/circles'
@@ -30,7 +31,14 @@ function distance(lat: number, lon: number, circle: SampleCircle): string {
 const ownerMember = (circle: SampleCircle, context: ActionContext): SampleMember | undefined => context.state.member(ownerOf(circle))
 
 /** A circle as the lists deliver it to this viewer (uid 0: a visitor). */
-function cardFor(circle: SampleCircle, viewer: number, context: ActionContext, position?: { lat: number; lon: number }): CircleCard {
+/** The pictures of a circle's latest passed posts, at most three, for the home's circle cards. */
+export function lastPicturesOf(circle: SampleCircle, context: ActionContext): string[] {
+  const pictures = context.state.circles.postsOf(circle).filter(isPassed).flatMap((p) => p.pictures)
+  return pictures.slice(0, 3).map((pic) => absoluteUrl(context.origin, pic))
+}
+
+/** A circle card as the viewer sees it: joined or not from the circle's own members. */
+export function circleCardFor(circle: SampleCircle, viewer: number, context: ActionContext, position?: { lat: number; lon: number }): CircleCard {
   const { state, origin } = context
   const owner = ownerMember(circle, context)
   const last = state.circles.postsOf(circle).find(isPassed)
@@ -90,7 +98,7 @@ export const circleJoiningActions = {
     return member ? { state: 1, data: { NickName: member.nickname, AvatarUrl: absoluteUrl(origin, member.avatar) } } : { state: 0, msg: '邀请人不存在' }
   },
 
-  '/Groups/DoJoin': forMember((fields, member, context) => {
+  '/Groups/DoJoin': spending(forMember((fields, member, context) => {
     const { circles, coins } = context.state
     const circle = circles.circle(fields.GroupId)
     if (!circle) return NO_CIRCLE
@@ -106,12 +114,12 @@ export const circleJoiningActions = {
     }
     const referrer = idField(fields.RefMemberId) ?? 0
     return circles.join(circle, member.uid, referrer) === 'pending' ? { state: 1, msg: '申请已提交' } : { state: 1, msg: '加入成功' }
-  }),
+  })),
 
   '/Groups/FindGroupList': forMember((fields, member, context) => {
     const keyword = textField(fields, 'keyword').trim()
     const position = { lat: numberField(fields.curLatitude), lon: numberField(fields.curLongitude) }
-    const cards = context.state.circles.all().filter((c) => keyword === '' || c.GroupName.includes(keyword)).map((c) => cardFor(c, member.uid, context, position))
+    const cards = context.state.circles.all().filter((c) => keyword === '' || c.GroupName.includes(keyword)).map((c) => circleCardFor(c, member.uid, context, position))
     const rows = sorted(cards, numberField(fields.orderBy))
     return { state: 1, list: pageOf(rows, fields.page, fields.pageSize), totalSize: rows.length }
   }),
@@ -121,7 +129,7 @@ export const circleJoiningActions = {
     if (!mayList(member, memberId, context)) return { state: 0, msg: '无权查看该成员的舞队' }
     const keyword = textField(fields, 'keyword').trim()
     const position = { lat: numberField(fields.curLatitude), lon: numberField(fields.curLongitude) }
-    const cards = joinedBy(memberId, context).filter((c) => keyword === '' || c.GroupName.includes(keyword)).map((c) => cardFor(c, member.uid, context, position))
+    const cards = joinedBy(memberId, context).filter((c) => keyword === '' || c.GroupName.includes(keyword)).map((c) => circleCardFor(c, member.uid, context, position))
     const rows = sorted(cards, numberField(fields.orderBy))
     return { state: 1, list: pageOf(rows, fields.page, fields.pageSize), totalSize: rows.length }
   }),
@@ -132,13 +140,13 @@ export const circleJoiningActions = {
     const circles = joinedBy(member.uid, context)
       .filter((c) => !managed || context.state.circles.isManager(c, member.uid))
       .filter((c) => keyword === '' || c.GroupName.includes(keyword))
-    const rows = circles.map((c) => cardFor(c, member.uid, context))
+    const rows = circles.map((c) => circleCardFor(c, member.uid, context))
     return { state: 1, list: pageOf(rows, fields.page, fields.pageSize), totalSize: rows.length }
   }),
 
   '/Groups/GetNotJoinGroups': forMember((_fields, member, context) => ({
     state: 1,
-    data: context.state.circles.all().filter((c) => context.state.circles.role(c, member.uid) === undefined).slice(0, 10).map((c) => cardFor(c, member.uid, context)),
+    data: context.state.circles.all().filter((c) => context.state.circles.role(c, member.uid) === undefined).slice(0, 10).map((c) => circleCardFor(c, member.uid, context)),
   })),
 
   '/Groups/GetMyJoinGroupQuestionList': forMember((fields, member, context) => {

@@ -43,6 +43,17 @@ describe('sample post detail actions', () => {
     expect(comments('member').list?.[0]).toMatchObject({ MoreCount: 4 })
   })
 
+  it("stamps a new comment and a new post with the service's clock", () => {
+    const circles = sampleService(MOBILES, () => new Date(2027, 2, 5, 14, 7, 30))
+    const member = circles.as('member')
+    actionTable['/Groups/SaveAnswer']({ ...member, GroupQId: POST, QContent: '新评论' }, circles.context)
+    const list = actionTable['/Groups/GroupQuestionAnswer']({ ...member, GroupQId: POST, page: 1, pageSize: 50 }, circles.context).list ?? []
+    expect(list.find((c) => c.QContent === '新评论')?.AddTime).toBe('2027-03-05 14:07')
+    const posted = actionTable['/Groups/PublicGroupQuestion']({ ...member, GroupId: 101, QContent: '新动态', QType: 0, Photos: '', TopicId: 0 } as never, circles.context)
+    expect(posted).toMatchObject({ state: 1 })
+    expect(circles.state.circles.postsOf(circles.state.circles.circle(101)!).find((p) => p.plainText === '新动态')?.AddTime).toBe('2027-03-05 14:07')
+  })
+
   it('flips a comment like per member and lets only its author or a manager delete it', () => {
     const { context, as, comments } = service()
     const digg = () => actionTable['/Groups/GroupQuestionsAnswerDigg']({ ...as('member'), GroupAId: 3 }, context)

@@ -1,3 +1,4 @@
+import { minuteStampOf } from '../member/ledger'
 import type { SampleCircle } from '../circle/data/circles'
 import type { SamplePost } from '../circle/data/circlePosts'
 import type { JsonValue } from '../envelope'
@@ -87,7 +88,7 @@ export const circlePostingActions = {
       ...content,
       GroupId: circle.GroupId,
       author: member.uid,
-      AddTime: new Date().toISOString().slice(0, 16).replace('T', ' '),
+      AddTime: minuteStampOf(context.state.now()),
       IsShowAll: 0,
       ToId: 0,
       // Only the circle's owner and admins mark posts.

@@ -4,7 +4,7 @@ import {
   HOME_ACTIVITIES,
   HOME_ARTICLES,
   HOME_CATEGORIES,
-  HOME_CIRCLES,
+  HOME_CIRCLE_IDS,
   HOME_COURSES,
   HOME_GOODS,
   HOME_LIVES,
@@ -15,6 +15,7 @@ import {
   secKillBoard,
 } from '../home/data/homeModules'
 import { withOrigin } from './appHome'
+import { circleCardFor, lastPicturesOf } from './circleJoining'
 import { textField } from './fields'
 import type { ActionContext, ControllerTable, DispatchTable } from './types'
 
@@ -40,7 +41,15 @@ const listAction =
 export const homeDataActions: DispatchTable = {
   '/Diy/GetCourseList': listAction(HOME_COURSES),
   '/Diy/GetLiveList': listAction(HOME_LIVES),
-  '/Diy/GetCircleList': listAction(HOME_CIRCLES),
+  // The viewer's own joins, as the circle homes answer them.
+  '/Diy/GetCircleList': (fields, context) => {
+    const viewer = Number(textField(fields, 'uid')) || 0
+    const cards = HOME_CIRCLE_IDS.flatMap((id) => {
+      const circle = context.state.circles.circle(id)
+      return circle ? [{ ...circleCardFor(circle, viewer, context), LastPics: lastPicturesOf(circle, context) }] : []
+    })
+    return rows(cards, fields, context.origin)
+  },
   '/Diy/GetArticleList': listAction(HOME_ARTICLES),
   '/Diy/GetTaskList': listAction(HOME_TASKS),
   '/Diy/GetActivityList': listAction(HOME_ACTIVITIES),

@@ -23,6 +23,7 @@ import { noticeActions } from './notice'
 import { payActions } from './pay'
 import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
+import { studioActions, supplyChainActions } from './studio'
 import { toutiaoActions } from './toutiao'
 import { vmeidaActions } from './vmeida'
 import { circleCourseActions, courseOrderActions, vcourseActions, vteacherActions } from './vcourse'
@@ -61,6 +62,8 @@ export const actionTable: ServiceTable = {
   ...circlePostingActions,
   ...activityActions,
   ...circleCreationActions,
+  ...studioActions,
+  ...supplyChainActions,
   ...mallActions,
 }
 

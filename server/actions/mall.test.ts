@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { JsonValue } from '../envelope'
 import { actionTable } from './index'
 import { sampleService } from './testService'
 
@@ -47,5 +48,33 @@ describe('sample shop', () => {
     const byPrice = search({ order: '2', SearchCate: 331 }).data?.map((c) => Number(c.price)) ?? []
     expect(byPrice).toEqual([...byPrice].sort((a, b) => a - b))
     expect(search({}).data?.[0]).toMatchObject({ sale_count: 63, saleCount: 63, market_price: expect.any(Number), MarketPrice: expect.any(Number) })
+  })
+
+  it('pays an unpaid order of the member once, for its own amount, and confirms receipt of a shipped one', () => {
+    const { context, state, as } = service()
+    const me = as('member')
+    const pay = (orderId: JsonValue, totalPrice: JsonValue) => actionTable['/Pay/OrderByWithMallOrder']({ ...me, orderId, totalPrice }, context)
+    expect(pay(501, 0.29)).toMatchObject({ state: 0 })
+    expect(pay(9999, 0.3)).toMatchObject({ state: 0 })
+    state.shop.orders.payActivity = { type: 'Points', activityId: 4, ProductId: 81 }
+    expect(pay('501', '0.30')).toMatchObject({ state: 1, orderIds: '501', activity: { type: 'Points' }, data: { package: 'prepay_id=sample501', sign: 'sample-sign-501' } })
+    expect(pay(501, 0.3)).toMatchObject({ state: 0, msg: '订单已支付或已关闭' })
+    const received = (OrderId: JsonValue) => actionTable['/Mall/OrderReceived']({ ...me, OrderId }, context)
+    expect([received(502), received(502), received(503), received(504)].map((r) => r.state)).toEqual([1, 0, 1, 0])
+  })
+
+  it('reads the balance a test sets, refuses when told, and lists the stores near a position', () => {
+    const { context, state, as } = service()
+    const me = as('member')
+    const balance = () => actionTable['/account/GetUserBalance']({ ...me, frm: 'android' }, context)
+    expect(balance()).toEqual({ state: 1, data: 0 })
+    state.shop.orders.setBalance(me.uid, 0.29)
+    expect(balance()).toEqual({ state: 1, data: 0.29 })
+    state.shop.orders.setBalance(me.uid, 'refused')
+    expect(balance()).toMatchObject({ state: 0 })
+    const stores = (latitude: JsonValue, longitude: JsonValue) => actionTable['/mall/GetAboveSelfStore']({ ...me, latitude, longitude }, context)
+    expect(stores(30.25, 120.16).data?.map((r) => r.Id)).toEqual([1, 2])
+    expect(stores(45, 90).data).toEqual([])
+    expect(stores('x', null)).toMatchObject({ state: 0 })
   })
 })

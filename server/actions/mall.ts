@@ -1,5 +1,6 @@
 import type { PromotionGoodsRow } from '../../src/api/mall'
 import type { JsonValue } from '../envelope'
+import { storesNear } from '../shop/orders'
 import { flashRows, GROUP_BUY_ROWS, KNIFE_ROWS, POINTS_ROWS, productById, productDetail, PRODUCTS, type SampleProduct } from '../shop/products'
 import { absoluteUrl, forMember, textField } from './fields'
 import { idField, pageOf } from './paging'
@@ -69,5 +70,23 @@ export const mallActions = {
   '/Mall/KnifeOrderDetail': forMember((fields, member, { state }) => {
     const order = state.shop.knifeOrder(member.uid, idField(fields.OrderId))
     return order ? { state: 1, data: order } : { state: 0, msg: '砍价订单不存在' }
+  }),
+
+  '/Mall/OrderReceived': forMember((fields, member, { state }) =>
+    state.shop.orders.receive(member.uid, idField(fields.OrderId)) ? { state: 1, msg: '确认收货成功' } : { state: 0, msg: '订单不能确认收货' },
+  ),
+
+  '/Mall/AfterSaleData': forMember((fields, member, { state }) => {
+    const order = state.shop.orders.ofMember(member.uid, idField(fields.OrderId))
+    const orderItem = order?.items.find((i) => i.Id === idField(fields.OrderItemId))
+    if (!order || !orderItem) return { state: 0, msg: '订单商品不存在' }
+    return { state: 1, data: { order: { Id: order.Id, OrderStatus: order.OrderStatus, OrderTotalAmount: order.totalCents / 100 }, orderItem: { ...orderItem } } }
+  }),
+
+  '/mall/GetAboveSelfStore': forMember((fields) => {
+    const latitude = Number(textField(fields, 'latitude'))
+    const longitude = Number(textField(fields, 'longitude'))
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || textField(fields, 'latitude') === '') return { state: 0, msg: '位置无效' }
+    return { state: 1, data: storesNear({ latitude, longitude }) }
   }),
 } satisfies ControllerTable

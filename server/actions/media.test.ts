@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { REWARD_POINTS } from './jifen'
 import { ServiceState } from '../state'
 import { actionTable } from './index'
 
@@ -32,7 +33,7 @@ describe('sample videos', () => {
     ['bought with a file', 1, { state: 1, info: { isBuy: true, MediaUrl: `${origin}/static-sample/sample-video.webm` } }],
     ['not bought', 2, { state: 1, info: { isBuy: false, amount: 30 } }],
     ['bought without a file', 3, { state: 1, info: { isBuy: true, MediaUrl: '' } }],
-    ['for a circle', 4, { state: -101, teamId: 3 }],
+    ['for a circle', 4, { state: -101, teamId: 101 }],
     ['for members without a circle to join', 5, { state: -101, teamId: 0 }],
     ['unknown', 999, { state: 0 }],
     ['asked with a broken id', 'x; drop', { state: 0 }],
@@ -52,7 +53,7 @@ describe('sample news', () => {
     const list = actionTable['/TouTiao/GanHuoList']
     expect(list({ page: 1, pageSize: 2, teamid: 0 }, context()).data).toHaveLength(2)
     expect(list({ page: 1, limit: 3, teamid: 0 }, context()).data).toHaveLength(3)
-    expect(list({ page: 1, pageSize: 10, teamid: 3 }, context()).data?.map((a) => a.TId)).toEqual([41, 42, 43])
+    expect(list({ page: 1, pageSize: 10, teamid: 101 }, context()).data?.map((a) => a.TId)).toEqual([41, 42, 43])
     const article = actionTable['/TouTiao/ArtDetail']
     expect(article({ tid: 25 }, context())).toMatchObject({ success: true, article: { Ttitle: '冬季广场舞联谊会圆满落幕' } })
     expect(article({ tid: 7 }, context())).toMatchObject({ success: false })
@@ -68,10 +69,14 @@ describe('sample reading rewards', () => {
     const session = member(state)
     state.setDailyCounters(session.uid, { [counter]: 1 })
     const reward = actionTable[action]
+    const points = () => (actionTable['/Account/GetBaseMemberInfo'](session, context(state)).accountInfo as { EvaluatePoints: number }).EvaluatePoints
+    const before = points()
     expect(reward({ ...session, title: 't' }, context(state))).toMatchObject({ state: 1 })
     expect(reward({ ...session, title: 't' }, context(state))).toMatchObject({ state: 1 })
     expect(reward({ ...session, title: 't' }, context(state))).toMatchObject({ state: 0 })
     expect(state.dailyCounters(session.uid)[counter]).toBe(3)
+    // Two rewards granted, each worth its points in "会员积分": the same figure the points page reads.
+    expect(points() - before).toBe(2 * REWARD_POINTS[counter])
     expect(reward({ uid: session.uid, Token: 'x', title: 't' }, context(state))).toMatchObject({ state: '14006' })
   })
 })

@@ -1,3 +1,4 @@
+import { spending } from './spending'
 import { coinsOf } from '../member/coins'
 import type { JsonValue } from '../envelope'
 import { CASH_STATUS_TEXT, CASH_TYPE_TEXT } from '../member/ledger'
@@ -37,7 +38,7 @@ const arrivalText = (from: Date): string => {
 const isCashType = (v: string): v is keyof typeof CASH_TYPE_TEXT => Object.hasOwn(CASH_TYPE_TEXT, v)
 
 export const memberCashActions = {
-  '/Account/MemberTixian': forMember((fields, member, { state }) => {
+  '/Account/MemberTixian': spending(forMember((fields, member, { state }) => {
     const cents = amountCents(textField(fields, 'money'))
     const account = textField(fields, 'account').trim()
     const cashType = textField(fields, 'cashType')
@@ -49,7 +50,7 @@ export const memberCashActions = {
     const trueName = state.realNames.of(member.uid)?.truename ?? ''
     if (!state.coins.withdraw(member.uid, { cents, cashType, account, trueName })) return { state: 0, msg: '可提现佣金不足' }
     return { state: 1, msg: '提现申请成功', dzsj: arrivalText(state.now()) }
-  }),
+  })),
 
   '/Account/GetAccountList': forMember((fields, member, { state }) => {
     const all = state.coins.ledger.of(member.uid).movements

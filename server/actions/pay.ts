@@ -1,7 +1,9 @@
+import { spending } from './spending'
 import { RECHARGE_PACKAGES } from '../member/coins'
 import type { ServiceState, SampleMember } from '../state'
 import type { JsonValue } from '../envelope'
 import { forMember, LOST_SESSION, textField } from './fields'
+import { idField } from './paging'
 import type { ControllerTable } from './types'
 
 const REFUSED = (msg: string) => ({ success: false, msg })
@@ -30,23 +32,23 @@ export const payActions = {
     ids: RECHARGE_PACKAGES.map((p) => p.val),
   })),
 
-  '/Pay/AppleRecharge': (fields, { state }) => {
+  '/Pay/AppleRecharge': spending((fields, { state }) => {
     const who = buyer(fields, state)
     if (who === 'lost') return LOST_SESSION
     if (who === 'no-client') return REFUSED('缺少设备标识')
     const orderSn = state.coins.orderApple(who.uid, who.clientid, textField(fields, 'prdId'))
     return orderSn ? { success: true, orderSn } : REFUSED('充值档位不存在')
-  },
+  }),
 
-  '/Pay/AppleNotify': (fields, { state }) => {
+  '/Pay/AppleNotify': spending((fields, { state }) => {
     const who = buyer(fields, state)
     if (who === 'lost') return LOST_SESSION
     if (who === 'no-client') return REFUSED('缺少设备标识')
     const result = state.coins.confirmApple(textField(fields, 'orderSn'), textField(fields, 'productid'), who.uid, who.clientid)
     return result === 'unknown' ? REFUSED('订单不存在') : { success: true, msg: result === 'repeat' ? '订单已处理' : '充值成功' }
-  },
+  }),
 
-  '/Pay/AppWxpayRecharge': forMember((fields, member, { state }) => {
+  '/Pay/AppWxpayRecharge': spending(forMember((fields, member, { state }) => {
     if (textField(fields, 'zf') !== 'wxpay') return REFUSED('不支持的支付方式')
     const orderSn = state.coins.orderWx(member.uid, textField(fields, 'amount'))
     if (!orderSn) return REFUSED('充值档位不存在')
@@ -54,5 +56,18 @@ export const payActions = {
       success: true,
       data: { appid: 'wx-sample', partnerid: 'sample-partner', prepayid: orderSn, package: 'Sign=WXPay', noncestr: orderSn.slice(-6), timestamp: String(Math.floor(Date.now() / 1000)), sign: 'sample-sign' },
     }
-  }),
+  })),
+
+  // Judged by `state`; the sample marks the order paid when it makes the payment data.
+  '/Pay/OrderByWithMallOrder': spending(forMember((fields, member, { state }) => {
+    const paid = state.shop.orders.pay(member.uid, idField(fields.orderId), fields.totalPrice)
+    if ('msg' in paid) return { state: 0, msg: paid.msg }
+    const id = paid.order.Id
+    return {
+      state: 1,
+      data: { timestamp: String(Math.floor(Date.now() / 1000)), noncestr: `nonce${id}`, package: `prepay_id=sample${id}`, sign: `sample-sign-${id}` },
+      activity: state.shop.orders.payActivity,
+      orderIds: String(id),
+    }
+  })),
 } satisfies ControllerTable

@@ -1,3 +1,4 @@
+import { spending } from './spending'
 import type { ColumnReply, CourseWithInfoReply } from '../../src/api/vcourse'
 import type { JsonValue } from '../envelope'
 import type { SampleColumn, SampleRecordedCourse } from '../course/recordedCourses'
@@ -106,17 +107,17 @@ export const recordedCourseActions = {
     if (id === undefined || !context.state.recordedCourses.course(id)) return NO_COURSE
     const body = textField(fields, 'msg')
     if (body === '') return { state: 0, msg: '评论内容不能为空' }
-    const now = new Date()
+    const now = context.state.now()
     const stamp = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
     const comment = context.state.recordedCourses.addComment(id, body.slice(0, 100), member.nickname, absoluteUrl(context.origin, member.avatar), stamp)
     return { state: 1, msg: comment }
   },
-  '/VCourse/BuyVCourseSpecial': (fields, context) => {
+  '/VCourse/BuyVCourseSpecial': spending((fields, context) => {
     const member = context.state.memberForSession(fields.uid, fields.Token)
     if (!member) return LOST_SESSION
     const result = context.state.recordedCourses.buyColumn(member.uid, idField(fields.cSId) ?? 0, textField(fields, 'frm') === 'ios')
     return PURCHASE_REPLIES[result]
-  },
+  }),
 } satisfies ControllerTable
 
 export const PURCHASE_REPLIES = {

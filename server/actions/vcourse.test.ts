@@ -87,7 +87,8 @@ describe('sample course page actions', () => {
     expect(order({ needMoney: '7.5' })).toMatchObject({ success: false })
     expect(order({ TId: 999 })).toMatchObject({ success: false })
     expect(order({ needMoney: { x: 1 }, TId: [] })).toMatchObject({ success: false })
-    expect(state.courses.markOrderPaid(state.courses.orders[0].orderSn)).toBe(true)
+    expect(state.paymentNotice(state.courses.orders[0].orderSn)).toBe(true)
+    expect(state.paymentNotice(state.courses.orders[0].orderSn)).toBe(false)
     expect(actionTable['/VCourse/GetBuyVCourseWithInfo']({ ...session, cId: 3 }, context).info?.isBuy).toBe(true)
   })
 

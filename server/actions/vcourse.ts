@@ -1,3 +1,4 @@
+import { spending } from './spending'
 import { coinsOf } from '../member/coins'
 import { SAMPLE_TEAM_ID, SAMPLE_TEAM_NAME, type CourseCatalogue, type SampleColumn, type SampleCourse } from '../course/courses'
 import type { JsonValue } from '../envelope'
@@ -82,7 +83,7 @@ export const vcourseActions = {
     const recorded = recordedCourseReply(fields, context)
     if (recorded) return recorded
     const { state, origin } = context
-    const found = state.courses.courses.get(wholeField(fields, 'cId', 0))
+    const found = state.courses.find(wholeField(fields, 'cId', 0))
     if (!found) return UNKNOWN_COURSE
     const member = state.memberForSession(fields.uid, fields.Token)
     const circle = found.membersOf ? state.circles.circle(found.membersOf) : undefined
@@ -132,7 +133,7 @@ export const vcourseActions = {
     state.courses.courses.has(wholeField(fields, 'cId', 0)) ? { state: 1, msg: '' } : UNKNOWN_COURSE,
   ),
 
-  '/VCourse/BuyVCourse': forMember((fields, member, { state }) => {
+  '/VCourse/BuyVCourse': spending(forMember((fields, member, { state }) => {
     const [cId, ios] = [wholeField(fields, 'cId', 0), textField(fields, 'frm') === 'ios']
     const inCatalogue = state.courses.buy(member.uid, cId, ios)
     // The lessons of the sample columns are sold alone too.
@@ -147,7 +148,7 @@ export const vcourseActions = {
       default:
         return UNKNOWN_COURSE
     }
-  }),
+  })),
 } satisfies ControllerTable
 
 export const vteacherActions = {
@@ -166,7 +167,7 @@ export const vteacherActions = {
 
 /** The order of a recharge-and-pay: recorded, answered with WeChat Pay data or a refusal. */
 export const courseOrderActions = {
-  '/Pay/XcxWxpayRechargeAndPayCourse': forMember((fields, member, { state }) => {
+  '/Pay/XcxWxpayRechargeAndPayCourse': spending(forMember((fields, member, { state }) => {
     const needMoney = textField(fields, 'needMoney')
     const ttype = wholeField(fields, 'ttype', 0)
     const tId = wholeField(fields, 'TId', 0)
@@ -181,7 +182,7 @@ export const courseOrderActions = {
       success: true,
       data: { appid: 'wx-sample', partnerid: 'sample-partner', prepayid: order.orderSn, package: 'Sign=WXPay', noncestr: order.orderSn.slice(-6), timestamp: String(Math.floor(Date.now() / 1000)), sign: 'sample-sign', total: coinsOf(Math.round(Number(needMoney) * 100)) },
     }
-  }),
+  })),
 } satisfies ControllerTable
 
 /** The live strip of a circle's home. */

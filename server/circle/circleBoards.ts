@@ -1,3 +1,4 @@
+import { minuteStampOf } from '../member/ledger'
 import { SAMPLE_TOPICS } from './data/circlePosts'
 import { SAMPLE_NOTICES } from './data/circleBoards'
 import { TOPIC_DETAILS } from './data/circleTopics'
@@ -21,8 +22,7 @@ export interface SampleNotice {
 }
 
 const TITLE_LENGTH = 30
-const pad = (n: number) => String(n).padStart(2, '0')
-const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+const stamp = minuteStampOf
 
 /** The title a notice is listed under: its text without markup, cut short. */
 export function noticeTitle(content: string): string {

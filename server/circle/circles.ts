@@ -1,3 +1,4 @@
+import { minuteStampOf } from '../member/ledger'
 import { SAMPLE_CIRCLES, type SampleCircle } from './data/circles'
 import { SAMPLE_POSTS, type SampleAnswer, type SamplePost } from './data/circlePosts'
 import { MEMBER_LIST_SEEDS } from './data/circleMembers'
@@ -32,7 +33,8 @@ export class CircleState {
   /** Ids of deleted posts are not given out again. */
   private lastPostId = 0
 
-  constructor() {
+  /** `now`: the service's clock, which stamps new comments. */
+  constructor(private readonly now: () => Date = () => new Date()) {
     for (const seed of SAMPLE_CIRCLES) this.circles.set(seed.GroupId, structuredClone(seed))
     for (const seed of SAMPLE_POSTS) this.posts.set(seed.GroupQId, structuredClone(seed))
     for (const [id, seed] of Object.entries(MEMBER_LIST_SEEDS)) {
@@ -165,7 +167,7 @@ export class CircleState {
 
   /** A reply (`parent` the comment it stands under) or, without a parent, a comment on the post. */
   addAnswer(post: SamplePost, uid: number, text: string, toName = '', parent = 0): void {
-    post.answers.push({ GroupAId: this.nextAnswerId++, author: uid, toName, QContent: text, ...(parent > 0 ? { parent } : {}) })
+    post.answers.push({ GroupAId: this.nextAnswerId++, author: uid, toName, QContent: text, AddTime: minuteStampOf(this.now()), ...(parent > 0 ? { parent } : {}) })
   }
 
   /** Removes an answer; a comment takes its replies with it. */

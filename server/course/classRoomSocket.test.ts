@@ -3,6 +3,8 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
+import { KEPT_FRAMES } from './classRoomSocket'
+import { stampOf } from '../member/ledger'
 import { createServer, type SampleApiServer } from '../app'
 import { buildEnvelope, decryptHex, type JsonRecord } from '../envelope'
 import { LIVE_COURSE_ID } from './liveClass'
@@ -45,9 +47,9 @@ async function signIn(mobile: string): Promise<{ uid: number; token: string }> {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-async function join(mobile: string, o: { acode?: string } = {}): Promise<Peer> {
+async function join(mobile: string, o: { acode?: string; host?: string } = {}): Promise<Peer> {
   const { uid, token } = await signIn(mobile)
-  const ws = new WebSocket(base.replace('http', 'ws') + '/ws')
+  const ws = new WebSocket(base.replace('http', 'ws') + '/ws', o.host ? { headers: { Host: o.host } } : {})
   const events: JsonRecord[] = []
   const raw: string[] = []
   const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)))
@@ -74,7 +76,7 @@ async function join(mobile: string, o: { acode?: string } = {}): Promise<Peer> {
       const body = typeof content === 'number' || typeof content === 'string' ? content : JSON.stringify(content)
       const frame = { action, uid, siteid: 100, cid: String(LIVE_COURSE_ID), content: body, msg: '', acode: o.acode ?? token }
       if (!api.classRoom.enveloped) return ws.send(JSON.stringify(frame))
-      const pairs = buildEnvelope({ ...settings, xcxVersion: '20201204' }, frame, 'websocket', '2026-12-26 10:00:00', JSON.stringify({ Msg: '' }))
+      const pairs = buildEnvelope({ ...settings, xcxVersion: '20201204' }, frame, 'websocket', stampOf(new Date()), JSON.stringify({ Msg: '' }))
       ws.send(JSON.stringify(Object.fromEntries(pairs.map(([k, v]) => [k, k === 'imgbase64' ? { Msg: '' } : v]))))
     },
   }
@@ -83,12 +85,16 @@ async function join(mobile: string, o: { acode?: string } = {}): Promise<Peer> {
   return peer
 }
 
+const lastId = () => Math.max(0, ...api.classRoom.connections.map((c) => c.id))
+const openedSince = (id: number) => api.classRoom.connections.filter((c) => c.id > id)
+
 const types = (peer: Peer) => peer.events.map((e) => e.type)
 
 describe('class-room socket', () => {
   it('relays a saved message from the teacher as "SAY" to the others, and nothing forged', async () => {
     const teacher = await join('13800138002')
-    const learner = await join('13800138003')
+    // Addresses in relayed records are the service's own, whatever Host the socket was opened with.
+    const learner = await join('13800138003', { host: 'evil.example' })
     const saved = await client.call('/VCourse/SaveVCourseMsgForLive', { uid: teacher.uid, Token: teacher.token, cid: LIVE_COURSE_ID, msg: '你好', BType: 1, refMId: 0, refNName: '', refBody: '' })
     const record = saved.msg as JsonRecord
     teacher.send('txt', { ...record, Body: '篡改' })
@@ -97,7 +103,7 @@ describe('class-room socket', () => {
     await sleep(50)
     const says = learner.events.filter((e) => e.type === 'SAY')
     expect(says).toHaveLength(1)
-    expect(JSON.parse(String(says[0].msg))).toMatchObject({ LogId: record.LogId, Body: '你好' })
+    expect(JSON.parse(String(says[0].msg))).toMatchObject({ LogId: record.LogId, Body: '你好', AvatarUrl: expect.stringMatching(`^${base}/`) })
     expect(types(teacher)).not.toContain('SAY')
     teacher.ws.close()
     learner.ws.close()
@@ -153,10 +159,82 @@ describe('class-room socket', () => {
     expect(connection.frames[0]).toMatchObject({ action: 'join', msg: '' })
     teacher.ws.send(JSON.stringify({ action: 'join', uid: teacher.uid, cid: '501', acode: teacher.token }))
     await sleep(30)
-    expect(connection.rejected).toHaveLength(1)
+    expect(connection.rejected).toBe(1)
     expect(JSON.parse(learner.raw[0])).toHaveProperty('encryptData')
     expect(learner.events[0]).toMatchObject({ type: 'JOIN' })
     teacher.ws.close()
     learner.ws.close()
   })
+
+  it('takes a recorded enveloped frame once, from whichever connection plays it again', async () => {
+    api.classRoom.enveloped = true
+    const learner = await join('13800138003')
+    const { uid, token } = await signIn('13800138002')
+    const enveloped = (action: string, content: unknown) => {
+      const frame = { action, uid, siteid: 100, cid: String(LIVE_COURSE_ID), content: typeof content === 'string' ? content : JSON.stringify(content), msg: '', acode: token }
+      return JSON.stringify(Object.fromEntries(buildEnvelope({ ...settings, xcxVersion: '20201204' }, frame, 'websocket', stampOf(new Date()), '')))
+    }
+    const open = async () => {
+      const ws = new WebSocket(base.replace('http', 'ws') + '/ws')
+      await new Promise((resolve) => ws.once('open', resolve))
+      return ws
+    }
+    const teacherJoin = enveloped('join', '链接已成功')
+    const since = lastId()
+    const teacher = await open()
+    teacher.send(teacherJoin)
+    await expect.poll(() => api.classRoom.joined(LIVE_COURSE_ID, uid).length).toBe(1)
+    const replayer = await open()
+    replayer.send(teacherJoin)
+    await expect.poll(() => openedSince(since).map((c) => [c.uid, c.rejected])).toEqual([[uid, 0], [0, 1]])
+    const saved = await client.call('/VCourse/SaveVCourseMsgForLive', { uid, Token: token, cid: LIVE_COURSE_ID, msg: '只说一次', BType: 1, refMId: 0, refNName: '', refBody: '' })
+    const say = enveloped('txt', saved.msg)
+    teacher.send(say)
+    teacher.send(say)
+    replayer.send(say)
+    await expect.poll(() => openedSince(since).map((c) => c.rejected)).toEqual([1, 2])
+    expect(learner.events.filter((e) => e.type === 'SAY')).toHaveLength(1)
+    for (const ws of [teacher, replayer, learner.ws]) ws.close()
+  })
+
+  it('refuses an enveloped frame whose time is two hours off', async () => {
+    api.classRoom.enveloped = true
+    const learner = await join('13800138003')
+    const since = lastId()
+    const ws = new WebSocket(base.replace('http', 'ws') + '/ws')
+    await new Promise((resolve) => ws.once('open', resolve))
+    const frame = { action: 'join', uid: learner.uid, siteid: 100, cid: String(LIVE_COURSE_ID), content: '链接已成功', msg: '', acode: learner.token }
+    const old = stampOf(new Date(Date.now() - 2 * 3600_000))
+    const pairs = buildEnvelope({ ...settings, xcxVersion: '20201204' }, frame, 'websocket', old, '')
+    ws.send(JSON.stringify(Object.fromEntries(pairs)))
+    await expect.poll(() => openedSince(since).map((c) => [c.uid, c.rejected, c.frames.length])).toEqual([[0, 1, 0]])
+    ws.close()
+    learner.ws.close()
+  })
+
+  it('stays bounded under a flood of 100,000 frames from one unsigned client, and forgets closed connections', async () => {
+    const since = lastId()
+    const ws = new WebSocket(base.replace('http', 'ws') + '/ws')
+    await new Promise((resolve) => ws.once('open', resolve))
+    const filler = 'x'.repeat(2 * 1024)
+    const accepted = JSON.stringify({ action: 'txt', uid: 1, cid: '501', content: filler })
+    const refused = `not a frame ${filler}`
+    const heapBefore = process.memoryUsage().heapUsed
+    for (let i = 0; i < 100_000; i++) {
+      ws.send(i % 2 ? accepted : refused)
+      if (ws.bufferedAmount > 4 * 1024 * 1024) await new Promise((resolve) => setImmediate(resolve))
+    }
+    await expect.poll(() => openedSince(since)[0]?.rejected, { timeout: 60_000, interval: 100 }).toBe(50_000)
+    const [connection] = openedSince(since)
+    expect(connection.frames.length).toBeLessThanOrEqual(KEPT_FRAMES)
+    // 100,000 frames of 2 KB are 200 MB; what stays is a few frames.
+    expect(process.memoryUsage().heapUsed - heapBefore).toBeLessThan(64 * 1024 * 1024)
+    ws.close()
+    const many = await Promise.all(Array.from({ length: 50 }, () => new Promise<WebSocket>((resolve) => {
+      const c = new WebSocket(base.replace('http', 'ws') + '/ws')
+      c.once('open', () => resolve(c))
+    })))
+    for (const c of many) c.close()
+    await expect.poll(() => openedSince(since).length, { timeout: 5000 }).toBe(0)
+  }, 90_000)
 })

@@ -1,7 +1,9 @@
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
-import { encryptHex, openRequest, type EnvelopeSettings, type JsonRecord } from '../envelope'
+import { createHash } from 'node:crypto'
+import { RecentKeys } from '../recentKeys'
+import { encryptHex, openRequest, REQUEST_TIME_WINDOW_MS, type EnvelopeSettings, type JsonRecord } from '../envelope'
 import type { ServiceState } from '../state'
 
 /** A frame the service received, as parsed (the plain `RoomAction`). */
@@ -13,10 +15,10 @@ export interface RoomConnection {
   /** Set by "join". */
   uid: number
   cid: number
+  /** The latest frames it sent that parsed and opened, at most `KEPT_FRAMES`. */
   readonly frames: ReceivedFrame[]
-  /** Frames that failed to parse or to open, kept as text. */
-  readonly rejected: string[]
-  readonly origin: string
+  /** How many frames failed to parse or to open (their text is not kept). */
+  rejected: number
   readonly socket: WebSocket
 }
 
@@ -27,8 +29,12 @@ export interface ClassRoomOptions {
   enveloped?: boolean
 }
 
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
 const MAX_FRAME_BYTES = 64 * 1024
+/** Frames kept per connection for tests to read; the room itself keeps none. */
+export const KEPT_FRAMES = 50
+// Enveloped frames already taken, so that a recorded one cannot be played again.
+const SEEN_FRAMES_KEEP_MS = 3 * REQUEST_TIME_WINDOW_MS
+const SEEN_FRAMES_MAX = 50_000
 
 const isRecord = (v: unknown): v is JsonRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
 
@@ -51,9 +57,12 @@ function parseJson(text: string): unknown {
  * content: a message or comment travels as the service stored it, and only from whom saved it.
  */
 export class ClassRoomSocket {
+  /** The open connections; a closed one is removed. */
   readonly connections: RoomConnection[] = []
   enveloped: boolean
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
+  private readonly seenFrames = new RecentKeys<true>(SEEN_FRAMES_KEEP_MS, SEEN_FRAMES_MAX, () => Date.now())
+  private readonly joinCounts = new Map<number, number>()
   private refusals = 0
   private nextId = 1
 
@@ -61,8 +70,15 @@ export class ClassRoomSocket {
     private readonly state: ServiceState,
     private readonly settings: EnvelopeSettings,
     readonly options: ClassRoomOptions,
+    /** The service's public address, put before stored paths (never a request's `Host`). */
+    private readonly origin: () => string,
   ) {
     this.enveloped = options.enveloped ?? false
+  }
+
+  /** How many times a member's connections were admitted to a room, closed ones included. */
+  joinsOf(uid: number): number {
+    return this.joinCounts.get(uid) ?? 0
   }
 
   /** The next n connection attempts are refused. */
@@ -100,8 +116,7 @@ export class ClassRoomSocket {
       socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n')
       return true
     }
-    const host = req.headers.host && HOST_HEADER.test(req.headers.host) ? req.headers.host : 'localhost'
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, `http://${host}`))
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws))
     return true
   }
 
@@ -110,17 +125,21 @@ export class ClassRoomSocket {
     this.wss.close()
   }
 
-  private accept(socket: WebSocket, origin: string): void {
-    const connection: RoomConnection = { id: this.nextId++, uid: 0, cid: 0, frames: [], rejected: [], origin, socket }
+  private accept(socket: WebSocket): void {
+    const connection: RoomConnection = { id: this.nextId++, uid: 0, cid: 0, frames: [], rejected: 0, socket }
     this.connections.push(connection)
     socket.on('error', () => socket.terminate())
+    socket.on('close', () => {
+      const at = this.connections.indexOf(connection)
+      if (at >= 0) this.connections.splice(at, 1)
+    })
     socket.on('message', (data: RawData, isBinary: boolean) => {
       const text = isBinary ? '' : Buffer.isBuffer(data) ? data.toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8')
       try {
         this.receive(connection, text)
       } catch {
         // A frame that trips the service is dropped; the service goes on.
-        connection.rejected.push(text)
+        connection.rejected++
       }
     })
   }
@@ -132,17 +151,23 @@ export class ClassRoomSocket {
     if (!this.enveloped) return value
     const form: Record<string, string> = {}
     for (const [k, v] of Object.entries(value)) form[k] = typeof v === 'string' ? v : JSON.stringify(v)
-    const opened = openRequest(this.settings, form)
-    return opened.ok && opened.action === 'websocket' ? opened.fields : null
+    const opened = openRequest(this.settings, form, this.state.now())
+    if (!opened.ok || opened.action !== 'websocket') return null
+    // A frame played again (from this or another connection) is not taken twice.
+    const key = createHash('sha256').update(text).digest('hex')
+    if (this.seenFrames.get(key)) return null
+    this.seenFrames.set(key, true)
+    return opened.fields
   }
 
   private receive(connection: RoomConnection, text: string): void {
     const frame = this.open(text)
     if (!frame || typeof frame.action !== 'string') {
-      connection.rejected.push(text)
+      connection.rejected++
       return
     }
     connection.frames.push(frame)
+    if (connection.frames.length > KEPT_FRAMES) connection.frames.shift()
     if (frame.action === 'join') return this.join(connection, frame)
     const course = connection.cid ? this.state.liveClass.course(connection.cid) : undefined
     if (!course) return
@@ -153,13 +178,13 @@ export class ClassRoomSocket {
       case 'yuyin': {
         const record = isRecord(parseJson(String(frame.content))) ? (parseJson(String(frame.content)) as JsonRecord) : null
         const saved = teacher && record ? course.messages.find((m) => m.LogId === whole(record.LogId) && m.uid === connection.uid) : undefined
-        if (saved) this.relay(connection, 'SAY', (c) => JSON.stringify(this.state.liveClass.messageRecord(saved, c.origin)))
+        if (saved) this.relay(connection, 'SAY', () => JSON.stringify(this.state.liveClass.messageRecord(saved, this.origin())))
         return
       }
       case 'comment': {
         const record = parseJson(String(frame.content))
         const saved = isRecord(record) ? course.comments.find((c) => c.LogId === whole(record.LogId) && c.MemberId === connection.uid) : undefined
-        if (saved) this.relay(connection, 'COMMENT', (c) => JSON.stringify(this.state.liveClass.commentRecord(saved, c.origin)))
+        if (saved) this.relay(connection, 'COMMENT', () => JSON.stringify(this.state.liveClass.commentRecord(saved, this.origin())))
         return
       }
       case 'delmsg': {
@@ -185,6 +210,7 @@ export class ClassRoomSocket {
     }
     connection.uid = member.uid
     connection.cid = course.cid
+    this.joinCounts.set(member.uid, this.joinsOf(member.uid) + 1)
     this.sendEvent(connection, 'JOIN', `${member.nickname} 进入了直播间`)
   }
 

@@ -107,6 +107,8 @@ const cents = (coins: number) => Math.round(coins * 100)
 /** The course catalogue with each member's purchases, collections and follows. */
 export class CourseCatalogue {
   readonly courses = new Map(sampleCourses().map((c) => [c.cId, c]))
+  /** The studio's courses: opened by the course page, kept out of the catalogue's lists. */
+  readonly studioCourses = new Map<number, SampleCourse>()
   readonly columns = sampleColumns()
   /** Followers of each teacher, changed by follows. */
   readonly teacherFollowers = new Map<number, number>([[7, 26]])
@@ -124,8 +126,13 @@ export class CourseCatalogue {
   }
 
   /** Buys with the coins the platform may spend: bought coins first, then earned ones. */
+  /** A course of the catalogue or of the studio. */
+  find(cId: number): SampleCourse | undefined {
+    return this.courses.get(cId) ?? this.studioCourses.get(cId)
+  }
+
   buy(uid: number, cId: number, ios: boolean): 'bought' | 'unknown' | 'short' | 'owned' {
-    const found = this.courses.get(cId)
+    const found = this.find(cId)
     if (!found) return 'unknown'
     return this.charge(uid, cId, found.isFree === 1 ? 0 : found.amount, ios, this.marksOf(uid).bought)
   }
@@ -151,12 +158,11 @@ export class CourseCatalogue {
     return order
   }
 
-  /** The payment provider's notice, as a test gives it: the order's course is bought. */
-  markOrderPaid(orderSn: string): boolean {
+  /** Marks an unpaid order paid and gives it; what it buys is the service state's `paymentNotice`. */
+  markOrderPaid(orderSn: string): CourseOrder | undefined {
     const order = this.orders.find((o) => o.orderSn === orderSn)
-    if (!order || order.paid) return false
+    if (!order || order.paid) return undefined
     order.paid = true
-    this.marksOf(order.uid).bought.add(Number(order.fields.TId))
-    return true
+    return order
   }
 }

@@ -69,11 +69,13 @@ export class RecordedCourseState {
   private readonly columnsBought = new Map<number, Set<number>>()
   readonly comments = new Map<number, CourseComment[]>()
   private nextCommentId = 1
+  /** Columns of this service's studio (its sample and those created): the column page opens them too. */
+  readonly studioColumns: SampleColumn[] = []
 
   constructor(private readonly catalogue: CourseCatalogue) {}
 
   column(cSId: number): SampleColumn | undefined {
-    return SAMPLE_COLUMNS.find((c) => c.cSId === cSId)
+    return SAMPLE_COLUMNS.find((c) => c.cSId === cSId) ?? this.studioColumns.find((c) => c.cSId === cSId)
   }
   course(cId: number): SampleRecordedCourse | undefined {
     return SAMPLE_RECORDED_COURSES.find((c) => c.cId === cId)

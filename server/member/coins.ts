@@ -116,14 +116,19 @@ export class CoinAccounts {
     return orderSn
   }
 
-  /** The payment provider's notice, as a test gives it: the order's coins go to `balance` once. */
+  /** The payment provider's notice of a recharge order: its coins go to `balance` once. */
   markWxPaid(orderSn: string): boolean {
     const order = this.wxOrders.get(orderSn)
     if (!order || order.paid) return false
     order.paid = true
-    this.wallet(order.uid).balance += order.money
-    this.ledger.recordRecharge(order.uid, order.money, '微信支付', this.now())
+    this.creditWx(order.uid, order.money)
     return true
+  }
+
+  /** Coins paid by WeChat Pay go to `balance`, and into the ledger as a recharge. */
+  creditWx(uid: number, cents: number): void {
+    this.wallet(uid).balance += cents
+    this.ledger.recordRecharge(uid, cents, '微信支付', this.now())
   }
 
   /** Files a withdrawal of earned coins; refused when it asks for more than the member has. */

@@ -34,6 +34,9 @@ export const CASH_TYPE_TEXT = { wxpay: '微信', alipay: '支付宝' } as const
 export const withdrawalFee = (cents: number): number => Math.round((cents * 6) / 1000)
 
 const pad = (n: number) => String(n).padStart(2, '0')
+/** "YYYY-MM-DD HH:mm" in local time, as posts, comments and notices are stamped. */
+export const minuteStampOf = (d: Date): string => stampOf(d).slice(0, 16)
+
 export const stampOf = (d: Date): string =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 

@@ -1,4 +1,5 @@
-import type { FlashSaleSchedule, FlashSaleSession } from '../../src/api/mall'
+import type { FlashSaleSchedule, FlashSaleSession, ShopOrderItem } from '../../src/api/mall'
+import { ShopOrders, type SampleOrder } from './orders'
 
 const two = (n: number) => String(n).padStart(2, '0')
 /** Local "YYYY-MM-DD HH:mm:ss", as the shop's times are sent. */
@@ -24,7 +25,11 @@ export class ShopState {
   /** Bargain orders by member: 10001 has order 901. */
   private readonly knifeOrders = new Map<number, Array<Record<string, unknown>>>([[10001, [{ Id: 901, ProductId: 80, ProductName: '免费拿：舞蹈袜', Status: 1 }]]])
 
-  constructor(readonly now: () => Date) {}
+  readonly orders = new ShopOrders()
+
+  constructor(readonly now: () => Date) {
+    for (const seed of SEED_ORDERS) this.orders.add({ ...seed, OrderDate: localTimeText(now()) })
+  }
 
   knifeOrder(uid: number, orderId: number | undefined): Record<string, unknown> | undefined {
     return this.knifeOrders.get(uid)?.find((o) => o.Id === orderId)
@@ -46,3 +51,20 @@ export class ShopState {
     return { list, inStep: this.flash.inStep, waitBegin: NEXT_SESSION }
   }
 }
+
+const item = (Id: number, OrderId: number, ProductId: number, ProductName: string, Quantity: number, priceCents: number): ShopOrderItem => ({
+  Id, OrderId, ProductId, ProductName, Quantity, SKU: '', ThumbnailsUrl: `/static-sample/home/cover${(ProductId % 4) + 1}.svg`, RealTotalPrice: (priceCents * Quantity) / 100, Refund: null,
+})
+
+const seed = (Id: number, OrderStatus: number, totalCents: number, items: ShopOrderItem[]): Omit<SampleOrder, 'OrderDate'> => ({
+  Id, uid: 10001, OrderStatus, OrderType: 1, DeliveryType: 0, items, productCents: totalCents, freightCents: 0, discountCents: 0, balanceCents: 0,
+  totalCents, addressId: 0, shopBranchId: 0, remark: '', submitted: {},
+})
+
+/** Member 10001: 501 unpaid (0.30), 502 shipped, 503 awaiting pick-up, 504 paid. */
+const SEED_ORDERS = [
+  seed(501, 1, 30, [item(5011, 501, 90, '练功发圈', 3, 10)]),
+  seed(502, 3, 8900, [item(5021, 502, 5, 'Quillmere练功服', 1, 8900)]),
+  seed(503, 6, 5990, [item(5031, 503, 6, 'ABC舞蹈鞋', 1, 5990)]),
+  seed(504, 2, 12800, [item(5041, 504, 12, 'Quillmere舞蹈裙', 1, 12800)]),
+]

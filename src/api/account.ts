@@ -251,3 +251,9 @@ export const MemberCashApi = controller('Account', {
   GetMemberAuthTrueNameInfo: act<SessionFields, RealNameRecordReply>(),
   SetMemberTrueName: act<RealNameSubmission, ReplyBase>(),
 })
+
+/** The lower-case controller of the shop's balance read. */
+export const accountApi = controller('account', {
+  /** `data`: the member's shop balance in yuan. */
+  GetUserBalance: act<SessionFields & { frm: string }, ReplyBase & { data?: number | string }>(),
+})

@@ -1,4 +1,4 @@
-import { AccountApi, CoinAccountApi, MemberAuthApi, MemberCashApi } from './account'
+import { AccountApi, accountApi, CoinAccountApi, MemberAuthApi, MemberCashApi } from './account'
 import { ActivityApi } from './activity'
 import { AppHomeApi } from './appHome'
 import { BusinessAppApi } from './businessApp'
@@ -8,16 +8,17 @@ import { GroupsApi } from './groups'
 import { HelpApi } from './help'
 import { JifenApi } from './jifen'
 import { LoginApi } from './login'
-import { MallApi } from './mall'
+import { MallApi, mallApi } from './mall'
 import { NoticeApi } from './notice'
 import { PayApi } from './pay'
 import { SiteConfigApi } from './siteConfig'
+import { SupplyChainApi } from './supplyChain'
 import { TouTiaoApi } from './toutiao'
 import { VCourseApi, VTeacherApi } from './vcourse'
 import { VMeidaApi } from './vmeida'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, MallApi, ActivityApi, AppHomeApi, BusinessAppApi, BusinessCardApi, CoinAccountApi, DiyApi, GroupsApi, HelpApi, MemberAuthApi, MemberCashApi, JifenApi, LoginApi, NoticeApi, PayApi, SiteConfigApi, TouTiaoApi, VCourseApi, VMeidaApi, VTeacherApi }
+export const catalogue = { AccountApi, accountApi, MallApi, mallApi, ActivityApi, AppHomeApi, BusinessAppApi, BusinessCardApi, CoinAccountApi, DiyApi, GroupsApi, HelpApi, MemberAuthApi, MemberCashApi, JifenApi, LoginApi, NoticeApi, PayApi, SiteConfigApi, SupplyChainApi, TouTiaoApi, VCourseApi, VMeidaApi, VTeacherApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */

@@ -297,5 +297,12 @@ export const MallApi = controller('Mall', {
   GetKnifeProducts: promotionList(),
   GetFlushBuyConfig: act<SessionFields, ReplyBase>(),
   KnifeOrderDetail: act<SessionFields & { OrderId: number }, ReplyBase & { data?: Record<string, unknown> }>(),
+  OrderReceived: act<SessionFields & { OrderId: number }, ReplyBase>(),
+  AfterSaleData: act<SessionFields & { OrderId: number; OrderItemId: number }, ReplyBase & { data?: { order?: Record<string, unknown>; orderItem?: Record<string, unknown> } }>(),
+})
+
+/** The lower-case controller; the server treats both spellings as the same. */
+export const mallApi = controller('mall', {
+  GetAboveSelfStore: act<SessionFields & { latitude: number; longitude: number }, ReplyBase & { data?: SelfPickupStore[] | null }>(),
 })
 

@@ -1,4 +1,5 @@
 import { act, controller, type ReplyBase, type SessionFields } from './action'
+import type { MallPayReply } from './mall'
 
 /** One recharge package: `money` is the price in yuan and the coins it buys, `val` the store product id. */
 export interface RechargePackage {
@@ -54,4 +55,6 @@ export const PayApi = controller('Pay', {
   /** `amount` is the package's product id (`val`). */
   AppWxpayRecharge: act<SessionFields & { amount: string; zf: 'wxpay' }, WxpayRechargeReply>(),
   XcxWxpayRechargeAndPayCourse: act<RechargeAndPayOrder, WxpayRechargeReply>(),
+  /** Judged by `state`, not `success`; names no client. */
+  OrderByWithMallOrder: act<SessionFields & { orderId: number; totalPrice: number | string }, MallPayReply>(),
 })

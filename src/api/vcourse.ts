@@ -228,6 +228,71 @@ export interface CourseComment {
 /** `msg` is the saved comment on success, the error text otherwise. */
 export type SavedCommentReply = AnyReply & { msg?: string | CourseComment }
 
+/** A course as created, in the order "/VCourse/CreateCourse" takes it; unset fields are left out. */
+export interface CourseCreateRequest extends SessionFields {
+  teamId: Loose
+  CType: 1 | 2
+  Ttitle: string
+  CourseOpenTime: string
+  IsOpen: 0 | 1
+  FeeType: 1 | 2 | 3
+  CPrice: string | 0
+  TeamCPrice: string | 0
+  IsOpenInvit: 0 | 1
+  InvitBili: string | 0
+  PicUrl: string
+  CSId: Loose
+  LuBoType: 0 | 1 | 2 | 3
+  frm?: string
+  ShareImg?: string
+  CoverImg?: string
+  AnchorName?: string
+  AnchorWechat?: string
+}
+
+/** A column as created, in the order "/VCourse/CreateSpecial" takes it. */
+export interface ColumnCreateRequest extends SessionFields {
+  teamId: Loose
+  STitle: string
+  IsOpen: 0 | 1
+  isFree: 0 | 1
+  SPrice: string | 0
+  TeamSPrice: string | 0
+  IsOpenInvit: 0 | 1
+  InvitBili: string | 0
+  PicUrl: string
+}
+
+/** A column a course may belong to. */
+export interface ColumnChoice {
+  CSId: Loose
+  STitle?: string
+}
+
+export interface ColumnChoicesReply extends ReplyBase {
+  list?: ColumnChoice[]
+  /** The default opening time of a new course. */
+  datetime?: string
+}
+
+/** Creation lists the member's columns by team; the course editor by the course. */
+export type ColumnChoicesRequest = SessionFields & ({ teamId: Loose } | { cid: Loose })
+
+/** Both tabs of the member's course list send the same page fields. */
+export interface MyCoursesRequest extends SessionFields {
+  page: number
+  pageSize: number
+  teamId: Loose
+}
+
+/** The two sections of a tab, with their counts; the rows are read by the course card reader. */
+export interface MyCoursesReply extends ReplyBase {
+  total1?: Loose
+  total2?: Loose
+  list1?: unknown[]
+  list2?: unknown[]
+}
+
 export const VCourseApi = controller('VCourse', {
   GetVCoursePageData: act<SessionFields & { page: number; limit: number }, CourseRowsReply<CatalogueRow>>(),
   GetCourseList: act<SessionFields & { page: number; pageSize: number; tab: number }, CourseRowsReply<CourseListRow>>(),
@@ -255,6 +320,12 @@ export const VCourseApi = controller('VCourse', {
   GetCourseSpecialWithInfo: act<SessionFields & { cSId: number }, ColumnReply>(),
   BuyVCourseSpecial: act<PurchaseFields & { cSId: number }, ReplyBase>(),
   SaveVCourseCommentForRecordLive: act<SessionFields & { cid: number; msg: string }, SavedCommentReply>(),
+  // The studio.
+  GetSpecialForVCourse: act<ColumnChoicesRequest, ColumnChoicesReply>(),
+  CreateCourse: act<CourseCreateRequest, ReplyBase>(),
+  CreateSpecial: act<ColumnCreateRequest, ReplyBase>(),
+  GetMyCourseNew: act<MyCoursesRequest, MyCoursesReply>(),
+  GetMyOrder: act<MyCoursesRequest, MyCoursesReply>(),
 })
 
 export const VTeacherApi = controller('VTeacher', {

@@ -73,9 +73,9 @@ export const HOME_LAYOUT: HomeModule[] = [
       layout: 3,
       height: 60,
       dataset: [
-        { pic: pic('ad1'), linkType: 109, link: 41, csType: 1, cType: 2, IsFree: 1 },
-        { pic: pic('ad2'), linkType: 109, link: 42, csType: 1, cType: 1, IsFree: 0 },
-        { pic: pic('ad3'), linkType: 109, link: 43, csType: 2 },
+        { pic: pic('ad1'), linkType: 109, link: 1, csType: 1, cType: 2, IsFree: 1 },
+        { pic: pic('ad2'), linkType: 109, link: 5, csType: 1, cType: 1, IsFree: 0 },
+        { pic: pic('ad3'), linkType: 109, link: 701, csType: 2 },
       ],
     },
   },

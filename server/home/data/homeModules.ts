@@ -1,41 +1,62 @@
 import type { HomeCategoryRow, HomeNoticeRow, SecKillBoard, SecKillGoods } from '../../../src/api/diy'
 import type { ArticleCardRow } from '../../../src/api/toutiao'
 import type { VideoCardRow } from '../../../src/api/vmeida'
-import type { ActivityCard, CircleCard, CourseCard, GoodsCard, LiveCourseCard, TaskCard } from '../../../src/common/home/homeRecords'
+import type { ActivityCard, CourseCard, GoodsCard, LiveCourseCard, TaskCard } from '../../../src/common/home/homeRecords'
+import { sampleCourses } from '../../course/courses'
+import { SAMPLE_COLUMNS } from '../../course/recordedCourses'
+import { sampleArticle } from './articles'
+import { SAMPLE_VIDEOS } from './videos'
 
 /** Rows of the sample home data modules, one set per kind, covering each state the cards draw. */
 const cover = (n: number) => `/static-sample/home/cover${((n - 1) % 4) + 1}.svg`
-const LOGO = '/static-sample/logo.svg'
-const AVATAR = '/static-sample/avatar.svg'
+
+const COURSES = new Map(sampleCourses().map((c) => [c.cId, c]))
+
+/** A card of a sample course; its id, title, kind and price are the course's own. */
+function courseCard(cId: number, sTitleTwo: string, n: number): CourseCard {
+  const c = COURSES.get(cId)
+  if (!c) throw new Error(`no sample course ${cId}`)
+  return { id: cId, csType: 1, cType: c.cType, IsFree: c.isFree, picUrl: cover(n), sTitle: c.title, sTitleTwo, viewCount: c.viewCount, sPrice: c.amount }
+}
+
+function columnCard(cSId: number, sTitleTwo: string, n: number): CourseCard {
+  const c = SAMPLE_COLUMNS.find((column) => column.cSId === cSId)
+  if (!c) throw new Error(`no sample column ${cSId}`)
+  return { id: cSId, csType: 2, cType: 2, IsFree: c.isFree, picUrl: cover(n), sTitle: c.title, sTitleTwo, viewCount: 140, sPrice: c.amount, CourseCount: c.courseCount }
+}
 
 export const HOME_COURSES: CourseCard[] = [
-  { id: 43, csType: 2, cType: 2, IsFree: 0, picUrl: cover(4), sTitle: 'Quillmere进阶专栏', sTitleTwo: '每周更新', viewCount: 140, sPrice: 99, CourseCount: 12 },
-  { id: 42, csType: 1, cType: 2, IsFree: 0, picUrl: cover(2), sTitle: 'ABC节奏训练营', sTitleTwo: '十节录播课', viewCount: 88, sPrice: 30 },
-  { id: 41, csType: 1, cType: 2, IsFree: 1, picUrl: cover(1), sTitle: 'Quillmere零基础舞蹈课', sTitleTwo: '从站姿开始', viewCount: 320, sPrice: 0 },
-  { id: 44, csType: 1, cType: 1, IsFree: 0, picUrl: cover(3), sTitle: 'Quillmere直播公开课', sTitleTwo: '每周五晚', viewCount: 56, sPrice: 0 },
+  columnCard(701, '每周更新', 4),
+  courseCard(3, 'Quillmere精品课', 2),
+  courseCard(1, 'Quillmere入门', 1),
+  courseCard(5, '每周五晚', 3),
 ]
 
-export const HOME_LIVES: LiveCourseCard[] = [101, 102, 103, 104].map((status, i) => ({
-  id: 51 + i,
-  csType: 1,
-  cType: 1,
-  IsFee: i % 2,
-  LiveRoomStatus: status,
-  picUrl: cover(i + 1),
-  Ttitle: ['ABC晚间直播课', 'Quillmere周末排练', '汇演彩排回放', '新年特别节目'][i],
-  ViewCount: 30 + i * 11,
-  CourseOpenTime: `2026-12-${26 + (i % 3)} 19:30`,
-}))
+/** The live courses 6 to 9, one per room state 101 to 104. */
+export const HOME_LIVES: LiveCourseCard[] = [6, 7, 8, 9].map((cId, i) => {
+  const c = COURSES.get(cId)!
+  return {
+    id: cId,
+    csType: 1,
+    cType: c.cType,
+    IsFee: c.isFree,
+    LiveRoomStatus: c.liveRoomStatus as LiveCourseCard['LiveRoomStatus'],
+    picUrl: cover(i + 1),
+    Ttitle: c.title,
+    ViewCount: c.viewCount,
+    CourseOpenTime: `2026-12-${26 + (i % 3)} 19:30`,
+  }
+})
 
-export const HOME_CIRCLES: CircleCard[] = [
-  { GroupId: 12, IsJoin: 1, Logo: LOGO, GroupName: '晨光舞队', Summary: '每天清晨公园集合', BCardAvatarUrl: AVATAR, NickName: '李队长', MemberCount: 36, LastPics: [cover(1), cover(2), cover(3)], Address: '滨江公园', DynamicCount: 128 },
-  { GroupId: 14, IsJoin: 0, Logo: LOGO, GroupName: 'ABC街舞社', Summary: null, BCardAvatarUrl: AVATAR, NickName: '小周', MemberCount: 12, LastPics: [], Address: '青年宫', DynamicCount: -1 },
-  { GroupId: 15, IsJoin: 0, Logo: LOGO, GroupName: 'Quillmere太极', Summary: '以武会友', BCardAvatarUrl: AVATAR, NickName: '王老师', MemberCount: 58, LastPics: [cover(4), cover(1)], Address: '文化广场', DynamicCount: 0 },
-]
+/** The circles of the home's circle cards; the cards are made for the viewer from the circles' state. */
+export const HOME_CIRCLE_IDS = [101, 104, 103]
 
-const article = (TId: number, Ttitle: string, n: number): ArticleCardRow => ({ TId, Ttitle, PicUrl: cover(n), ReleaseDate: `2026-12-${String(20 - n).padStart(2, '0')}`, ViewCount: 100 + n * 9 })
+const article = (TId: number, n: number): ArticleCardRow => {
+  const a = sampleArticle(TId)
+  return { TId, Ttitle: a.Ttitle, PicUrl: cover(n), ReleaseDate: `2026-12-${String(20 - n).padStart(2, '0')}`, ViewCount: 100 + n * 9 }
+}
 
-export const HOME_ARTICLES: ArticleCardRow[] = [article(101, 'Quillmere社区舞队招新啦', 1), article(102, '广场舞ABC：三步学会基本步', 2), article(103, '夏季排练注意事项', 3)]
+export const HOME_ARTICLES: ArticleCardRow[] = [article(101, 1), article(102, 2), article(104, 3)]
 
 export const HOME_CATEGORIES: HomeCategoryRow[] = [
   { showtitle: '舞队动态', catid: 7 },
@@ -43,9 +64,9 @@ export const HOME_CATEGORIES: HomeCategoryRow[] = [
 ]
 
 export const ARTICLES_BY_CATEGORY: Record<number, ArticleCardRow[]> = {
-  0: [article(104, 'Quillmere年度汇演精彩瞬间', 4), article(107, '拉伸与热身：每天十分钟', 7)],
-  7: [article(104, 'Quillmere年度汇演精彩瞬间', 4), article(105, 'Quillmere社区新队长见面会', 5)],
-  9: [article(106, '舞蹈服装怎么选', 6), article(107, '拉伸与热身：每天十分钟', 7)],
+  0: [article(105, 4), article(108, 7)],
+  7: [article(105, 4), article(107, 5)],
+  9: [article(106, 6), article(108, 7)],
 }
 
 export const HOME_TASKS: TaskCard[] = [
@@ -64,17 +85,26 @@ export const HOME_GOODS: GoodsCard[] = [
 ]
 
 export const HOME_NOTICES: HomeNoticeRow[] = [
-  { lType: 11, title: '新课上线：Quillmere零基础舞蹈课', TId: 41, linkURL: '' },
-  { lType: 12, title: 'ABC节奏训练营开课啦', TId: 42, linkURL: '' },
+  { lType: 11, title: `新课上线：${COURSES.get(1)!.title}`, TId: 1, linkURL: '' },
+  { lType: 12, title: `${COURSES.get(3)!.title}开课啦`, TId: 3, linkURL: '' },
   { lType: 13, title: 'Quillmere社区舞队招新啦', TId: 101, linkURL: '' },
   { lType: 14, title: '悬赏：排练视频剪辑', TId: 61, linkURL: '' },
   { lType: 11, title: '站点公告：春节排练安排', TId: '', linkURL: '' },
 ]
 
-export const HOME_VIDEOS: VideoCardRow[] = [
-  { VId: 1, Ttitle: '晨光舞队新年舞蹈分解教学', PicUrl: cover(1), ViewCount: 230, TeamId: 12, TeamLogo: LOGO, TeamName: '晨光舞队', IsPayJoin: 1, ActivityId: 31, ActivityName: 'Quillmere新年汇演' },
-  { VId: 2, Ttitle: 'ABC热身操', PicUrl: cover(2), ViewCount: 88, TeamId: 0, TeamLogo: '', TeamName: '', IsPayJoin: 0, ActivityId: 0, ActivityName: '' },
-]
+/** Videos 1 and 2 of the sample, as the video list shows them. */
+export const HOME_VIDEOS: VideoCardRow[] = SAMPLE_VIDEOS.filter((v) => v.VId === 1 || v.VId === 2).map((v) => ({
+  VId: v.VId,
+  Ttitle: v.Ttitle,
+  PicUrl: v.PicUrl,
+  ViewCount: v.ViewCount,
+  TeamId: v.TeamId,
+  TeamLogo: v.TeamLogo,
+  TeamName: v.TeamName,
+  IsPayJoin: v.IsPayJoin,
+  ActivityId: v.ActivityId,
+  ActivityName: v.ActivityName,
+}))
 
 const goods = (ProductId: number, ProductName: string, n: number, SaleCountBl: number): SecKillGoods => ({
   ProductId,

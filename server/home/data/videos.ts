@@ -1,4 +1,5 @@
 /** The sample site's videos: each state the video pages show. Paths lie on this service. */
+import { DANCE_TEAM_CIRCLE } from './articles'
 
 export interface SampleVideo {
   VId: number
@@ -26,7 +27,8 @@ export const SAMPLE_VIDEO_FILE = '/static-sample/sample-video.webm'
 
 const cover = (n: number) => `/static-sample/cover-${((n - 1) % 4) + 1}.svg`
 
-const DANCE_TEAM = { TeamId: 3, TeamLogo: '/static-sample/logo.svg', TeamName: '晨光舞队' }
+// Circle 101 of the sample, a free join.
+const DANCE_TEAM = { TeamId: DANCE_TEAM_CIRCLE, TeamLogo: '/static-sample/logo.svg', TeamName: '晨光舞队' }
 const NO_TEAM = { TeamId: 0, TeamLogo: '', TeamName: '', IsPayJoin: 0 }
 const SPRING_SHOW = { ActivityId: 5, ActivityName: '春季舞蹈大赛' }
 const NO_ACTIVITY = { ActivityId: 0, ActivityName: '' }
@@ -46,10 +48,10 @@ const base = (VId: number, Ttitle: string) => ({
 })
 
 export const SAMPLE_VIDEOS: SampleVideo[] = [
-  { ...base(1, '广场舞《最炫民族风》分解教学'), ...DANCE_TEAM, IsPayJoin: 1, ...SPRING_SHOW, amount: 0, hot: true },
+  { ...base(1, '广场舞《最炫民族风》分解教学'), ...DANCE_TEAM, IsPayJoin: 0, ...SPRING_SHOW, amount: 0, hot: true },
   { ...base(2, '民族舞基本功：手位与脚位'), ...NO_TEAM, ...NO_ACTIVITY, isBuy: false, amount: 30, hot: true },
   { ...base(3, '队形变换示范（暂无视频文件）'), ...DANCE_TEAM, IsPayJoin: 0, ...NO_ACTIVITY, MediaUrl: '', hot: true },
-  { ...base(4, '舞队内部排练：新年汇演'), ...DANCE_TEAM, IsPayJoin: 1, ...SPRING_SHOW, membersOnly: { teamId: 3 } },
+  { ...base(4, '舞队内部排练：新年汇演'), ...DANCE_TEAM, IsPayJoin: 0, ...SPRING_SHOW, membersOnly: { teamId: DANCE_TEAM_CIRCLE } },
   { ...base(5, '会员专享：柔韧训练'), ...NO_TEAM, ...NO_ACTIVITY, membersOnly: { teamId: 0 } },
   {
     ...base(6, '热身操十分钟'),

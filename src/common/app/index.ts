@@ -49,8 +49,14 @@ export function createAppHelper(core: AppCore) {
     mpWebUrl: settings.mpWebUrl,
     isdebug: settings.isdebug,
     serviceContact: settings.serviceContact,
+    teacherAdminUrl: settings.teacherAdminUrl,
+    recordedFormAdminUrl: settings.recordedFormAdminUrl,
     /** The map service's developer key, a build setting only. */
     mapKey: settings.mapKey,
+    /** The activity editor's default QR picture, a path on the asset host. */
+    activityQrPicture: settings.activityQrPicture,
+    /** A shared card's picture when it has none, a path on the asset host. */
+    defaultSharePicture: settings.defaultSharePicture,
     /** The app's log lines (the console in the browser). */
     log: (...parts: unknown[]) => core.platform.logger.log(...parts),
   }

@@ -1,5 +1,5 @@
 import { wholeSecondsNow } from '@/platform/clock'
-import type { Animation } from '@/platform/pages/framework'
+import type { Animation, ClosingMotion } from '@/platform/pages/framework'
 import type { PageFace } from '@/platform/pages/setup'
 import type { ToastIcon } from '@/platform/feedback'
 import type { AppCore } from './core'
@@ -19,8 +19,8 @@ export function navigationHelpers(core: AppCore, db: ReturnType<typeof dbHelpers
 
   return {
     navigateTo,
-    // The close animation ("pop-out", 300 ms) is the shell's; `animated` false closes at once.
-    navigateBack: (delta = 1, animated = true) => void pages.navigateBack(delta, animated),
+    // The close animation is "pop-out", 300 ms, unless a closing motion is named; `animated` false closes at once.
+    navigateBack: (delta = 1, animated: boolean | ClosingMotion = true) => void pages.navigateBack(delta, animated),
     redirectTo: (url: string, animation?: Animation) => void pages.redirectTo(url, animation ? { animation } : {}),
     reLaunch: (url: string) => void pages.reLaunch(url),
     switchTab: (url: string) => void pages.switchTab(url),

@@ -186,7 +186,7 @@ const folderB: RouteEntry[] = [
   page(105, 'pagesB/course/create-column', '创建专辑', 9),
   page(106, 'pagesB/course/column-manage', '专辑管理', 9),
   page(107, 'pagesB/course/course-sort', '课程排序', 9),
-  page(108, 'pagesB/course/my-course', '我的微课', 9),
+  page(108, 'pagesB/course/my-course', '我的微课', 9, LIST_PULL),
   page(109, 'pagesB/course/course-teacher', '讲师', 9),
   page(110, 'pagesB/course/course-manage', '课程管理', 9),
   page(111, 'pagesB/course/comment', '留言', 4, NO_AUTO_BACK, buttons(
@@ -222,8 +222,8 @@ const folderB: RouteEntry[] = [
 ]
 
 const folderC: RouteEntry[] = [
-  page(138, 'pagesC/course/puhuo-course', '我要铺货', 9),
-  page(139, 'pagesC/course/gonghuo-course', '我要供货', 9),
+  page(138, 'pagesC/course/puhuo-course', '我要铺货', 9, LIST_PULL),
+  page(139, 'pagesC/course/gonghuo-course', '我要供货', 9, LIST_PULL),
   shopPage(140, 'pagesC/mall/search/search', '搜索'),
   shopPage(141, 'pagesC/mall/classify/classify', '分类'),
   shopPage(142, 'pagesC/mall/SearchGoodsList/SearchGoodsList', '分类'),

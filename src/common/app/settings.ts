@@ -25,7 +25,20 @@ export interface BuildSettings {
   serviceContact: string
   /** The outside map service's developer key (reverse geocoding); empty uses the stand-in. */
   mapKey: string
+  /** The sign-in page of the desktop teacher back office, where video courses are uploaded. */
+  teacherAdminUrl: string
+  /** The back office the recorded-course sample form names. */
+  recordedFormAdminUrl: string
+  /** The activity editor's QR picture until the organiser sets one: a path on the asset host. */
+  activityQrPicture: string
+  /** The picture of a shared card that has none of its own: a path on the asset host. */
+  defaultSharePicture: string
 }
+
+/** The sample asset host's default QR picture of an activity. */
+const DEFAULT_ACTIVITY_QR_PICTURE = 'xcx/activity-qrcode.png'
+/** The sample asset host's picture of a shared card without one. */
+const DEFAULT_SHARE_PICTURE = 'xcx/share-default.png'
 
 type Env = Record<string, string | boolean | undefined>
 
@@ -57,6 +70,10 @@ const BUILD_ENV: Env = {
   VITE_PLATFORM: import.meta.env.VITE_PLATFORM,
   VITE_MAP_KEY: import.meta.env.VITE_MAP_KEY,
   VITE_SERVICE_CONTACT: import.meta.env.VITE_SERVICE_CONTACT,
+  VITE_TEACHER_ADMIN_URL: import.meta.env.VITE_TEACHER_ADMIN_URL,
+  VITE_RECORDED_FORM_ADMIN_URL: import.meta.env.VITE_RECORDED_FORM_ADMIN_URL,
+  VITE_ACTIVITY_QR_PICTURE: import.meta.env.VITE_ACTIVITY_QR_PICTURE,
+  VITE_DEFAULT_SHARE_PICTURE: import.meta.env.VITE_DEFAULT_SHARE_PICTURE,
 }
 
 export function readBuildSettings(env: Env = BUILD_ENV): BuildSettings {
@@ -79,7 +96,11 @@ export function readBuildSettings(env: Env = BUILD_ENV): BuildSettings {
     simulateDevice: flag(env, 'VITE_SIMULATE_DEVICE'),
     platformOverride: platform === 'ios' || platform === 'android' ? platform : '',
     serviceContact: text(env, 'VITE_SERVICE_CONTACT'),
+    teacherAdminUrl: text(env, 'VITE_TEACHER_ADMIN_URL'),
+    recordedFormAdminUrl: text(env, 'VITE_RECORDED_FORM_ADMIN_URL'),
     mapKey: text(env, 'VITE_MAP_KEY'),
+    activityQrPicture: text(env, 'VITE_ACTIVITY_QR_PICTURE') || DEFAULT_ACTIVITY_QR_PICTURE,
+    defaultSharePicture: text(env, 'VITE_DEFAULT_SHARE_PICTURE') || DEFAULT_SHARE_PICTURE,
   }
 }
 

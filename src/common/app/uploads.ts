@@ -1,5 +1,5 @@
 import type { ToastIcon } from '@/platform/feedback'
-import type { UploadRequest } from '@/platform/http'
+import type { HttpClient, UploadRequest } from '@/platform/http'
 import { pageConfig } from './pageConfig'
 import type { UploadForm, UploadReply } from './types'
 import type { AppCore } from './core'
@@ -47,6 +47,18 @@ export function readUploadReply(body: string): UploadReply | undefined {
 }
 
 const isWebAddress = (address: string): boolean => /^https?:\/\//i.test(address)
+
+/** How one picture upload ended: the reply record (any state), or a request that brought none, with the platform's text. */
+export type PictureUpload = { kind: 'reply'; reply: UploadReply } | { kind: 'failed'; message: string }
+
+/** Posts one picture to the upload endpoint and reads its reply. */
+export async function uploadPicture(http: HttpClient, url: string, filePath: string, form: UploadForm): Promise<PictureUpload> {
+  const outcome = await http.upload(uploadRequest(url, filePath, form)).done
+  if (outcome.kind === 'cancelled') return { kind: 'failed', message: 'uploadFile:fail cancelled' }
+  if (outcome.kind === 'failed') return { kind: 'failed', message: outcome.message }
+  if (outcome.value.status !== 200) return { kind: 'failed', message: `uploadFile:fail status ${outcome.value.status}` }
+  return { kind: 'reply', reply: readUploadReply(outcome.value.body) ?? {} }
+}
 
 export function uploadHelpers(core: AppCore, towebUrl: () => string, showToast: (title: string, icon?: ToastIcon) => void) {
   const { platform, settings } = core

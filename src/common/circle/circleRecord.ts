@@ -84,6 +84,9 @@ export const MSTATUS_AWAITING = 2
 /** A 0/1 flag the server sends as a number or text. */
 export const isOne = (value: unknown): boolean => Number(value) === 1
 
+/** A paid join unless `IsPayJoin` is 0: any other value, or none, asks for the fee. */
+export const isPaidJoin = (value: unknown): boolean => !(value === 0 || value === '0')
+
 /** What the viewer's flags unlock in the client; the server still decides every action. */
 export interface CircleControls {
   /** "我的成员", "创建话题", "公告管理" and the moderation sheet. */

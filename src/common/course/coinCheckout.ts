@@ -107,7 +107,8 @@ export function useCoinCheckout(copy: CheckoutCopy) {
   const once = oneAtATime()
   const session = () => ({ uid: state.uid, Token: state.authcode })
   const tell = (title: string) => void feedback.showModal({ title, showCancel: false })
-  const title = copy.title ?? '购买课程'
+  // Read when a modal is shown: a title made from the site configuration may not have arrived at setup.
+  const title = () => copy.title ?? '购买课程'
   const finish = (delayMs: number) => scope.setTimeout(() => app.redirectTo(copy.doneRoute ?? MY_COURSES_ROUTE), delayMs)
 
   async function buyWithCoins(item: CheckoutItem, frm: PlatformName): Promise<void> {
@@ -148,7 +149,7 @@ export function useCoinCheckout(copy: CheckoutCopy) {
     const [balanceText, priceText] = [figure(balance), figure(item.amount)]
 
     if (balanceCents >= priceCents) {
-      const answer = await feedback.showModal({ title, content: copy.confirmText(priceText, balanceText), confirmText: copy.confirmButton, showCancel: true })
+      const answer = await feedback.showModal({ title: title(), content: copy.confirmText(priceText, balanceText), confirmText: copy.confirmButton, showCancel: true })
       if (answer.kind === 'ok' && answer.value.confirm) await buyWithCoins(item, frm)
       return
     }
@@ -157,7 +158,7 @@ export function useCoinCheckout(copy: CheckoutCopy) {
     if (orders && balanceCents <= 0) return RechargeAndPay(item, shortfall, frm)
     const own = copy.shortfallModal
     const answer = await feedback.showModal({
-      title: own?.title ?? title,
+      title: own?.title ?? title(),
       content: own ? own.text(priceText, balanceText) : `您仅有${balanceText}金币，本次消费需${priceText}金币，还需${shortfall}金币哟`,
       confirmText: own?.button ?? '确定购买',
       showCancel: true,

@@ -8,6 +8,23 @@ export interface CourseListCard extends CourseCard {
   courseTimes?: Loose
   /** The circle price in coins. */
   teamSPrice?: Loose
+  // The studio's lists.
+  /** The price of the member's own and distributed rows (`Price`), of a bought course (`CPrice`). */
+  Price?: Loose
+  /** 0 off sale. */
+  Status?: Loose
+  /** Offer state of the course list: 0 not offered, 1 offered, 3 offer cancelled. */
+  IsGongHuo?: Loose
+  /** Offer state of the supply page: 1 offered, 2 not offered yet, 3 offer cancelled. */
+  isGongHuo?: Loose
+  /** The supply-chain product of the row. */
+  ProductId?: Loose
+  /** The circle a distributed product is in. */
+  GroupId?: Loose
+  GroupName?: string
+  /** Pool rows: the supply and the sale price. */
+  SiteSupplyPrice?: Loose
+  GroupPrice?: Loose
 }
 
 type Row = Record<string, unknown>
@@ -23,12 +40,13 @@ const either = <T>(read: (v: unknown) => T | undefined, row: Row, lower: string,
 export function readCourseCard(value: unknown): CourseListCard {
   const row: Row = value !== null && typeof value === 'object' ? (value as Row) : {}
   const card: CourseListCard = {
-    id: positiveId(row.id) ?? 0,
+    // Bought rows name their item `CId` or `CSId`.
+    id: positiveId(row.id) ?? positiveId(row.CId) ?? positiveId(row.CSId) ?? 0,
     csType: either(loose, row, 'csType', 'CSType'),
     cType: either(loose, row, 'cType', 'CType'),
     IsFree: either(loose, row, 'IsFree', 'isFree'),
     picUrl: either(text, row, 'picUrl', 'PicUrl'),
-    sTitle: either(text, row, 'sTitle', 'STitle'),
+    sTitle: either(text, row, 'sTitle', 'STitle') ?? text(row.Ttitle) ?? text(row.ProductName),
     sTitleTwo: either(text, row, 'sTitleTwo', 'STitleTwo') ?? null,
     viewCount: either(loose, row, 'viewCount', 'ViewCount'),
     sPrice: either(loose, row, 'sPrice', 'SPrice'),
@@ -36,6 +54,19 @@ export function readCourseCard(value: unknown): CourseListCard {
     courseTimes: loose(row.courseTimes),
     teamSPrice: loose(row.teamSPrice),
   }
+  const studio: Partial<CourseListCard> = {
+    Price: loose(row.Price) ?? loose(row.CPrice),
+    Status: loose(row.Status),
+    IsGongHuo: loose(row.IsGongHuo),
+    isGongHuo: loose(row.isGongHuo),
+    ProductId: loose(row.ProductId),
+    GroupId: loose(row.GroupId),
+    GroupName: text(row.GroupName),
+    SiteSupplyPrice: loose(row.SiteSupplyPrice),
+    GroupPrice: loose(row.GroupPrice),
+  }
+  // Only the fields a row has, so the cards of other lists stay as they were.
+  for (const [key, v] of Object.entries(studio)) if (v !== undefined) Object.assign(card, { [key]: v })
   return card
 }
 

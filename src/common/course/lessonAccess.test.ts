@@ -22,6 +22,7 @@ describe('column rule', () => {
     // A missing flag matches neither 0 nor 1: no line but the last applies.
     ['sold alone, isFree missing', unboughtPaid, row({ isDDBuy: 1, isDdCourseBuy: 0, amount: 5 }), '', FIRST],
     ['isDDBuy missing', unboughtPaid, row({ IsDDType: 2 }), '', FIRST],
+    ['sold alone for "9.90", shown and bought as sent', unboughtPaid, row({ isDDBuy: 1, isFree: 0, isDdCourseBuy: 0, amount: '9.90' }), '9.90金币', { kind: 'buy', cId: 31, amount: '9.90' }],
     ['column fee type missing', { feeType: undefined, isBuy: false }, row({ isDDBuy: 1, isFree: 1 }), '', FIRST],
   ])('%s', (_name, column, lesson, label, tap) => {
     expect(columnLessonLabel(column, lesson)).toBe(label)
@@ -47,6 +48,7 @@ describe('player rule', () => {
     ['f 2 trial', row({ feeType: '2', isDDBuy: '1', isFree: '1' }), false, '', PLAYER],
     ['f 2 unbought for 6', row({ feeType: 2, isDDBuy: 1, isFree: 0, isDdCourseBuy: 0, amount: 6 }), false, '6金币', COURSE],
     ['f 2 flags missing', row({ feeType: 2, amount: 6 }), false, '', COURSE],
+    ['f 2 unbought for "9.90"', row({ feeType: 2, isDDBuy: 1, isFree: 0, isDdCourseBuy: 0, amount: '9.90' }), false, '9.90金币', COURSE],
     ['fee type missing', row({}), true, '', COURSE],
   ])('%s', (_name, lesson, bought, label, tap) => {
     expect(playerLessonLabel(lesson)).toBe(label)

@@ -1,5 +1,6 @@
 import { positiveId } from '../app/share'
 import { isValue, type Loose } from '../home/homeRecords'
+import { coinCents } from '../member/memberAccount'
 
 /** A lesson row of a column or a course reply, with the access flags the server worked out for the member. */
 export interface LessonRow {
@@ -38,7 +39,8 @@ export const LABEL_TRIAL = '试读'
 /** What a tap on a lesson does; a page carries it out (the column page pushes, the player replaces itself). */
 export type LessonTap =
   | { kind: 'open'; route: string }
-  | { kind: 'buy'; cId: number; amount: number }
+  /** `amount` as the server sent it. */
+  | { kind: 'buy'; cId: number; amount: Loose | undefined }
   /** A row whose id is no positive integer opens nothing. */
   | { kind: 'none' }
   | { kind: 'buyColumnFirst' }
@@ -47,11 +49,11 @@ export type LessonTap =
 
 const is0 = (v: unknown) => isValue(v, 0)
 const is1 = (v: unknown) => isValue(v, 1)
-const price = (row: LessonRow): number => {
-  const n = Number(row.amount)
-  return Number.isFinite(n) ? n : 0
-}
-const priceLabel = (row: LessonRow) => `${price(row)}金币`
+const priced = (row: LessonRow): boolean => coinCents(row.amount) > 0
+const priceLabel = (row: LessonRow) => coinLabel(row.amount)
+
+/** A price followed by "金币", the figure as the server sent it ("9.90" stays "9.90"). */
+export const coinLabel = (amount: unknown): string => `${String(amount)}金币`
 
 /** The player for a recorded lesson, the course page for a live one. */
 function lessonRoute(cId: number, cType: unknown): string {
@@ -71,7 +73,7 @@ export function columnLessonLabel(column: ColumnTerms, row: LessonRow): string {
   if (free) return LABEL_FREE
   if (paid && is0(row.isDDBuy) && !column.isBuy && isValue(row.IsDDType, 2)) return LABEL_COLUMN_ONLY
   if (column.isBuy || (paid && is1(row.isDDBuy) && is0(row.isFree) && is1(row.isDdCourseBuy))) return LABEL_SUBSCRIBED
-  if (paid && is1(row.isDDBuy) && is0(row.isFree) && price(row) > 0) return priceLabel(row)
+  if (paid && is1(row.isDDBuy) && is0(row.isFree) && priced(row)) return priceLabel(row)
   if (paid && is1(row.isDDBuy) && is1(row.isFree)) return LABEL_TRIAL
   return ''
 }
@@ -87,7 +89,7 @@ export function columnLessonTap(column: ColumnTerms, row: LessonRow): LessonTap 
   if (free || column.isBuy || (soldAlone && is1(row.isFree)) || (soldAlone && is0(row.isFree) && is1(row.isDdCourseBuy))) {
     return { kind: 'open', route: lessonRoute(cId, row.cType) }
   }
-  if (soldAlone && is0(row.isFree) && is0(row.isDdCourseBuy)) return { kind: 'buy', cId, amount: price(row) }
+  if (soldAlone && is0(row.isFree) && is0(row.isDdCourseBuy)) return { kind: 'buy', cId, amount: row.amount }
   return { kind: 'buyColumnFirst' }
 }
 
@@ -99,7 +101,7 @@ export function playerLessonLabel(row: LessonRow): string {
   if (f1 || (f3 && is1(row.isDdCourseBuy))) return LABEL_FREE
   if (f3 && is0(row.isDDBuy) && is0(row.isDdCourseBuy) && isValue(row.IsDDType, 2)) return LABEL_COLUMN_ONLY
   if (f2 && is1(row.isDdCourseBuy)) return LABEL_SUBSCRIBED
-  if (price(row) > 0 && is0(row.isFree) && ((f3 && is1(row.isDDBuy)) || (f2 && is0(row.isDdCourseBuy)))) return priceLabel(row)
+  if (priced(row) && is0(row.isFree) && ((f3 && is1(row.isDDBuy)) || (f2 && is0(row.isDdCourseBuy)))) return priceLabel(row)
   if (f3 && is1(row.isDDBuy) && is1(row.isFree)) return LABEL_TRIAL
   return ''
 }

@@ -41,6 +41,8 @@ export interface PageContext extends PageBase {
   call: PageCall
   /** A hub handler that is removed when the page unloads. */
   on(name: string, handler: (payload: Record<string, unknown>) => void): () => void
+  /** The same for an event that carries a list. */
+  onList(name: string, handler: (list: unknown[]) => void): () => void
 }
 
 export interface PageServices {
@@ -79,6 +81,11 @@ export function pageContext(services: PageServices, base: PageBase): PageContext
     call: pageCall(services.app, base),
     on(name, handler) {
       const off = hub.$on(name, base.scope.guard(handler))
+      base.scope.onDispose(off)
+      return off
+    },
+    onList(name, handler) {
+      const off = hub.$onList(name, base.scope.guard(handler))
       base.scope.onDispose(off)
       return off
     },

@@ -79,6 +79,9 @@ export interface TakenPage {
 export const endsAtTotal = ({ count, total, held, pageSize }: TakenPage): boolean =>
   total !== undefined ? held >= total : count < pageSize
 
+/** For lists whose replies carry no total to trust: only a page shorter than the page size ends them. */
+export const endsOnShortPage = ({ count, pageSize }: TakenPage): boolean => count < pageSize
+
 export interface PagedListOptions<Row> {
   load: (page: number, size: number) => Promise<PageAnswer<Row>>
   pageSize?: number

@@ -10,7 +10,9 @@ export const SHARE_IMAGE_FAILED = '分享图片太大,需要请重新选择图�
 const DOWNLOAD_TIMEOUT_MS = 60000
 
 /** Share kinds of the cards this module builds. */
-export const SHARE_KIND = { course: 7, column: 8, circle: 6 } as const
+export const SHARE_KIND = { course: 7, column: 8, circle: 6, activity: 3 } as const
+export const SHARE_DONE = '分享成功'
+export const SHARE_FAILED = '分享失败'
 
 /** The `scene` query of a card: "at=kind,id=item,fuid=sharer", encoded as a whole. */
 export const cardScene = (kind: number, id: number | string, uid: number | string): string =>
@@ -45,6 +47,9 @@ export const columnCard = (settings: CardSettings, column: { cSId: number; title
 export const circleCard = (settings: CardSettings, circle: { GroupId: number; title: string; logo?: string }): SharePayload =>
   miniProgramCard(settings, { title: circle.title, imageUrl: circle.logo, route: '/pages/login/index', scene: encodeURIComponent(`at=${SHARE_KIND.circle},id=${circle.GroupId}`) })
 
+/** The scene of an activity card (kind 3), naming no sharer. */
+export const activityScene = (activityId: number | string): string => encodeURIComponent(`at=${SHARE_KIND.activity},id=${activityId}`)
+
 /** Where the compressed copy goes: "2222" before ".jpg"; any other name gets a name of its own too. */
 export function compressedPath(path: string): string {
   const jpg = /\.jpg$/i.exec(path)
@@ -77,15 +82,20 @@ export interface ImageRule {
   percent: number
 }
 
-/** How a page shares: the picture rule where it applies; the failure text in place of the service's message. */
+/**
+ * How a page shares: the picture rule where it applies; the failure text in place of the
+ * service's message; `inModal`: the success told in a modal, and a cancel told like a refusal
+ * (the service's text, else "分享失败").
+ */
 export interface ShareOptions {
   rule?: ImageRule
   failureText?: string
+  inModal?: boolean
 }
 
 /** Shares one payload: the picture rule first where it applies, then the outcome told. */
 export async function sharePayload(services: ShareServices & { platform: Pick<Platform, 'share' | 'system'>; app: Pick<App, 'showToast'> }, payload: SharePayload, options: ShareOptions = {}): Promise<void> {
-  const { rule, failureText } = options
+  const { rule, failureText, inModal } = options
   const { app, platform } = services
   const sent: SharePayload = { ...payload }
   if (rule && platform.system.info().platform === 'ios' && rule.types.includes(sent.type) && sent.imageUrl) {
@@ -94,7 +104,11 @@ export async function sharePayload(services: ShareServices & { platform: Pick<Pl
     sent.imageUrl = image
   }
   const outcome = await platform.share.share(sent)
-  if (outcome.kind === 'ok') app.showToast('分享成功')
+  if (inModal) {
+    const told = outcome.kind === 'ok' ? SHARE_DONE : failureText ?? ((outcome.kind === 'failed' && outcome.message) || SHARE_FAILED)
+    return void platform.feedback.showModal({ title: told, showCancel: false })
+  }
+  if (outcome.kind === 'ok') app.showToast(SHARE_DONE)
   else if (outcome.kind === 'failed') void platform.feedback.showModal({ title: failureText ?? outcome.message, showCancel: false })
 }
 

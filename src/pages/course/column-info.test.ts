@@ -97,6 +97,7 @@ describe('column screen', () => {
     ['paid', { isFree: 0, amount: 30 }, '30金币', true],
     ['free flag', { isFree: 1, amount: 30 }, '免费', false],
     ['isFree 0 with amount 0', { isFree: 0, amount: 0 }, '免费', false],
+    ['priced "9.90"', { isFree: 0, amount: '9.90' }, '9.90金币', true],
   ])('prices a %s column', async (_name, info, price, notice) => {
     const { page } = await opened(served(info))
     expect([page.priceText, page.showsNotice]).toEqual([price, notice])

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { JsonRecord } from '../../../server/envelope'
 import { definePage, type FaceOf } from '@/common/kit/page'
+import { ok } from '@/platform/outcome'
 import { Harness } from '../../../test/harness'
 import type playerDefinition from './course-details'
 
@@ -114,6 +115,21 @@ describe('player screen', () => {
     expect(page.data.sContent).toBe('')
     const paid = await opened(served({ amount: 12 }), undefined)
     expect(paid.page.priceText).toBe('12金币')
+    // Figures are shown as the server sends them.
+    const decimals = await opened(served({ amount: '9.90' }), undefined)
+    expect(decimals.page.priceText).toBe('9.90金币')
+  })
+
+  it('marks the course bought after a paid recharge-and-pay order', async () => {
+    const { h, page } = await opened(served({ isBuy: false, amount: 12 }))
+    h.api.reply('/Account/GetMemberAccount', { state: 1, totalmoney: 0, totalmoneyios: 0 })
+    h.api.reply('/Pay/XcxWxpayRechargeAndPayCourse', { success: true, data: { prepayid: 'CO1' } })
+    h.platform.payment.nextWechatPayment(ok(undefined))
+    page.toPay()
+    await h.settle()
+    expect(h.api.lastCall('/Pay/XcxWxpayRechargeAndPayCourse').fields).toMatchObject({ TId: 5, needMoney: '12.00', ttype: 5 })
+    expect(h.feedback.lastToast()).toMatchObject({ title: '课程购买成功' })
+    expect(page.data.courseInfo.isBuy).toBe(true)
   })
 
   it('sends a guest from the circle chip to sign-in, a member to the circle home', async () => {

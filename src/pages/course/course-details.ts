@@ -5,7 +5,8 @@ import { useCoinCheckout, useCourseBuy } from '@/common/course/coinCheckout'
 import { useVideoCardTaps } from '@/common/home/cardTaps'
 import { sToMs } from '@/common/kit/dateUtils'
 import { useJoinCircleFirst } from '@/common/circle/joinCircle'
-import { BUY_COLUMN_FIRST, COLUMN_ROUTE, playerLessonLabel, playerLessonTap, type LessonRow } from '@/common/course/lessonAccess'
+import { BUY_COLUMN_FIRST, coinLabel, COLUMN_ROUTE, playerLessonLabel, playerLessonTap, type LessonRow } from '@/common/course/lessonAccess'
+import { coinCents } from '@/common/member/memberAccount'
 import { definePage, onBackPress, onLoad, onTitleButtonTap } from '@/common/kit/page'
 import { iconGlyphs } from '@/common/app/routeTable'
 import { sanitizeHtml } from '@/common/kit/sanitizeHtml'
@@ -72,6 +73,7 @@ export default definePage(({ app, call, platform, scope, state, titleBar }) => {
     buy: useCourseBuy(),
     ttype: 5,
     boughtDelayMs: 500,
+    markBought: () => (data.courseInfo.isBuy = true),
   })
 
   /** The page's play fields follow the player's reports, whoever caused them (the system's controls too). */
@@ -161,8 +163,7 @@ export default definePage(({ app, call, platform, scope, state, titleBar }) => {
       return Number(data.courseInfo.luBoType) === VIDEO
     },
     get priceText() {
-      const amount = Number(data.courseInfo.amount)
-      return amount > 0 ? `${amount}金币` : '免费'
+      return coinCents(data.courseInfo.amount) > 0 ? coinLabel(data.courseInfo.amount) : '免费'
     },
     labelOf: (row: LessonRow) => playerLessonLabel(row),
     onClickItem(index: number) {

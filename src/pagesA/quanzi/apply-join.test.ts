@@ -178,6 +178,43 @@ describe('join page joining and returning', () => {
   })
 
   it.each([
+    ['2', { IsPayJoin: 2 }],
+    ['"1"', { IsPayJoin: '1' }],
+    ['missing', { IsPayJoin: undefined }],
+  ])('IsPayJoin %s is a paid join: the price modal, not a join at once', async (_, info) => {
+    const h = harness({ info: { ...info, JoinMoney: 10 } })
+    const page = await h.open<JoinPage>('/pagesA/quanzi/apply-join?GroupId=12')
+    h.api.reply(ACCOUNT, { state: 1, totalmoney: 20, totalmoneyios: 0 })
+    h.feedback.answerModals({ confirm: false })
+    page.toJoin()
+    await h.settle()
+    expect(h.feedback.modals.at(-1)).toMatchObject({ title: '加入舞队', confirmText: '我要支付' })
+    expect(h.api.calls(JOIN)).toHaveLength(0)
+  })
+
+  it('IsPayJoin "0" joins at once', async () => {
+    const h = harness({ info: { IsPayJoin: '0' } })
+    const page = await h.open<JoinPage>('/pagesA/quanzi/apply-join?GroupId=12')
+    h.api.reply(JOIN, { state: 1, msg: '加入成功' })
+    page.toJoin()
+    await h.settle()
+    expect(h.api.calls(ACCOUNT)).toHaveLength(0)
+    expect(h.api.calls(JOIN)).toHaveLength(1)
+  })
+
+  it('opened first from a shared link, the confirm names the circle word that arrived after setup', async () => {
+    const h = harness({ info: { IsPayJoin: 1, JoinMoney: 10 } })
+    h.booted.store.commit('setsiteConfig', { siteconfig: {} })
+    const page = await h.open<JoinPage>('/pagesA/quanzi/apply-join?GroupId=12')
+    h.booted.store.commit('setsiteConfig', { siteconfig: { SiteQuanName: '舞队', SiteQuanHostName: '队长' } })
+    h.api.reply(ACCOUNT, { state: 1, totalmoney: 20, totalmoneyios: 0 })
+    h.feedback.answerModals({ confirm: false })
+    page.toJoin()
+    await h.settle()
+    expect(h.feedback.modals.at(-1)).toMatchObject({ title: '加入舞队' })
+  })
+
+  it.each([
     ['android', { totalmoney: 9, totalmoneyios: 100 }, 'pagesE/member/currencyAndroid'],
     ['ios', { totalmoney: 100, totalmoneyios: 9 }, 'pagesE/member/currency'],
   ] as const)('one coin short on %s offers the top-up page and makes no order', async (os, account, route) => {

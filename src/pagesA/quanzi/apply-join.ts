@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { GroupsApi, type GroupMemberRow } from '@/api/groups'
 import { positiveId, type CirclePost } from '@/common/circle/circlePost'
 import type { CircleCount, CircleRecord } from '@/common/circle/circleRecord'
-import { joinButton } from '@/common/circle/circleRecord'
+import { isPaidJoin, joinButton } from '@/common/circle/circleRecord'
 import { circleHomeOf, FEE_BADGE, isOne } from '@/common/circle/circleCards'
 import { oneAtATime } from '@/common/kit/oneAtATime'
 import { definePage, onLoad, onShow, type PageQuery } from '@/common/kit/page'
@@ -173,7 +173,7 @@ export default definePage(({ app, call, state, store, titleBar }) => {
       const info = data.groupInfo
       if (Number(info.MStatus) === 2) return
       if (isOne(info.IsJoin)) return backToSender()
-      if (isOne(info.IsPayJoin)) payment.payForJoin(info.JoinMoney)
+      if (isPaidJoin(info.IsPayJoin)) payment.payForJoin(info.JoinMoney)
       else joining.run(saveJoin)
     },
     post: posts.post,

@@ -122,6 +122,7 @@ describe('my recordings', () => {
     expect(h.feedback.loadingShown).toContain('上传中...')
     await h.settle()
     expect(h.api.lastCall('/VCourse/SaveVCourseMsgForRecordLive').fields).toEqual({ uid: UID, Token: 'tok', cid: '502', msg: A.voicePath, BType: 3, time: 40 })
+    expect(h.feedback.loadingShown).toContain('正在保存......')
     expect(h.toasts()).toContain('上传成功')
     expect(page.data.list.data).toHaveLength(2)
     await h.advance(999)

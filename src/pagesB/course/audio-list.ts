@@ -139,7 +139,7 @@ export default definePage(({ app, call, state, scope, platform, backgroundAudioD
     const pending = call(
       VCourseApi.SaveVCourseMsgForRecordLive,
       { uid: state.uid, Token: state.authcode, cid: data.cid, msg: entry.voicePath, BType: 3, time: entry.longtime },
-      '正在保存',
+      '正在保存...',
     )
     // The request runs without an indicator.
     platform.feedback.hideLoading()

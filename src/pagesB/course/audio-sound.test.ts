@@ -102,6 +102,7 @@ describe('the recorder page', () => {
     await h.settle()
     expect(h.feedback.loading).toBeNull()
     expect(h.api.lastCall('/VCourse/SaveVCourseMsgForRecordLive').fields).toEqual({ uid: UID, Token: 'tok', cid: String(RECORDED_COURSE_ID), msg: STORED, BType: 3, time: 600 })
+    expect(h.feedback.loadingShown).toContain('正在保存......')
     expect(h.toasts()).toContain('保存成功')
     expect(page.data).toMatchObject({ recording: 0, recordLength: 0, recordLengthMin: 0, voicePath: '' })
     expect(stored(h).data).toEqual([older])

@@ -64,7 +64,7 @@ export default definePage(({ app, call, state, scope, platform }) => {
     const outcome = await call(
       VCourseApi.SaveVCourseMsgForRecordLive,
       { uid: state.uid, Token: state.authcode, cid: data.cid, msg: upload.info, BType: 3, time: data.recordLength },
-      '正在保存',
+      '正在保存...',
     )
     if (outcome.kind !== 'ok') {
       if (outcome.kind === 'refused') app.showToast(outcome.message, 'none')

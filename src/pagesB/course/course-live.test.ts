@@ -67,6 +67,8 @@ describe('opening the room', () => {
     await h.settle()
     expect(h.api.calls('/VCourse/GetVCourseMsgForLive').map((c) => c.fields.lastMsgId)).toEqual([0, 110, 120])
     expect(page.data.msgImgList).toHaveLength(5)
+    // "正在加载..." goes to the request helper, which adds its own three points.
+    expect(h.feedback.loadingShown).toContain('正在加载......')
   })
 
   it('keeps one history page in flight and clears the flag when a page ends without a result', async () => {

@@ -139,6 +139,18 @@ describe('WeChat Pay recharge', () => {
     expect(h.routes()).toEqual(routes)
   })
 
+  it.each([
+    ['no order data', { state: 1 }],
+    ['order data that is no record', { state: 1, success: true, data: '' }],
+  ])('a reply with %s opens no payment and says "支付失败"', async (_, reply) => {
+    const h = harness()
+    const { page } = await openOverWallet(h)
+    await pay(h, page, reply)
+    expect(h.platform.payment.wechatOrders).toEqual([])
+    expect(h.feedback.modals.at(-1)).toMatchObject({ title: '支付失败', showCancel: false })
+    expect(h.route()).toBe('pagesE/member/currencyAndroid')
+  })
+
   it('a refused order shows its msg and stays', async () => {
     const h = harness()
     const { page } = await openOverWallet(h)

@@ -42,7 +42,13 @@ export default definePage(({ app, call, platform, scope, state }) => {
       void feedback.showModal({ title: outcome.message, showCancel: false })
       return
     }
-    const paid = await payment.payWechat(outcome.reply.data)
+    const order = outcome.reply.data
+    // Without an order there is nothing to pay.
+    if (typeof order !== 'object' || order === null) {
+      void feedback.showModal({ title: '支付失败', showCancel: false })
+      return
+    }
+    const paid = await payment.payWechat(order)
     if (paid.kind === 'ok') {
       void feedback.showModal({ title: '充值成功', showCancel: false })
       goBack()

@@ -32,6 +32,15 @@ describe('help page', () => {
     expect(h.top().query).toEqual([['helpId', '4']])
   })
 
+  it('puts a server id into the route as one value, whatever it holds', async () => {
+    const h = member()
+    h.api.replyOnce(INDEX, { state: 1, list: [{ helpId: '5&x=1', title: '怪' }] })
+    const page = await h.open<Help>('/pagesE/member/help')
+    page.open(page.data.list[0])
+    await h.settle()
+    expect(h.top().query).toEqual([['helpId', '5&x=1']])
+  })
+
   it('asks nothing of a guest and opens no gate', async () => {
     const h = new Harness()
     const page = await h.open<Help>('/pagesE/member/help')

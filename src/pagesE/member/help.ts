@@ -19,7 +19,7 @@ export default definePage(({ app, call, state }) => {
       return state.siteConfig
     },
     open(entry: HelpEntry) {
-      app.navigateTo(`/pagesE/member/help-detail?helpId=${entry.helpId}`)
+      app.navigateTo(`/pagesE/member/help-detail?helpId=${encodeURIComponent(String(entry.helpId))}`)
     },
   }
 })

@@ -192,6 +192,13 @@ describe('notice detail', () => {
     expect(texts(page, 2)[0]).toBe('标记为未读')
   })
 
+  it('opens a row by a server id put into the route as one value', async () => {
+    const { h, page } = await centre([{ ...row(1), noticeId: '5&index=9' } as unknown as JsonRecord])
+    page.open(page.data.list.rows[0], 0)
+    await h.settle()
+    expect(h.top().query).toEqual([['noticeId', '5&index=9'], ['index', '0']])
+  })
+
   it('writes nothing into a row at the index that shows another notice', async () => {
     const { h, page } = await centre([row(1), row(2)])
     h.api.replyOnce(DETAIL, notice(9))

@@ -71,7 +71,7 @@ export default definePage(({ app, call, platform, state }) => {
       return tap.index === 0 ? toggle(row, tap.text) : remove(row)
     },
     open(row: NoticeRow, index: number) {
-      app.navigateTo(`/pagesE/member/message-detail?noticeId=${row.noticeId}&index=${index}`)
+      app.navigateTo(`/pagesE/member/message-detail?noticeId=${encodeURIComponent(String(row.noticeId))}&index=${index}`)
     },
     /** From the detail page above: its notice was opened, so the row showing it reads as read. */
     noticeOpened(index: number, noticeId: number) {

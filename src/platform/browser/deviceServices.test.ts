@@ -73,9 +73,12 @@ describe('browser payment', () => {
     ['failed', { kind: 'failed', code: SIMULATED_FAILURE_CODE }],
   ])('a simulated WeChat payment answered %s', async (answer, expected) => {
     const feedback = new BrowserFeedback()
-    const paid = new BrowserPayment(feedback, system('android'), () => 0).payWechat({ prepayid: 'x' })
+    const notices: string[] = []
+    const paid = new BrowserPayment(feedback, system('android'), () => 0, async (orderSn) => void notices.push(orderSn)).payWechat({ prepayid: 'WX1' })
     simulate(feedback, answer)
     expect(await paid).toMatchObject(expected)
+    // Only a paid order reaches the service, so that its coins or purchase land there.
+    expect(notices).toEqual(answer === 'paid' ? ['WX1'] : [])
   })
 
   it('a payment whose sheet another simulation replaced counts as cancelled', async () => {

@@ -43,7 +43,12 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
   const simulation = options.simulateDevice ? feedback : null
   // The shell opens "#/route?query" links as a shared link would.
   const appLink = (route: string) => `${window.location.origin}${window.location.pathname}#${route.startsWith('/') ? route : '/' + route}`
-  const sampleAvatar = `${options.apiHost || window.location.origin}/static-sample/avatar.svg`
+  const serviceOrigin = options.apiHost || window.location.origin
+  const sampleAvatar = `${serviceOrigin}/static-sample/avatar.svg`
+  // The sample service's stand-in for the payment provider's notice; a lost notice leaves the order unpaid.
+  const samplePayNotice = async (orderSn: string) => {
+    await fetch(`${serviceOrigin}/sample/pay-notice`, { method: 'POST', body: new URLSearchParams({ prepayid: orderSn }) }).catch(() => undefined)
+  }
   const clock = new BrowserClock()
   return {
     clock,
@@ -62,7 +67,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
     location: new BrowserLocationPermission(simulation),
     places: new BrowserPlaceChooser(feedback),
     geocoder: new BrowserGeocoder(),
-    payment: new BrowserPayment(simulation, system, () => Date.now()),
+    payment: new BrowserPayment(simulation, system, () => Date.now(), samplePayNotice),
     picker: new BrowserPicker(feedback.state, () => clock.now()),
     share: new BrowserShare(simulation, files, appLink),
     imageFiles: new BrowserImageFiles(files),

@@ -38,6 +38,11 @@ export class BrowserPayment implements PaymentService {
     private readonly simulation: DeviceSimulation | null,
     private readonly system: SystemService,
     private readonly now: () => number,
+    /**
+     * Tells the service a simulated payment of its order went through, as the payment provider
+     * tells a real service; the page learns of it only after the notice is done.
+     */
+    private readonly noticePaid: (orderSn: string) => Promise<void> = async () => {},
   ) {}
 
   async channels(): Promise<Outcome<PaymentChannel[]>> {
@@ -72,10 +77,14 @@ export class BrowserPayment implements PaymentService {
     })
   }
 
-  async payWechat(_order: unknown): Promise<Outcome> {
+  async payWechat(order: unknown): Promise<Outcome> {
     if (!this.simulation) return failed(`requestPayment:fail ${ABSENT}`)
     const answer = await this.simulation.choose('微信支付', '服务端订单', WECHAT_ANSWERS)
-    if (answer === 'paid') return ok(undefined)
+    if (answer === 'paid') {
+      const orderSn = typeof order === 'object' && order !== null ? (order as { prepayid?: unknown }).prepayid : undefined
+      if (typeof orderSn === 'string' && orderSn !== '') await this.noticePaid(orderSn)
+      return ok(undefined)
+    }
     if (answer === 'failed') return failed('requestPayment:fail 模拟失败', SIMULATED_FAILURE_CODE)
     return failed('requestPayment:fail cancel', PAYMENT_CANCELLED)
   }
@@ -83,7 +92,11 @@ export class BrowserPayment implements PaymentService {
   async requestPayment(request: PaymentRequest): Promise<Outcome> {
     if (!this.simulation) return failed(`requestPayment:fail ${ABSENT}`)
     const answer = await this.simulation.choose('支付', `模拟支付请求 ${request.package}`, WECHAT_ANSWERS)
-    if (answer === 'paid') return ok(undefined)
+    if (answer === 'paid') {
+      const orderSn = request.package.replace(/^prepay_id=/, '')
+      if (orderSn !== '') await this.noticePaid(orderSn)
+      return ok(undefined)
+    }
     if (answer === 'failed') return failed('requestPayment:fail 模拟失败', SIMULATED_FAILURE_CODE)
     return failed('requestPayment:fail cancel', PAYMENT_CANCELLED)
   }

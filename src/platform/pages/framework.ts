@@ -2,7 +2,7 @@ import { effectScope, markRaw, reactive, shallowReactive, type EffectScope } fro
 import type { Clock } from '../clock'
 import type { Logger } from '../system'
 import { failed, ok, type Outcome } from '../outcome'
-import type { OpeningAnimation, PageConfig, RouteEntry, TitleBarButton, TitleBarKind, WindowOptions } from './config'
+import type { ClosingAnimation, OpeningAnimation, PageConfig, RouteEntry, TitleBarButton, TitleBarKind, WindowOptions } from './config'
 import { PageScope } from './scope'
 import {
   PageHooks,
@@ -109,12 +109,26 @@ const BLANK: LoadedPage = { definition: { kind: 'page', setup: () => ({ data: {}
 const colorOf = (c: 'white' | 'black' | undefined, fallback: string) =>
   c === 'white' ? '#ffffff' : c === 'black' ? '#000000' : fallback
 
+/** How closed pages leave the screen. */
+export interface ClosingMotion {
+  kind: ClosingAnimation
+  duration: number
+}
+const POP_OUT: ClosingMotion = { kind: 'pop-out', duration: 300 }
+
 /**
  * Our own page stack: live page instances with their query, reactive data and operations.
  * Moves run one at a time, in the order they were asked for.
  */
 export class PageFramework {
-  readonly state: { stack: PageInstance[]; tabs: PageInstance[]; tabBar: TabBarState; lastMove: MoveKind | 'back' | 'back-still' | null }
+  readonly state: {
+    stack: PageInstance[]
+    tabs: PageInstance[]
+    tabBar: TabBarState
+    lastMove: MoveKind | 'back' | 'back-still' | null
+    /** How the pages closed by the last back leave the screen. */
+    lastClosing: ClosingMotion
+  }
   private queue: Promise<unknown> = Promise.resolve()
   private nextId = 1
   // Not reactive: the shell never reads hooks, and a closed page must leave nothing here.
@@ -127,6 +141,7 @@ export class PageFramework {
       tabs: [],
       tabBar: reactive({ color: tb.color, selectedColor: tb.selectedColor, backgroundColor: tb.backgroundColor, visible: true, selectedIndex: tb.selectedIndex }),
       lastMove: null,
+      lastClosing: POP_OUT,
     })
   }
 
@@ -237,8 +252,11 @@ export class PageFramework {
     })
   }
 
-  /** Programmatic back: the page's back handler is not asked. `animated` false closes without the slide. */
-  navigateBack(delta = 1, animated = true): Promise<Outcome> {
+  /**
+   * Programmatic back: the page's back handler is not asked. `animated` false closes without the
+   * slide; a closing motion replaces the usual "pop-out".
+   */
+  navigateBack(delta = 1, animated: boolean | ClosingMotion = true): Promise<Outcome> {
     return this.enqueue(async () => {
       this.backNow(delta, animated)
       return ok(undefined)
@@ -424,7 +442,7 @@ export class PageFramework {
     this.state.tabs = this.state.tabs.filter((t) => t !== inst)
   }
 
-  private backNow(delta: number, animated = true): void {
+  private backNow(delta: number, animated: boolean | ClosingMotion = true): void {
     const stack = this.state.stack
     if (stack.length <= 1) {
       // Nothing below: go to the discover tab rather than nowhere.
@@ -442,6 +460,7 @@ export class PageFramework {
     const revealed = this.top()!
     this.selectTab(revealed.entry)
     this.show(revealed)
+    this.state.lastClosing = typeof animated === 'object' ? animated : POP_OUT
     this.state.lastMove = animated ? 'back' : 'back-still'
   }
 

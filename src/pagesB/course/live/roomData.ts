@@ -50,8 +50,8 @@ export function roomData() {
 
 export type RoomData = ReturnType<typeof roomData>
 
-export const LOADING = '正在加载'
-export const SAVING = '正在保存'
+export const LOADING = '正在加载...'
+export const SAVING = '正在保存...'
 
 /** The server's flags arrive as true, 1 or their texts. */
 export const isOn = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true'

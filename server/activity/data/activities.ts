@@ -1,0 +1,95 @@
+import type { ActivityTemplate, AgentLevelRow, TemplateCategory } from '../../../src/api/activity'
+import type { JsonRecord } from '../../envelope'
+import { HOSTILE_DETAIL_BODY } from '../../../test/hostileHtml'
+
+/** The organiser 13800138002. */
+export const ORGANISER_UID = 10002
+
+const BODY = '<p>活动安排：集合、热身、合练。</p><p><img src="/static-sample/cover-2.svg"></p>'
+
+/** Activities as saved: the record the editor loads, beside the owner and the review marks. */
+export interface SampleActivity {
+  owner: number
+  CheckStatus: number
+  vStatus: number
+  status: number
+  record: JsonRecord
+}
+
+export const SEED_ACTIVITIES: SampleActivity[] = [
+  {
+    owner: ORGANISER_UID,
+    CheckStatus: 1,
+    vStatus: 1,
+    status: 1,
+    record: {
+      activityId: 311, teamId: 101, templateCateId: 0, activityName: '周末广场舞联谊会', contents: BODY,
+      activityPic: [{ pic: '/static-sample/cover-3.svg' }, { pic: '/static-sample/cover-4.svg' }],
+      actTimeType: 2, beginTime: '2027/01/09 09:00:00', endTime: '2027/01/09 11:30:00',
+      placeType: 2, address: '人民公园东门广场', longitude: 116.397, latitude: 39.908,
+      hostName: '晨光舞蹈圈', hostLinkName: '王老师', hostTel: '13800138002', erCode: '/static-sample/xcx-code.svg',
+      chargesType: 2, costNote: '场地费', numLimit: 20, amount: 10, enableUploadVideo: 0, isWrite: 1,
+      applyFillIn: '[{"name":"QQ"},{"name":"单位"}]', agentLevelIds: '1,3',
+    },
+  },
+  {
+    owner: ORGANISER_UID,
+    CheckStatus: 3,
+    vStatus: 1,
+    status: 1,
+    record: {
+      activityId: 312, teamId: 0, templateCateId: 0, activityName: '新年舞蹈沙龙', contents: '<p>一起跳舞迎新年。</p>',
+      activityPic: [], actTimeType: 1, beginTime: '', endTime: '', placeType: 1, address: '',
+      hostName: '晨光舞蹈圈', hostLinkName: '王老师', hostTel: '13800138002', erCode: '',
+      chargesType: 1, costNote: '', numLimit: 0, amount: 0, enableUploadVideo: 0, isWrite: 0,
+      applyFillIn: '姓名,电话',
+    },
+  },
+  {
+    owner: 10001,
+    CheckStatus: 1,
+    vStatus: 1,
+    status: 1,
+    record: {
+      activityId: 313, teamId: 0, templateCateId: 0, activityName: '晨练打卡挑战', contents: '<p>连续七天晨练。</p>',
+      activityPic: [], actTimeType: 1, beginTime: '', endTime: '', placeType: 1, address: '',
+      hostName: '晨光舞者', hostLinkName: '晨光舞者', hostTel: '13800138000', erCode: '',
+      chargesType: 1, costNote: '', numLimit: 0, amount: 0, enableUploadVideo: 0, isWrite: 0, applyFillIn: '[]',
+    },
+  },
+]
+
+const COVERS = ['/static-sample/cover-1.svg', '/static-sample/cover-2.svg', '/static-sample/cover-3.svg', '/static-sample/cover-4.svg']
+
+/** A template with one to three pictures; 7 and 8 carry hostile markup in their bodies that must stay inert. */
+function template(templateId: number, templateCateId: number, templateName: string): ActivityTemplate {
+  const pictures = (templateId % 3) + 1
+  const hostile = templateId === 7 || templateId === 8
+  return {
+    templateId, templateCateId, templateName,
+    activityPic: Array.from({ length: pictures }, (_, i) => ({ pic: COVERS[(templateId + i + 1) % COVERS.length]! })),
+    contents: `<p>${templateName}：活动流程与报名须知。</p><p><img src="${COVERS[templateId % COVERS.length]}"></p>` + (hostile ? HOSTILE_DETAIL_BODY.html : ''),
+  }
+}
+
+const NAMES = ['才艺大赛报名', '广场舞联谊', '公益讲座', '晨练打卡', '节日汇演', '亲子活动', '新人见面会', '线上课程', '户外徒步', '读书分享', '摄影采风', '年终聚会']
+
+/** The template categories; the third names no glyph of the icon font. */
+export const SAMPLE_CATEGORIES: TemplateCategory[] = [
+  { templateCateId: 1, className: 'icon-list', subName: '比赛报名', note: '舞蹈比赛、才艺大赛的报名收集' },
+  { templateCateId: 2, className: 'icon-share', subName: '公益活动', note: '讲座、义演与公益服务' },
+  { templateCateId: 3, className: 'icon-unknown', subName: '线下聚会', note: '联谊、聚餐与户外活动' },
+]
+
+/** Category 1 holds 12 templates (7 and 8 among them), category 2 exactly 10, category 3 none. */
+export const SAMPLE_TEMPLATES: ActivityTemplate[] = [
+  ...NAMES.map((name, i) => template(i + 1, 1, i === 6 ? '舞蹈比赛报名' : i === 7 ? '公益讲座' : name)),
+  ...Array.from({ length: 10 }, (_, i) => template(21 + i, 2, `公益模板${i + 1}`)),
+]
+
+/** The member levels of circle 101: one ticked, one locked. */
+export const SAMPLE_LEVELS: AgentLevelRow[] = [
+  { agentLevelId: 1, agentName: '普通会员', isCheck: true, disabled: false },
+  { agentLevelId: 2, agentName: '银卡会员', isCheck: false, disabled: false },
+  { agentLevelId: 3, agentName: '金卡会员', isCheck: false, disabled: true },
+]

@@ -1,0 +1,183 @@
+import type { CourseCatalogue } from '../course/courses'
+import type { RecordedCourseState } from '../course/recordedCourses'
+
+/** An own item's offer to the supply chain; "other" stands for a state the pages draw nothing for. */
+export type Offer = 'none' | 'offered' | 'cancelled' | 'other'
+
+/** The course list's reading: 0 not offered, 1 offered, 3 cancelled. */
+export const courseListOffer = (offer: Offer): number => ({ none: 0, offered: 1, cancelled: 3, other: 0 })[offer]
+/** The supply page's reading: 1 offered, 2 not offered yet, 3 cancelled, 4 anything else. */
+export const supplyPageOffer = (offer: Offer): number => ({ none: 2, offered: 1, cancelled: 3, other: 4 })[offer]
+
+interface StudioItemBase {
+  id: number
+  ownerUid: number
+  PicUrl: string
+  IsOpen: 0 | 1
+  IsOpenInvit: 0 | 1
+  InvitBili: number
+  /** 0 off sale. */
+  Status: 0 | 1
+  offer: Offer
+  ViewCount: number
+  teamId: number
+}
+
+export interface StudioCourse extends StudioItemBase {
+  kind: 'course'
+  CType: 1 | 2
+  LuBoType: 0 | 1 | 2 | 3
+  Ttitle: string
+  CourseOpenTime: string
+  FeeType: 1 | 2 | 3
+  CPrice: number
+  TeamCPrice: number
+  CSId: number
+}
+
+export interface StudioColumn extends StudioItemBase {
+  kind: 'column'
+  STitle: string
+  isFree: 0 | 1
+  SPrice: number
+  TeamSPrice: number
+  courseIds: number[]
+}
+
+export type StudioItem = StudioCourse | StudioColumn
+
+/** A product of the supply pool: a course or column of some supplier, with its two prices. */
+export interface PoolProduct {
+  ProductId: number
+  id: number
+  csType: 1 | 2
+  cType: 1 | 2
+  ProductName: string
+  SiteSupplyPrice: number
+  GroupPrice: number
+}
+
+export interface Distribution {
+  ProductId: number
+  GroupId: number
+}
+
+/** 13800138002: the owner of the sample's items; 13800138003 has own items but distributes nothing. */
+export const STUDIO_OWNER_UID = 10002
+export const OWN_ITEMS_ONLY_UID = 10003
+export const STUDIO_COVER = '/static-sample/cover-2.svg'
+const FIRST_NEW_COURSE = 1001
+const FIRST_NEW_COLUMN = 31
+
+const ownCourse = (id: number, ownerUid: number, f: Partial<StudioCourse> & Pick<StudioCourse, 'Ttitle'>): StudioCourse => ({
+  kind: 'course', id, ownerUid, PicUrl: STUDIO_COVER, IsOpen: 0, IsOpenInvit: 0, InvitBili: 0, Status: 1, offer: 'none', ViewCount: 20 + id % 50, teamId: 0,
+  CType: 2, LuBoType: 1, CourseOpenTime: '2027-01-05 19:30', FeeType: 2, CPrice: 0, TeamCPrice: 10, CSId: 0, ...f,
+})
+const ownColumn = (id: number, ownerUid: number, f: Partial<StudioColumn> & Pick<StudioColumn, 'STitle'>): StudioColumn => ({
+  kind: 'column', id, ownerUid, PicUrl: STUDIO_COVER, IsOpen: 0, IsOpenInvit: 0, InvitBili: 0, Status: 1, offer: 'none', ViewCount: 30, teamId: 0,
+  isFree: 0, SPrice: 0, TeamSPrice: 30, courseIds: [], ...f,
+})
+
+/** The owner's 12 courses and 3 columns: every badge, button and offer state of the studio lists. */
+function sampleItems(): StudioItem[] {
+  const o = STUDIO_OWNER_UID
+  return [
+    ownCourse(201, o, { Ttitle: '古典舞身韵（已供货）', offer: 'offered', TeamCPrice: 10 }),
+    ownCourse(202, o, { Ttitle: '免费录播：软开度', FeeType: 1, TeamCPrice: 0 }),
+    ownCourse(203, o, { Ttitle: '下架的录播课', Status: 0, TeamCPrice: 8 }),
+    ownCourse(204, o, { Ttitle: '取消供货的直播课', CType: 1, LuBoType: 0, offer: 'cancelled', TeamCPrice: 15 }),
+    ownCourse(205, o, { Ttitle: '审核中的供货', offer: 'other', TeamCPrice: 6 }),
+    ownCourse(206, o, { Ttitle: '付费录播：零元价', TeamCPrice: 0 }),
+    ownCourse(207, o, { Ttitle: '互动直播：编舞', CType: 1, LuBoType: 0, TeamCPrice: 20, IsOpen: 1, CPrice: 30 }),
+    ownCourse(208, o, { Ttitle: '免费直播：热身', CType: 1, LuBoType: 0, FeeType: 1, TeamCPrice: 0 }),
+    ownCourse(209, o, { Ttitle: '专辑课程：基本功一', FeeType: 3, CSId: 12, TeamCPrice: 0 }),
+    ownCourse(210, o, { Ttitle: '专辑课程：基本功二', FeeType: 3, CSId: 12, TeamCPrice: 0 }),
+    ownCourse(211, o, { Ttitle: '付费录播：民族舞', TeamCPrice: 12 }),
+    ownCourse(212, o, { Ttitle: '付费录播：现代舞', TeamCPrice: 9 }),
+    ownColumn(11, o, { STitle: '免费专辑：入门', isFree: 1, TeamSPrice: 0 }),
+    ownColumn(12, o, { STitle: '舞蹈基础专辑', SPrice: 30, TeamSPrice: 30, IsOpen: 1, courseIds: [209, 210], offer: 'offered' }),
+    ownColumn(13, o, { STitle: '进阶专辑（已取消）', TeamSPrice: 20, offer: 'cancelled' }),
+    ownCourse(301, OWN_ITEMS_ONLY_UID, { Ttitle: '小明的录播课', TeamCPrice: 5 }),
+    ownColumn(21, OWN_ITEMS_ONLY_UID, { STitle: '小明的专辑', isFree: 1, TeamSPrice: 0 }),
+  ]
+}
+
+/** 12 pool courses of other suppliers (2 and 3 paid recorded courses of the catalogue) and 2 columns. */
+function samplePool(catalogue: CourseCatalogue): PoolProduct[] {
+  const courses = [...catalogue.courses.values()].slice(0, 12).map((c, i): PoolProduct => ({
+    ProductId: 901 + i, id: c.cId, csType: 1, cType: c.cType, ProductName: c.title, SiteSupplyPrice: 5 + i, GroupPrice: 8 + i,
+  }))
+  return [
+    ...courses,
+    { ProductId: 921, id: 701, csType: 2, cType: 2, ProductName: '民族舞基础专辑', SiteSupplyPrice: 20, GroupPrice: 30 },
+    { ProductId: 922, id: 703, csType: 2, cType: 2, ProductName: '免费体验专辑', SiteSupplyPrice: 0, GroupPrice: 0 },
+  ]
+}
+
+/** The studio: members' own courses and columns, the supply pool and what each member distributes. */
+export class StudioState {
+  readonly items: StudioItem[]
+  readonly pool: PoolProduct[]
+  /**
+   * By member: the pool products he took into his circles. 13800138000 manages circle 103 alone and
+   * holds product 912 there, so that product has no circle left to choose.
+   */
+  readonly distributions = new Map<number, Distribution[]>([
+    [STUDIO_OWNER_UID, [{ ProductId: 901, GroupId: 101 }]],
+    [10001, [{ ProductId: 912, GroupId: 103 }]],
+  ])
+  private nextCourse = FIRST_NEW_COURSE
+  private nextColumn = FIRST_NEW_COLUMN
+
+  constructor(private readonly catalogue: CourseCatalogue, private readonly recorded: RecordedCourseState) {
+    this.items = sampleItems()
+    this.pool = samplePool(catalogue)
+    for (const item of this.items) this.publish(item)
+  }
+
+  ownedBy(uid: number): StudioItem[] {
+    return this.items.filter((item) => item.ownerUid === uid)
+  }
+  columnsOf(uid: number): StudioColumn[] {
+    return this.items.filter((item): item is StudioColumn => item.kind === 'column' && item.ownerUid === uid)
+  }
+  item(kind: StudioItem['kind'], id: number): StudioItem | undefined {
+    return this.items.find((item) => item.kind === kind && item.id === id)
+  }
+  distributionsOf(uid: number): Distribution[] {
+    let list = this.distributions.get(uid)
+    if (!list) this.distributions.set(uid, (list = []))
+    return list
+  }
+
+  addCourse(fields: Omit<StudioCourse, 'id' | 'kind' | 'Status' | 'offer' | 'ViewCount'>): StudioCourse {
+    const course: StudioCourse = { ...fields, id: this.nextCourse++, kind: 'course', Status: 1, offer: 'none', ViewCount: 0 }
+    this.items.push(course)
+    const column = course.CSId > 0 ? this.item('column', course.CSId) : undefined
+    if (column?.kind === 'column') column.courseIds.push(course.id)
+    this.publish(course)
+    return course
+  }
+  addColumn(fields: Omit<StudioColumn, 'id' | 'kind' | 'Status' | 'offer' | 'ViewCount' | 'courseIds'>): StudioColumn {
+    const column: StudioColumn = { ...fields, id: this.nextColumn++, kind: 'column', Status: 1, offer: 'none', ViewCount: 0, courseIds: [] }
+    this.items.push(column)
+    this.publish(column)
+    return column
+  }
+
+  /** An item opens on the learner pages: courses on the course page, columns on the column page. */
+  private publish(item: StudioItem): void {
+    if (item.kind === 'course') {
+      const free = item.FeeType === 1 ? 1 : 0
+      this.catalogue.studioCourses.set(item.id, {
+        cId: item.id, title: item.Ttitle, cType: item.CType, luBoType: item.LuBoType, isFree: free, amount: free ? 0 : item.TeamCPrice,
+        teacherId: 7, cardMemo: '', body: '', summary: '', viewCount: item.ViewCount, courseTimes: 30,
+      })
+      return
+    }
+    this.recorded.studioColumns.push({
+      cSId: item.id, title: item.STitle, picUrl: item.PicUrl, isFree: item.isFree, amount: item.isFree ? 0 : item.TeamSPrice,
+      feeType: item.isFree ? 1 : 2, teamId: 0, lessons: [], courseCount: item.courseIds.length,
+    })
+  }
+}
