@@ -14,6 +14,6 @@ describe('page registry', () => {
     const page = await loadPageWithView('pages/login/phone-login')
     expect(page?.definition.kind).toBe('page')
     expect(page?.view).toBeTruthy()
-    expect(await loadPageWithView('pages/task/index')).toBeUndefined()
+    expect(await loadPageWithView('pages/nowhere/index')).toBeUndefined()
   })
 })
