@@ -28,6 +28,7 @@ import { siteConfigActions } from './siteConfig'
 import { taskActions } from './task'
 import { studioActions, supplyChainActions } from './studio'
 import { teamsActions } from './teams'
+import { courseWareActions } from './courseWare'
 import { toutiaoActions } from './toutiao'
 import { vmeidaActions } from './vmeida'
 import { circleCourseActions, courseOrderActions, vcourseActions, vteacherActions } from './vcourse'
@@ -73,6 +74,7 @@ export const actionTable: ServiceTable = {
   ...albumMaterialCircleActions,
   ...albumMaterialTagActions,
   ...teamsActions,
+  ...courseWareActions,
 }
 
 /** The same table as the service dispatches it, by any path. */
