@@ -15,15 +15,21 @@ export const SAVING = '正在保存...'
  * the dashboard or course editor that shows the same course.
  */
 export function useCourseField(take: (info: EditableCourse) => void, loadingText = '正在加载...') {
-  const { app, call } = usePage()
+  const { call } = usePage()
+  return useCourseEditing((fields) => call(VCourseApi.GetVCourseWithInfo, fields, loadingText), (reply) => take(reply.info ?? {}))
+}
+
+/** The same steps over another load of the course's page (the column picker loads the columns). */
+export function useCourseEditing<R extends ReplyBase>(loadBy: (fields: { uid: number | string; Token: string; cid: string }) => Promise<CallOutcome<R>>, take: (reply: R) => void) {
+  const { app } = usePage()
   const studio = useStudioFields()
   let cid = ''
   const load = useItemLoad(
     (query) => {
       cid = query.cid ?? ''
-      return call(VCourseApi.GetVCourseWithInfo, { ...studio.session(), cid }, loadingText)
+      return loadBy({ ...studio.session(), cid })
     },
-    (reply) => take(reply.info ?? {}),
+    take,
   )
   const saving = useEditorSave()
   return {
