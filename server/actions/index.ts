@@ -24,6 +24,7 @@ import { payActions } from './pay'
 import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
 import { studioActions, supplyChainActions } from './studio'
+import { studioCourseActions, studioTeacherActions } from './studioCourse'
 import { toutiaoActions } from './toutiao'
 import { vmeidaActions } from './vmeida'
 import { circleCourseActions, courseOrderActions, vcourseActions, vteacherActions } from './vcourse'
@@ -64,6 +65,8 @@ export const actionTable: ServiceTable = {
   ...circleCreationActions,
   ...studioActions,
   ...supplyChainActions,
+  ...studioCourseActions,
+  ...studioTeacherActions,
   ...mallActions,
 }
 
