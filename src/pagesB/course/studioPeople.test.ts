@@ -54,7 +54,8 @@ describe('comment moderation', () => {
 })
 
 describe('teachers and the invitation', () => {
-  const teachers = [{ LId: 1, CardName: '李老师', PostName: '创始人', IsCreater: 1, IsZJ: 0 }, { LId: 2, CardName: '王老师', PostName: '主讲', IsZJ: 1 }, { LId: 3, CardName: '赵老师', PostName: '助教', Memo: '答疑' }]
+  const teacher = (LId: number, CardName: string, PostName: string, IsCreater: number, IsZJ: number) => ({ LId, CardName, PostName, Memo: '答疑', IsCreater, IsZJ })
+  const teachers = [teacher(1, '李老师', '创始人', 1, 0), teacher(2, '王老师', '主讲', 0, 1), teacher(3, '赵老师', '助教', 0, 0)]
 
   it('protects the creator and the main lecturer; saves in place; shares the kind-9 card, compressed on iOS above 20480 bytes', async () => {
     const h = harness({ platform: 'ios' })
