@@ -27,6 +27,7 @@ import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
 import { taskActions } from './task'
 import { studioActions, supplyChainActions } from './studio'
+import { studioCourseActions, studioTeacherActions } from './studioCourse'
 import { teamsActions } from './teams'
 import { courseWareActions } from './courseWare'
 import { toutiaoActions } from './toutiao'
@@ -70,6 +71,8 @@ export const actionTable: ServiceTable = {
   ...circleCreationActions,
   ...studioActions,
   ...supplyChainActions,
+  ...studioCourseActions,
+  ...studioTeacherActions,
   ...mallActions,
   ...albumMaterialCircleActions,
   ...albumMaterialTagActions,
