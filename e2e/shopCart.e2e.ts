@@ -15,6 +15,8 @@ const GOODS = 'pagesC/mall/GoodsDetails/GoodsDetails'
 const CART = 'pagesD/mall/cart/cart'
 const CHECKOUT = 'pagesD/mall/ConfirmOrder/ConfirmOrder'
 const COMMENTS = 'pagesC/mall/GoodsEvaluateList/GoodsEvaluateList'
+const CLASSIFY = 'pagesC/mall/classify/classify'
+const RESULTS = 'pagesC/mall/SearchGoodsList/SearchGoodsList'
 const toast = (page: Page) => page.locator('[data-testid="toast"]')
 
 /** A fresh load of the app at a route, with no pages of the run below it. */
@@ -67,7 +69,20 @@ describe('cart and comments', () => {
     await expect.poll(() => toast(page).textContent()).toContain('清理成功')
     await expect.poll(() => cart.locator('[data-testid="cart-invalid"]').count()).toBe(0)
 
-    await openFresh(page, `${GOODS}?ProductId=5`)
+    await openFresh(page, CLASSIFY)
+    await waitForTop(page, CLASSIFY)
+    const tile = pageBody(page, CLASSIFY).locator('[data-testid="classify-tile"]', { hasText: '练功服' })
+    await expect.poll(() => tile.count()).toBe(1)
+    await quietShot(page, 'category-browser')
+    await tile.click()
+    await waitForTop(page, RESULTS)
+    const results = pageBody(page, RESULTS)
+    await expect.poll(() => results.locator('[data-testid="result-card"]').count()).toBe(2)
+    await results.locator('[data-testid="result-sort-1"]').click()
+    await expect.poll(() => s.server.scripting.calls('/Mall/SearchProduct').at(-1)?.fields.order).toBe('1')
+    await results.locator('[data-testid="result-grid"]').click()
+    await quietShot(page, 'result-grid')
+    await results.locator('[data-testid="result-card"]', { hasText: 'Quillmere练功服' }).click()
     await waitForTop(page, GOODS)
     const all = pageBody(page, GOODS).locator('[data-testid="comment-all"]')
     await all.scrollIntoViewIfNeeded()

@@ -2,7 +2,7 @@ import type { PromotionGoodsRow } from '../../src/api/mall'
 import type { JsonValue } from '../envelope'
 import { storesNear } from '../shop/orders'
 import { addressReply } from '../shop/addresses'
-import { COMMENTS, flashRows, GROUP_BUY_ROWS, KNIFE_ROWS, POINTS_ROWS, productById, productDetail, PRODUCTS, type SampleProduct } from '../shop/products'
+import { CATEGORIES, COMMENTS, flashRows, GROUP_BUY_ROWS, KNIFE_ROWS, POINTS_ROWS, productById, productDetail, PRODUCTS, type SampleProduct } from '../shop/products'
 import { localTimeText } from '../shop/state'
 import { absoluteUrl, forMember, textField } from './fields'
 import { idField, pageOf } from './paging'
@@ -142,6 +142,12 @@ export const mallActions = {
     const added = skuId === undefined ? '商品规格不存在' : state.shop.carts.add(member.uid, skuId, count)
     return typeof added === 'string' ? { state: 0, msg: added } : { state: 1, msg: '加入成功', data: { Id: added.Id } }
   }),
+
+  '/Mall/GetCategoryGroup': (_fields, { origin }) => {
+    type Node = (typeof CATEGORIES)[number]
+    const full = (n: Node): Node => ({ ...n, Icon: absoluteUrl(origin, n.Icon), SubCategorys: n.SubCategorys.map(full) })
+    return { state: 1, data: CATEGORIES.map(full) }
+  },
 
   '/Mall/GetCartProduct': forMember((_fields, member, { state, origin }) => ({
     state: 1,

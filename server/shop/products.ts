@@ -129,3 +129,19 @@ export const COMMENTS: Record<number, ReturnType<typeof comment>[]> = {
   5: Array.from({ length: 11 }, (_, i) => comment(i + 1, i === 0 ? 5 : i % 3)),
   12: [comment(1, 1)],
 }
+
+// --- Categories ---
+
+interface SampleCategory {
+  Id: number
+  Name: string
+  Icon: string
+  SubCategorys: SampleCategory[]
+}
+const node = (Id: number, Name: string, SubCategorys: SampleCategory[] = []): SampleCategory => ({ Id, Name, Icon: cover(Id), SubCategorys })
+
+/** Three levels: 舞蹈服饰 has a child with children (舞服) and one without (配件, a tile itself). */
+export const CATEGORIES: SampleCategory[] = [
+  node(1, '舞蹈服饰', [node(31, '舞服', [node(311, '练功服'), node(312, '舞蹈鞋')]), node(33, '配件')]),
+  node(2, '演出道具', [node(32, '道具', [node(321, '腰鼓'), node(331, '头饰')])]),
+]

@@ -107,6 +107,14 @@ export interface CartRow {
   Check?: boolean
 }
 
+/** A category of the browser; three levels deep. */
+export interface CategoryNode {
+  Id: number
+  Name?: string
+  Icon?: string
+  SubCategorys?: CategoryNode[] | null
+}
+
 // --- Addresses ---
 
 export interface ShipAddress {
@@ -322,6 +330,7 @@ export const MallApi = controller('Mall', {
   AddToCart: act<SessionFields & { SkuId: number; Count: number; BuyType: number; AddressId: number }, ReplyBase & { data?: { Id?: number } }>(),
   ConfirmOrderWithNormal: act<SessionFields & { CartIds: string; ProductId: number; SkuId: string; Count: number; AddressId: number }, ReplyBase & { data?: OrderPreview }>(),
   SubmitOrderWithNormal: act<SubmitOrderRequest, ReplyBase & { data?: { Id?: number; OrderTotalAmount?: Loose } }>(),
+  GetCategoryGroup: act<SessionFields, ReplyBase & { data?: CategoryNode[] | null }>(),
   GetCartProduct: act<SessionFields, ReplyBase & { data?: CartRow[] | null }>(),
   /** `CartIds`: the checked rows' ids joined by ",". */
   DeleteCart: act<SessionFields & { CartIds: string }, ReplyBase>(),

@@ -226,7 +226,7 @@ const folderC: RouteEntry[] = [
   page(139, 'pagesC/course/gonghuo-course', '我要供货', 9, LIST_PULL),
   shopPage(140, 'pagesC/mall/search/search', '搜索'),
   shopPage(141, 'pagesC/mall/classify/classify', '分类'),
-  shopPage(142, 'pagesC/mall/SearchGoodsList/SearchGoodsList', '分类'),
+  shopPage(142, 'pagesC/mall/SearchGoodsList/SearchGoodsList', '分类', LIST_PULL),
   shopPage(143, 'pagesC/mall/GoodsDetails/GoodsDetails', '商品详情'),
   shopPage(144, 'pagesC/mall/GoodsDetails/GoodsDetails-Activity', '商品详情'),
   shopPage(145, 'pagesC/mall/activity/kanjia-list', '砍价'),
