@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import siteConfig from '../server/site/data/siteConfig.json'
-import { colorOf, nothingClipped, openSession, pageBody, rgb, shot, titleText, waitForTop, type Session } from './support'
+import { colorOf, nothingClipped, openSession, pageBody, rgb, shot, signedInPage, titleText, waitForTop, type Session } from './support'
 
 let s: Session
 beforeAll(async () => {
@@ -28,7 +28,8 @@ describe('shop tab', () => {
   it('shows the three sections with a ticking clock, refreshes by pull and at the sale end, and opens a flash row and the cart', async () => {
     s.server.scripting.reset()
     s.server.state.shop.setFlashSale({ inStep: 11, endsInSeconds: 2 * 3600 })
-    const { page, errors } = await s.newPage()
+    // A member: the cart the tab opens asks for sign-in.
+    const { page, errors } = await signedInPage(s)
     await page.goto(s.baseUrl + '/')
     await page.locator('[data-testid="tab-1"]').click()
     await waitForTop(page, SHOP)
