@@ -10,6 +10,7 @@ import { circleSettingsActions } from './circleSettings'
 import { circleCreationActions } from './circleCreation'
 import { circlePostingActions } from './circlePosting'
 import { diyActions, homeDataActions } from './diy'
+import { groupBuyActions } from './groupBuy'
 import { groupsActions } from './groups'
 import { circleJoiningActions } from './circleJoining'
 import { circleMemberActions } from './circleMembers'
@@ -65,6 +66,7 @@ export const actionTable: ServiceTable = {
   ...studioActions,
   ...supplyChainActions,
   ...mallActions,
+  ...groupBuyActions,
 }
 
 /** The same table as the service dispatches it, by any path. */

@@ -1,10 +1,8 @@
 import type { FlashSaleSchedule, FlashSaleSession, ShopOrderItem } from '../../src/api/mall'
+import { GroupBuyTeams } from './groupBuy'
+import { localTimeText } from './time'
 import { ShopOrders, type SampleOrder } from './orders'
 
-const two = (n: number) => String(n).padStart(2, '0')
-/** Local "YYYY-MM-DD HH:mm:ss", as the shop's times are sent. */
-export const localTimeText = (d: Date): string =>
-  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 
 /** What a test may change of the flash-sale schedule. */
 export interface FlashSaleSetting {
@@ -27,7 +25,11 @@ export class ShopState {
 
   readonly orders = new ShopOrders()
 
+  /** Group-buy teams and who joined them. */
+  readonly groupBuy: GroupBuyTeams
+
   constructor(readonly now: () => Date) {
+    this.groupBuy = new GroupBuyTeams(now)
     for (const seed of SEED_ORDERS) this.orders.add({ ...seed, OrderDate: localTimeText(now()) })
   }
 
