@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { GroupBuyTeamDetail, PromotionGoodsRow } from '@/api/mall'
-import type { FaceOf } from '@/common/kit/page'
+import { definePage, type FaceOf } from '@/common/kit/page'
 import type { JsonRecord } from '../../../../server/envelope'
 import { localTimeText } from '../../../../server/shop/time'
-import { Harness } from '../../../../test/harness'
+import { Harness, type HarnessOptions } from '../../../../test/harness'
 import type tuangouContent from './tuangou-content'
 import type tuangouList from './tuangou-list'
 
@@ -26,8 +26,8 @@ const team = (fields: Partial<GroupBuyTeamDetail> = {}): JsonRecord => sent<Grou
   ...fields,
 })
 
-function signedIn() {
-  const h = new Harness({ now: NOW })
+function signedIn(pages: HarnessOptions['pages'] = {}) {
+  const h = new Harness({ now: NOW, pages })
   h.app.login({ uid: 8 }, 8, '', 'tok-8')
   return h
 }
@@ -63,7 +63,8 @@ describe('group-buy team page', () => {
     ['data 0 goes to the list', 0, LIST_ROUTE, ''],
     ['a record goes to the plain product page', { GroupId: 5 }, 'pagesC/mall/GoodsDetails/GoodsDetails', 'From=GroupBuy&ProductId=12&ActivityId=301'],
   ])('a refused team: %s', async (_name, data, route, query) => {
-    const h = signedIn()
+    // The plain product page stands in for itself: it would pass a promotion on at once.
+    const h = signedIn({ 'pagesC/mall/GoodsDetails/GoodsDetails': definePage(() => ({ data: {} })) })
     h.api.reply(DETAIL, { state: 0, msg: '拼团不存在', data })
     await h.open('/pages/mall/home/home', 'tab')
     await h.open(`${TEAM}?ProductId=12&ActivityId=301&GroupId=3001`)
