@@ -238,7 +238,7 @@ const folderC: RouteEntry[] = [
   shopPage(151, 'pagesC/mall/activity/tuangou-content', '团购详情'),
   shopPage(152, 'pagesC/mall/activity/points-list', '积分兑换'),
   shopPage(153, 'pagesC/mall/activity/points-success', '兑换成功'),
-  shopPage(154, 'pagesC/mall/GoodsEvaluateList/GoodsEvaluateList', '评价列表'),
+  shopPage(154, 'pagesC/mall/GoodsEvaluateList/GoodsEvaluateList', '评价列表', LIST_PULL),
 ]
 
 const folderD: RouteEntry[] = [
