@@ -53,7 +53,7 @@ export class ServiceState {
   /** The circles' topics and notices. */
   readonly boards: CircleBoards
   /** Activities as organisers saved them. */
-  readonly activities = new ActivityStore()
+  readonly activities: ActivityStore
   /** The shop: flash-sale clock, and per member what the shop pages keep. */
   readonly shop: ShopState
   private readonly sessions = new Map<string, number>()
@@ -69,6 +69,7 @@ export class ServiceState {
     this.recordedCourses = new RecordedCourseState(this.courses)
     this.studio = new StudioState(this.courses, this.recordedCourses)
     this.boards = new CircleBoards(now)
+    this.activities = new ActivityStore(now)
     this.circles = new CircleState(now)
     this.shop = new ShopState(now)
     for (const seed of membersData) this.members.set(seed.uid, { openId: '', ...seed, referrerUid: 0 })

@@ -7,9 +7,18 @@ export interface Place {
   latitude: number
 }
 
+/** A place to show on the phone's map, with its label. */
+export interface MapPlace {
+  latitude: number
+  longitude: number
+  name: string
+}
+
 /** A map on which the member picks a place; cancelled when left without a pick. */
 export interface PlaceChooserService {
   choose(): Promise<Outcome<Place>>
+  /** Shows a place on the phone's map app. */
+  open(place: MapPlace): Promise<Outcome>
 }
 
 /** One client of the outside map service, made with its developer key. */

@@ -1,5 +1,5 @@
 import { failed, ok, type Outcome } from '../outcome'
-import type { GeocoderService, Place, PlaceChooserService, ReverseGeocoder } from '../places'
+import type { GeocoderService, MapPlace, Place, PlaceChooserService, ReverseGeocoder } from '../places'
 import type { DeviceSimulation } from './feedback'
 
 /** The places the browser's stand-in map offers. */
@@ -10,6 +10,7 @@ export const SAMPLE_PLACES: readonly Place[] = [
 ]
 
 export const PLACE_CHOOSER_SERVICE = '选择位置'
+export const MAP_SERVICE = '地图'
 
 /** The browser has no map: a plainly labelled sheet of sample places stands for it. */
 export class BrowserPlaceChooser implements PlaceChooserService {
@@ -20,6 +21,13 @@ export class BrowserPlaceChooser implements PlaceChooserService {
     const picked = await this.sheet.choose(PLACE_CHOOSER_SERVICE, '浏览器中没有地图，请选择一个示例地点', choices)
     const place = picked === null ? undefined : SAMPLE_PLACES[Number(picked)]
     return place ? ok({ ...place }) : failed('chooseLocation:fail cancel')
+  }
+
+  /** The browser has no map app: the sheet names the place and its coordinates. */
+  async open(place: MapPlace): Promise<Outcome> {
+    const detail = `${place.name}（纬度 ${place.latitude}，经度 ${place.longitude}）`
+    const answer = await this.sheet.choose(MAP_SERVICE, detail, [{ label: '关闭地图', value: 'close' }])
+    return answer === null ? failed('openLocation:fail') : ok(undefined)
   }
 }
 

@@ -1,5 +1,5 @@
-import type { Outcome } from '../outcome'
-import type { GeocoderService, Place, PlaceChooserService, ReverseGeocoder } from '../places'
+import { failed, ok, type Outcome } from '../outcome'
+import type { GeocoderService, MapPlace, Place, PlaceChooserService, ReverseGeocoder } from '../places'
 import { AnswerQueue } from './answers'
 
 /** Each opening waits for the next scripted pick. */
@@ -12,6 +12,14 @@ export class TestPlaceChooser implements PlaceChooserService {
   choose(): Promise<Outcome<Place>> {
     this.opened++
     return this.answers.next()
+  }
+
+  /** Places shown on the map; `failMaps` makes the next showings fail. */
+  readonly maps: MapPlace[] = []
+  failMaps = false
+  open(place: MapPlace): Promise<Outcome> {
+    this.maps.push({ ...place })
+    return Promise.resolve(this.failMaps ? failed('openLocation:fail') : ok(undefined))
   }
 }
 
