@@ -84,11 +84,13 @@ describe('the discover tab on a first launch', () => {
     const results = pageBody(page, 'pages/home/search')
     expect(await results.locator('[data-testid="search-input"]').getAttribute('placeholder')).toBe('Quillmere')
     await results.locator('[data-testid="vombrel-tab"]', { hasText: '课程' }).click()
-    await expect.poll(() => results.locator('[data-testid="course-price"]').allTextContents()).toEqual(['免费', '免费', '99金币'])
+    await expect.poll(() => results.locator('[data-testid="course-price"]').allTextContents()).toEqual(['12金币', '免费'])
     expect(await results.locator('[data-testid="course-subtitle"]').count()).toBe(2)
     // An empty confirm searches with an empty keyword, which the sample service answers with every row.
     await results.locator('[data-testid="search-input"]').press('Enter')
-    await expect.poll(() => results.locator('[data-testid="course-price"]').allTextContents()).toEqual(['免费', '30金币', '免费', '99金币'])
+    await expect.poll(() => results.locator('[data-testid="course-price"]').allTextContents()).toEqual(['12金币', '免费', '8金币', '30金币'])
+    // The column's row has no subtitle.
+    expect(await results.locator('[data-testid="course-subtitle"]').count()).toBe(3)
     expect(s.server.scripting.calls('/AppHome/Search').at(-1)?.fields).toMatchObject({ kws: '', tab: 1 })
     await shot(page, 'home-search-courses')
 

@@ -186,6 +186,15 @@ describe('a spending request sent again', () => {
     expect(api.state.coins.wallet(member.uid).points).toBe(700)
   })
 
+  it('runs the action for a repeat when the first took nothing (a dropped call)', async () => {
+    const member = await verifiedWithCoins('13900000105', 10)
+    const body = withdrawal(member)
+    api.scripting.next('/Account/MemberTixian', { drop: true })
+    const outcomes = await Promise.allSettled([1, 2, 3].map(async () => replyOf(await post('/api/Account/MemberTixian', body))))
+    expect(outcomes.map((r) => (r.status === 'fulfilled' ? r.value.state : 'dropped')).sort()).toEqual([1, 1, 'dropped'])
+    expect(api.state.coins.wallet(member.uid).points).toBe(700)
+  })
+
   it('still takes a second withdrawal of its own (a new time and sign)', async () => {
     const member = await verifiedWithCoins('13900000103', 10)
     expect(await call('/Account/MemberTixian', { ...member, money: '3', cashType: 'wxpay', account: 'wx_me' })).toMatchObject({ state: 1 })

@@ -211,11 +211,14 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
    */
   async function answerOnce(action: string, body: Buffer, answer: () => Promise<JsonRecord | null>): Promise<JsonRecord | null> {
     const key = createHash('sha256').update(action).update('\n').update(body).digest('hex')
-    const first = spentReplies.get(key)
-    if (first) {
-      log(`${action}: a repeated request answered with the first reply`)
-      const record = await first
-      return record && structuredClone(record)
+    // An earlier one that took nothing (a scripted status or drop) is forgotten; the next in line runs.
+    for (let pending = spentReplies.get(key); pending; pending = spentReplies.get(key)) {
+      const earlier = await pending.catch(() => null)
+      if (earlier) {
+        log(`${action}: a repeated request answered with the first reply`)
+        return structuredClone(earlier)
+      }
+      if (spentReplies.get(key) === pending) spentReplies.delete(key)
     }
     const reply = answer()
     spentReplies.set(key, reply)

@@ -33,7 +33,8 @@ async function uploadAs(extension: string): Promise<string> {
   return reply.info
 }
 
-describe('the dev server', () => {
+// The dev server compiles each source on its first request, which takes a while on a busy machine.
+describe('the dev server', { timeout: 30000 }, () => {
   it('serves the app, its sources and pictures', async () => {
     for (const address of ['/', '/pages/login/index', '/src/main.ts', '/@vite/client', '/static/fonts/iconfont.ttf']) {
       expect((await fetch(service.url + address)).status, address).toBe(200)

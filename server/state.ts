@@ -12,6 +12,7 @@ import { RecordedCourseState } from './course/recordedCourses'
 import { StudioState } from './studio/studio'
 import { CircleState } from './circle/circles'
 import { CircleBoards } from './circle/circleBoards'
+import { TaskBoard } from './task/tasks'
 import { ActivityStore } from './activity/activities'
 import { ShopState } from './shop/state'
 
@@ -52,6 +53,8 @@ export class ServiceState {
   readonly circles: CircleState
   /** The circles' topics and notices. */
   readonly boards: CircleBoards
+  /** The tasks and their applications. */
+  readonly tasks = new TaskBoard()
   /** Activities as organisers saved them. */
   readonly activities: ActivityStore
   /** The shop: flash-sale clock, and per member what the shop pages keep. */

@@ -14,6 +14,8 @@ export interface TestHooks {
   opened(): number
   /** Asks for today's sign-in points, as the discover and member tabs do when they load; the reply brings the day's counters. */
   signInToday(): void
+  /** Marks WeChat as installed, as the iOS discover tab's probe would on a phone with WeChat. */
+  wechatInstalled(): void
 }
 
 export function installTestHooks(booted: BootedApp): void {
@@ -42,6 +44,7 @@ export function installTestHooks(booted: BootedApp): void {
     livePages: () => faces.filter((f) => f.deref() !== undefined).length,
     opened: () => faces.length,
     signInToday: () => booted.app.JifenForLogin(),
+    wechatInstalled: () => booted.app.setHasWx(true),
   }
   Object.assign(window, { __appTest: hooks })
 }

@@ -23,6 +23,7 @@ import { noticeActions } from './notice'
 import { payActions } from './pay'
 import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
+import { taskActions } from './task'
 import { studioActions, supplyChainActions } from './studio'
 import { toutiaoActions } from './toutiao'
 import { vmeidaActions } from './vmeida'
@@ -32,6 +33,7 @@ import { vcourseLiveActions } from './vcourseLive'
 /** Every action the client's catalogue names, answered from the sample data. */
 export const actionTable: ServiceTable = {
   ...siteConfigActions,
+  ...taskActions,
   ...loginActions,
   ...accountActions,
   ...coinAccountActions,

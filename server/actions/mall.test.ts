@@ -4,7 +4,7 @@ import { actionTable } from './index'
 import { sampleService } from './testService'
 
 const NOW = new Date(2026, 11, 27, 10, 0, 0)
-const service = () => sampleService({ member: '13800138000' }, () => NOW)
+const service = () => sampleService({ member: '13800138000', one: '13800138002', three: '13800138003' }, () => NOW)
 const rowsOf = (reply: { extMemo1?: string }) => JSON.parse(reply.extMemo1 ?? '[]') as Array<Record<string, unknown>>
 
 describe('sample shop', () => {
@@ -76,5 +76,48 @@ describe('sample shop', () => {
     expect(stores(30.25, 120.16).data?.map((r) => r.Id)).toEqual([1, 2])
     expect(stores(45, 90).data).toEqual([])
     expect(stores('x', null)).toMatchObject({ state: 0 })
+  })
+
+  it('keeps addresses per member: checks each field, one default at a time, unknown fields kept, own ones only', () => {
+    const { context, as } = service()
+    const me = as('member')
+    const save = (fields: Record<string, JsonValue>) => actionTable['/Mall/SaveShipAddress']({ ...me, ...fields }, context)
+    const good = { ShipTo: '小王', Phone: '13800000000', RegionId: '330106', Address: '文三路', IsDefault: true, Extra: 'x' }
+    expect([save({ ...good, ShipTo: ' ' }), save({ ...good, Phone: '1380000' }), save({ ...good, RegionId: 1 }), save({ ...good, Address: '' })].map((r) => r.msg)).toEqual([
+      '请填写收货人姓名', '请填写11位手机号', '请选择所在地区', '请填写详细地址',
+    ])
+    const first = save(good).data
+    expect(first).toMatchObject({ Extra: 'x', ShowPhone: '138****0000', RegionFullName: expect.stringMatching(/^浙江 杭州 /) })
+    const second = save({ ...good, IsDefault: true, ShipTo: '小李' }).data
+    const list = actionTable['/Mall/GetShipAddressList'](me, context).data ?? []
+    expect(list.map((a) => [a.Id, a.IsDefault])).toEqual([[first?.Id, false], [second?.Id, true]])
+    expect(actionTable['/Mall/GetShipAddress']({ ...as('three'), AddressId: first?.Id ?? 0 }, context)).toMatchObject({ state: 0 })
+    expect(save({ ...good, Id: 32 })).toMatchObject({ state: 0 })
+  })
+
+  it('computes freight to the chosen address and adds to the cart within stock and limits', () => {
+    const { context, as } = service()
+    const freight = (who: 'member' | 'one' | 'three', fields: Record<string, JsonValue>) => actionTable['/Mall/CalculateFreight']({ ...as(who), ProductIds: '12', Counts: '1', AddressId: 0, ...fields }, context)
+    expect(freight('member', {})).toEqual({ state: 1, data: 8, hasAddress: false })
+    expect(freight('one', {})).toMatchObject({ data: 0, address: { Id: 21 }, hasAddress: true })
+    expect(freight('three', {})).toMatchObject({ data: 8, address: { Id: 32 } })
+    expect(freight('three', { AddressId: 31 })).toMatchObject({ data: 0, address: { Id: 31 } })
+    expect(freight('three', { DeliveryType: 1 })).toMatchObject({ data: 0 })
+    expect(freight('one', { ProductIds: '90' })).toMatchObject({ data: 0.2 })
+    const add = (SkuId: JsonValue, Count: JsonValue) => actionTable['/Mall/AddToCart']({ ...as('one'), SkuId, Count, BuyType: 2, AddressId: 0 }, context)
+    expect(add(51, 2)).toMatchObject({ state: 1 })
+    expect(add(51, 2)).toMatchObject({ state: 0, msg: '限购3件' })
+    expect(add(52, 1)).toMatchObject({ state: 0, msg: '商品已售罄' })
+    expect(add(53, 3)).toMatchObject({ state: 0, msg: '库存不足' })
+    expect(add(999, 1)).toMatchObject({ state: 0 })
+    expect(add(51, 1)).toMatchObject({ state: 1 })
+    expect(actionTable['/Mall/AddToCart']({ uid: '', Token: '', SkuId: 51, Count: 1 }, context)).toMatchObject({ state: '14006' })
+  })
+
+  it('pages the comments of a product', () => {
+    const { context } = service()
+    const comments = (ProductId: JsonValue, page: number) => actionTable['/mall/GetProductComment']({ ProductId, page, pageSize: 10 }, context)
+    expect([comments(5, 1).data?.length, comments(5, 2).data?.length, comments(12, 1).total, comments(6, 1).total, comments(null, 1).data]).toEqual([10, 1, 1, 0, []])
+    expect(comments(5, 1).data?.[0]?.Imgs?.map((i) => i.CommentType)).toEqual([1, 1, 1, 1, 12])
   })
 })

@@ -1,7 +1,8 @@
 import type { PromotionGoodsRow } from '../../src/api/mall'
 import type { JsonValue } from '../envelope'
 import { storesNear } from '../shop/orders'
-import { flashRows, GROUP_BUY_ROWS, KNIFE_ROWS, POINTS_ROWS, productById, productDetail, PRODUCTS, type SampleProduct } from '../shop/products'
+import { addressReply } from '../shop/addresses'
+import { COMMENTS, flashRows, GROUP_BUY_ROWS, KNIFE_ROWS, POINTS_ROWS, productById, productDetail, PRODUCTS, type SampleProduct } from '../shop/products'
 import { absoluteUrl, forMember, textField } from './fields'
 import { idField, pageOf } from './paging'
 import type { ActionContext, ControllerTable } from './types'
@@ -89,4 +90,49 @@ export const mallActions = {
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || textField(fields, 'latitude') === '') return { state: 0, msg: '位置无效' }
     return { state: 1, data: storesNear({ latitude, longitude }) }
   }),
+
+  '/Mall/GetShipAddressList': forMember((_fields, member, { state }) => ({ state: 1, data: state.shop.addresses.list(member.uid).map(addressReply) })),
+
+  '/Mall/GetShipAddress': forMember((fields, member, { state }) => {
+    const address = state.shop.addresses.get(member.uid, idField(fields.AddressId))
+    return address ? { state: 1, data: addressReply(address) } : { state: 0, msg: '地址不存在' }
+  }),
+
+  '/Mall/SaveShipAddress': forMember((fields, member, { state }) => {
+    const { uid: _uid, Token: _token, ...record } = fields as Record<string, JsonValue>
+    const saved = state.shop.addresses.save(member.uid, record)
+    return typeof saved === 'string' ? { state: 0, msg: saved } : { state: 1, data: addressReply(saved) }
+  }),
+
+  '/Mall/UpdateShipaddress': forMember((fields, member, { state }) => {
+    const order = state.shop.orders.ofMember(member.uid, idField(fields.OrderId))
+    const address = state.shop.addresses.get(member.uid, idField(fields.AddressId))
+    if (!order || !address) return { state: 0, msg: '订单或地址不存在' }
+    order.addressId = address.Id
+    return { state: 1 }
+  }),
+
+  '/Mall/CalculateFreight': forMember((fields, member, { state }) => {
+    const address = state.shop.addresses.chosen(member.uid, idField(fields.AddressId))
+    const productIds = textField(fields, 'ProductIds').split(',').map((id) => idField(id))
+    const freight = state.shop.freightCents(productIds, address, textField(fields, 'DeliveryType') === '1')
+    const reply = { state: 1, data: freight / 100, hasAddress: address !== undefined }
+    return address ? { ...reply, address: { Id: address.Id, RegionFullName: addressReply(address).RegionFullName } } : reply
+  }),
+
+  '/Mall/AddToCart': forMember((fields, member, { state }) => {
+    const skuId = idField(fields.SkuId)
+    const count = idField(fields.Count) ?? 0
+    const added = skuId === undefined ? '商品规格不存在' : state.shop.carts.add(member.uid, skuId, count)
+    return typeof added === 'string' ? { state: 0, msg: added } : { state: 1, msg: '加入成功', data: { Id: added.Id } }
+  }),
+
+  '/mall/GetProductComment': (fields, { origin }) => {
+    const rows = COMMENTS[idField(fields.ProductId) ?? 0] ?? []
+    const full = (path: string) => (path ? absoluteUrl(origin, path) : '')
+    const page = pageOf(rows, fields.page, fields.pageSize).map((c) => ({
+      ...c, UserLogo: full(c.UserLogo), Imgs: c.Imgs.map((i) => ({ ...i, CommentImage: full(i.CommentImage), CommentVideo: full(i.CommentVideo) })),
+    }))
+    return { state: 1, total: rows.length, data: page }
+  },
 } satisfies ControllerTable

@@ -110,3 +110,22 @@ export function flashRows(sessionId: number): PromotionGoodsRow[] {
     row(sessionId * 100 + i + 1, 71 + (i % 6), `秒杀好物${i + 1}`, i + 1, { MinPrice: 9.9 + i, OriginalPrice: 49 + i * 10, Stock, TotalSaleCount }),
   )
 }
+
+// --- Comments ---
+
+const comment = (n: number, imgs: number) => ({
+  UserName: `会员${n}`,
+  UserLogo: '/static-sample/avatar.svg',
+  ReviewMark: (n % 5) + 1,
+  ReviewDate: `2026-12-${String(20 - (n % 19)).padStart(2, '0')}`,
+  ReviewContent: `第${n}条评价：做工不错，穿着舒服，物流也快。`,
+  Imgs: Array.from({ length: imgs }, (_, i) =>
+    i === 4 ? { CommentImage: cover(i + 1), CommentType: 12, CommentVideo: '/static-sample/sample-video.webm' } : { CommentImage: cover(i + 1), CommentType: 1, CommentVideo: '' },
+  ),
+})
+
+/** Product 5 has 11 comments (the first with five attachments, the fifth a video), 12 has one, the others none. */
+export const COMMENTS: Record<number, ReturnType<typeof comment>[]> = {
+  5: Array.from({ length: 11 }, (_, i) => comment(i + 1, i === 0 ? 5 : i % 3)),
+  12: [comment(1, 1)],
+}

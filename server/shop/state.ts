@@ -1,4 +1,7 @@
 import type { FlashSaleSchedule, FlashSaleSession, ShopOrderItem } from '../../src/api/mall'
+import { ShopAddresses, type StoredAddress } from './addresses'
+import { findRegion } from '../../src/common/shop/regions'
+import { ShopCarts } from './cart'
 import { ShopOrders, type SampleOrder } from './orders'
 
 const two = (n: number) => String(n).padStart(2, '0')
@@ -26,9 +29,21 @@ export class ShopState {
   private readonly knifeOrders = new Map<number, Array<Record<string, unknown>>>([[10001, [{ Id: 901, ProductId: 80, ProductName: '免费拿：舞蹈袜', Status: 1 }]]])
 
   readonly orders = new ShopOrders()
+  readonly addresses = new ShopAddresses()
+  readonly carts = new ShopCarts()
 
   constructor(readonly now: () => Date) {
     for (const seed of SEED_ORDERS) this.orders.add({ ...seed, OrderDate: localTimeText(now()) })
+  }
+
+  /**
+   * Freight in cents: 0 for a pick-up; 0.20 for goods with product 90; else free to 浙江 and 8 yuan
+   * elsewhere (also without an address).
+   */
+  freightCents(productIds: Array<number | undefined>, address: StoredAddress | undefined, pickUp: boolean): number {
+    if (pickUp) return 0
+    if (productIds.includes(90)) return 20
+    return findRegion(address?.RegionId)?.position[0] === 1 ? 0 : 800
   }
 
   knifeOrder(uid: number, orderId: number | undefined): Record<string, unknown> | undefined {

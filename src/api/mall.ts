@@ -297,12 +297,19 @@ export const MallApi = controller('Mall', {
   GetKnifeProducts: promotionList(),
   GetFlushBuyConfig: act<SessionFields, ReplyBase>(),
   KnifeOrderDetail: act<SessionFields & { OrderId: number }, ReplyBase & { data?: Record<string, unknown> }>(),
+  GetShipAddressList: act<SessionFields, ReplyBase & { data?: ShipAddress[] | null }>(),
+  GetShipAddress: act<SessionFields & { AddressId: number }, ReplyBase & { data?: ShipAddress }>(),
+  SaveShipAddress: act<SessionFields & ShipAddress, ReplyBase & { data?: ShipAddress }>(),
+  UpdateShipaddress: act<SessionFields & { AddressId: number; OrderId: number }, ReplyBase>(),
+  CalculateFreight: act<FreightRequest, FreightReply>(),
+  AddToCart: act<SessionFields & { SkuId: number; Count: number; BuyType: number; AddressId: number }, ReplyBase & { data?: { Id?: number } }>(),
   OrderReceived: act<SessionFields & { OrderId: number }, ReplyBase>(),
   AfterSaleData: act<SessionFields & { OrderId: number; OrderItemId: number }, ReplyBase & { data?: { order?: Record<string, unknown>; orderItem?: Record<string, unknown> } }>(),
 })
 
 /** The lower-case controller; the server treats both spellings as the same. */
 export const mallApi = controller('mall', {
+  GetProductComment: act<SessionFields & { ProductId: number; page: number; pageSize: number }, ListReply<ProductComment>>(),
   GetAboveSelfStore: act<SessionFields & { latitude: number; longitude: number }, ReplyBase & { data?: SelfPickupStore[] | null }>(),
 })
 

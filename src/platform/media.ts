@@ -19,6 +19,8 @@ export interface ChooseVideoOptions {
   sourceType?: ImageSource[]
   /** false: the video as recorded, not recompressed. */
   compressed?: boolean
+  /** The longest recording, in seconds. */
+  maxDuration?: number
 }
 
 export interface ChosenVideo {
@@ -31,6 +33,13 @@ export interface ChosenVideo {
   size: number
   width: number
   height: number
+  /** The file's own name (a path may carry no extension). */
+  name: string
+}
+
+export interface ChooseDocumentOptions {
+  /** Extensions offered, lower case without the dot ("pdf", "docx" …). */
+  extensions: string[]
 }
 
 /** Picture and video choosing, preview and the photo album. */
@@ -39,6 +48,10 @@ export interface MediaService {
   chooseImage(options: ChooseImageOptions): Promise<Outcome<{ tempFilePaths: string[]; tempFiles: ChosenFile[] }>>
   /** cancelled when the member closes the chooser without a choice. */
   chooseVideo(options: ChooseVideoOptions): Promise<Outcome<ChosenVideo>>
+  /** cancelled when the member closes the chooser without a choice. */
+  chooseDocument(options: ChooseDocumentOptions): Promise<Outcome<ChosenFile>>
+  /** Opens a local document (a download's path) with the phone's document viewer. */
+  openDocument(path: string): Promise<Outcome>
   previewImage(options: { urls: string[]; current?: string | number }): void
   saveImageToPhotosAlbum(filePath: string): Promise<Outcome>
 }

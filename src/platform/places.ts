@@ -7,17 +7,18 @@ export interface Place {
   latitude: number
 }
 
-/** A place to show on the phone's map, with its label. */
+/** A place to show on the map, with the name and the address it is labelled with. */
 export interface MapPlace {
-  latitude: number
   longitude: number
+  latitude: number
   name: string
+  address?: string
 }
 
-/** A map on which the member picks a place; cancelled when left without a pick. */
+/** The phone's map: picking a place (cancelled when left without a pick) and showing one. */
 export interface PlaceChooserService {
   choose(): Promise<Outcome<Place>>
-  /** Shows a place on the phone's map app. */
+  /** Opens the map at the place; ok once the map took it. */
   open(place: MapPlace): Promise<Outcome>
 }
 

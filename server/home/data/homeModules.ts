@@ -27,8 +27,8 @@ function columnCard(cSId: number, sTitleTwo: string, n: number): CourseCard {
 
 export const HOME_COURSES: CourseCard[] = [
   columnCard(701, '每周更新', 4),
-  courseCard(3, '十节录播课', 2),
-  courseCard(1, '从站姿开始', 1),
+  courseCard(3, 'Quillmere精品课', 2),
+  courseCard(1, 'Quillmere入门', 1),
   courseCard(5, '每周五晚', 3),
 ]
 

@@ -64,7 +64,7 @@ function shopPage(position: number, path: string, title: string): RouteEntry {
 const mainFolder: RouteEntry[] = [
   tabPage(1, 'pages/home/default', '发现', 3, 0, { pullDownRefresh: true }),
   tabPage(2, 'pages/course/default', '学习', 4, 2, LIST_PULL, { backgroundColor: '#ffffff' }),
-  tabPage(3, 'pages/task/index', '任务', 7, 3),
+  tabPage(3, 'pages/task/index', '任务', 7, 3, LIST_PULL),
   page(4, 'pages/shipin/default', '视频', 3, LIST_PULL),
   page(5, 'pages/shipin/vmeida-details', null, 3),
   page(6, 'pages/shipin/list', null, 3, LIST_PULL),
@@ -169,7 +169,7 @@ const folderA: RouteEntry[] = [
 ]
 
 const folderB: RouteEntry[] = [
-  page(91, 'pagesB/task/index', '任务大厅', 7),
+  page(91, 'pagesB/task/index', '任务大厅', 7, LIST_PULL),
   page(92, 'pagesB/task/manage/publish', '发布任务', 7),
   page(93, 'pagesB/task/manage/publish-auditform', '接单审核设置', 7),
   page(94, 'pagesB/task/manage/publish-step', '接单步骤', 7),
@@ -177,8 +177,8 @@ const folderB: RouteEntry[] = [
   page(96, 'pagesB/task/manage/publish-success', '发布成功', 7),
   page(97, 'pagesB/task/task-details', '任务详情', 7),
   page(98, 'pagesB/task/task-progress', '任务接单', 7),
-  page(99, 'pagesB/task/manage/mytask', '我的任务', 7),
-  page(100, 'pagesB/task/manage/applylist', '接单管理', 7),
+  page(99, 'pagesB/task/manage/mytask', '我的任务', 7, LIST_PULL),
+  page(100, 'pagesB/task/manage/applylist', '接单管理', 7, LIST_PULL),
   page(101, 'pagesB/task/manage/task-apply-detail', '任务进度', 7),
   page(102, 'pagesB/task/task-progress-edit', '任务进度', 7),
   page(103, 'pagesB/course/course-publish', '创建直播课', 9),

@@ -75,7 +75,7 @@ describe('what the detail page shows', () => {
     page.openPlace()
     page.callHost()
     await h.settle()
-    expect(h.platform.places.maps).toEqual([{ latitude: 39.908823, longitude: 116.39747, name: '东门广场' }])
+    expect(h.platform.places.shown).toEqual([{ latitude: 39.908823, longitude: 116.39747, name: '东门广场' }])
     expect(h.platform.phone.calls).toEqual(['13800138002'])
   })
 

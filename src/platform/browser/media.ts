@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, ChooseVideoOptions, ChosenFile, ChosenVideo, ImageSource, MediaService } from '../media'
+import type { ChooseDocumentOptions, ChooseImageOptions, ChooseVideoOptions, ChosenFile, ChosenVideo, ImageSource, MediaService } from '../media'
 import { cancelled, failed, ok, type Outcome } from '../outcome'
 import type { BrowserFeedback } from './feedback'
 import type { LocalFiles } from './files'
@@ -12,6 +12,15 @@ export const CHOOSER_SETTLE_MS = 1000
 function hasUserGesture(): boolean {
   const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation
   return activation ? activation.isActive : true
+}
+
+/** A download's name as the server spelt it in the address, decoded where it decodes. */
+function readableName(name: string): string {
+  try {
+    return decodeURIComponent(name)
+  } catch {
+    return name
+  }
 }
 
 /** A small sheet whose button is the tap the chooser needs; resolves false when dismissed. */
@@ -70,15 +79,44 @@ export class BrowserMedia implements MediaService {
       const tempFilePath = this.files.add(file, file.name)
       const still = await videoStill(tempFilePath)
       const thumbTempFilePath = still.picture ? this.files.add(still.picture, 'cover.jpg') : ''
-      return ok({ tempFilePath, thumbTempFilePath, duration: still.duration, size: file.size, width: still.width, height: still.height })
+      return ok({ tempFilePath, thumbTempFilePath, duration: still.duration, size: file.size, width: still.width, height: still.height, name: file.name })
     })
+  }
+
+  chooseDocument(options: ChooseDocumentOptions): Promise<Outcome<ChosenFile>> {
+    const accept = options.extensions.map((e) => `.${e}`).join(',')
+    return this.pick(accept, false, ['album']).then((picked) => {
+      const file = picked?.[0]
+      if (!file) return cancelled()
+      return ok({ path: this.files.add(file, file.name), size: file.size, name: file.name })
+    })
+  }
+
+  /** A browser has no document viewer: a PDF opens in a new tab, other documents go to the download. */
+  openDocument(path: string): Promise<Outcome> {
+    const file = this.files.get(path)
+    if (!file) return Promise.resolve(failed('openDocument:fail file not found'))
+    const name = readableName(file.name)
+    if (file.blob.type === 'application/pdf' || /\.pdf$/i.test(name)) {
+      const opened = window.open(path, '_blank')
+      // A blocked window leaves the download as the way to the document.
+      if (opened) return Promise.resolve(ok(undefined))
+    }
+    const link = document.createElement('a')
+    link.href = path
+    link.download = name
+    link.rel = 'noopener'
+    document.body.appendChild(link)
+    link.click()
+    link.remove()
+    return Promise.resolve(ok(undefined))
   }
 
   /** The files the member picks; null when nothing was picked. */
   private pick(accept: string, multiple: boolean, sources: ImageSource[]): Promise<File[] | null> {
     // A browser opens its file chooser only in answer to a tap; asked at any other time
     // (a page that opens it on load), a small sheet takes the tap first.
-    if (!hasUserGesture()) return askForTap(accept.startsWith('video') ? '选择视频' : '选择图片').then((go) => (go ? this.openChooser(accept, multiple, sources) : null))
+    if (!hasUserGesture()) return askForTap(accept.startsWith('video') ? '选择视频' : accept.startsWith('image') ? '选择图片' : '选择文件').then((go) => (go ? this.openChooser(accept, multiple, sources) : null))
     return this.openChooser(accept, multiple, sources)
   }
 

@@ -10,7 +10,7 @@ export const SAMPLE_PLACES: readonly Place[] = [
 ]
 
 export const PLACE_CHOOSER_SERVICE = '选择位置'
-export const MAP_SERVICE = '地图'
+export const MAP_SERVICE = '查看位置'
 
 /** The browser has no map: a plainly labelled sheet of sample places stands for it. */
 export class BrowserPlaceChooser implements PlaceChooserService {
@@ -23,11 +23,11 @@ export class BrowserPlaceChooser implements PlaceChooserService {
     return place ? ok({ ...place }) : failed('chooseLocation:fail cancel')
   }
 
-  /** The browser has no map app: the sheet names the place and its coordinates. */
+  /** The sheet names the place it stands for; closing it is the member leaving the map. */
   async open(place: MapPlace): Promise<Outcome> {
-    const detail = `${place.name}（纬度 ${place.latitude}，经度 ${place.longitude}）`
-    const answer = await this.sheet.choose(MAP_SERVICE, detail, [{ label: '关闭地图', value: 'close' }])
-    return answer === null ? failed('openLocation:fail') : ok(undefined)
+    const lines = [place.name, place.address ?? '', `经度 ${place.longitude}，纬度 ${place.latitude}`].filter(Boolean)
+    await this.sheet.choose(MAP_SERVICE, `浏览器中没有地图：${lines.join('，')}`, [{ label: '关闭', value: 'close' }])
+    return ok(undefined)
   }
 }
 

@@ -1,5 +1,6 @@
-import type { ChooseImageOptions, ChooseVideoOptions, ChosenFile, ChosenVideo, ClipboardService, MediaService } from '../media'
+import type { ChooseDocumentOptions, ChooseImageOptions, ChooseVideoOptions, ChosenFile, ChosenVideo, ClipboardService, MediaService } from '../media'
 import { cancelled, failed, ok, type Outcome } from '../outcome'
+import { AnswerQueue } from './answers'
 
 type Choice = Array<string | ChosenFile> | 'cancel'
 type ChooseOutcome = Outcome<{ tempFilePaths: string[]; tempFiles: ChosenFile[] }>
@@ -18,6 +19,13 @@ export class TestMedia implements MediaService {
   failSaves = false
   /** Options of every video chooser opened, in order. */
   readonly videoChoices: ChooseVideoOptions[] = []
+  /** Options of every document chooser opened, in order. */
+  readonly documentChoices: ChooseDocumentOptions[] = []
+  /** Documents opened, by local path. */
+  readonly openedDocuments: string[] = []
+  /** Makes every document opening fail. */
+  failOpening = false
+  private readonly documents = new AnswerQueue<ChosenFile>()
   private script: Choice[] = []
   private pending: Array<(outcome: ChooseOutcome) => void> = []
   private videoScript: Array<Partial<ChosenVideo> | 'cancel'> = []
@@ -56,6 +64,22 @@ export class TestMedia implements MediaService {
     })
   }
 
+  /** Scripts the next document choice (a path, or a record) or 'cancel'. An unscripted chooser stays open. */
+  nextDocument(choice: string | ChosenFile | 'cancel'): void {
+    this.documents.push(choice === 'cancel' ? cancelled() : ok(asFile(choice)))
+  }
+
+  chooseDocument(options: ChooseDocumentOptions): Promise<Outcome<ChosenFile>> {
+    this.documentChoices.push(options)
+    return this.documents.next()
+  }
+
+  openDocument(path: string): Promise<Outcome> {
+    if (this.failOpening) return Promise.resolve(failed('openDocument:fail'))
+    this.openedDocuments.push(path)
+    return Promise.resolve(ok(undefined))
+  }
+
   previewImage(options: { urls: string[]; current?: string | number }): void {
     this.previews.push(options)
   }
@@ -71,7 +95,7 @@ export class TestMedia implements MediaService {
       const choice = this.videoScript.shift()!
       const resolve = this.videoPending.shift()!
       if (choice === 'cancel') resolve(cancelled())
-      else resolve(ok({ tempFilePath: 'blob:video-1', thumbTempFilePath: '', duration: 10, size: 4096, width: 640, height: 360, ...choice }))
+      else resolve(ok({ tempFilePath: 'blob:video-1', thumbTempFilePath: '', duration: 10, size: 4096, width: 640, height: 360, name: 'video-1.mp4', ...choice }))
     }
   }
 

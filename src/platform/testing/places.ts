@@ -1,4 +1,5 @@
-import { failed, ok, type Outcome } from '../outcome'
+import type { Outcome } from '../outcome'
+import { failed, ok } from '../outcome'
 import type { GeocoderService, MapPlace, Place, PlaceChooserService, ReverseGeocoder } from '../places'
 import { AnswerQueue } from './answers'
 
@@ -14,11 +15,11 @@ export class TestPlaceChooser implements PlaceChooserService {
     return this.answers.next()
   }
 
-  /** Places shown on the map; `failMaps` makes the next showings fail. */
-  readonly maps: MapPlace[] = []
+  /** The places shown on the map, in order; `failMaps` makes the showings fail. */
+  readonly shown: MapPlace[] = []
   failMaps = false
   open(place: MapPlace): Promise<Outcome> {
-    this.maps.push({ ...place })
+    this.shown.push({ ...place })
     return Promise.resolve(this.failMaps ? failed('openLocation:fail') : ok(undefined))
   }
 }

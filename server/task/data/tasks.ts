@@ -1,0 +1,132 @@
+import type { StepField, TaskApplication, TaskRecord, TaskStep } from '../../../src/common/task/taskRecords'
+
+/** The publisher of every sample task (13800138002). */
+export const SAMPLE_PUBLISHER = 10002
+/** A taker with an application at every code (13800138003). */
+export const SAMPLE_TAKER = 10003
+
+const DOCS = '/static-sample/task/'
+/** Documents by stored path: names percent-encoded as a phone's upload would keep them, and one escape that does not decode. */
+export const SAMPLE_DOCUMENTS = [
+  `${DOCS}${encodeURIComponent('报告')}.docx`,
+  `${DOCS}${encodeURIComponent('表')}.XLSX`,
+  `${DOCS}a.PDF`,
+  `${DOCS}x.zip`,
+  `${DOCS}%E6%8A.doc`,
+]
+export const SAMPLE_PICTURES = ['/static-sample/cover-1.svg', '/static-sample/cover-2.svg', '/static-sample/cover-3.svg']
+export const SAMPLE_VIDEO = '/static-sample/sample-video.webm'
+
+const HOSTILE_HTML = '<p>请按<b>要求</b>完成</p><img src=x onerror="window.__taskHacked=1"><script>window.__taskHacked=1</script><a href="javascript:window.__taskHacked=1">详情</a>'
+
+const field = (FieldType: string, FieldName: string, extra: Partial<StepField> = {}): StepField => ({ FieldType, FieldName, FieldTitle: `请填写${FieldName}`, Tips: `请填写${FieldName}`, ...extra })
+
+function stepsOf(id: number, audit: boolean): TaskStep[] {
+  const steps: TaskStep[] = []
+  if (audit) {
+    steps.push({
+      StepId: id * 10,
+      NumOrder: 0,
+      Title: '请提交您的作品集与联系方式',
+      Remark: id === 1 ? HOSTILE_HTML : '<p>请提交您的作品集与联系方式</p>',
+      Images: [SAMPLE_PICTURES[0]!],
+      Fields: [field('TEXT', '姓名', { NumOrder: 1 }), field('SELECT', '性别', { OptionValue: '男,女', NumOrder: 2 }), field('CHECKBOX', '擅长', { OptionValue: '平面,插画, 是', NumOrder: 3 })],
+    })
+  }
+  steps.push(
+    {
+      StepId: id * 10 + 1,
+      NumOrder: 1,
+      Title: '提交初稿',
+      Remark: '<p>提交<b>初稿</b>三份</p>',
+      Images: [SAMPLE_PICTURES[1]!],
+      Fields: [field('TEXT', '设计说明', { NumOrder: 1 }), field('RADIO', '风格', { OptionValue: '简约,复古', NumOrder: 2 }), field('DATE', '交付日期', { NumOrder: 3 }), field('TEXT', 'SYS_IMAGE'), field('TEXT', 'SYS_ADDTIME')],
+    },
+    { StepId: id * 10 + 2, NumOrder: 2, Title: '提交终稿', Remark: '<p>提交终稿源文件</p>', Images: [], Fields: [field('TEXT', '备注', { NumOrder: 1 }), field('TEXT', 'SYS_FILE'), field('TEXT', 'SYS_VIDEO')] },
+  )
+  return steps
+}
+
+const NAMES = ['品牌LOGO设计', '产品包装设计', '企业官网建设', '小程序开发', '宣传海报设计', '短视频剪辑', '活动策划方案', '公众号排版', '商品详情页设计', '插画绘制', '三维建模', '文案撰写']
+const CATEGORIES = ['设计', '开发', '营销']
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+function task(id: number, code: number, overrides: Partial<TaskRecord> = {}): TaskRecord {
+  const audit = id === 1 || id % 4 === 0
+  return {
+    TaskId: id,
+    TaskName: `${NAMES[(id - 1) % NAMES.length]}${id > NAMES.length ? `（${id}）` : ''}`,
+    StartTime: `2026-12-${pad2(1 + (id % 20))} 09:${pad2(id % 60)}:00`,
+    EndTime: `2027-01-${pad2(1 + (id % 20))} 18:00:00`,
+    LinkPhone: '13800138002',
+    LinkWechat: 'li-teacher',
+    LinkMan: '李老师',
+    NumWin: 5,
+    MinCharges: 0,
+    MaxCharges: 50 + id * 10,
+    TaskFile: [],
+    TaskImages: [],
+    TaskVideo: [],
+    TaskDesc: `${NAMES[(id - 1) % NAMES.length]}的任务说明`,
+    TaskDescHtml: `<p>${NAMES[(id - 1) % NAMES.length]}的任务说明，请按步骤提交。</p>`,
+    HasAudit: audit,
+    CateId: 1 + (id % 3),
+    CateName: CATEGORIES[id % 3],
+    ProfessionParent: 1,
+    ProfessionId: 11,
+    ProfessionName: '设计-平面设计',
+    ApplyType: 0,
+    TaskNo: `T${String(id).padStart(3, '0')}`,
+    MemberId: SAMPLE_PUBLISHER,
+    InfoStatus: code,
+    InfoStatusTitle: STATUS_TITLES[code] ?? '未知状态',
+    NumApply: 1,
+    Steps: stepsOf(id, audit),
+    ...overrides,
+  }
+}
+
+export const STATUS_TITLES: Record<number, string> = { 0: '待发布', 1: '待审核', 2: '未开始', 3: '审核未通过', 4: '进行中', 6: '已取消', 90: '已冻结', 99: '已结束' }
+
+/** The hall: 23 open tasks in a fixed order. 1 has every kind of attachment, an audit step and hostile HTML; 2 is full, 3 over-full, 4 a bidding task, 5 has pictures only. */
+export const HALL_TASKS: TaskRecord[] = Array.from({ length: 23 }, (_, i) => {
+  const id = i + 1
+  const special: Record<number, Partial<TaskRecord>> = {
+    1: { TaskFile: SAMPLE_DOCUMENTS, TaskImages: SAMPLE_PICTURES.slice(0, 2), TaskVideo: [SAMPLE_VIDEO], TaskDescHtml: HOSTILE_HTML },
+    2: { NumWin: 3, NumApply: 3 },
+    3: { NumWin: 3, NumApply: 5 },
+    4: { ApplyType: 1, MinCharges: 100, MaxCharges: 300 },
+    5: { TaskImages: SAMPLE_PICTURES },
+  }
+  return task(id, 4, special[id])
+})
+
+/** Tasks off the hall, by their code: 30 at 0, 31 at 1, 32 at 2, 33 at 3, 36 at 6, 39 at 99, 42 at 42. */
+export const OTHER_TASKS: TaskRecord[] = [
+  [30, 0],
+  [31, 1],
+  [32, 2],
+  [33, 3],
+  [36, 6],
+  [39, 99],
+  [42, 42],
+].map(([id, code]) => task(id!, code!, { InfoStatusTitle: STATUS_TITLES[code!] ?? '处理中' }))
+
+export const APPLICATION_TITLES: Record<number, string> = { 0: '待提交', 1: '待审核', 2: '进行中', 3: '审核未通过', 4: '已取消', 5: '待验收', 6: '验收未通过', 7: '验收完毕', 8: '已关闭', 99: '已完成' }
+
+/** The sample taker's applications: hall tasks 6 to 16 at the codes 0–8, 99 and 42 in turn. */
+export const TAKER_APPLICATIONS: Array<{ TaskId: number; application: TaskApplication }> = [0, 1, 2, 3, 4, 5, 6, 7, 8, 99, 42].map((code, i) => ({
+  TaskId: 6 + i,
+  application: {
+    ApplyId: 500 + i,
+    MemberId: SAMPLE_TAKER,
+    NickName: '小明',
+    AvatarUrl: '/static-sample/avatar.svg',
+    AddTime: `2026-12-1${i % 10} 10:00:00`,
+    InfoStatus: code,
+    InfoStatusTitle: APPLICATION_TITLES[code] ?? '处理中',
+    RejectMsg: code === 3 || code === 6 ? '资料不完整，请补充作品集' : '',
+    contents: [],
+  },
+}))

@@ -1,0 +1,2 @@
+// The hall as a pushed page: the tasks tab's own definition.
+export { default } from '@/pages/task/index'
