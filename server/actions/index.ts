@@ -24,6 +24,7 @@ import { payActions } from './pay'
 import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
 import { taskActions } from './task'
+import { taskPublishActions } from './taskPublish'
 import { studioActions, supplyChainActions } from './studio'
 import { toutiaoActions } from './toutiao'
 import { vmeidaActions } from './vmeida'
@@ -34,6 +35,7 @@ import { vcourseLiveActions } from './vcourseLive'
 export const actionTable: ServiceTable = {
   ...siteConfigActions,
   ...taskActions,
+  ...taskPublishActions,
   ...loginActions,
   ...accountActions,
   ...coinAccountActions,

@@ -12,14 +12,14 @@ import { MallApi, mallApi } from './mall'
 import { NoticeApi } from './notice'
 import { PayApi } from './pay'
 import { SiteConfigApi } from './siteConfig'
-import { TaskApi, taskApi } from './task'
+import { TaskApi, taskApi, TaskPublishApi } from './task'
 import { SupplyChainApi } from './supplyChain'
 import { TouTiaoApi } from './toutiao'
 import { VCourseApi, VTeacherApi } from './vcourse'
 import { VMeidaApi } from './vmeida'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, accountApi, MallApi, mallApi, ActivityApi, AppHomeApi, BusinessAppApi, BusinessCardApi, CoinAccountApi, DiyApi, GroupsApi, HelpApi, MemberAuthApi, MemberCashApi, JifenApi, LoginApi, NoticeApi, PayApi, SiteConfigApi, SupplyChainApi, TaskApi, taskApi, TouTiaoApi, VCourseApi, VMeidaApi, VTeacherApi }
+export const catalogue = { AccountApi, accountApi, MallApi, mallApi, ActivityApi, AppHomeApi, BusinessAppApi, BusinessCardApi, CoinAccountApi, DiyApi, GroupsApi, HelpApi, MemberAuthApi, MemberCashApi, JifenApi, LoginApi, NoticeApi, PayApi, SiteConfigApi, SupplyChainApi, TaskApi, taskApi, TaskPublishApi, TouTiaoApi, VCourseApi, VMeidaApi, VTeacherApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */
