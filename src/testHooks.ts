@@ -19,16 +19,20 @@ export interface TestHooks {
 }
 
 export function installTestHooks(booted: BootedApp): void {
-  // Weak: counting must not keep a closed page alive.
-  const faces: Array<WeakRef<object>> = []
+  // Weak: counting must not keep a closed page alive; nor may the count itself grow with every
+  // visit, so a collected page's reference is dropped and only the number of pages opened stays.
+  let faces: Array<WeakRef<object>> = []
+  let opened = 0
   const seen = new WeakSet<object>()
   watch(
     () => [...booted.pages.state.stack, ...booted.pages.state.tabs],
     (list) => {
+      faces = faces.filter((f) => f.deref() !== undefined)
       for (const inst of list) {
         if (seen.has(inst.face)) continue
         seen.add(inst.face)
         faces.push(new WeakRef(inst.face))
+        opened++
       }
     },
     { immediate: true },
@@ -42,7 +46,7 @@ export function installTestHooks(booted: BootedApp): void {
     routes: () => booted.pages.state.stack.map((i) => i.entry.path),
     topQuery: () => Object.fromEntries(booted.pages.top()?.query ?? []),
     livePages: () => faces.filter((f) => f.deref() !== undefined).length,
-    opened: () => faces.length,
+    opened: () => opened,
     signInToday: () => booted.app.JifenForLogin(),
     wechatInstalled: () => booted.app.setHasWx(true),
   }

@@ -1,6 +1,8 @@
 import type { DispatchTable, ServiceTable } from './types'
 import { accountActions, coinAccountActions } from './account'
 import { activityActions } from './activity'
+import { albumMaterialCircleActions } from './albumMaterialCircle'
+import { albumMaterialTagActions } from './albumMaterialTag'
 import { appHomeActions } from './appHome'
 import { businessAppActions } from './businessApp'
 import { businessCardActions } from './businessCard'
@@ -26,6 +28,9 @@ import { siteConfigActions } from './siteConfig'
 import { taskActions } from './task'
 import { taskPublishActions } from './taskPublish'
 import { studioActions, supplyChainActions } from './studio'
+import { studioCourseActions, studioTeacherActions } from './studioCourse'
+import { teamsActions } from './teams'
+import { courseWareActions } from './courseWare'
 import { toutiaoActions } from './toutiao'
 import { vmeidaActions } from './vmeida'
 import { circleCourseActions, courseOrderActions, vcourseActions, vteacherActions } from './vcourse'
@@ -68,7 +73,13 @@ export const actionTable: ServiceTable = {
   ...circleCreationActions,
   ...studioActions,
   ...supplyChainActions,
+  ...studioCourseActions,
+  ...studioTeacherActions,
   ...mallActions,
+  ...albumMaterialCircleActions,
+  ...albumMaterialTagActions,
+  ...teamsActions,
+  ...courseWareActions,
 }
 
 /** The same table as the service dispatches it, by any path. */
