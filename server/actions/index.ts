@@ -27,6 +27,7 @@ import { payActions } from './pay'
 import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
 import { taskActions } from './task'
+import { taskPublishActions } from './taskPublish'
 import { studioActions, supplyChainActions } from './studio'
 import { studioCourseActions, studioTeacherActions } from './studioCourse'
 import { teamsActions } from './teams'
@@ -40,6 +41,7 @@ import { vcourseLiveActions } from './vcourseLive'
 export const actionTable: ServiceTable = {
   ...siteConfigActions,
   ...taskActions,
+  ...taskPublishActions,
   ...loginActions,
   ...accountActions,
   ...coinAccountActions,

@@ -162,7 +162,7 @@ const folderA: RouteEntry[] = [
   page(84, 'pagesA/activity/scan-success', '扫码成功', 8),
   page(85, 'pagesA/activity/activity-enroll', '报名名单', 8, { animation: { kind: 'fade-in', duration: 300 } }),
   page(86, 'pagesA/activity/enroll-details', '报名人员详情', 8, TRANSPARENT_BAR, { transparentTitleColor: '#ffffff' }),
-  page(87, 'pagesA/activity/activity-details', '活动', 8),
+  page(87, 'pagesA/activity/activity-details', '活动', 8, LIST_PULL),
   page(88, 'pagesA/activity/activity-details2', '活动', 8),
   page(89, 'pagesA/activity/activity-apply', '活动报名', 8),
   page(90, 'pagesA/activity/enroll-success', '报名成功', 8),
