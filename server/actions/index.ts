@@ -12,6 +12,7 @@ import { circleSettingsActions } from './circleSettings'
 import { circleCreationActions } from './circleCreation'
 import { circlePostingActions } from './circlePosting'
 import { diyActions, homeDataActions } from './diy'
+import { groupBuyActions } from './groupBuy'
 import { groupsActions } from './groups'
 import { circleJoiningActions } from './circleJoining'
 import { circleMemberActions } from './circleMembers'
@@ -26,6 +27,7 @@ import { payActions } from './pay'
 import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
 import { taskActions } from './task'
+import { taskPublishActions } from './taskPublish'
 import { studioActions, supplyChainActions } from './studio'
 import { studioCourseActions, studioTeacherActions } from './studioCourse'
 import { teamsActions } from './teams'
@@ -39,6 +41,7 @@ import { vcourseLiveActions } from './vcourseLive'
 export const actionTable: ServiceTable = {
   ...siteConfigActions,
   ...taskActions,
+  ...taskPublishActions,
   ...loginActions,
   ...accountActions,
   ...coinAccountActions,
@@ -77,6 +80,7 @@ export const actionTable: ServiceTable = {
   ...albumMaterialCircleActions,
   ...albumMaterialTagActions,
   ...teamsActions,
+  ...groupBuyActions,
   ...courseWareActions,
 }
 
