@@ -26,8 +26,30 @@ function appStatic(): Plugin {
   }
 }
 
+/**
+ * The entry's styles go into the page itself: the phone frame the page draws paints with the page,
+ * without waiting for a stylesheet.
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'inline-entry-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        return html.replace(/<link rel="stylesheet"[^>]*? href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+          const asset = ctx.bundle?.[file]
+          // The file stays: lazy chunks that share these styles still name it among their preloads.
+          if (asset?.type !== 'asset') return tag
+          return `<style>${String(asset.source)}</style>`
+        })
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), appStatic()],
+  plugins: [vue(), appStatic(), inlineEntryStyles()],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', sourcemap: false },

@@ -61,4 +61,4 @@ if (!entry) throw new Error('no entry script in dist/index.html')
 const bytes = readFileSync(path.join(ROOT, 'dist', entry.replace(/^\//, '')))
 console.log(`entry bundle ${entry}: ${bytes.length} bytes, ${gzipSync(bytes, { level: 9 }).length} bytes gzipped`)
 
-if (!process.argv.includes('--no-browser')) await browserBench(ROOT, { runs: 5, pushes: 20 })
+if (!process.argv.includes('--no-browser')) await browserBench(ROOT, { runs: 5, pushes: 20, waterfall: process.argv.includes('--waterfall') })

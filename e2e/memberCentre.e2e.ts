@@ -49,8 +49,8 @@ describe('the member centre', () => {
     // The remembered route is the tab itself: a relaunch there, signed in.
     await waitForTop(page, MEMBER_TAB)
     const member = s.server.state.memberByMobile(MOBILE)!
-    await expect.poll(() => tab.locator('[data-testid="card-name"]').textContent()).toBe(member.nickname)
-    await expect.poll(() => tab.locator('[data-testid="level-line"]').textContent()).toContain('青铜会员')
+    await expect.poll(() => tab.locator('[data-testid="card-face-name"]').textContent()).toBe(member.nickname)
+    await expect.poll(() => tab.locator('[data-testid="card-face-level"]').textContent()).toContain('青铜会员')
     await expect.poll(() => titleText(page)).toBe(siteConfig.SiteName)
     await picturesDrawn(page, MEMBER_TAB)
     await nothingClipped(page, MEMBER_TAB)

@@ -15,6 +15,7 @@ import { CircleBoards } from './circle/circleBoards'
 import { TaskBoard } from './task/tasks'
 import { ActivityStore } from './activity/activities'
 import { ShopState } from './shop/state'
+import { AlbumState } from './card/album'
 
 export type DailyCounters = {
   shipin: number
@@ -59,6 +60,8 @@ export class ServiceState {
   readonly activities = new ActivityStore()
   /** The shop: flash-sale clock, and per member what the shop pages keep. */
   readonly shop: ShopState
+  /** The teams' material albums and their tags. */
+  readonly album = new AlbumState()
   private readonly sessions = new Map<string, number>()
   private readonly daily = new Map<number, DailyRecord>()
   private nextUid = FIRST_NEW_UID

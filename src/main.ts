@@ -9,7 +9,11 @@ import AppShell from './platform/browser/shell/AppShell.vue'
 import PageLoading from './components/widgets/page-loading.vue'
 import MyTabbar01 from './components/widgets/my-tabbar01.vue'
 import { WIDGET_SERVICES } from './components/widgets/widgetServices'
-import './platform/browser/shell/shell.css'
+
+// Launch is cut into short tasks, each ending in a yield to the browser, so that it can paint and
+// answer between them: the platform and the app's services, launch, the entry page's opening (its
+// first requests go out there), the shell's first render.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 const settings = readBuildSettings()
 const platform = createBrowserPlatform({
@@ -27,15 +31,24 @@ const booted = boot({
 
 bindFilesToPages(platform.files, booted.pages)
 
-const subWindows = { 'my-tabbar01': defineComponent(() => () => h(MyTabbar01, { hub: booted.hub })) }
-const vueApp = createApp({
-  render: () => h(AppShell, { pages: booted.pages, config: pageConfig, feedback: platform.feedback, subWindows }),
-})
-vueApp.component('PageLoading', PageLoading)
-vueApp.provide(WIDGET_SERVICES, { platform, app: booted.app })
-// Builds for the browser tests expose a few read-only handles; the app itself never reads them.
-if (import.meta.env.VITE_TEST_HOOKS === 'true') void import('./testHooks').then((m) => m.installTestHooks(booted))
-// Launch first, so that the entry page opens before any link the address names. The shell
-// mounts in a task of its own: launch and the first render are then two short tasks, not one long.
-void booted.start()
-setTimeout(() => vueApp.mount('#app'), 0)
+// Not awaited at the top level: an entry that awaits would keep the modules it shares with the
+// pages out of its own script, and the first screen would wait for a chain of small scripts.
+void (async () => {
+  await nextTask()
+  // Launch first, so that the entry page opens before any link the address names; launch and the
+  // entry page's opening are tasks of their own.
+  await booted.start(nextTask)
+  await nextTask()
+
+  const subWindows = { 'my-tabbar01': defineComponent(() => () => h(MyTabbar01, { hub: booted.hub })) }
+  const vueApp = createApp({
+    render: () => h(AppShell, { pages: booted.pages, config: pageConfig, feedback: platform.feedback, subWindows }),
+  })
+  vueApp.component('PageLoading', PageLoading)
+  vueApp.provide(WIDGET_SERVICES, { platform, app: booted.app })
+  // The shell mounts over the frame the page drew, with the same frame and the entry page on it.
+  vueApp.mount('#app')
+
+  // Builds for the browser tests expose a few read-only handles; the app itself never reads them.
+  if (import.meta.env.VITE_TEST_HOOKS === 'true') void import('./testHooks').then((m) => m.installTestHooks(booted))
+})()

@@ -14,19 +14,25 @@ export interface TestHooks {
   opened(): number
   /** Asks for today's sign-in points, as the discover and member tabs do when they load; the reply brings the day's counters. */
   signInToday(): void
+  /** Marks WeChat as installed, as the iOS discover tab's probe would on a phone with WeChat. */
+  wechatInstalled(): void
 }
 
 export function installTestHooks(booted: BootedApp): void {
-  // Weak: counting must not keep a closed page alive.
-  const faces: Array<WeakRef<object>> = []
+  // Weak: counting must not keep a closed page alive; nor may the count itself grow with every
+  // visit, so a collected page's reference is dropped and only the number of pages opened stays.
+  let faces: Array<WeakRef<object>> = []
+  let opened = 0
   const seen = new WeakSet<object>()
   watch(
     () => [...booted.pages.state.stack, ...booted.pages.state.tabs],
     (list) => {
+      faces = faces.filter((f) => f.deref() !== undefined)
       for (const inst of list) {
         if (seen.has(inst.face)) continue
         seen.add(inst.face)
         faces.push(new WeakRef(inst.face))
+        opened++
       }
     },
     { immediate: true },
@@ -40,8 +46,9 @@ export function installTestHooks(booted: BootedApp): void {
     routes: () => booted.pages.state.stack.map((i) => i.entry.path),
     topQuery: () => Object.fromEntries(booted.pages.top()?.query ?? []),
     livePages: () => faces.filter((f) => f.deref() !== undefined).length,
-    opened: () => faces.length,
+    opened: () => opened,
     signInToday: () => booted.app.JifenForLogin(),
+    wechatInstalled: () => booted.app.setHasWx(true),
   }
   Object.assign(window, { __appTest: hooks })
 }

@@ -1,4 +1,5 @@
-import type { ActivityCard } from '../../src/common/home/homeRecords'
+import type { ActivityCard } from '../../src/common/activity/activityCard'
+import { myActivityList } from '../activity/memberActivities'
 import { SAMPLE_CATEGORIES, SAMPLE_LEVELS, SAMPLE_TEMPLATES } from '../activity/data/activities'
 import type { JsonRecord } from '../envelope'
 import { forMember } from './fields'
@@ -22,6 +23,8 @@ export const activityActions = {
     data: pageOf(SAMPLE_ACTIVITIES, fields.page, fields.pageZize),
     totalSize: SAMPLE_ACTIVITIES.length,
   })),
+
+  '/Activity/MyActivityList': myActivityList,
 
   '/Activity/ActivityTemplateCateList': forMember(() => ({ state: 1, list: structuredClone(SAMPLE_CATEGORIES) })),
 

@@ -1,6 +1,8 @@
 import type { DispatchTable, ServiceTable } from './types'
 import { accountActions, coinAccountActions } from './account'
 import { activityActions } from './activity'
+import { albumMaterialCircleActions } from './albumMaterialCircle'
+import { albumMaterialTagActions } from './albumMaterialTag'
 import { appHomeActions } from './appHome'
 import { businessAppActions } from './businessApp'
 import { businessCardActions } from './businessCard'
@@ -25,6 +27,7 @@ import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
 import { taskActions } from './task'
 import { studioActions, supplyChainActions } from './studio'
+import { teamsActions } from './teams'
 import { toutiaoActions } from './toutiao'
 import { vmeidaActions } from './vmeida'
 import { circleCourseActions, courseOrderActions, vcourseActions, vteacherActions } from './vcourse'
@@ -67,6 +70,9 @@ export const actionTable: ServiceTable = {
   ...studioActions,
   ...supplyChainActions,
   ...mallActions,
+  ...albumMaterialCircleActions,
+  ...albumMaterialTagActions,
+  ...teamsActions,
 }
 
 /** The same table as the service dispatches it, by any path. */

@@ -120,4 +120,28 @@ describe('sample shop', () => {
     expect([comments(5, 1).data?.length, comments(5, 2).data?.length, comments(12, 1).total, comments(6, 1).total, comments(null, 1).data]).toEqual([10, 1, 1, 0, []])
     expect(comments(5, 1).data?.[0]?.Imgs?.map((i) => i.CommentType)).toEqual([1, 1, 1, 1, 12])
   })
+
+  it('previews and submits a checkout: cart or product, pay with a covering balance, refusals for missing address or store', () => {
+    const { context, state, as } = service()
+    const me = as('member')
+    const preview = (fields: Record<string, JsonValue>) => actionTable['/Mall/ConfirmOrderWithNormal']({ ...me, CartIds: '', ProductId: 0, SkuId: '', Count: 0, AddressId: 0, ...fields }, context)
+    expect(preview({ CartIds: '4,5' }).data).toMatchObject({ ProductIds: [92, 90], Counts: [2, 3], HasAddress: false, Freight: 0.2, TotalProductAmount: 40.1 })
+    expect(preview({ ProductId: 90, SkuId: 901, Count: 1 }).data).toMatchObject({ TotalProductAmount: 0.1, Freight: 0.2, TotalPayAmount: 0.3 })
+    expect(preview({ ProductId: 12, SkuId: 31, Count: 1 }).data).toMatchObject({ DiscountAmount: 5 })
+    expect([preview({}), preview({ CartIds: '4,999' })].map((r) => r.state)).toEqual([0, 0])
+    const submit = (fields: Record<string, JsonValue>) => actionTable['/Mall/SubmitOrderWithNormal']({
+      ...me, AddressId: 0, invoiceType: 0, invoiceTitle: '', invoiceEmail: '', orderRemarks: '快点', shopBranchId: 0, deliveryType: 0,
+      CartIds: '', ProductIds: '90', Counts: '1', SkuIds: '901', useBalance: false, balance: 0.3, fromSystem: 'android', ...fields,
+    }, context)
+    expect(submit({})).toMatchObject({ state: 0, msg: '请选择收货地址' })
+    expect(submit({ deliveryType: 1 })).toMatchObject({ state: 0, msg: '请选择自提门店' })
+    state.shop.orders.setBalance(me.uid, 0.05)
+    const unpaid = submit({ deliveryType: 1, shopBranchId: 1, useBalance: true })
+    expect(unpaid).toMatchObject({ state: 1, data: { OrderTotalAmount: 0.1 } })
+    expect(state.shop.orders.balanceOf(me.uid)).toBe(5)
+    state.shop.orders.setBalance(me.uid, 1)
+    expect(submit({ deliveryType: 1, shopBranchId: 1, useBalance: true })).toMatchObject({ state: 1, data: { OrderTotalAmount: 0 } })
+    expect(state.shop.orders.balanceOf(me.uid)).toBe(90)
+    expect(state.shop.orders.ofMember(me.uid, unpaid.data?.Id)?.submitted).toMatchObject({ orderRemarks: '快点', fromSystem: 'android' })
+  })
 })

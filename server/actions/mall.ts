@@ -3,6 +3,7 @@ import type { JsonValue } from '../envelope'
 import { storesNear } from '../shop/orders'
 import { addressReply } from '../shop/addresses'
 import { COMMENTS, flashRows, GROUP_BUY_ROWS, KNIFE_ROWS, POINTS_ROWS, productById, productDetail, PRODUCTS, type SampleProduct } from '../shop/products'
+import { localTimeText } from '../shop/state'
 import { absoluteUrl, forMember, textField } from './fields'
 import { idField, pageOf } from './paging'
 import type { ActionContext, ControllerTable } from './types'
@@ -18,6 +19,10 @@ function promotionList(rows: readonly PromotionGoodsRow[], fields: PagingFields,
   const page = shopPage(rows, fields).map((r) => ({ ...r, ImageUrl: absoluteUrl(origin, r.ImageUrl ?? '') }))
   return { state: 1, total: rows.length, extMemo1: JSON.stringify(page) }
 }
+
+/** Ids joined by ","; what is no positive id is left out. */
+const idList = (value: JsonValue | undefined): number[] =>
+  (typeof value === 'string' || typeof value === 'number' ? String(value).split(',') : []).map((id) => idField(id.trim())).filter((id): id is number => id !== undefined)
 
 const NO_PRODUCT = { state: 0, msg: '商品不存在或已下架' }
 
@@ -117,7 +122,8 @@ export const mallActions = {
     const productIds = textField(fields, 'ProductIds').split(',').map((id) => idField(id))
     const freight = state.shop.freightCents(productIds, address, textField(fields, 'DeliveryType') === '1')
     const reply = { state: 1, data: freight / 100, hasAddress: address !== undefined }
-    return address ? { ...reply, address: { Id: address.Id, RegionFullName: addressReply(address).RegionFullName } } : reply
+    // The whole address record: the checkouts draw their address block from it.
+    return address ? { ...reply, address: addressReply(address) } : reply
   }),
 
   '/Mall/AddToCart': forMember((fields, member, { state }) => {
@@ -135,4 +141,61 @@ export const mallActions = {
     }))
     return { state: 1, total: rows.length, data: page }
   },
+
+  '/Mall/ConfirmOrderWithNormal': forMember((fields, member, { state, origin }) => {
+    const { shop } = state
+    const lines = shop.checkoutLines(member.uid, idList(fields.CartIds), { productId: idField(fields.ProductId), skuId: idField(fields.SkuId), count: idField(fields.Count) })
+    if (typeof lines === 'string') return { state: 0, msg: lines }
+    const address = shop.addresses.chosen(member.uid, idField(fields.AddressId))
+    const goodsCents = lines.reduce((sum, l) => sum + l.priceCents * l.count, 0)
+    const freight = shop.freightCents(lines.map((l) => l.productId), address, false)
+    const discount = shop.discountCents(lines)
+    return {
+      state: 1,
+      data: {
+        GoodsList: lines.map((l) => ({ ShowPic: absoluteUrl(origin, l.pic), ThumbnailsUrl: '', ProductName: l.name, Sku: l.sku, SalePrice: l.priceCents / 100, Quantity: l.count })),
+        ProductIds: lines.map((l) => l.productId),
+        Counts: lines.map((l) => l.count),
+        SkuIds: lines.map((l) => l.skuId),
+        Address: address ? addressReply(address) : null,
+        HasAddress: address !== undefined,
+        Freight: freight / 100,
+        DiscountAmount: discount / 100,
+        TotalProductAmount: goodsCents / 100,
+        TotalPayAmount: (goodsCents + freight - discount) / 100,
+      },
+    }
+  }),
+
+  '/Mall/SubmitOrderWithNormal': forMember((fields, member, { state }) => {
+    const { shop } = state
+    const pickUp = textField(fields, 'deliveryType') === '1'
+    const ids = idList(fields.ProductIds)
+    const counts = textField(fields, 'Counts').split(',').map(Number)
+    const skus = idList(fields.SkuIds)
+    const cartIds = idList(fields.CartIds)
+    const lines = cartIds.length > 0 ? shop.checkoutLines(member.uid, cartIds, {}) : shop.checkoutLines(member.uid, [], { productId: ids[0], skuId: skus[0], count: counts[0] })
+    if (typeof lines === 'string') return { state: 0, msg: lines }
+    const address = shop.addresses.get(member.uid, idField(fields.AddressId))
+    if (!pickUp && !address) return { state: 0, msg: '请选择收货地址' }
+    const storeId = idField(fields.shopBranchId)
+    if (pickUp && !storeId) return { state: 0, msg: '请选择自提门店' }
+    const goodsCents = lines.reduce((sum, l) => sum + l.priceCents * l.count, 0)
+    const freight = shop.freightCents(lines.map((l) => l.productId), address, pickUp)
+    const discount = shop.discountCents(lines)
+    const due = goodsCents + freight - discount
+    const balance = shop.orders.balanceOf(member.uid)
+    const covered = fields.useBalance === true && balance >= due
+    if (covered) shop.orders.charge(member.uid, due)
+    const order = shop.orders.add({
+      uid: member.uid, OrderStatus: covered ? 2 : 1, OrderType: 1, DeliveryType: pickUp ? 1 : 0,
+      items: lines.map((l) => ({ Id: 0, OrderId: 0, ProductId: l.productId, ProductName: l.name, SKU: l.sku, ThumbnailsUrl: l.pic, Quantity: l.count, RealTotalPrice: (l.priceCents * l.count) / 100, Refund: null })),
+      productCents: goodsCents, freightCents: freight, discountCents: discount, balanceCents: covered ? due : 0, totalCents: covered ? 0 : due,
+      addressId: address?.Id ?? 0, shopBranchId: storeId ?? 0, remark: textField(fields, 'orderRemarks'), OrderDate: localTimeText(state.now()),
+      submitted: { ...fields },
+    })
+    order.items.forEach((item, i) => Object.assign(item, { Id: order.Id * 10 + i + 1, OrderId: order.Id }))
+    if (cartIds.length > 0) shop.carts.remove(member.uid, cartIds)
+    return { state: 1, data: { Id: order.Id, OrderTotalAmount: order.totalCents / 100 } }
+  }),
 } satisfies ControllerTable

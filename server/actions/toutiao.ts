@@ -5,7 +5,7 @@ import { idField, pageOf } from './paging'
 import type { ControllerTable } from './types'
 
 function card(a: SampleArticle, origin: string): ArticleCardRow {
-  return { TId: a.TId, Ttitle: a.Ttitle, PicUrl: absoluteUrl(origin, a.PicUrl), ReleaseDate: a.ReleaseDate, Hits: a.Hits }
+  return { TId: a.TId, Ttitle: a.Ttitle, PicUrl: absoluteUrl(origin, a.PicUrl), ReleaseDate: a.ReleaseDate, ReleaseDateV: a.ReleaseDate.slice(0, 10), Hits: a.Hits }
 }
 
 export const toutiaoActions = {

@@ -1,4 +1,5 @@
 import type { BusinessCard } from '../../src/api/businessCard'
+import { blankCard } from '../../src/common/card/cardFace'
 import type { MemberLevelProgress, SiteLevel } from '../../src/api/account'
 import { BUILT_IN_REGIONS } from '../../src/platform/regions'
 import type { SampleMember } from '../state'
@@ -74,7 +75,10 @@ export interface MemberCentreRecord {
 
 /** Cards of the seeded members; others start from their nickname alone. */
 const SEEDED_CARDS: Record<number, BusinessCard> = {
+  // Layout 1 on background 2; the e-mail is hidden, five pictures.
   10001: {
+    StyleId: 1,
+    BgStyleId: 2,
     Name: '林晓舞',
     PositionName: '领舞',
     CompanyName: '晨光舞蹈工作室',
@@ -83,29 +87,57 @@ const SEEDED_CARDS: Record<number, BusinessCard> = {
     QQ: '',
     Email: 'xiaowu@example.com',
     Address: '杭州市西湖区文三路 88 号',
+    Longitude: 120.1301,
+    Latitude: 30.2782,
+    Signature: '跳了十年广场舞，带着晨光舞队每周三次在文三路公园练习，欢迎来一起跳。',
+    PicList: ['cover-1', 'cover-2', 'cover-3', 'cover-4', 'cover-1'].map((name) => ({ pic: `/static-sample/${name}.svg` })),
+    OpenOption: '1,0,3,0,0,6',
   },
+  // Layout 2 on the dark background; no WeChat id, no introduction, no pictures, five slots.
+  10002: {
+    StyleId: 2,
+    BgStyleId: 3,
+    Name: '李老师',
+    PositionName: '舞蹈老师',
+    CompanyName: '',
+    Tel: '13800138002',
+    WeiXin: '',
+    QQ: '10002',
+    Email: '',
+    Address: '',
+    Signature: '',
+    PicList: [],
+    OpenOption: '1,0,3,0,0',
+  },
+}
+
+/** The further badges of the seeded cards. */
+export const CARD_BADGES: Record<number, Array<{ AuthIcon: string; AuthName: string }>> = {
+  10001: [
+    { AuthIcon: '/static-sample/certificate.svg', AuthName: '社区舞蹈志愿者' },
+    { AuthIcon: '/static-sample/level-3.svg', AuthName: '年度优秀队长' },
+  ],
 }
 
 const records = new WeakMap<SampleMember, MemberCentreRecord>()
 
 function freshRecord(member: SampleMember): MemberCentreRecord {
   const seeded = SEEDED_CARDS[member.uid]
-  const card: BusinessCard = {
-    BCardId: member.BCardId,
+  const card: BusinessCard = blankCard({
+    // Members signed in without a card id of their own find their card under their uid.
+    BCardId: member.BCardId || member.uid,
+    MemberID: member.uid,
     StyleId: 1,
     BgStyleId: 1,
     Name: member.nickname,
     AvatarUrl: member.avatar,
-    PositionName: '',
-    CompanyName: '',
-    Tel: '',
-    WeiXin: '',
-    QQ: '',
-    Email: '',
-    Address: '',
-    OpenOption: '0,0,0,0,0',
+    Signature: '',
+    PicList: [],
+    LandlineNum: '',
+    Fax: '',
+    AudioUrl: '',
     ...seeded,
-  }
+  })
   return { card, level: 'climbing', evaluatePoints: seeded ? 1450 : 120, sex: 0, district: '', districtId: '', wechatOpenId: '' }
 }
 

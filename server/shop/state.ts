@@ -2,12 +2,24 @@ import type { FlashSaleSchedule, FlashSaleSession, ShopOrderItem } from '../../s
 import { ShopAddresses, type StoredAddress } from './addresses'
 import { findRegion } from '../../src/common/shop/regions'
 import { ShopCarts } from './cart'
+import { productById } from './products'
 import { ShopOrders, type SampleOrder } from './orders'
 
 const two = (n: number) => String(n).padStart(2, '0')
 /** Local "YYYY-MM-DD HH:mm:ss", as the shop's times are sent. */
 export const localTimeText = (d: Date): string =>
   `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+
+/** One line of a checkout. */
+export interface CheckoutLine {
+  productId: number
+  skuId: number
+  count: number
+  name: string
+  sku: string
+  pic: string
+  priceCents: number
+}
 
 /** What a test may change of the flash-sale schedule. */
 export interface FlashSaleSetting {
@@ -44,6 +56,24 @@ export class ShopState {
     if (pickUp) return 0
     if (productIds.includes(90)) return 20
     return findRegion(address?.RegionId)?.position[0] === 1 ? 0 : 800
+  }
+
+  /** The goods lines of a checkout: the member's cart rows by id, or one SKU of a product; a message when none fit. */
+  checkoutLines(uid: number, cartIds: number[], direct: { productId?: number; skuId?: number; count?: number }): CheckoutLine[] | string {
+    if (cartIds.length > 0) {
+      const rows = this.carts.rows(uid).filter((r) => cartIds.includes(r.Id))
+      if (rows.length !== cartIds.length) return '购物车商品不存在'
+      return rows.map((r) => ({ productId: r.ProductId, skuId: r.SkuId, count: r.Quantity, name: r.ProductName, sku: r.Sku, pic: r.ShowPic, priceCents: Math.round(r.SalePrice * 100) }))
+    }
+    const product = productById(direct.productId)
+    const sku = product?.skus.find((k) => k.Id === direct.skuId)
+    if (!product || !sku || !(Number(direct.count) > 0)) return '商品不存在或已下架'
+    return [{ productId: product.id, skuId: sku.Id, count: Number(direct.count), name: product.name, sku: sku.Sku ?? '', pic: sku.ShowPic ?? '', priceCents: Math.round(Number(sku.SalePrice) * 100) }]
+  }
+
+  /** Product 12 carries a discount of 5 yuan a unit. */
+  discountCents(lines: CheckoutLine[]): number {
+    return lines.reduce((sum, l) => sum + (l.productId === 12 ? 500 * l.count : 0), 0)
   }
 
   knifeOrder(uid: number, orderId: number | undefined): Record<string, unknown> | undefined {

@@ -1,10 +1,27 @@
 import type { ActivityPicture, SaveActivityRequest } from '@/common/activity/records'
-import type { ActivityCard } from '@/common/home/homeRecords'
+import type { ActivityCard } from '@/common/activity/activityCard'
 import { act, controller, type ReplyBase, type SessionFields } from './action'
 
 export interface ActivityListReply extends ReplyBase {
   data?: ActivityCard[]
   totalSize?: number | string
+}
+
+/** A member's published (`tap` 0) or joined (`tap` 1) activities; the page size is spelt `pageZize`. */
+export interface MyActivityListRequest extends SessionFields {
+  page: number
+  pageZize: number
+  tap: 0 | 1
+  /** My activities' own circle filter. */
+  teamId?: number
+  /** The card page: the card holder's activities, approved ones only. */
+  MyMemberId?: number | string
+  CheckStatus?: 1
+  fromTL?: 0
+}
+
+export interface MyActivityListReply extends ReplyBase {
+  list?: ActivityCard[]
 }
 
 /** An activity as "/Activity/EditDetail" answers it: the saved record, its pictures as a list. */
@@ -82,4 +99,5 @@ export const ActivityApi = controller('Activity', {
   SaveActivity: act<SaveActivityRequest, ReplyBase>(),
   /** Answers `state` "1" as text on success. */
   GetJoinTeamAgent: act<SessionFields & { page: number; pageSize: number; teamId: number | string; agentLevelIds?: string }, JoinTeamAgentReply>(),
+  MyActivityList: act<MyActivityListRequest, MyActivityListReply>(),
 })

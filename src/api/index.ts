@@ -1,5 +1,7 @@
 import { AccountApi, accountApi, CoinAccountApi, MemberAuthApi, MemberCashApi } from './account'
 import { ActivityApi } from './activity'
+import { AlbumMaterialCircleApi } from './albumMaterialCircle'
+import { AlbumMaterialTagApi } from './albumMaterialTag'
 import { AppHomeApi } from './appHome'
 import { BusinessAppApi } from './businessApp'
 import { BusinessCardApi } from './businessCard'
@@ -14,12 +16,13 @@ import { PayApi } from './pay'
 import { SiteConfigApi } from './siteConfig'
 import { TaskApi, taskApi } from './task'
 import { SupplyChainApi } from './supplyChain'
+import { TeamsApi } from './teams'
 import { TouTiaoApi } from './toutiao'
 import { VCourseApi, VTeacherApi } from './vcourse'
 import { VMeidaApi } from './vmeida'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, accountApi, MallApi, mallApi, ActivityApi, AppHomeApi, BusinessAppApi, BusinessCardApi, CoinAccountApi, DiyApi, GroupsApi, HelpApi, MemberAuthApi, MemberCashApi, JifenApi, LoginApi, NoticeApi, PayApi, SiteConfigApi, SupplyChainApi, TaskApi, taskApi, TouTiaoApi, VCourseApi, VMeidaApi, VTeacherApi }
+export const catalogue = { AccountApi, accountApi, MallApi, mallApi, ActivityApi, AlbumMaterialCircleApi, AlbumMaterialTagApi, AppHomeApi, BusinessAppApi, BusinessCardApi, CoinAccountApi, DiyApi, GroupsApi, HelpApi, MemberAuthApi, MemberCashApi, JifenApi, LoginApi, NoticeApi, PayApi, SiteConfigApi, SupplyChainApi, TaskApi, taskApi, TeamsApi, TouTiaoApi, VCourseApi, VMeidaApi, VTeacherApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */

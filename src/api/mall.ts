@@ -249,7 +249,7 @@ export interface FreightRequest extends SessionFields {
 
 export interface FreightReply extends ReplyBase {
   data?: Loose
-  address?: { Id?: number; RegionFullName?: string; [field: string]: unknown } | null
+  address?: ShipAddress | null
   hasAddress?: boolean
 }
 
@@ -303,6 +303,8 @@ export const MallApi = controller('Mall', {
   UpdateShipaddress: act<SessionFields & { AddressId: number; OrderId: number }, ReplyBase>(),
   CalculateFreight: act<FreightRequest, FreightReply>(),
   AddToCart: act<SessionFields & { SkuId: number; Count: number; BuyType: number; AddressId: number }, ReplyBase & { data?: { Id?: number } }>(),
+  ConfirmOrderWithNormal: act<SessionFields & { CartIds: string; ProductId: number; SkuId: string; Count: number; AddressId: number }, ReplyBase & { data?: OrderPreview }>(),
+  SubmitOrderWithNormal: act<SubmitOrderRequest, ReplyBase & { data?: { Id?: number; OrderTotalAmount?: Loose } }>(),
   OrderReceived: act<SessionFields & { OrderId: number }, ReplyBase>(),
   AfterSaleData: act<SessionFields & { OrderId: number; OrderItemId: number }, ReplyBase & { data?: { order?: Record<string, unknown>; orderItem?: Record<string, unknown> } }>(),
 })

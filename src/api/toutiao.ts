@@ -10,6 +10,8 @@ export type ArticleCardRow = {
   Hits?: number
   /** The view count in the home modules and search. */
   ViewCount?: number
+  /** The release date as the card page shows it. */
+  ReleaseDateV?: string
 }
 
 /** The news list sends `pageSize`; the review-mode video page sends `limit`. */
@@ -18,6 +20,8 @@ export interface NewsPageRequest extends SessionFields {
   pageSize?: number
   limit?: number
   teamid?: number | string
+  /** The card page's own mark. */
+  fromTL?: 0
 }
 
 export interface NewsPageReply extends ReplyBase {

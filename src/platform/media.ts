@@ -54,6 +54,8 @@ export interface MediaService {
   openDocument(path: string): Promise<Outcome>
   previewImage(options: { urls: string[]; current?: string | number }): void
   saveImageToPhotosAlbum(filePath: string): Promise<Outcome>
+  /** A local video file (e.g. a download's) into the album. */
+  saveVideoToPhotosAlbum(filePath: string): Promise<Outcome>
 }
 
 export interface ClipboardService {

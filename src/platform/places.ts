@@ -7,9 +7,19 @@ export interface Place {
   latitude: number
 }
 
-/** A map on which the member picks a place; cancelled when left without a pick. */
+/** A place to show on the map, with the name and the address it is labelled with. */
+export interface MapPlace {
+  longitude: number
+  latitude: number
+  name: string
+  address?: string
+}
+
+/** The phone's map: picking a place (cancelled when left without a pick) and showing one. */
 export interface PlaceChooserService {
   choose(): Promise<Outcome<Place>>
+  /** Opens the map at the place; ok once the map took it. */
+  open(place: MapPlace): Promise<Outcome>
 }
 
 /** One client of the outside map service, made with its developer key. */

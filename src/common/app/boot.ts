@@ -25,8 +25,8 @@ export interface BootedApp {
   store: Store
   hub: EventHub
   backgroundAudioData: BackgroundAudioData
-  /** Launch, then open the entry page. */
-  start(): Promise<void>
+  /** Launch, then (once `between` has resolved, when given) open the entry page. */
+  start(between?: () => Promise<void>): Promise<void>
 }
 
 /** Wires the shared services into every page before the first one opens. */
@@ -56,8 +56,9 @@ export function boot({ platform, settings, loadPage, exitApp }: BootOptions): Bo
     store,
     hub,
     backgroundAudioData,
-    async start() {
+    async start(between) {
       launch(core, booted)
+      await between?.()
       await pages.start()
     },
   }

@@ -46,6 +46,7 @@ export function createAppHelper(core: AppCore) {
     wsHost: settings.wsHost,
     wsIsJiaMi: settings.wsIsJiaMi,
     mpAppId: settings.mpAppId,
+    cardMpAppId: settings.cardMpAppId,
     mpWebUrl: settings.mpWebUrl,
     isdebug: settings.isdebug,
     serviceContact: settings.serviceContact,

@@ -11,6 +11,7 @@ const logic = import.meta.glob<{ default: PageDefinition<never> }>([
   '/src/pagesE/**/*.ts',
   '/src/components/avatar/upload.ts',
   '!**/*.test.ts',
+  '!/src/pages/home/default.ts',
 ])
 const views = import.meta.glob<{ default: unknown }>([
   '/src/pages/**/*.vue',
@@ -20,11 +21,20 @@ const views = import.meta.glob<{ default: unknown }>([
   '/src/pagesD/**/*.vue',
   '/src/pagesE/**/*.vue',
   '/src/components/avatar/upload.vue',
+  '!/src/pages/home/default.vue',
 ])
+// The entry page (the discover tab) ships inside the entry script: the first screen waits for one
+// script, not for a chain of page chunks asked for after it.
+const entryLogic = import.meta.glob<{ default: PageDefinition<never> }>('/src/pages/home/default.ts', { eager: true })
+const entryView = import.meta.glob<{ default: unknown }>('/src/pages/home/default.vue', { eager: true })
+const loaded = <M>(modules: Record<string, M>) => Object.entries(modules).map(([file, m]) => [file, () => Promise.resolve(m)] as const)
 
 const routeOf = (file: string) => file.replace(/^\/src\//, '').replace(/\.(ts|vue)$/, '')
-const logicByRoute = new Map(Object.entries(logic).map(([file, load]) => [routeOf(file), load]))
-const viewByRoute = new Map(Object.entries(views).map(([file, load]) => [routeOf(file), load]))
+const logicByRoute = new Map([...Object.entries(logic), ...loaded(entryLogic)].map(([file, load]) => [routeOf(file), load]))
+const viewByRoute = new Map([...Object.entries(views), ...loaded(entryView)].map(([file, load]) => [routeOf(file), load]))
+
+/** Routes whose page comes with the entry script. */
+export const bundledRoutes = (): string[] => Object.keys(entryLogic).map(routeOf)
 
 const isDefinition = (v: unknown): v is PageDefinition<never> =>
   typeof v === 'object' && v !== null && (v as { kind?: unknown }).kind === 'page'

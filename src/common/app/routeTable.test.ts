@@ -99,10 +99,10 @@ describe('route table', () => {
     expect(others.every((r) => barOf(r) === 'default default')).toBe(true)
   })
 
-  it('states options beyond title and background on 104 routes (list pages whose pages refresh on a pull-down turn it on)', () => {
+  it('states options beyond title and background on 105 routes (list pages whose pages refresh on a pull-down turn it on; the album feed declares its "发布")', () => {
     const background = new Set(['backgroundColor', 'backgroundColorTop', 'backgroundColorBottom'])
     const withOptions = routeTable.filter((r) => Object.keys(r.window ?? {}).some((key) => !background.has(key)))
-    expect(withOptions).toHaveLength(104)
+    expect(withOptions).toHaveLength(105)
   })
 })
 
@@ -111,9 +111,9 @@ describe('title-bar buttons', () => {
   const allButtons = withButtons.flatMap((r) => r.window?.buttons ?? [])
   const glyphs = new Set<string>(Object.values(iconGlyphs))
 
-  it('are forty on 38 routes', () => {
-    expect(withButtons).toHaveLength(38)
-    expect(allButtons).toHaveLength(40)
+  it('are forty-one on 39 routes', () => {
+    expect(withButtons).toHaveLength(39)
+    expect(allButtons).toHaveLength(41)
   })
 
   it('load the icon font exactly when the text holds a glyph', () => {

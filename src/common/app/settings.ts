@@ -11,6 +11,8 @@ export interface BuildSettings {
   /** 16 decimal digits, used as their UTF-8 bytes. */
   envelopeIv: string
   mpAppId: string
+  /** The mini-program that serves shared business cards (not the one the other shares name). */
+  cardMpAppId: string
   /** The web page that shared mini-program cards open in WeChat clients without mini-programs. */
   mpWebUrl: string
   xcxVersion: string
@@ -64,6 +66,7 @@ const BUILD_ENV: Env = {
   VITE_ENVELOPE_IV: import.meta.env.VITE_ENVELOPE_IV,
   VITE_MP_APP_ID: import.meta.env.VITE_MP_APP_ID,
   VITE_MP_WEB_URL: import.meta.env.VITE_MP_WEB_URL,
+  VITE_CARD_MP_APP_ID: import.meta.env.VITE_CARD_MP_APP_ID,
   VITE_XCX_VERSION: import.meta.env.VITE_XCX_VERSION,
   VITE_DEBUG: import.meta.env.VITE_DEBUG,
   VITE_SIMULATE_DEVICE: import.meta.env.VITE_SIMULATE_DEVICE,
@@ -88,6 +91,7 @@ export function readBuildSettings(env: Env = BUILD_ENV): BuildSettings {
     apiKey: text(env, 'VITE_API_KEY'),
     envelopeIv: text(env, 'VITE_ENVELOPE_IV'),
     mpAppId: text(env, 'VITE_MP_APP_ID'),
+    cardMpAppId: text(env, 'VITE_CARD_MP_APP_ID'),
     mpWebUrl: text(env, 'VITE_MP_WEB_URL'),
     xcxVersion: text(env, 'VITE_XCX_VERSION') || '20201204',
     encryptRep: 'Text',

@@ -134,21 +134,8 @@ export interface TaskCard {
   NumApply?: Loose
 }
 
-export interface ActivityCard {
-  activityId: number
-  /** The first is the cover. */
-  pics?: Array<{ pic?: string }> | null
-  activityName?: string
-  signupCount?: Loose
-  addTime?: string
-  address?: string | null
-  /** 2 paid, otherwise free. */
-  chargesType?: Loose
-  /** Fee in coins. */
-  amount?: Loose
-  /** 1 open for enrolment, otherwise ended. */
-  vStatus?: Loose
-}
+/** The activity row of the activity lists, the home modules included. */
+export type { ActivityCard } from '../activity/activityCard'
 
 /** A news row as the search page draws it. */
 export interface SearchArticleRow {

@@ -10,7 +10,7 @@ export const SHARE_IMAGE_FAILED = '分享图片太大,需要请重新选择图�
 const DOWNLOAD_TIMEOUT_MS = 60000
 
 /** Share kinds of the cards this module builds. */
-export const SHARE_KIND = { course: 7, column: 8, circle: 6, activity: 3 } as const
+export const SHARE_KIND = { card: 1, course: 7, column: 8, circle: 6, activity: 3 } as const
 export const SHARE_DONE = '分享成功'
 export const SHARE_FAILED = '分享失败'
 

@@ -11,25 +11,25 @@ interface PosterFixture {
   save(): void
 }
 
-async function posterPage() {
+async function posterPage(assetHost = 'https://assets.test') {
   const fixture = definePage(() => {
     const poster = useSharePoster()
     const data = { stored: [] as string[] }
     return {
       data,
-      share: () => poster.share(() => DRAWING, (path) => data.stored.push(path)),
+      share: () => poster.share(() => DRAWING, (address, path) => data.stored.push(address, path)),
       save: () => poster.save(() => ({ ...DRAWING, canvasId: 'qrcodeImg' })),
     }
   })
   const below = definePage(() => ({ data: {} }))
-  const h = new Harness({ settings: { apiHost: 'https://api.test' }, pages: { 'pagesA/card/card-poster': fixture, 'pagesA/card/card-details': below } })
+  const h = new Harness({ settings: { apiHost: 'https://api.test', assetHost }, pages: { 'pagesA/card/card-poster': fixture, 'pagesA/card/card-details': below } })
   await h.open('/pagesA/card/card-details')
   const page = await h.open<PosterFixture>('/pagesA/card/card-poster')
   return { h, page }
 }
 
 describe('share poster upload', () => {
-  it('uploads the exported picture and hands the stored path to the share; one poster at a time', async () => {
+  it('uploads the exported picture and hands its address and stored path to the share; one poster at a time', async () => {
     const { h, page } = await posterPage()
     page.share()
     page.share()
@@ -46,8 +46,22 @@ describe('share poster upload', () => {
     })
     upload.respondRecord({ state: 1, info: 'upload/poster.png', reurl: 'https://cdn.test/poster.png' })
     await h.settle()
-    expect(page.data.stored).toEqual(['upload/poster.png'])
+    expect(page.data.stored).toEqual(['https://assets.test/upload/poster.png', 'upload/poster.png'])
     expect(h.feedback.loading).toBeNull()
+  })
+
+  it.each([
+    ['a web address stays as it is', 'https://assets.test', 'http://cdn.test/p.png', 'http://cdn.test/p.png'],
+    ['a rooted path gets the host alone', 'https://assets.test', '/uploads/p.png', 'https://assets.test/uploads/p.png'],
+    ['without an asset host the path stays on the app', '', '/uploads/p.png', '/uploads/p.png'],
+  ])('the shared address: %s', async (_name, host, info, address) => {
+    const { h, page } = await posterPage(host)
+    page.share()
+    await h.settle()
+    await h.advance(1000)
+    h.api.uploads[0]!.respondRecord({ state: 1, info })
+    await h.settle()
+    expect(page.data.stored[0]).toBe(address)
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import type { CanvasCommand } from '@/platform/posterCanvas'
+import { storedAddress } from '../app/assets'
 import { UPLOAD_IMAGE_PATH, readUploadReply, uploadRequest } from '../app/uploads'
 import { oneAtATime } from './oneAtATime'
 import { usePage } from './page'
@@ -94,8 +95,11 @@ export function useSharePoster() {
       })
     },
 
-    /** Draws the poster and uploads it; `uploaded` receives the stored path, then the page shares. */
-    share(prepare: PosterPreparation, uploaded: (storedPath: string) => void): void {
+    /**
+     * Draws the poster and uploads it; `uploaded` receives the picture's address (the stored path,
+     * on the asset host when it is no web address) and the stored path, then the page shares.
+     */
+    share(prepare: PosterPreparation, uploaded: (address: string, storedPath: string) => void): void {
       once.run(async () => {
         feedback.showLoading({ title: '正在分享...', mask: true })
         const path = await render(prepare)
@@ -105,7 +109,7 @@ export function useSharePoster() {
         feedback.hideLoading()
         if (!scope.alive) return
         const reply = outcome.kind === 'ok' && outcome.value.status === 200 ? readUploadReply(outcome.value.body) : undefined
-        if (reply && Number(reply.state) === 1 && reply.info) uploaded(reply.info)
+        if (reply && Number(reply.state) === 1 && reply.info) uploaded(storedAddress(app.toImgUrl(), reply.info), reply.info)
         else app.showToast(reply?.errormsg || UPLOAD_FAILED, 'none')
       })
     },

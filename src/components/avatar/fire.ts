@@ -1,3 +1,5 @@
+import { storedAddress } from '@/common/app/assets'
+
 /** The hub event the avatar page emits once after a stored upload. */
 export const FIRE_EVENT = 'fire'
 
@@ -10,12 +12,7 @@ export interface FireRecord {
   source: string
 }
 
-const isWebAddress = (address: string): boolean => /^https?:\/\//i.test(address)
-
-// The host is kept without a trailing "/"; a path without a leading one still gets exactly one.
-const onHost = (host: string, path: string): string => (host && path && !path.startsWith('/') ? `${host}/${path}` : host + path)
-
 /** A stored reference that is no web address lies on the asset host. */
 export function fireRecord(tempavatar: string, info: string, assetHost: string): FireRecord {
-  return { tempavatar, avatar: isWebAddress(info) ? info : onHost(assetHost, info), source: info }
+  return { tempavatar, avatar: storedAddress(assetHost, info), source: info }
 }

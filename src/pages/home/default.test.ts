@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { FaceOf } from '@/common/kit/page'
 import type { JsonRecord } from '../../../server/envelope'
 import { Harness } from '../../../test/harness'
+import { FIRST_SCREEN_MODULES } from './default'
 import type home from './default'
 
 type Home = FaceOf<typeof home>
@@ -42,6 +43,19 @@ describe('discover tab: layout replies', () => {
     expect(h.api.lastCall('/AppHome/GetHomeJson').fields).toMatchObject({ uid: 8, Token: 'tok-8' })
     expect(h.api.calls('/SiteConfig/GetSiteConfig')).toHaveLength(1)
     expect(page.data).toMatchObject({ pageLoad: true, dkey: 1, LayData: LAYOUT.LModules })
+  })
+
+  it('draws the first layout a few modules a task, top first, and a later one whole', async () => {
+    const modules = Array.from({ length: 9 }, () => ({ type: 10, content: {} }))
+    const { h, page } = await openHome({ layout: { state: 1, LModules: modules } })
+    expect(page.data.drawn).toBe(FIRST_SCREEN_MODULES)
+    await h.advance(0)
+    expect(page.data.drawn).toBe(modules.length)
+
+    h.api.replyOnce('/AppHome/GetHomeJson', { state: 1, LModules: [...modules, ...modules] })
+    h.pages.pullDownRefresh()
+    await h.settle()
+    expect(page.data.drawn).toBe(18)
   })
 
   const kept: Array<[string, JsonRecord | string, boolean]> = [

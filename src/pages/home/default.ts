@@ -10,12 +10,21 @@ import { PRIVACY_POLICY_ROUTE, USER_AGREEMENT_ROUTE } from '@/pages/login/index'
 
 export const SEARCH_ROUTE = '/pages/home/search'
 const CONSENT_KEY = 'isAgreePopup'
+/**
+ * The first layout is drawn a few modules a task, top first: the modules of the first screen at
+ * once, those below a couple a task, so that no single task draws the whole page. Later layouts
+ * replace the drawn one in place.
+ */
+export const FIRST_SCREEN_MODULES = 4
+export const MODULES_PER_TASK = 2
 
 /** The discover tab: the site's own layout, the consent popup on first launch, the daily sign-in. */
 export default definePage((page) => {
-  const { app, call, platform, state, stopPullDownRefresh } = page
+  const { app, call, platform, scope, state, stopPullDownRefresh } = page
   const data = reactive({
     LayData: [] as HomeModule[],
+    /** How many modules of the layout are drawn. */
+    drawn: 0,
     dkey: 0,
     pageLoad: false,
     isAgreePopup: 1,
@@ -51,8 +60,21 @@ export default definePage((page) => {
     // An undecodable reply, or one without a module list, must not wipe the layout.
     if (!Array.isArray(reply.LModules)) return
     data.dkey++
+    const first = !data.pageLoad
     data.LayData = reply.LModules
     data.pageLoad = true
+    if (first) drawInTasks()
+    else data.drawn = data.LayData.length
+  }
+
+  function drawInTasks(): void {
+    data.drawn = Math.min(FIRST_SCREEN_MODULES, data.LayData.length)
+    const more = () => {
+      if (data.drawn >= data.LayData.length) return
+      data.drawn = Math.min(data.drawn + MODULES_PER_TASK, data.LayData.length)
+      scope.setTimeout(more, 0)
+    }
+    scope.setTimeout(more, 0)
   }
 
   function toMain(): Promise<void> {

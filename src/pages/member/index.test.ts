@@ -4,7 +4,6 @@ import type { SiteConfig } from '@/common/app/types'
 import type { JsonRecord } from '../../../server/envelope'
 import { Harness } from '../../../test/harness'
 import type memberTab from './index'
-import { contactLines } from './index'
 import { memberMenu } from './memberMenu'
 
 type MemberTab = FaceOf<typeof memberTab>
@@ -143,15 +142,6 @@ describe('the card summary', () => {
     older.reply({ state: 1, cardInfo: { Name: '旧名字' } })
     await h.settle()
     expect(tab.data.cardData.Name).toBe('新名字')
-  })
-
-  it.each([
-    ['company alone', { CompanyName: '晨光' }, [{ kind: 'company', text: '晨光' }]],
-    ['position alone', { PositionName: '领舞' }, [{ kind: 'company', text: '领舞' }]],
-    ['neither', { Tel: '138' }, [{ kind: 'tel', text: '138' }]],
-    ['both, joined', { CompanyName: '晨光', PositionName: '领舞', Email: 'a@b.c' }, [{ kind: 'company', text: '晨光领舞' }, { kind: 'email', text: 'a@b.c' }]],
-  ])('contact lines: %s', (_case, card, lines) => {
-    expect(contactLines(card)).toEqual(lines)
   })
 })
 

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { BusinessCardApi, type BusinessCard, type MemberLevelBadge } from '@/api/businessCard'
 import { DEFAULT_AVATAR_PATH, assetUrl } from '@/common/app/assets'
+import { blankCard, contactLinesOf } from '@/common/card/cardFace'
 import { definePage, onHide, onLoad, onShow, onTitleButtonTap } from '@/common/kit/page'
 import { MEMBER_TAB_STALE_MS, StaleReload } from '@/common/kit/staleReload'
 import { isRecord } from '@/common/app/types'
@@ -8,39 +9,9 @@ import { iconGlyphs } from '@/common/app/routeTable'
 import { useAvatarChange } from '@/components/avatar/useAvatarChange'
 import { memberMenu, type MenuRow } from './memberMenu'
 
-const emptyCard = (): BusinessCard => ({
-  StyleId: 1,
-  BgStyleId: 1,
-  OpenOption: '0,0,0,0,0',
-  Name: '',
-  AvatarUrl: '',
-  PositionName: '',
-  CompanyName: '',
-  Tel: '',
-  WeiXin: '',
-  QQ: '',
-  Email: '',
-  Address: '',
-})
+const emptyCard = (): BusinessCard => blankCard({ StyleId: 1, BgStyleId: 1 })
 
 const emptyBadge = (): MemberLevelBadge => ({ LevelName: '', LevelIcon: '', AuthCreditName: '', AuthCreditIcon: '' })
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-export type ContactKind = 'company' | 'tel' | 'wechat' | 'qq' | 'email' | 'address'
-
-/** The card's contact lines that have a text, in the card's order; company and position share one. */
-export function contactLines(card: BusinessCard): Array<{ kind: ContactKind; text: string }> {
-  const lines: Array<{ kind: ContactKind; text: string }> = [
-    { kind: 'company', text: text(card.CompanyName) + text(card.PositionName) },
-    { kind: 'tel', text: text(card.Tel) },
-    { kind: 'wechat', text: text(card.WeiXin) },
-    { kind: 'qq', text: text(card.QQ) },
-    { kind: 'email', text: text(card.Email) },
-    { kind: 'address', text: text(card.Address) },
-  ]
-  return lines.filter((line) => line.text !== '')
-}
 
 export default definePage(({ app, call, platform, state, store, titleBar }) => {
   const data = reactive({ cardData: emptyCard(), levelData: emptyBadge(), pageHide: false })
@@ -104,7 +75,7 @@ export default definePage(({ app, call, platform, state, store, titleBar }) => {
   onTitleButtonTap(iconGlyphs.settings, () => app.navigateTo('/pagesE/member/system-setting'))
 
   const menu = computed(() => memberMenu({ config: state.siteConfig, platform: platform.system.info().platform, uid: state.uid }))
-  const contacts = computed(() => contactLines(data.cardData))
+  const contacts = computed(() => contactLinesOf(data.cardData))
 
   /** Runs `go` for a member; a guest is sent to the sign-in gate. */
   const gated = (go: () => void) => (state.hasLogin ? go() : app.jumpToLogin())

@@ -1,13 +1,14 @@
 import { reactive } from 'vue'
 import { ActivityApi } from '@/api/activity'
 import { GroupsApi, type CircleTopic } from '@/api/groups'
-import { UPLOAD_FILE_PATH, UPLOAD_IMAGE_PATH, readUploadReply, uploadRequest } from '@/common/app/uploads'
+import { UPLOAD_IMAGE_PATH } from '@/common/app/uploads'
 import type { ActivityCard } from '@/common/home/homeRecords'
 import { oneAtATime } from '@/common/kit/oneAtATime'
 import { definePage, onLoad, onReady, onTitleButtonTap, type FaceOf } from '@/common/kit/page'
 import { positiveId } from '@/common/circle/circlePost'
 import { draftOf, editedMedia, emptyDraft, isVideoDraft, photosOf, POST_TEXT_MAX, sendRefusal, type PostDraft } from '@/common/circle/postDraft'
-import { failMessage, isOk, type UploadForm, type UploadReply } from '@/common/app/types'
+import { isOk } from '@/common/app/types'
+import { useVideoUpload } from '@/common/kit/videoUpload'
 import type { UploadPictureItem } from '@/components/widgets/tarnel-upimg'
 
 /** Marks this page for the choosers, which test it before writing back. */
@@ -30,7 +31,7 @@ interface ReloadableBelow {
   reload?: () => void
 }
 
-const composer = definePage(({ app, call, platform, scope, state, titleBar }) => {
+const composer = definePage(({ app, call, state, titleBar }) => {
   const data = reactive({
     frmId: COMPOSER_FRM_ID,
     groupQInfo: emptyDraft() as PostDraft,
@@ -49,19 +50,22 @@ const composer = definePage(({ app, call, platform, scope, state, titleBar }) =>
   let grid: PictureGrid | null = null
   /** Pictures of the edit load that arrived before the grid was drawn. */
   let gridPreload: string[] = []
-  /** Bumped by each circle load and each video choice: replies of a superseded one are dropped. */
+  /** Bumped by each circle load: replies of a superseded one are dropped. */
   let mainTicket = 0
-  let videoTicket = 0
-  let overlayUp = false
   let asVideo = false
-
-  const closeOverlay = () => {
-    if (!overlayUp) return
-    overlayUp = false
-    platform.feedback.hideLoading()
-  }
-  // A page closed during the video upload leaves no overlay behind.
-  scope.onDispose(closeOverlay)
+  const video = useVideoUpload({
+    flags: data,
+    action: 'album',
+    stype: '1',
+    overlay: '视频上传中...',
+    onStored(reply) {
+      data.groupQInfo.VideoUrl = reply.info ?? ''
+      data.pics = reply.info ?? ''
+    },
+    onStill(reply) {
+      data.groupQInfo.VideoCover = reply.reurl ?? ''
+    },
+  })
 
   async function getActivityList(): Promise<void> {
     const outcome = await call(ActivityApi.ActivityList, { ...session(), page: 1, pageZize: 10 }, 0)
@@ -120,40 +124,6 @@ const composer = definePage(({ app, call, platform, scope, state, titleBar }) =>
   onReady(() => {
     if (asVideo) titleBar.setTitle('发布视频')
   })
-
-  /** Posts one upload; resolves with the reply record, or null when the transfer brought none. */
-  async function send(path: string, address: string, form: UploadForm): Promise<UploadReply | null> {
-    const outcome = await platform.http.upload(uploadRequest(app.towebUrl() + address, path, form)).done
-    if (outcome.kind !== 'ok' || outcome.value.body === '') return null
-    return readUploadReply(outcome.value.body) ?? null
-  }
-
-  const uploadForm = (extra: Partial<UploadForm> = {}): UploadForm => ({ isUploadServer: 1, action: 'album', ...extra, XcxVersion: app.XcxVersion, appId: app.appId })
-  const refusal = (reply: UploadReply) => app.showToast(failMessage({ msg: reply.errormsg || reply.msg }), 'none')
-
-  async function uploadVideo(path: string, ticket: number): Promise<void> {
-    data.isUpload = true
-    overlayUp = true
-    platform.feedback.showLoading({ title: '视频上传中...', mask: true })
-    const reply = await send(path, UPLOAD_FILE_PATH + '/', uploadForm({ stype: '1' }))
-    if (!scope.alive || ticket !== videoTicket) return
-    closeOverlay()
-    if (!reply) return
-    if (isOk(reply)) {
-      data.groupQInfo.VideoUrl = reply.info ?? ''
-      data.pics = reply.info ?? ''
-      data.isUploadFinish = true
-    } else {
-      refusal(reply)
-    }
-  }
-
-  async function uploadVideoImg(path: string, ticket: number): Promise<void> {
-    const reply = await send(path, UPLOAD_IMAGE_PATH + '/', uploadForm())
-    if (!scope.alive || ticket !== videoTicket || !reply) return
-    if (isOk(reply)) data.groupQInfo.VideoCover = reply.reurl ?? ''
-    else refusal(reply)
-  }
 
   async function publish(): Promise<void> {
     const q = data.groupQInfo
@@ -228,23 +198,12 @@ const composer = definePage(({ app, call, platform, scope, state, titleBar }) =>
     onUpImg(list: readonly UploadPictureItem[]) {
       data.pics = photosOf(list)
     },
-    async chooseVideo(): Promise<void> {
-      const choice = await platform.media.chooseVideo({ sourceType: ['camera', 'album'], compressed: false })
-      if (choice.kind !== 'ok' || !scope.alive) return
-      const ticket = ++videoTicket
-      data.tempUrl = choice.value.tempFilePath
-      data.isUploadFinish = false
-      void uploadVideo(choice.value.tempFilePath, ticket)
-      if (choice.value.thumbTempFilePath) void uploadVideoImg(choice.value.thumbTempFilePath, ticket)
-    },
+    chooseVideo: () => video.choose(),
     videoClose() {
-      videoTicket++
-      closeOverlay()
+      video.close()
       data.groupQInfo.VideoUrl = ''
       data.groupQInfo.VideoCover = ''
       data.pics = ''
-      data.isUpload = false
-      data.isUploadFinish = false
     },
     chooseTopic(topic: CircleTopic) {
       data.groupQInfo.TopicId = topic.TopicId

@@ -174,11 +174,19 @@ export class BrowserMedia implements MediaService {
   }
 
   saveImageToPhotosAlbum(filePath: string): Promise<Outcome> {
-    // A browser has no photo album: the picture is handed to the browser's download.
+    return this.handToDownload(filePath, 'image')
+  }
+
+  saveVideoToPhotosAlbum(filePath: string): Promise<Outcome> {
+    return this.handToDownload(filePath, 'video')
+  }
+
+  /** A browser has no photo album: the file is handed to the browser's download. */
+  private handToDownload(filePath: string, fallbackName: string): Promise<Outcome> {
     try {
       const link = document.createElement('a')
       link.href = filePath
-      link.download = this.files.get(filePath)?.name ?? (filePath.split('/').pop()?.split('?')[0] || 'image')
+      link.download = this.files.get(filePath)?.name ?? (filePath.split('/').pop()?.split('?')[0] || fallbackName)
       link.rel = 'noopener'
       link.style.display = 'none'
       document.body.appendChild(link)

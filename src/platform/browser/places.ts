@@ -1,5 +1,5 @@
 import { failed, ok, type Outcome } from '../outcome'
-import type { GeocoderService, Place, PlaceChooserService, ReverseGeocoder } from '../places'
+import type { GeocoderService, MapPlace, Place, PlaceChooserService, ReverseGeocoder } from '../places'
 import type { DeviceSimulation } from './feedback'
 
 /** The places the browser's stand-in map offers. */
@@ -10,6 +10,7 @@ export const SAMPLE_PLACES: readonly Place[] = [
 ]
 
 export const PLACE_CHOOSER_SERVICE = '选择位置'
+export const MAP_SERVICE = '查看位置'
 
 /** The browser has no map: a plainly labelled sheet of sample places stands for it. */
 export class BrowserPlaceChooser implements PlaceChooserService {
@@ -20,6 +21,13 @@ export class BrowserPlaceChooser implements PlaceChooserService {
     const picked = await this.sheet.choose(PLACE_CHOOSER_SERVICE, '浏览器中没有地图，请选择一个示例地点', choices)
     const place = picked === null ? undefined : SAMPLE_PLACES[Number(picked)]
     return place ? ok({ ...place }) : failed('chooseLocation:fail cancel')
+  }
+
+  /** The sheet names the place it stands for; closing it is the member leaving the map. */
+  async open(place: MapPlace): Promise<Outcome> {
+    const lines = [place.name, place.address ?? '', `经度 ${place.longitude}，纬度 ${place.latitude}`].filter(Boolean)
+    await this.sheet.choose(MAP_SERVICE, `浏览器中没有地图：${lines.join('，')}`, [{ label: '关闭', value: 'close' }])
+    return ok(undefined)
   }
 }
 

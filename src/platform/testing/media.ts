@@ -15,8 +15,12 @@ export class TestMedia implements MediaService {
   readonly previews: Array<{ urls: string[]; current?: string | number }> = []
   /** Paths saved to the album. */
   readonly saved: string[] = []
+  /** Video files saved to the album. */
+  readonly savedVideos: string[] = []
   /** Makes every album save fail. */
   failSaves = false
+  /** Files whose album save fails (pictures and videos alike). */
+  readonly failingSaves = new Set<string>()
   /** Options of every video chooser opened, in order. */
   readonly videoChoices: ChooseVideoOptions[] = []
   /** Options of every document chooser opened, in order. */
@@ -85,8 +89,14 @@ export class TestMedia implements MediaService {
   }
 
   saveImageToPhotosAlbum(filePath: string): Promise<Outcome> {
-    if (this.failSaves) return Promise.resolve(failed('saveImageToPhotosAlbum:fail'))
+    if (this.failSaves || this.failingSaves.has(filePath)) return Promise.resolve(failed('saveImageToPhotosAlbum:fail'))
     this.saved.push(filePath)
+    return Promise.resolve(ok(undefined))
+  }
+
+  saveVideoToPhotosAlbum(filePath: string): Promise<Outcome> {
+    if (this.failSaves || this.failingSaves.has(filePath)) return Promise.resolve(failed('saveVideoToPhotosAlbum:fail'))
+    this.savedVideos.push(filePath)
     return Promise.resolve(ok(undefined))
   }
 

@@ -1,5 +1,6 @@
 import type { Outcome } from '../outcome'
-import type { GeocoderService, Place, PlaceChooserService, ReverseGeocoder } from '../places'
+import { ok } from '../outcome'
+import type { GeocoderService, MapPlace, Place, PlaceChooserService, ReverseGeocoder } from '../places'
 import { AnswerQueue } from './answers'
 
 /** Each opening waits for the next scripted pick. */
@@ -12,6 +13,13 @@ export class TestPlaceChooser implements PlaceChooserService {
   choose(): Promise<Outcome<Place>> {
     this.opened++
     return this.answers.next()
+  }
+
+  /** The places shown on the map, in order. */
+  readonly shown: MapPlace[] = []
+  open(place: MapPlace): Promise<Outcome> {
+    this.shown.push({ ...place })
+    return Promise.resolve(ok(undefined))
   }
 }
 

@@ -25,6 +25,7 @@ const views: Record<string, ReturnType<typeof reportingView>> = {
   'pages/home/default': reportingView('home'),
   'pages/login/index': reportingView('login'),
   'pages/login/phone-login': reportingView('phone'),
+  'pages/course/course-info': reportingView('course'),
 }
 
 let mounted: App | undefined
@@ -101,5 +102,44 @@ describe('the shell keeps lower pages alive but hidden', () => {
     expect(shown()).toEqual(['pages/home/default'])
     expect(document.querySelectorAll('.page-body')).toHaveLength(1)
     expect(document.querySelector('[data-testid="title-text"]')?.textContent).toBe('发现')
+  })
+})
+
+describe('a transparent title bar', () => {
+  const bar = () => document.querySelector<HTMLElement>('[data-testid="title-bar"]')!
+  async function scrollTop(to: number) {
+    const body = document.querySelector<HTMLElement>('.page-body.page-top')!
+    body.scrollTop = to
+    body.dispatchEvent(new Event('scroll'))
+    await settle()
+  }
+
+  it('takes its page\'s bar colours as the page scrolls past its top area, and gives them back at the top', async () => {
+    const pages = mountShell()
+    await pages.start()
+    await pages.navigateTo('/pages/course/course-info', { animation: { kind: 'none', duration: 0 } })
+    await settle()
+    expect(bar().classList.contains('transparent')).toBe(true)
+    expect(bar().style.background).toBe('transparent')
+
+    await scrollTop(60)
+    expect(bar().style.background).toMatch(/rgba\(255, 255, 255, 0\.5\d*\)/)
+    expect(bar().classList.contains('filled')).toBe(false)
+
+    await scrollTop(400)
+    expect(bar().classList.contains('filled')).toBe(true)
+    expect(bar().style.background).toMatch(/#ffffff|rgb\(255, 255, 255\)/)
+
+    await scrollTop(0)
+    expect(bar().style.background).toBe('transparent')
+  })
+
+  it('leaves an ordinary bar in its colours whatever the scroll', async () => {
+    const pages = mountShell()
+    await pages.start()
+    await settle()
+    await scrollTop(400)
+    expect(bar().classList.contains('transparent')).toBe(false)
+    expect(bar().style.background).toMatch(/#e0330b|rgb\(224, 51, 11\)/)
   })
 })

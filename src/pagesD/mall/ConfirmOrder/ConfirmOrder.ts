@@ -1,0 +1,203 @@
+import { reactive } from 'vue'
+import { accountApi } from '@/api/account'
+import { MallApi, mallApi, type PreviewGoods, type SelfPickupStore, type ShipAddress } from '@/api/mall'
+import { positiveId } from '@/common/app/share'
+import { failMessage } from '@/common/app/types'
+import { definePage, onLoad, onShow, onUnload } from '@/common/kit/page'
+import { oneAtATime } from '@/common/kit/oneAtATime'
+import { coinCents } from '@/common/member/memberAccount'
+import { ADDRESS_LIST_ROUTE, takeHandedBackAddress } from '@/common/shop/address'
+import { CHECKOUT_DELIVERY_LABELS, DeliveryType, ORDER_SUCCESS_ROUTE, shopOrder } from '@/common/shop/order'
+import { SHOP_TAB_ROUTE } from '@/common/shop/records'
+import type { OpenPicker } from '@/platform/picker'
+
+const LOADING = '加载中...'
+const READING = '正在加载...'
+
+/** The invoice the promotion checkout's sheet fills; this checkout always sends "no invoice". */
+export interface InvoiceChoice {
+  InvoiceType: number
+  InvoiceRise: number
+  Name: string
+  Code: string
+  Email: string
+}
+export const noInvoice = (): InvoiceChoice => ({ InvoiceType: 0, InvoiceRise: 0, Name: '', Code: '', Email: '' })
+
+const joined = (list: unknown): string => (Array.isArray(list) ? list.map(String).join(',') : '')
+
+/** Products at the normal price, from the cart or straight from the product page, into one order. */
+export default definePage((page) => {
+  const { app, call, platform, state } = page
+  const data = reactive({
+    cartIds: '',
+    productId: 0,
+    skuId: '',
+    count: 0,
+    addressId: 0,
+    storeId: 0,
+    remark: '',
+    productIds: '',
+    counts: '',
+    skuIds: '',
+    address: undefined as ShipAddress | undefined,
+    hasAddress: false,
+    goods: [] as PreviewGoods[],
+    /** Amounts in cents. */
+    goodsCents: 0,
+    discountCents: 0,
+    freightCents: 0,
+    totalCents: 0,
+    delivery: DeliveryType.Express as number,
+    stores: [] as SelfPickupStore[],
+    hasBalance: false,
+    balanceCents: 0,
+    useBalance: false,
+    platformName: 'android',
+    invoice: noInvoice(),
+  })
+  const session = () => ({ uid: state.uid, Token: state.authcode })
+  const order = shopOrder(page)
+  const submitting = oneAtATime()
+  let picker: OpenPicker<{ index: number }> | undefined
+
+  const setTotal = () => (data.totalCents = data.goodsCents + data.freightCents - data.discountCents)
+
+  async function readBalance() {
+    const outcome = await call(accountApi.GetUserBalance, { ...session(), frm: data.platformName }, READING)
+    const cents = outcome.kind === 'ok' ? coinCents(outcome.reply.data) : 0
+    if (!(cents > 0)) return
+    data.hasBalance = true
+    data.balanceCents = cents
+    // Set once, by the total known now; afterwards only the member changes it.
+    data.useBalance = cents >= data.totalCents
+  }
+
+  async function loadPreview() {
+    const outcome = await call(
+      MallApi.ConfirmOrderWithNormal,
+      { ...session(), CartIds: data.cartIds, ProductId: data.productId, SkuId: data.skuId, Count: data.count, AddressId: data.addressId },
+      LOADING,
+    )
+    if (outcome.kind === 'refused') {
+      await platform.feedback.showModal({ content: failMessage(outcome.reply), showCancel: false })
+      return app.switchTab(SHOP_TAB_ROUTE)
+    }
+    if (outcome.kind !== 'ok') return
+    const preview = outcome.reply.data ?? {}
+    data.goods = Array.isArray(preview.GoodsList) ? preview.GoodsList : []
+    data.productIds = joined(preview.ProductIds)
+    data.counts = joined(preview.Counts)
+    data.skuIds = joined(preview.SkuIds)
+    data.address = preview.Address ?? undefined
+    data.hasAddress = preview.HasAddress === true
+    if (data.address) data.addressId = positiveId(data.address.Id) ?? 0
+    data.freightCents = coinCents(preview.Freight)
+    data.discountCents = coinCents(preview.DiscountAmount)
+    data.goodsCents = coinCents(preview.TotalProductAmount)
+    data.totalCents = coinCents(preview.TotalPayAmount)
+    await readBalance()
+  }
+
+  async function computeFreight() {
+    const outcome = await call(
+      MallApi.CalculateFreight,
+      { ...session(), ProductIds: data.productIds, Counts: data.counts, AddressId: data.addressId, DeliveryType: data.delivery },
+      LOADING,
+    )
+    if (outcome.kind !== 'ok') return
+    const reply = outcome.reply
+    data.hasAddress = reply.hasAddress === true
+    // A reply without an address keeps the one shown.
+    if (reply.address) {
+      data.address = reply.address
+      data.addressId = positiveId(reply.address.Id) ?? 0
+    }
+    data.freightCents = coinCents(reply.data)
+    setTotal()
+  }
+
+  function loadStores() {
+    void order.chooseLocation(async ({ latitude, longitude }) => {
+      const outcome = await call(mallApi.GetAboveSelfStore, { ...session(), latitude, longitude }, READING)
+      if (outcome.kind === 'ok') data.stores = Array.isArray(outcome.reply.data) ? outcome.reply.data : []
+    })
+  }
+
+  async function submit() {
+    if (data.delivery === DeliveryType.Express && !data.hasAddress) return void (await platform.feedback.showModal({ content: '未设置收货地址', showCancel: false }))
+    if (data.delivery !== DeliveryType.Express && data.storeId === 0) return void (await platform.feedback.showModal({ content: '请选择自提门店', showCancel: false }))
+    const outcome = await call(
+      MallApi.SubmitOrderWithNormal,
+      {
+        ...session(),
+        AddressId: data.addressId,
+        invoiceType: data.invoice.InvoiceType,
+        invoiceTitle: data.invoice.Name,
+        invoiceEmail: data.invoice.Email,
+        orderRemarks: data.remark,
+        shopBranchId: data.storeId,
+        deliveryType: data.delivery,
+        CartIds: data.cartIds,
+        ProductIds: data.productIds,
+        Counts: data.counts,
+        SkuIds: data.skuIds,
+        useBalance: data.useBalance,
+        balance: data.totalCents / 100,
+        fromSystem: data.platformName,
+      },
+      LOADING,
+    )
+    if (outcome.kind === 'refused') return void (await platform.feedback.showModal({ content: failMessage(outcome.reply), showCancel: false }))
+    if (outcome.kind !== 'ok') return
+    const id = positiveId(outcome.reply.data?.Id) ?? 0
+    const left = outcome.reply.data?.OrderTotalAmount
+    if (coinCents(left) > 0) await order.toPay(id, left ?? 0)
+    else app.redirectTo(`${ORDER_SUCCESS_ROUTE}?OrderId=${id}`)
+  }
+
+  onLoad(async (query) => {
+    data.cartIds = query.CateIds ?? ''
+    data.productId = positiveId(query.ProductId) ?? 0
+    data.skuId = query.SkuId ?? ''
+    data.count = positiveId(query.Count) ?? 0
+    data.addressId = positiveId(query.AddressId) ?? 0
+    if (!state.hasLogin) return app.jumpToLogin()
+    if (data.cartIds === '' && data.productId === 0) {
+      void platform.feedback.showToast({ title: '非法操作', icon: 'success', duration: 2000 }).then(() => app.switchTab(SHOP_TAB_ROUTE))
+    }
+    data.platformName = platform.system.info().platform
+    await loadPreview()
+  })
+  onShow(() => {
+    const handedBack = takeHandedBackAddress(app)
+    if (handedBack === undefined) return
+    data.addressId = handedBack
+    void computeFreight()
+  })
+  onUnload(() => picker?.close())
+
+  return {
+    data,
+    get site() {
+      return state.siteConfig
+    },
+    /** The balance row: only while the balance covers the current total. */
+    balanceShown: () => data.hasBalance && data.balanceCents >= data.totalCents,
+    deliveryLabel: () => CHECKOUT_DELIVERY_LABELS[data.delivery] ?? '',
+    async pickDelivery() {
+      picker = platform.picker.pickOne({ items: [...CHECKOUT_DELIVERY_LABELS], current: data.delivery })
+      const choice = await picker.done
+      if (choice.kind !== 'ok') return
+      data.delivery = choice.value.index
+      void computeFreight()
+      if (data.delivery !== DeliveryType.Express && data.stores.length === 0) loadStores()
+    },
+    chooseStore: (store: SelfPickupStore) => (data.storeId = store.Id),
+    setRemark: (text: string) => (data.remark = text),
+    toggleBalance: () => (data.useBalance = !data.useBalance),
+    openAddresses: () => app.navigateTo(`${ADDRESS_LIST_ROUTE}?From=Cart&OrderId=0&CartIds=${encodeURIComponent(data.cartIds)}`),
+    submit: () => submitting.run(submit),
+    submitting: submitting.busy,
+  }
+})
