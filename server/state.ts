@@ -16,6 +16,7 @@ import { TaskBoard } from './task/tasks'
 import { ActivityStore } from './activity/activities'
 import { ShopState } from './shop/state'
 import { AlbumState } from './card/album'
+import { CourseWareState } from './card/courseware'
 
 export type DailyCounters = {
   shipin: number
@@ -62,6 +63,8 @@ export class ServiceState {
   readonly shop: ShopState
   /** The teams' material albums and their tags. */
   readonly album = new AlbumState()
+  /** The teams' courseware and who bought it. */
+  readonly courseWare = new CourseWareState()
   private readonly sessions = new Map<string, number>()
   private readonly daily = new Map<number, DailyRecord>()
   private nextUid = FIRST_NEW_UID

@@ -27,7 +27,9 @@ import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
 import { taskActions } from './task'
 import { studioActions, supplyChainActions } from './studio'
+import { studioCourseActions, studioTeacherActions } from './studioCourse'
 import { teamsActions } from './teams'
+import { courseWareActions } from './courseWare'
 import { toutiaoActions } from './toutiao'
 import { vmeidaActions } from './vmeida'
 import { circleCourseActions, courseOrderActions, vcourseActions, vteacherActions } from './vcourse'
@@ -69,10 +71,13 @@ export const actionTable: ServiceTable = {
   ...circleCreationActions,
   ...studioActions,
   ...supplyChainActions,
+  ...studioCourseActions,
+  ...studioTeacherActions,
   ...mallActions,
   ...albumMaterialCircleActions,
   ...albumMaterialTagActions,
   ...teamsActions,
+  ...courseWareActions,
 }
 
 /** The same table as the service dispatches it, by any path. */

@@ -1,4 +1,4 @@
-import type { CourseCatalogue } from '../course/courses'
+import { HOSTILE_FRAGMENT, type CourseCatalogue } from '../course/courses'
 import type { RecordedCourseState } from '../course/recordedCourses'
 
 /** An own item's offer to the supply chain; "other" stands for a state the pages draw nothing for. */
@@ -25,6 +25,13 @@ interface StudioItemBase {
 
 export interface StudioCourse extends StudioItemBase {
   kind: 'course'
+  /** The introduction, HTML. */
+  SContent: string
+  /** A recorded course's courseware: 0 none, 1 under review, 2 approved. */
+  VerifyStatus: 0 | 1 | 2
+  BuyCount: number
+  ShareCount: number
+  ComeIn: number
   CType: 1 | 2
   LuBoType: 0 | 1 | 2 | 3
   Ttitle: string
@@ -70,7 +77,7 @@ const FIRST_NEW_COURSE = 1001
 const FIRST_NEW_COLUMN = 31
 
 const ownCourse = (id: number, ownerUid: number, f: Partial<StudioCourse> & Pick<StudioCourse, 'Ttitle'>): StudioCourse => ({
-  kind: 'course', id, ownerUid, PicUrl: STUDIO_COVER, IsOpen: 0, IsOpenInvit: 0, InvitBili: 0, Status: 1, offer: 'none', ViewCount: 20 + id % 50, teamId: 0,
+  kind: 'course', id, ownerUid, SContent: '<p>课程介绍</p>', VerifyStatus: 2, BuyCount: 3, ShareCount: 5, ComeIn: 30, PicUrl: STUDIO_COVER, IsOpen: 0, IsOpenInvit: 0, InvitBili: 0, Status: 1, offer: 'none', ViewCount: 20 + id % 50, teamId: 0,
   CType: 2, LuBoType: 1, CourseOpenTime: '2027-01-05 19:30', FeeType: 2, CPrice: 0, TeamCPrice: 10, CSId: 0, ...f,
 })
 const ownColumn = (id: number, ownerUid: number, f: Partial<StudioColumn> & Pick<StudioColumn, 'STitle'>): StudioColumn => ({
@@ -78,22 +85,25 @@ const ownColumn = (id: number, ownerUid: number, f: Partial<StudioColumn> & Pick
   isFree: 0, SPrice: 0, TeamSPrice: 30, courseIds: [], ...f,
 })
 
+/** An introduction with pictures and the sample's hostile fragment. */
+const INTRODUCTION = '<p>民族舞基础动作讲解。</p><p><img src="/static-sample/cover-1.svg" width="40"></p>' + HOSTILE_FRAGMENT
+
 /** The owner's 12 courses and 3 columns: every badge, button and offer state of the studio lists. */
 function sampleItems(): StudioItem[] {
   const o = STUDIO_OWNER_UID
   return [
-    ownCourse(201, o, { Ttitle: '古典舞身韵（已供货）', offer: 'offered', TeamCPrice: 10 }),
+    ownCourse(201, o, { Ttitle: '古典舞身韵（已供货）', offer: 'offered', TeamCPrice: 10, IsOpenInvit: 1, InvitBili: 10 }),
     ownCourse(202, o, { Ttitle: '免费录播：软开度', FeeType: 1, TeamCPrice: 0 }),
     ownCourse(203, o, { Ttitle: '下架的录播课', Status: 0, TeamCPrice: 8 }),
     ownCourse(204, o, { Ttitle: '取消供货的直播课', CType: 1, LuBoType: 0, offer: 'cancelled', TeamCPrice: 15 }),
-    ownCourse(205, o, { Ttitle: '审核中的供货', offer: 'other', TeamCPrice: 6 }),
-    ownCourse(206, o, { Ttitle: '付费录播：零元价', TeamCPrice: 0 }),
+    ownCourse(205, o, { Ttitle: '审核中的供货', offer: 'other', TeamCPrice: 6, VerifyStatus: 1 }),
+    ownCourse(206, o, { Ttitle: '付费录播：零元价', TeamCPrice: 0, VerifyStatus: 0 }),
     ownCourse(207, o, { Ttitle: '互动直播：编舞', CType: 1, LuBoType: 0, TeamCPrice: 20, IsOpen: 1, CPrice: 30 }),
     ownCourse(208, o, { Ttitle: '免费直播：热身', CType: 1, LuBoType: 0, FeeType: 1, TeamCPrice: 0 }),
     ownCourse(209, o, { Ttitle: '专辑课程：基本功一', FeeType: 3, CSId: 12, TeamCPrice: 0 }),
     ownCourse(210, o, { Ttitle: '专辑课程：基本功二', FeeType: 3, CSId: 12, TeamCPrice: 0 }),
-    ownCourse(211, o, { Ttitle: '付费录播：民族舞', TeamCPrice: 12 }),
-    ownCourse(212, o, { Ttitle: '付费录播：现代舞', TeamCPrice: 9 }),
+    ownCourse(211, o, { Ttitle: '付费录播：民族舞', TeamCPrice: 12, SContent: INTRODUCTION }),
+    ownCourse(212, o, { Ttitle: '付费录播：现代舞', TeamCPrice: 9, VerifyStatus: 0 }),
     ownColumn(11, o, { STitle: '免费专辑：入门', isFree: 1, TeamSPrice: 0 }),
     ownColumn(12, o, { STitle: '舞蹈基础专辑', SPrice: 30, TeamSPrice: 30, IsOpen: 1, courseIds: [209, 210], offer: 'offered' }),
     ownColumn(13, o, { STitle: '进阶专辑（已取消）', TeamSPrice: 20, offer: 'cancelled' }),
@@ -114,6 +124,46 @@ function samplePool(catalogue: CourseCatalogue): PoolProduct[] {
   ]
 }
 
+/** A course's teacher entry. */
+export interface StudioTeacher {
+  LId: number
+  uid: number
+  CardName: string
+  PostName: string
+  Memo: string
+  IsCreater: 0 | 1
+  IsZJ: 0 | 1
+}
+
+export interface StudioComment {
+  logId: number
+  nickName: string
+  body: string
+  addTime: string
+  isTop: 0 | 1
+  isJingXuan: 0 | 1
+  childCount: number
+  subReplyList: Array<{ nickName: string; body: string }>
+}
+
+/** 23 comments of course 211: the first featured and pinned, the second with replies but `childCount` 0. */
+function sampleComments(): StudioComment[] {
+  return Array.from({ length: 23 }, (_, i): StudioComment => ({
+    logId: 5001 + i, nickName: `学员${i + 1}`, body: `第${i + 1}条评论：老师讲得很清楚`, addTime: `2026-12-${String(1 + (i % 28)).padStart(2, '0')} 10:00`,
+    isTop: i === 0 ? 1 : 0, isJingXuan: i === 0 ? 1 : 0, childCount: i === 2 ? 1 : 0,
+    subReplyList: i === 1 || i === 2 ? [{ nickName: '李老师', body: '谢谢支持' }] : [],
+  }))
+}
+
+function sampleTeachers(ownerUid: number): StudioTeacher[] {
+  return [
+    { LId: 1, uid: ownerUid, CardName: '李老师', PostName: '创始人', Memo: '课程创建者', IsCreater: 1, IsZJ: 0 },
+    { LId: 2, uid: 10003, CardName: '王老师', PostName: '主讲', Memo: '', IsCreater: 0, IsZJ: 1 },
+    { LId: 3, uid: 10004, CardName: '赵老师', PostName: '助教', Memo: '负责答疑', IsCreater: 0, IsZJ: 0 },
+    { LId: 4, uid: 0, CardName: '孙老师', PostName: '助教', Memo: '', IsCreater: 0, IsZJ: 0 },
+  ]
+}
+
 /** The studio: members' own courses and columns, the supply pool and what each member distributes. */
 export class StudioState {
   readonly items: StudioItem[]
@@ -126,6 +176,9 @@ export class StudioState {
     [STUDIO_OWNER_UID, [{ ProductId: 901, GroupId: 101 }]],
     [10001, [{ ProductId: 912, GroupId: 103 }]],
   ])
+  /** By course: its comments (course 211 holds the sample's) and its teachers. */
+  readonly comments = new Map<number, StudioComment[]>([[211, sampleComments()]])
+  private readonly teachers = new Map<number, StudioTeacher[]>()
   private nextCourse = FIRST_NEW_COURSE
   private nextColumn = FIRST_NEW_COLUMN
 
@@ -150,8 +203,19 @@ export class StudioState {
     return list
   }
 
-  addCourse(fields: Omit<StudioCourse, 'id' | 'kind' | 'Status' | 'offer' | 'ViewCount'>): StudioCourse {
-    const course: StudioCourse = { ...fields, id: this.nextCourse++, kind: 'course', Status: 1, offer: 'none', ViewCount: 0 }
+  teachersOf(course: StudioCourse): StudioTeacher[] {
+    let list = this.teachers.get(course.id)
+    if (!list) this.teachers.set(course.id, (list = sampleTeachers(course.ownerUid)))
+    return list
+  }
+  commentsOf(courseId: number): StudioComment[] {
+    let list = this.comments.get(courseId)
+    if (!list) this.comments.set(courseId, (list = []))
+    return list
+  }
+
+  addCourse(fields: Omit<StudioCourse, 'id' | 'kind' | 'Status' | 'offer' | 'ViewCount' | 'SContent' | 'VerifyStatus' | 'BuyCount' | 'ShareCount' | 'ComeIn'>): StudioCourse {
+    const course: StudioCourse = { ...fields, id: this.nextCourse++, kind: 'course', Status: 1, offer: 'none', ViewCount: 0, SContent: '', VerifyStatus: 0, BuyCount: 0, ShareCount: 0, ComeIn: 0 }
     this.items.push(course)
     const column = course.CSId > 0 ? this.item('column', course.CSId) : undefined
     if (column?.kind === 'column') column.courseIds.push(course.id)
@@ -165,16 +229,18 @@ export class StudioState {
     return column
   }
 
-  /** An item opens on the learner pages: courses on the course page, columns on the column page. */
-  private publish(item: StudioItem): void {
+  /** An item opens on the learner pages: courses on the course page, columns on the column page; a change shows there too. */
+  publish(item: StudioItem): void {
     if (item.kind === 'course') {
       const free = item.FeeType === 1 ? 1 : 0
       this.catalogue.studioCourses.set(item.id, {
         cId: item.id, title: item.Ttitle, cType: item.CType, luBoType: item.LuBoType, isFree: free, amount: free ? 0 : item.TeamCPrice,
-        teacherId: 7, cardMemo: '', body: '', summary: '', viewCount: item.ViewCount, courseTimes: 30,
+        teacherId: 7, cardMemo: '', body: item.SContent, summary: '', viewCount: item.ViewCount, courseTimes: 30,
       })
       return
     }
+    const at = this.recorded.studioColumns.findIndex((c) => c.cSId === item.id)
+    if (at >= 0) this.recorded.studioColumns.splice(at, 1)
     this.recorded.studioColumns.push({
       cSId: item.id, title: item.STitle, picUrl: item.PicUrl, isFree: item.isFree, amount: item.isFree ? 0 : item.TeamSPrice,
       feeType: item.isFree ? 1 : 2, teamId: 0, lessons: [], courseCount: item.courseIds.length,

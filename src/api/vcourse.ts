@@ -293,6 +293,100 @@ export interface MyCoursesReply extends ReplyBase {
   list2?: unknown[]
 }
 
+/** The course as its owner's dashboard reads it. */
+export interface AdminCourseInfo {
+  PicUrl?: string
+  PicUrlBanner?: string
+  Ttitle?: string
+  /** 1 live, 2 recorded. */
+  CType?: Loose
+  CourseOpenTime?: string
+  FeeType?: Loose
+  IsFree?: Loose
+  SPrice?: Loose
+  TeamCPrice?: Loose
+  CPrice?: Loose
+  IsOpen?: Loose
+  /** A recorded course's courseware: 0 none yet, 1 under review, 2 approved. */
+  VerifyStatus?: Loose
+}
+
+export interface AdminCourseCount {
+  ViewCount?: Loose
+  BuyCount?: Loose
+  ShareCount?: Loose
+  ComeIn?: Loose
+}
+
+export interface AdminCourseReply extends ReplyBase {
+  info?: AdminCourseInfo
+  count?: AdminCourseCount
+}
+
+/** The course as its field editors load it (`isFree` with a small "i" here). */
+export interface EditableCourse {
+  Ttitle?: string
+  PicUrl?: string
+  SContent?: string
+  CourseOpenTime?: string
+  CSId?: Loose
+  CSTitle?: string
+  FeeType?: Loose
+  isFree?: Loose
+  IsOpen?: Loose
+  TeamCPrice?: Loose
+  CPrice?: Loose
+  IsOpenInvit?: Loose
+  InvitBili?: Loose
+}
+
+export interface EditableCourseReply extends ReplyBase {
+  info?: EditableCourse
+}
+
+type CourseId = SessionFields & { cid: Loose }
+
+export interface CoursePriceRequest extends CourseId {
+  csid: Loose
+  IsOpen: 0 | 1
+  FeeType: 1 | 2 | 3
+  isFree: 0 | 1
+  CPrice: string | 0
+  TeamCPrice: string | 0
+  IsOpenInvit: 0 | 1
+  InvitBili: string | 0
+}
+
+/** The saved cover: `PicUrl` is its display address. */
+export interface SavedPictureReply extends ReplyBase {
+  PicUrl?: string
+}
+
+export interface CommentListRequest extends CourseId {
+  page: number
+  pageSize: number
+  isJingXuan: 0 | 1
+  isTop: 0 | 1
+}
+
+/** A teacher of a course. */
+export interface CourseTeacherRow {
+  LId: Loose
+  AvatarUrl?: string
+  CardName?: string
+  PostName?: string
+  Memo?: string
+  IsCreater?: Loose
+  IsZJ?: Loose
+}
+
+export interface TeacherSaveRequest extends CourseId {
+  lid: Loose
+  cardName: string
+  postName: string
+  memo: string
+}
+
 export const VCourseApi = controller('VCourse', {
   GetVCoursePageData: act<SessionFields & { page: number; limit: number }, CourseRowsReply<CatalogueRow>>(),
   GetCourseList: act<SessionFields & { page: number; pageSize: number; tab: number }, CourseRowsReply<CourseListRow>>(),
@@ -326,9 +420,29 @@ export const VCourseApi = controller('VCourse', {
   CreateSpecial: act<ColumnCreateRequest, ReplyBase>(),
   GetMyCourseNew: act<MyCoursesRequest, MyCoursesReply>(),
   GetMyOrder: act<MyCoursesRequest, MyCoursesReply>(),
+  GetVCourseForAdmin: act<CourseId, AdminCourseReply>(),
+  GetVCourseWithInfo: act<CourseId, EditableCourseReply>(),
+  SaveVCourseWithTitle: act<CourseId & { STitle: string }, ReplyBase>(),
+  SaveVCourseWithPic: act<CourseId & { PicUrl: string }, SavedPictureReply>(),
+  SaveVCourseWithContent: act<CourseId & { SContent: string }, ReplyBase>(),
+  SaveVCourseWithPrice: act<CoursePriceRequest, ReplyBase>(),
+  SaveVCourseForSpecial: act<CourseId & { csid: Loose; ocsid: Loose }, ReplyBase>(),
+  SaveVCourseWithTime: act<CourseId & { courseTime: string }, ReplyBase>(),
+  SaveVCourseWithXiajia: act<CourseId, ReplyBase>(),
+  GetVCourseCommentListForRecordLive: act<CommentListRequest, CourseRowsReply<CourseComment>>(),
+  UpdateVCourseCommentRecordLiveIsJingXuan: act<SessionFields & { logId: Loose; isJingXuan: 0 | 1 }, ReplyBase>(),
+  UpdateVCourseCommentRecordLiveIsTop: act<SessionFields & { logId: Loose; isTop: 0 | 1 }, ReplyBase>(),
+  DelVCourseCommentRecordLive: act<SessionFields & { logId: Loose }, ReplyBase>(),
+  SaveReVCourseCommentForRecordLive: act<SessionFields & { logId: Loose; reBody: string }, ReplyBase>(),
+  GetVCourseTeacher: act<CourseId & { page: number; pageSize: number }, CourseRowsReply<CourseTeacherRow>>(),
+  SaveVCourseTeacher: act<TeacherSaveRequest, ReplyBase>(),
+  SetVCourseTeacherToRemove: act<CourseId & { lid: Loose }, ReplyBase>(),
 })
 
 export const VTeacherApi = controller('VTeacher', {
   /** Flips following the teacher; `isFollow` is the state before the tap. */
   UpdateFollow: act<SessionFields & { teacherId: number; isFollow: 0 | 1 }, ReplyBase>(),
+  /** Records an invitation to teach a course; `picUrl` is the card's picture. */
+  TeacherInviteRecord: act<SessionFields & { cId: Loose }, ReplyBase & { picUrl?: string }>(),
+  AcceptToTeacherInvite: act<SessionFields & { cId: Loose }, ReplyBase>(),
 })

@@ -10,7 +10,7 @@ export const SHARE_IMAGE_FAILED = '分享图片太大,需要请重新选择图�
 const DOWNLOAD_TIMEOUT_MS = 60000
 
 /** Share kinds of the cards this module builds. */
-export const SHARE_KIND = { card: 1, course: 7, column: 8, circle: 6, activity: 3 } as const
+export const SHARE_KIND = { card: 1, course: 7, column: 8, circle: 6, activity: 3, teacher: 9 } as const
 export const SHARE_DONE = '分享成功'
 export const SHARE_FAILED = '分享失败'
 
@@ -46,6 +46,10 @@ export const columnCard = (settings: CardSettings, column: { cSId: number; title
 /** The circle card (kind 6), opening the sign-in page with the circle's scene; it names no sharer. */
 export const circleCard = (settings: CardSettings, circle: { GroupId: number; title: string; logo?: string }): SharePayload =>
   miniProgramCard(settings, { title: circle.title, imageUrl: circle.logo, route: '/pages/login/index', scene: encodeURIComponent(`at=${SHARE_KIND.circle},id=${circle.GroupId}`) })
+
+/** The teacher invitation card (kind 9) of a course, opening the sign-in page; it names no sharer. */
+export const teacherCard = (settings: CardSettings, cId: number | string, picUrl: string): SharePayload =>
+  miniProgramCard(settings, { title: '诚邀您的加入，成为他团队的讲师', imageUrl: picUrl, route: '/pages/login/index', scene: encodeURIComponent(`at=${SHARE_KIND.teacher},id=${cId}`) })
 
 /** The scene of an activity card (kind 3), naming no sharer. */
 export const activityScene = (activityId: number | string): string => encodeURIComponent(`at=${SHARE_KIND.activity},id=${activityId}`)

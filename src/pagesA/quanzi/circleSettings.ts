@@ -3,12 +3,10 @@ import { GroupsApi } from '@/api/groups'
 import type { AnyReply, ReplyBase } from '@/api/action'
 import { CIRCLE_RIGHT_TEXTS, CircleRight, type CircleRecord } from '@/common/circle/circleRecord'
 import { positiveId } from '@/common/circle/circlePost'
-import { oneAtATime } from '@/common/kit/oneAtATime'
+import { useEditorSave } from '@/common/kit/fieldEditor'
 import { onLoad, usePage, type CallOutcome } from '@/common/kit/page'
 import { writeIntoPageBelow } from '@/common/kit/writeBack'
 
-/** A saved change shows for this long before the editor goes back. */
-export const BACK_AFTER_SAVE_MS = 1000
 export const SAVING = '正在保存'
 const LOADING = '正在加载'
 const CHANGED = '修改成功'
@@ -76,32 +74,6 @@ export async function changeRecord<R extends AnyReply>(
 
 type CircleFields = ReturnType<ReturnType<typeof useCircleFields>['fields']>
 type Send<V> = (fields: CircleFields, value: V) => Promise<CallOutcome<ReplyBase>>
-
-/**
- * The save of an editor: one call at a time; once saved it shows the toast `saved` answers, goes
- * back after a moment and takes no more taps. After a call without a result it may try again.
- */
-export function useEditorSave() {
-  const { app, scope } = usePage()
-  const saving = oneAtATime()
-  let saved = false
-  return {
-    get idle() {
-      return !saved && !saving.busy.value
-    },
-    run(send: () => Promise<CallOutcome<ReplyBase>>, ends: { refused: (message: string) => void; saved: (reply: ReplyBase) => string }) {
-      if (saved) return
-      saving.run(async () => {
-        const outcome = await send()
-        if (outcome.kind === 'refused') return ends.refused(outcome.message)
-        if (outcome.kind !== 'ok') return
-        saved = true
-        app.showToast(ends.saved(outcome.reply), 'success')
-        scope.setTimeout(() => app.navigateBack(1), BACK_AFTER_SAVE_MS)
-      })
-    },
-  }
-}
 
 /**
  * An editor of one text of the circle: an empty text is refused; a saved one is written into the

@@ -4,7 +4,8 @@ import { readUploadReply } from '@/common/app/uploads'
 import { positiveId } from '@/common/circle/circlePost'
 import { definePage, onLoad } from '@/common/kit/page'
 import { CIRCLE_HOME_FRM_ID, type CircleHomeFace } from './index'
-import { SAVING, useCircleFields, useEditorSave } from './circleSettings'
+import { useEditorSave } from '@/common/kit/fieldEditor'
+import { SAVING, useCircleFields } from './circleSettings'
 
 /** The covers show a moment after the list. */
 export const COVERS_AFTER_MS = 400
