@@ -58,3 +58,14 @@ export const taskApi = controller('task', {
   DelTemp: act<TaskFields, ReplyBase>(),
   UpdateApplyStatus: act<SessionFields & { ApplyId: number | string; Status: number }, ReplyBase>(),
 })
+
+export interface TaskStepsReply extends ReplyBase {
+  data?: TaskStep[]
+}
+
+/** The publishing wizard's actions. */
+export const TaskPublishApi = controller('Task', {
+  GetStep: act<TaskFields & { AuditStep?: boolean }, TaskStepsReply>(),
+  SaveStep: act<TaskFields & { Steps: TaskStep[] }, ReplyBase>(),
+  SaveAuditStep: act<TaskFields & { AuditStep: TaskStep }, ReplyBase>(),
+})
