@@ -26,6 +26,7 @@ import { payActions } from './pay'
 import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
 import { taskActions } from './task'
+import { taskPublishActions } from './taskPublish'
 import { studioActions, supplyChainActions } from './studio'
 import { studioCourseActions, studioTeacherActions } from './studioCourse'
 import { teamsActions } from './teams'
@@ -39,6 +40,7 @@ import { vcourseLiveActions } from './vcourseLive'
 export const actionTable: ServiceTable = {
   ...siteConfigActions,
   ...taskActions,
+  ...taskPublishActions,
   ...loginActions,
   ...accountActions,
   ...coinAccountActions,

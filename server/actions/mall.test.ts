@@ -144,4 +144,18 @@ describe('sample shop', () => {
     expect(state.shop.orders.balanceOf(me.uid)).toBe(90)
     expect(state.shop.orders.ofMember(me.uid, unpaid.data?.Id)?.submitted).toMatchObject({ orderRemarks: '快点', fromSystem: 'android' })
   })
+
+  it('answers the cart, deletes own rows only, and cleans out what cannot be bought', () => {
+    const { context, as } = service()
+    const rows = (who: 'member' | 'one') => actionTable['/Mall/GetCartProduct'](as(who), context).data ?? []
+    expect(rows('member').map((r) => r.Id)).toEqual([4, 5, 6, 7, 8, 9])
+    expect(rows('one')).toEqual([])
+    expect(actionTable['/Mall/DeleteCart']({ ...as('member'), CartIds: '' }, context)).toMatchObject({ state: 1 })
+    actionTable['/Mall/DeleteCart']({ ...as('one'), CartIds: '4' }, context)
+    actionTable['/Mall/DeleteCart']({ ...as('member'), CartIds: '6,x' }, context)
+    expect(rows('member').map((r) => r.Id)).toEqual([4, 5, 7, 8, 9])
+    actionTable['/Mall/CleanValidCart'](as('member'), context)
+    expect(rows('member').map((r) => r.Id)).toEqual([4, 5])
+    expect(actionTable['/Mall/GetProductComment']({ ProductId: 5, page: 2, pageSize: 10 }, context).data).toHaveLength(1)
+  })
 })

@@ -90,6 +90,23 @@ export interface ProductComment {
   Imgs?: CommentAttachment[] | null
 }
 
+/** A row of the member's cart; `Check` is the page's own mark. */
+export interface CartRow {
+  Id: number
+  ProductId?: number
+  ProductName?: string
+  ShowPic?: string
+  Sku?: string
+  SalePrice?: Loose
+  Quantity?: Loose
+  Stock?: Loose
+  /** 1 while on sale. */
+  SaleStatus?: Loose
+  /** True while the row can be bought. */
+  IsValid?: boolean
+  Check?: boolean
+}
+
 // --- Addresses ---
 
 export interface ShipAddress {
@@ -305,6 +322,12 @@ export const MallApi = controller('Mall', {
   AddToCart: act<SessionFields & { SkuId: number; Count: number; BuyType: number; AddressId: number }, ReplyBase & { data?: { Id?: number } }>(),
   ConfirmOrderWithNormal: act<SessionFields & { CartIds: string; ProductId: number; SkuId: string; Count: number; AddressId: number }, ReplyBase & { data?: OrderPreview }>(),
   SubmitOrderWithNormal: act<SubmitOrderRequest, ReplyBase & { data?: { Id?: number; OrderTotalAmount?: Loose } }>(),
+  GetCartProduct: act<SessionFields, ReplyBase & { data?: CartRow[] | null }>(),
+  /** `CartIds`: the checked rows' ids joined by ",". */
+  DeleteCart: act<SessionFields & { CartIds: string }, ReplyBase>(),
+  CleanValidCart: act<SessionFields, ReplyBase>(),
+  /** The comment list's spelling; the teaser sends the lower-case controller's. */
+  GetProductComment: act<SessionFields & { page: number; pageSize: number; ProductId: number }, ListReply<ProductComment>>(),
   OrderReceived: act<SessionFields & { OrderId: number }, ReplyBase>(),
   AfterSaleData: act<SessionFields & { OrderId: number; OrderItemId: number }, ReplyBase & { data?: { order?: Record<string, unknown>; orderItem?: Record<string, unknown> } }>(),
 })

@@ -57,8 +57,8 @@ function tabPage(position: number, path: string, title: string, subsystem: numbe
   return { ...page(position, path, title, subsystem, TAB_BAR, ...options), isTab: true, backKeyLeavesApp: true, tabIndex }
 }
 
-function shopPage(position: number, path: string, title: string): RouteEntry {
-  return page(position, path, title, 6, SHOP_BAR)
+function shopPage(position: number, path: string, title: string, ...options: WindowOptions[]): RouteEntry {
+  return page(position, path, title, 6, SHOP_BAR, ...options)
 }
 
 const mainFolder: RouteEntry[] = [
@@ -238,7 +238,7 @@ const folderC: RouteEntry[] = [
   shopPage(151, 'pagesC/mall/activity/tuangou-content', '团购详情'),
   shopPage(152, 'pagesC/mall/activity/points-list', '积分兑换'),
   shopPage(153, 'pagesC/mall/activity/points-success', '兑换成功'),
-  shopPage(154, 'pagesC/mall/GoodsEvaluateList/GoodsEvaluateList', '评价列表'),
+  shopPage(154, 'pagesC/mall/GoodsEvaluateList/GoodsEvaluateList', '评价列表', LIST_PULL),
 ]
 
 const folderD: RouteEntry[] = [
