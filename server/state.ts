@@ -58,7 +58,7 @@ export class ServiceState {
   /** The tasks and their applications. */
   readonly tasks = new TaskBoard()
   /** Activities as organisers saved them. */
-  readonly activities = new ActivityStore()
+  readonly activities: ActivityStore
   /** The shop: flash-sale clock, and per member what the shop pages keep. */
   readonly shop: ShopState
   /** The teams' material albums and their tags. */
@@ -78,6 +78,7 @@ export class ServiceState {
     this.recordedCourses = new RecordedCourseState(this.courses)
     this.studio = new StudioState(this.courses, this.recordedCourses)
     this.boards = new CircleBoards(now)
+    this.activities = new ActivityStore(now)
     this.circles = new CircleState(now)
     this.shop = new ShopState(now)
     for (const seed of membersData) this.members.set(seed.uid, { openId: '', ...seed, referrerUid: 0 })
