@@ -12,6 +12,7 @@ import { circleSettingsActions } from './circleSettings'
 import { circleCreationActions } from './circleCreation'
 import { circlePostingActions } from './circlePosting'
 import { diyActions, homeDataActions } from './diy'
+import { groupBuyActions } from './groupBuy'
 import { groupsActions } from './groups'
 import { circleJoiningActions } from './circleJoining'
 import { circleMemberActions } from './circleMembers'
@@ -79,6 +80,7 @@ export const actionTable: ServiceTable = {
   ...albumMaterialCircleActions,
   ...albumMaterialTagActions,
   ...teamsActions,
+  ...groupBuyActions,
   ...courseWareActions,
 }
 

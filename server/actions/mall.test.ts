@@ -15,7 +15,7 @@ describe('sample shop', () => {
     expect(rowsOf(byRows)).toHaveLength(6)
     expect(rowsOf(byPageSize)).toHaveLength(2)
     expect(byRows.total).toBe(8)
-    expect(rowsOf(actionTable['/Mall/GetGroupBuyProducts']({ page: { x: 1 }, rows: 'a' }, context))).toHaveLength(8)
+    expect(rowsOf(actionTable['/Mall/GetGroupBuyProducts']({ page: { x: 1 }, rows: 'a' }, context))).toHaveLength(10)
     expect(actionTable['/Mall/GetFlushBuyProducts']({ page: 1, rows: 10 }, context)).toMatchObject({ state: 0 })
     expect(rowsOf(actionTable['/Mall/GetFlushBuyProducts']({ page: 1, rows: 10, configId: 11 }, context))).toHaveLength(10)
   })

@@ -90,6 +90,44 @@ export interface ProductComment {
   Imgs?: CommentAttachment[] | null
 }
 
+// --- Group buy ---
+
+export interface GroupBuyMember {
+  IsGroupLeader?: boolean
+  AvatarUrl?: string
+  NickName?: string
+}
+
+/** One group-buy team as its page shows it; `EndTime` is local time. */
+export interface GroupBuyTeamDetail {
+  ProductId?: number
+  ActivityId?: number
+  GroupId?: number
+  ProductName?: string
+  ImageUrl?: string
+  MaxPrice?: Loose
+  MinPrice?: Loose
+  AllJoinMemberNum?: Loose
+  LimitedNumber?: Loose
+  JoinedNumber?: Loose
+  EndTime?: string
+  GroupIsFinish?: boolean
+  JoinMembers?: GroupBuyMember[] | null
+}
+
+/** An open team of a product; `Id` 0 is the carousel's blank filler. */
+export interface GroupBuyTeam {
+  Id: number
+  AvatarUrl?: string
+  NickName?: string
+  LimitedNumber?: Loose
+  JoinedNumber?: Loose
+  Hour?: Loose
+  Minute?: Loose
+  Second?: Loose
+  IsFinish?: boolean
+}
+
 /** A row of the member's cart; `Check` is the page's own mark. */
 export interface CartRow {
   Id: number
@@ -313,6 +351,8 @@ export const MallApi = controller('Mall', {
   GetFlushBuyProducts: promotionList(),
   GetKnifeProducts: promotionList(),
   GetFlushBuyConfig: act<SessionFields, ReplyBase>(),
+  GetGroupBuyDetail: act<SessionFields & { ProductId: number; ActivityId: number; GroupId: number }, ReplyBase & { data?: GroupBuyTeamDetail | 0 | null }>(),
+  GetGroupBuy4Join: act<SessionFields & { ProductId: number; ActivityId: number; page: number; rows: number }, ListReply<GroupBuyTeam>>(),
   KnifeOrderDetail: act<SessionFields & { OrderId: number }, ReplyBase & { data?: Record<string, unknown> }>(),
   GetShipAddressList: act<SessionFields, ReplyBase & { data?: ShipAddress[] | null }>(),
   GetShipAddress: act<SessionFields & { AddressId: number }, ReplyBase & { data?: ShipAddress }>(),

@@ -234,7 +234,7 @@ const folderC: RouteEntry[] = [
   shopPage(147, 'pagesC/mall/activity/kanjia-share', '砍价'),
   shopPage(148, 'pagesC/mall/activity/kanjia-share1', '砍价'),
   shopPage(149, 'pagesC/mall/activity/miaosha-list', '秒杀'),
-  shopPage(150, 'pagesC/mall/activity/tuangou-list', '团购'),
+  shopPage(150, 'pagesC/mall/activity/tuangou-list', '团购', LIST_PULL),
   shopPage(151, 'pagesC/mall/activity/tuangou-content', '团购详情'),
   shopPage(152, 'pagesC/mall/activity/points-list', '积分兑换'),
   shopPage(153, 'pagesC/mall/activity/points-success', '兑换成功'),
