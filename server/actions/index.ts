@@ -27,6 +27,7 @@ import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
 import { taskActions } from './task'
 import { studioActions, supplyChainActions } from './studio'
+import { studioColumnActions } from './studioColumn'
 import { studioCourseActions, studioTeacherActions } from './studioCourse'
 import { teamsActions } from './teams'
 import { toutiaoActions } from './toutiao'
@@ -71,6 +72,7 @@ export const actionTable: ServiceTable = {
   ...studioActions,
   ...supplyChainActions,
   ...studioCourseActions,
+  ...studioColumnActions,
   ...studioTeacherActions,
   ...mallActions,
   ...albumMaterialCircleActions,
