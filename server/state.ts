@@ -16,6 +16,7 @@ import { TaskBoard } from './task/tasks'
 import { ActivityStore } from './activity/activities'
 import { ShopState } from './shop/state'
 import { AlbumState } from './card/album'
+import { CourseWareState } from './card/courseware'
 
 export type DailyCounters = {
   shipin: number
@@ -57,11 +58,13 @@ export class ServiceState {
   /** The tasks and their applications. */
   readonly tasks = new TaskBoard()
   /** Activities as organisers saved them. */
-  readonly activities = new ActivityStore()
+  readonly activities: ActivityStore
   /** The shop: flash-sale clock, and per member what the shop pages keep. */
   readonly shop: ShopState
   /** The teams' material albums and their tags. */
   readonly album = new AlbumState()
+  /** The teams' courseware and who bought it. */
+  readonly courseWare = new CourseWareState()
   private readonly sessions = new Map<string, number>()
   private readonly daily = new Map<number, DailyRecord>()
   private nextUid = FIRST_NEW_UID
@@ -75,6 +78,7 @@ export class ServiceState {
     this.recordedCourses = new RecordedCourseState(this.courses)
     this.studio = new StudioState(this.courses, this.recordedCourses)
     this.boards = new CircleBoards(now)
+    this.activities = new ActivityStore(now)
     this.circles = new CircleState(now)
     this.shop = new ShopState(now)
     for (const seed of membersData) this.members.set(seed.uid, { openId: '', ...seed, referrerUid: 0 })

@@ -3,7 +3,7 @@ import { HOSTILE_DETAIL_BODY } from '../../test/hostileHtml'
 import { actionTable } from './index'
 import { sampleService } from './testService'
 
-const MOBILES = { organiser: '13800138002', member: '13800138000' } as const
+const MOBILES = { organiser: '13800138002', member: '13800138000', visitor: '13800138003' } as const
 
 function service() {
   const { context, as, state } = sampleService(MOBILES)
@@ -64,6 +64,48 @@ describe('the sample activity store', () => {
     expect([page(1, 1).length, page(1, 2).length, page(2, 1).length, page(2, 2).length, page(3, 1).length, page(0, 1).length, page('x', 1).length]).toEqual([10, 2, 10, 0, 0, 0, 0])
     expect(page(1, 1).map((t) => t.templateId)).toEqual(expect.arrayContaining([7, 8]))
     expect([...page(1, 1), ...page(2, 1)].every((t) => (t.activityPic?.length ?? 0) >= 1 && (t.activityPic?.length ?? 0) <= 3)).toBe(true)
+  })
+
+  it('answers the detail with counts, members and code only when asked, and each member\'s enrolment', () => {
+    const { context, as } = service()
+    const detail = (who: keyof typeof MOBILES, activityId: number, flags = 1) =>
+      actionTable['/Activity/BaseDetail']({ ...as(who), activityId, isActivityCount: flags, isActivityMember: flags, isTeamXcxCode: flags }, context)
+    const full = detail('visitor', 321)
+    expect(full).toMatchObject({ state: 1, activityCount: { signUpCount: 3 }, isJoin: false, xcxCodeUrl: expect.any(String) })
+    expect(full.activityMember).toHaveLength(3)
+    expect(full.activityInfo).toMatchObject({ hostTel: '0571-88886666', telphone: '13800138002', latitude: expect.any(String), numLimit: 30 })
+    expect(detail('visitor', 321, 0)).not.toHaveProperty('activityCount')
+    expect(detail('member', 321)).toMatchObject({ isJoin: true, couponCode: expect.any(String), activityMId: expect.any(Number) })
+    expect(detail('member', 325)).toMatchObject({ isJoin: true, activityInfo: { vStatus: 2, activityPic: [], contents: '' } })
+    expect(detail('visitor', 324).activityInfo?.enableBaoming).toBe(0)
+    expect(detail('visitor', 999)).toMatchObject({ state: 0, msg: expect.any(String) })
+  })
+
+  it('turns a follow over only from the present state', () => {
+    const { context, as, state } = service()
+    const follow = (isFollow: number) => actionTable['/Activity/UpdateFollow']({ ...as('visitor'), activityId: 321, isFollow }, context)
+    expect(follow(1)).toMatchObject({ state: 0 })
+    expect(follow(0)).toMatchObject({ state: 1 })
+    expect(follow(0)).toMatchObject({ state: 0 })
+    expect(follow(1)).toMatchObject({ state: 1 })
+    expect(state.activities.followCounts.get(10003)).toBe(4)
+  })
+
+  it('heads the contests by `success`, and takes ten flowers a member a day', () => {
+    const { context, as } = service()
+    const head = (activityId: number) => actionTable['/Activity/ActivityBaseDetail']({ ...as('visitor'), activityId }, context)
+    expect([head(326).spcount, head(327).activityInfo?.vStatus, head(328).activityInfo?.vStatus, head(321).spcount]).toEqual([12, 2, 3, 0])
+    expect([head(999).success, head(329).msg]).toEqual([false, ''])
+    const entries = (page: number) => actionTable['/VMeida/GetVMeidaForActivity']({ ...as('visitor'), page, pageSize: 10, activityId: 326 }, context)
+    expect([entries(1).data?.length, entries(2).data?.length, entries(1).totalSize]).toEqual([10, 2, 12])
+    const [first, second] = entries(1).data ?? []
+    expect(Number(first?.count?.DiggCount) - Number(second?.count?.DiggCount)).toBe(1)
+    const flower = () => actionTable['/VMeida/SonHuaForActivity']({ ...as('visitor'), vid: 2, activityId: 326 }, context)
+    const answers = Array.from({ length: 11 }, flower)
+    expect(answers[0]).toEqual({ success: true, count: 20 })
+    expect(answers[9]).toEqual({ success: true, count: 29 })
+    expect(answers[10]).toMatchObject({ success: false, flag: -10 })
+    expect(entries(1).data?.[0]?.VId).toBe(2)
   })
 
   it('never fails on odd input', () => {

@@ -1,8 +1,8 @@
 import type { ActivityCard } from '../../src/common/activity/activityCard'
 import { myActivityList } from '../activity/memberActivities'
-import { SAMPLE_CATEGORIES, SAMPLE_LEVELS, SAMPLE_TEMPLATES } from '../activity/data/activities'
+import { SAMPLE_CATEGORIES, SAMPLE_CONTESTS, SAMPLE_LEVELS, SAMPLE_TEMPLATES } from '../activity/data/activities'
 import type { JsonRecord } from '../envelope'
-import { forMember } from './fields'
+import { absoluteUrl, forMember } from './fields'
 import { idField, pageOf } from './paging'
 import type { ControllerTable } from './types'
 
@@ -15,7 +15,49 @@ const SAMPLE_ACTIVITIES: ActivityCard[] = [
 /** The circle whose member levels the sample knows. */
 const LEVELS_TEAM = 101
 
+const asked = (flag: unknown): boolean => Number(flag) === 1
+
 export const activityActions = {
+  // The counts, the members and the organiser's code come only when asked for.
+  '/Activity/BaseDetail': forMember((fields, member, { state, origin }) => {
+    const id = idField(fields.activityId) ?? 0
+    const activity = state.activities.get(id)
+    if (!activity) return { state: 0, msg: '活动不存在' }
+    const members = state.activities.members(id)
+    const enrolment = state.activities.enrolmentOf(member.uid, id)
+    return {
+      state: 1,
+      activityInfo: { ...structuredClone(activity.record), vStatus: activity.vStatus, CheckStatus: activity.CheckStatus, status: activity.status },
+      ...(asked(fields.isActivityCount) ? { activityCount: { signUpCount: members.length, browseCount: 100 + id, shareCount: 7 } } : {}),
+      ...(asked(fields.isActivityMember) ? { activityMember: members.map((m) => ({ avatar: absoluteUrl(origin, m.avatar) })) } : {}),
+      ...(asked(fields.isTeamXcxCode) ? { xcxCodeUrl: '/xcx/activity-qrcode.png' } : {}),
+      isFollow: state.activities.isFollowing(member.uid, id),
+      isJoin: enrolment !== undefined,
+      couponCode: enrolment?.couponCode ?? '',
+      joinErCode: enrolment?.joinErCode ?? '',
+      activityMId: enrolment?.activityMId ?? 0,
+    }
+  }),
+
+  // `isFollow` must be the member's present state; the service turns it over.
+  '/Activity/UpdateFollow': forMember((fields, member, { state }) => {
+    const id = idField(fields.activityId) ?? 0
+    if (!state.activities.get(id)) return { state: 0, msg: '活动不存在' }
+    return state.activities.turnFollow(member.uid, id, Number(fields.isFollow)) ? { state: 1, msg: '' } : { state: 0, msg: '关注状态已变化，请刷新' }
+  }),
+
+  // Judged by `success`; `activityPic` is an address here.
+  '/Activity/ActivityBaseDetail': forMember((fields, _member, { state }) => {
+    const id = idField(fields.activityId) ?? 0
+    const contest = SAMPLE_CONTESTS[id]
+    if (contest) {
+      return { success: true, spcount: 12, activityInfo: { activityId: id, ...contest, activityBanner: '/static-sample/cover-1.svg', activityPic: '/static-sample/cover-1.svg' } }
+    }
+    const activity = state.activities.get(id)
+    if (!activity) return { success: false, msg: id === 329 ? '' : '活动不存在' }
+    return { success: true, spcount: 0, activityInfo: { activityId: id, activityName: String(activity.record.activityName ?? ''), vStatus: activity.vStatus, activityPic: '' } }
+  }),
+
   // The page size comes spelt `pageZize`.
   '/Activity/ActivityList': forMember((fields) => ({
     state: 1,

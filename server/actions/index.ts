@@ -12,6 +12,7 @@ import { circleSettingsActions } from './circleSettings'
 import { circleCreationActions } from './circleCreation'
 import { circlePostingActions } from './circlePosting'
 import { diyActions, homeDataActions } from './diy'
+import { groupBuyActions } from './groupBuy'
 import { groupsActions } from './groups'
 import { circleJoiningActions } from './circleJoining'
 import { circleMemberActions } from './circleMembers'
@@ -26,10 +27,12 @@ import { payActions } from './pay'
 import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
 import { taskActions } from './task'
+import { taskPublishActions } from './taskPublish'
 import { studioActions, supplyChainActions } from './studio'
 import { studioColumnActions } from './studioColumn'
 import { studioCourseActions, studioTeacherActions } from './studioCourse'
 import { teamsActions } from './teams'
+import { courseWareActions } from './courseWare'
 import { toutiaoActions } from './toutiao'
 import { vmeidaActions } from './vmeida'
 import { circleCourseActions, courseOrderActions, vcourseActions, vteacherActions } from './vcourse'
@@ -39,6 +42,7 @@ import { vcourseLiveActions } from './vcourseLive'
 export const actionTable: ServiceTable = {
   ...siteConfigActions,
   ...taskActions,
+  ...taskPublishActions,
   ...loginActions,
   ...accountActions,
   ...coinAccountActions,
@@ -78,6 +82,8 @@ export const actionTable: ServiceTable = {
   ...albumMaterialCircleActions,
   ...albumMaterialTagActions,
   ...teamsActions,
+  ...groupBuyActions,
+  ...courseWareActions,
 }
 
 /** The same table as the service dispatches it, by any path. */

@@ -15,7 +15,7 @@ describe('sample shop', () => {
     expect(rowsOf(byRows)).toHaveLength(6)
     expect(rowsOf(byPageSize)).toHaveLength(2)
     expect(byRows.total).toBe(8)
-    expect(rowsOf(actionTable['/Mall/GetGroupBuyProducts']({ page: { x: 1 }, rows: 'a' }, context))).toHaveLength(8)
+    expect(rowsOf(actionTable['/Mall/GetGroupBuyProducts']({ page: { x: 1 }, rows: 'a' }, context))).toHaveLength(10)
     expect(actionTable['/Mall/GetFlushBuyProducts']({ page: 1, rows: 10 }, context)).toMatchObject({ state: 0 })
     expect(rowsOf(actionTable['/Mall/GetFlushBuyProducts']({ page: 1, rows: 10, configId: 11 }, context))).toHaveLength(10)
   })
@@ -143,5 +143,19 @@ describe('sample shop', () => {
     expect(submit({ deliveryType: 1, shopBranchId: 1, useBalance: true })).toMatchObject({ state: 1, data: { OrderTotalAmount: 0 } })
     expect(state.shop.orders.balanceOf(me.uid)).toBe(90)
     expect(state.shop.orders.ofMember(me.uid, unpaid.data?.Id)?.submitted).toMatchObject({ orderRemarks: '快点', fromSystem: 'android' })
+  })
+
+  it('answers the cart, deletes own rows only, and cleans out what cannot be bought', () => {
+    const { context, as } = service()
+    const rows = (who: 'member' | 'one') => actionTable['/Mall/GetCartProduct'](as(who), context).data ?? []
+    expect(rows('member').map((r) => r.Id)).toEqual([4, 5, 6, 7, 8, 9])
+    expect(rows('one')).toEqual([])
+    expect(actionTable['/Mall/DeleteCart']({ ...as('member'), CartIds: '' }, context)).toMatchObject({ state: 1 })
+    actionTable['/Mall/DeleteCart']({ ...as('one'), CartIds: '4' }, context)
+    actionTable['/Mall/DeleteCart']({ ...as('member'), CartIds: '6,x' }, context)
+    expect(rows('member').map((r) => r.Id)).toEqual([4, 5, 7, 8, 9])
+    actionTable['/Mall/CleanValidCart'](as('member'), context)
+    expect(rows('member').map((r) => r.Id)).toEqual([4, 5])
+    expect(actionTable['/Mall/GetProductComment']({ ProductId: 5, page: 2, pageSize: 10 }, context).data).toHaveLength(1)
   })
 })

@@ -24,6 +24,16 @@ function promotionList(rows: readonly PromotionGoodsRow[], fields: PagingFields,
 const idList = (value: JsonValue | undefined): number[] =>
   (typeof value === 'string' || typeof value === 'number' ? String(value).split(',') : []).map((id) => idField(id.trim())).filter((id): id is number => id !== undefined)
 
+/** A page of a product's comments, addresses made full; a missing product reads as none. */
+function commentPage(fields: { readonly ProductId?: JsonValue; readonly page?: JsonValue; readonly pageSize?: JsonValue }, origin: string) {
+  const rows = COMMENTS[idField(fields.ProductId) ?? 0] ?? []
+  const full = (path: string) => (path ? absoluteUrl(origin, path) : '')
+  const page = pageOf(rows, fields.page, fields.pageSize).map((c) => ({
+    ...c, UserLogo: full(c.UserLogo), Imgs: c.Imgs.map((i) => ({ ...i, CommentImage: full(i.CommentImage), CommentVideo: full(i.CommentVideo) })),
+  }))
+  return { state: 1, total: rows.length, data: page }
+}
+
 const NO_PRODUCT = { state: 0, msg: '商品不存在或已下架' }
 
 /** A product as the plain lists show it, in both spellings of the card fields. */
@@ -133,14 +143,25 @@ export const mallActions = {
     return typeof added === 'string' ? { state: 0, msg: added } : { state: 1, msg: '加入成功', data: { Id: added.Id } }
   }),
 
-  '/mall/GetProductComment': (fields, { origin }) => {
-    const rows = COMMENTS[idField(fields.ProductId) ?? 0] ?? []
-    const full = (path: string) => (path ? absoluteUrl(origin, path) : '')
-    const page = pageOf(rows, fields.page, fields.pageSize).map((c) => ({
-      ...c, UserLogo: full(c.UserLogo), Imgs: c.Imgs.map((i) => ({ ...i, CommentImage: full(i.CommentImage), CommentVideo: full(i.CommentVideo) })),
-    }))
-    return { state: 1, total: rows.length, data: page }
-  },
+  '/Mall/GetCartProduct': forMember((_fields, member, { state, origin }) => ({
+    state: 1,
+    data: state.shop.carts.rows(member.uid).map((r) => ({ ...r, ShowPic: absoluteUrl(origin, r.ShowPic) })),
+  })),
+
+  // Only the member's own rows go; an empty list deletes nothing.
+  '/Mall/DeleteCart': forMember((fields, member, { state }) => {
+    state.shop.carts.remove(member.uid, idList(fields.CartIds))
+    return { state: 1 }
+  }),
+
+  '/Mall/CleanValidCart': forMember((_fields, member, { state }) => {
+    state.shop.carts.clean(member.uid)
+    return { state: 1 }
+  }),
+
+  // One comment table behind both spellings of the controller.
+  '/Mall/GetProductComment': (fields, { origin }) => commentPage(fields, origin),
+  '/mall/GetProductComment': (fields, { origin }) => commentPage(fields, origin),
 
   '/Mall/ConfirmOrderWithNormal': forMember((fields, member, { state, origin }) => {
     const { shop } = state

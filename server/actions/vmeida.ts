@@ -1,6 +1,7 @@
 import type { VideoCardRow, VideoRecord } from '../../src/api/vmeida'
 import { SAMPLE_VIDEOS, type SampleVideo } from '../home/data/videos'
-import { absoluteUrl } from './fields'
+import { CONTEST_ENTRIES, SAMPLE_CONTESTS } from '../activity/data/activities'
+import { absoluteUrl, forMember } from './fields'
 import { idField, pageOf } from './paging'
 import type { ControllerTable } from './types'
 
@@ -38,6 +39,22 @@ function record(video: SampleVideo, origin: string): VideoRecord {
 const RELATED_ROWS = 4
 
 export const vmeidaActions = {
+  // A contest's entries, most flowers first, as the service ranks them now.
+  '/VMeida/GetVMeidaForActivity': forMember((fields, _member, { state, origin }) => {
+    if (!SAMPLE_CONTESTS[idField(fields.activityId) ?? 0]) return { success: true, data: [], totalSize: 0 }
+    const ranked = [...CONTEST_ENTRIES].sort((a, b) => state.activities.flowersOf(b.VId) - state.activities.flowersOf(a.VId))
+    const rows = ranked.map((e) => ({ VId: e.VId, Ttitle: e.Ttitle, PicUrl: absoluteUrl(origin, e.PicUrl), count: { DiggCount: state.activities.flowersOf(e.VId) } }))
+    return { success: true, data: pageOf(rows, fields.page, fields.pageSize), totalSize: rows.length }
+  }),
+
+  // Ten flowers a member a day over all entries.
+  '/VMeida/SonHuaForActivity': forMember((fields, member, { state }) => {
+    const vid = idField(fields.vid) ?? 0
+    if (!CONTEST_ENTRIES.some((e) => e.VId === vid)) return { success: false, msg: '作品不存在' }
+    const count = state.activities.giveFlower(member.uid, vid)
+    return count === undefined ? { success: false, flag: -10, msg: '' } : { success: true, count }
+  }),
+
   '/VMeida/GetVMeidaPageData': (fields, { state, origin }) => {
     const group = idField(fields.GroupId)
     const rows = SAMPLE_VIDEOS.filter((v) => group === undefined || v.TeamId === group)

@@ -1,7 +1,16 @@
 import type { JsonRecord, JsonValue } from '../envelope'
-import { SEED_ACTIVITIES, type SampleActivity } from './data/activities'
+import { CONTEST_ENTRIES, DETAIL_DEFAULTS, ORGANISER_UID, SAMPLE_CONTESTS, SEED_ACTIVITIES, SEED_ENROLMENTS, type SampleActivity } from './data/activities'
 
 const FIRST_NEW_ID = 401
+/** Flowers one member may give a day, over all entries. */
+export const DAILY_FLOWERS = 10
+/** Members beside the sample's own who have enrolled, by activity. */
+const OTHER_SIGN_UPS: Record<number, number> = { 321: 2 }
+const SAMPLE_AVATAR = '/static-sample/avatar.svg'
+
+export type SampleEnrolment = (typeof SEED_ENROLMENTS)[number]
+
+const localDay = (date: Date): string => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`
 
 /** The save request's fields that go into the record as they came. */
 const SAVED_FIELDS = [
@@ -18,9 +27,59 @@ export class ActivityStore {
   /** Every save request's fields, in the order they came. */
   readonly saves: JsonRecord[] = []
   private nextId = FIRST_NEW_ID
+  readonly enrolments: SampleEnrolment[] = structuredClone(SEED_ENROLMENTS)
+  private readonly follows = new Set<string>()
+  /** Follow requests per member. */
+  readonly followCounts = new Map<number, number>()
+  private readonly flowers = new Map<number, number>(CONTEST_ENTRIES.map((e) => [e.VId, e.flowers]))
+  private readonly flowersGiven = new Map<string, number>()
 
-  constructor() {
+  constructor(private readonly now: () => Date = () => new Date()) {
     for (const seed of SEED_ACTIVITIES) this.activities.set(Number(seed.record.activityId), structuredClone(seed))
+    // The contests are activities too: their rules open on the detail page.
+    for (const [id, contest] of Object.entries(SAMPLE_CONTESTS)) {
+      const record = { ...structuredClone(DETAIL_DEFAULTS), activityId: Number(id), activityName: contest.activityName, enableBaoming: contest.enableBaoming }
+      this.activities.set(Number(id), { owner: ORGANISER_UID, CheckStatus: 1, vStatus: contest.vStatus, status: 1, record })
+    }
+  }
+
+  enrolmentOf(uid: number, activityId: number): SampleEnrolment | undefined {
+    return this.enrolments.find((e) => e.uid === uid && e.activityId === activityId)
+  }
+
+  /** The avatars of everyone enrolled. */
+  members(activityId: number): Array<{ avatar: string }> {
+    const count = this.enrolments.filter((e) => e.activityId === activityId).length + (OTHER_SIGN_UPS[activityId] ?? 0)
+    return Array.from({ length: count }, () => ({ avatar: SAMPLE_AVATAR }))
+  }
+
+  isFollowing(uid: number, activityId: number): boolean {
+    return this.follows.has(`${uid}:${activityId}`)
+  }
+
+  /** Turns the follow over; refused (false) when `shown` is not the member's present state. */
+  turnFollow(uid: number, activityId: number, shown: number): boolean {
+    this.followCounts.set(uid, (this.followCounts.get(uid) ?? 0) + 1)
+    const key = `${uid}:${activityId}`
+    if ((shown === 1) !== this.follows.has(key)) return false
+    if (shown === 1) this.follows.delete(key)
+    else this.follows.add(key)
+    return true
+  }
+
+  flowersOf(vid: number): number {
+    return this.flowers.get(vid) ?? 0
+  }
+
+  /** One flower for an entry: its new count, or undefined once the member gave the day's ten. */
+  giveFlower(uid: number, vid: number): number | undefined {
+    const key = `${uid}:${localDay(this.now())}`
+    const given = this.flowersGiven.get(key) ?? 0
+    if (given >= DAILY_FLOWERS) return undefined
+    this.flowersGiven.set(key, given + 1)
+    const count = this.flowersOf(vid) + 1
+    this.flowers.set(vid, count)
+    return count
   }
 
   get(activityId: number): SampleActivity | undefined {

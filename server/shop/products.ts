@@ -95,7 +95,8 @@ export const POINTS_ROWS: PromotionGoodsRow[] = Array.from({ length: 8 }, (_, i)
   row(201 + i, 81, `积分好物${i + 1}`, i + 1, { NeedPoints: 120 + i * 10, MinPrice: i === 0 ? 0 : 9.9, SalePrice: i === 0 ? 0 : 9.9, TotalSaleCount: 5 + i }),
 )
 
-export const GROUP_BUY_ROWS: PromotionGoodsRow[] = Array.from({ length: 8 }, (_, i) =>
+/** Group-buy rows 301–312, all of product 12. */
+export const GROUP_BUY_ROWS: PromotionGoodsRow[] = Array.from({ length: 12 }, (_, i) =>
   row(301 + i, 12, `拼团好物${i + 1}`, i + 2, { MinPrice: 39 + i, OriginalPrice: 128, TotalSaleCount: 12 + i }),
 )
 

@@ -2,13 +2,12 @@ import type { FlashSaleSchedule, FlashSaleSession, ShopOrderItem } from '../../s
 import { ShopAddresses, type StoredAddress } from './addresses'
 import { findRegion } from '../../src/common/shop/regions'
 import { ShopCarts } from './cart'
+import { GroupBuyTeams } from './groupBuy'
 import { productById } from './products'
+import { localTimeText } from './time'
 import { ShopOrders, type SampleOrder } from './orders'
 
-const two = (n: number) => String(n).padStart(2, '0')
-/** Local "YYYY-MM-DD HH:mm:ss", as the shop's times are sent. */
-export const localTimeText = (d: Date): string =>
-  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+export { localTimeText }
 
 /** One line of a checkout. */
 export interface CheckoutLine {
@@ -44,7 +43,11 @@ export class ShopState {
   readonly addresses = new ShopAddresses()
   readonly carts = new ShopCarts()
 
+  /** Group-buy teams and who joined them. */
+  readonly groupBuy: GroupBuyTeams
+
   constructor(readonly now: () => Date) {
+    this.groupBuy = new GroupBuyTeams(now)
     for (const seed of SEED_ORDERS) this.orders.add({ ...seed, OrderDate: localTimeText(now()) })
   }
 

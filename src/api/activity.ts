@@ -1,4 +1,4 @@
-import type { ActivityPicture, SaveActivityRequest } from '@/common/activity/records'
+import type { ActivityPicture, PreviewSaveRequest, SaveActivityRequest } from '@/common/activity/records'
 import type { ActivityCard } from '@/common/activity/activityCard'
 import { act, controller, type ReplyBase, type SessionFields } from './action'
 
@@ -88,7 +88,80 @@ export interface JoinTeamAgentReply extends ReplyBase {
   list?: AgentLevelRow[]
 }
 
+/** The activity as "/Activity/BaseDetail" answers it, its pictures aside. */
+export interface ActivityDetailFields {
+  activityId?: number | string
+  activityName?: string
+  vStatus?: number | string
+  chargesType?: number | string
+  amount?: number | string
+  addTime?: string
+  actTimeType?: number | string
+  beginTime?: string
+  endTime?: string
+  placeType?: number | string
+  address?: string
+  /** Texts holding decimal degrees. */
+  latitude?: number | string
+  longitude?: number | string
+  numLimit?: number | string
+  hostName?: string
+  hostTel?: string
+  /** The number the phone row dials. */
+  telphone?: string
+  contents?: string
+  enableBaoming?: number | string
+  enableUploadVideo?: number | string
+  applyFillIn?: string | null
+  CheckStatus?: number | string
+  status?: number | string
+  erCode?: string
+  [field: string]: unknown
+}
+
+/** The pages read `activityPic` as its first picture. */
+export interface ActivityDetailInfo extends ActivityDetailFields {
+  activityPic?: ActivityPicture[] | string
+}
+
+export interface ActivityCount {
+  signUpCount?: number | string
+  browseCount?: number | string
+  shareCount?: number | string
+}
+
+/** `ActivityDetail`: the reply of "/Activity/BaseDetail", read by the detail, enrolment and management pages. */
+export interface ActivityDetail extends ReplyBase {
+  activityInfo?: ActivityDetailInfo
+  activityCount?: ActivityCount
+  activityMember?: Array<{ avatar?: string }>
+  isFollow?: boolean | number
+  isJoin?: boolean | number
+  couponCode?: string
+  joinErCode?: string
+  activityMId?: number
+  xcxCodeUrl?: string
+}
+
+/** The activity head of the entry page, judged by `success`. */
+export interface ActivityHeadReply extends ReplyBase {
+  spcount?: number | string
+  activityInfo?: {
+    activityId?: number | string
+    activityName?: string
+    activityBanner?: string
+    /** The cover's address (a text here, not a list). */
+    activityPic?: string
+    vStatus?: number | string
+    enableBaoming?: number | string
+  }
+}
+
 export const ActivityApi = controller('Activity', {
+  BaseDetail: act<SessionFields & { activityId: number; isActivityCount?: number; isActivityMember?: number; isTeamXcxCode?: number }, ActivityDetail>(),
+  /** `isFollow` as shown at the tap; the server turns it over. */
+  UpdateFollow: act<SessionFields & { activityId: number; isFollow: number }, ReplyBase>(),
+  ActivityBaseDetail: act<SessionFields & { activityId: number }, ActivityHeadReply>(),
   /** The post composer's form: page 1 and `pageZize` (spelt so), to know whether any activity exists. */
   ActivityList: act<SessionFields & { page: number; pageZize: number }, ActivityListReply>(),
   EditDetail: act<SessionFields & { activityId: number }, EditDetailReply>(),
@@ -96,7 +169,7 @@ export const ActivityApi = controller('Activity', {
   /** The page size is spelt `pageZize`. */
   ActivityTemplateList: act<SessionFields & { page: number; pageZize: number; templateCateId: number }, TemplateListReply>(),
   GetTemplateDetail: act<SessionFields & { templateId: number }, TemplateDetailReply>(),
-  SaveActivity: act<SaveActivityRequest, ReplyBase>(),
+  SaveActivity: act<SaveActivityRequest | PreviewSaveRequest, ReplyBase>(),
   /** Answers `state` "1" as text on success. */
   GetJoinTeamAgent: act<SessionFields & { page: number; pageSize: number; teamId: number | string; agentLevelIds?: string }, JoinTeamAgentReply>(),
   MyActivityList: act<MyActivityListRequest, MyActivityListReply>(),

@@ -5,6 +5,7 @@ import { AlbumMaterialTagApi } from './albumMaterialTag'
 import { AppHomeApi } from './appHome'
 import { BusinessAppApi } from './businessApp'
 import { BusinessCardApi } from './businessCard'
+import { CourseWareApi } from './courseWare'
 import { DiyApi } from './diy'
 import { GroupsApi } from './groups'
 import { HelpApi } from './help'
@@ -14,7 +15,7 @@ import { MallApi, mallApi } from './mall'
 import { NoticeApi } from './notice'
 import { PayApi } from './pay'
 import { SiteConfigApi } from './siteConfig'
-import { TaskApi, taskApi } from './task'
+import { TaskApi, taskApi, TaskPublishApi } from './task'
 import { SupplyChainApi } from './supplyChain'
 import { TeamsApi } from './teams'
 import { TouTiaoApi } from './toutiao'
@@ -22,7 +23,7 @@ import { VCourseApi, VTeacherApi } from './vcourse'
 import { VMeidaApi } from './vmeida'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, accountApi, MallApi, mallApi, ActivityApi, AlbumMaterialCircleApi, AlbumMaterialTagApi, AppHomeApi, BusinessAppApi, BusinessCardApi, CoinAccountApi, DiyApi, GroupsApi, HelpApi, MemberAuthApi, MemberCashApi, JifenApi, LoginApi, NoticeApi, PayApi, SiteConfigApi, SupplyChainApi, TaskApi, taskApi, TeamsApi, TouTiaoApi, VCourseApi, VMeidaApi, VTeacherApi }
+export const catalogue = { AccountApi, accountApi, MallApi, mallApi, ActivityApi, AlbumMaterialCircleApi, AlbumMaterialTagApi, AppHomeApi, BusinessAppApi, BusinessCardApi, CoinAccountApi, CourseWareApi, DiyApi, GroupsApi, HelpApi, MemberAuthApi, MemberCashApi, JifenApi, LoginApi, NoticeApi, PayApi, SiteConfigApi, SupplyChainApi, TaskApi, taskApi, TaskPublishApi, TeamsApi, TouTiaoApi, VCourseApi, VMeidaApi, VTeacherApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */

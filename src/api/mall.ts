@@ -90,6 +90,61 @@ export interface ProductComment {
   Imgs?: CommentAttachment[] | null
 }
 
+// --- Group buy ---
+
+export interface GroupBuyMember {
+  IsGroupLeader?: boolean
+  AvatarUrl?: string
+  NickName?: string
+}
+
+/** One group-buy team as its page shows it; `EndTime` is local time. */
+export interface GroupBuyTeamDetail {
+  ProductId?: number
+  ActivityId?: number
+  GroupId?: number
+  ProductName?: string
+  ImageUrl?: string
+  MaxPrice?: Loose
+  MinPrice?: Loose
+  AllJoinMemberNum?: Loose
+  LimitedNumber?: Loose
+  JoinedNumber?: Loose
+  EndTime?: string
+  GroupIsFinish?: boolean
+  JoinMembers?: GroupBuyMember[] | null
+}
+
+/** An open team of a product; `Id` 0 is the carousel's blank filler. */
+export interface GroupBuyTeam {
+  Id: number
+  AvatarUrl?: string
+  NickName?: string
+  LimitedNumber?: Loose
+  JoinedNumber?: Loose
+  Hour?: Loose
+  Minute?: Loose
+  Second?: Loose
+  IsFinish?: boolean
+}
+
+/** A row of the member's cart; `Check` is the page's own mark. */
+export interface CartRow {
+  Id: number
+  ProductId?: number
+  ProductName?: string
+  ShowPic?: string
+  Sku?: string
+  SalePrice?: Loose
+  Quantity?: Loose
+  Stock?: Loose
+  /** 1 while on sale. */
+  SaleStatus?: Loose
+  /** True while the row can be bought. */
+  IsValid?: boolean
+  Check?: boolean
+}
+
 // --- Addresses ---
 
 export interface ShipAddress {
@@ -296,6 +351,8 @@ export const MallApi = controller('Mall', {
   GetFlushBuyProducts: promotionList(),
   GetKnifeProducts: promotionList(),
   GetFlushBuyConfig: act<SessionFields, ReplyBase>(),
+  GetGroupBuyDetail: act<SessionFields & { ProductId: number; ActivityId: number; GroupId: number }, ReplyBase & { data?: GroupBuyTeamDetail | 0 | null }>(),
+  GetGroupBuy4Join: act<SessionFields & { ProductId: number; ActivityId: number; page: number; rows: number }, ListReply<GroupBuyTeam>>(),
   KnifeOrderDetail: act<SessionFields & { OrderId: number }, ReplyBase & { data?: Record<string, unknown> }>(),
   GetShipAddressList: act<SessionFields, ReplyBase & { data?: ShipAddress[] | null }>(),
   GetShipAddress: act<SessionFields & { AddressId: number }, ReplyBase & { data?: ShipAddress }>(),
@@ -305,6 +362,12 @@ export const MallApi = controller('Mall', {
   AddToCart: act<SessionFields & { SkuId: number; Count: number; BuyType: number; AddressId: number }, ReplyBase & { data?: { Id?: number } }>(),
   ConfirmOrderWithNormal: act<SessionFields & { CartIds: string; ProductId: number; SkuId: string; Count: number; AddressId: number }, ReplyBase & { data?: OrderPreview }>(),
   SubmitOrderWithNormal: act<SubmitOrderRequest, ReplyBase & { data?: { Id?: number; OrderTotalAmount?: Loose } }>(),
+  GetCartProduct: act<SessionFields, ReplyBase & { data?: CartRow[] | null }>(),
+  /** `CartIds`: the checked rows' ids joined by ",". */
+  DeleteCart: act<SessionFields & { CartIds: string }, ReplyBase>(),
+  CleanValidCart: act<SessionFields, ReplyBase>(),
+  /** The comment list's spelling; the teaser sends the lower-case controller's. */
+  GetProductComment: act<SessionFields & { page: number; pageSize: number; ProductId: number }, ListReply<ProductComment>>(),
   OrderReceived: act<SessionFields & { OrderId: number }, ReplyBase>(),
   AfterSaleData: act<SessionFields & { OrderId: number; OrderItemId: number }, ReplyBase & { data?: { order?: Record<string, unknown>; orderItem?: Record<string, unknown> } }>(),
 })

@@ -1,5 +1,5 @@
 import { act, controller, type ReplyBase, type SessionFields } from './action'
-import type { TaskApplication, TaskCard, TaskRecord } from '@/common/task/taskRecords'
+import type { TaskApplication, TaskCard, TaskRecord, TaskStep } from '@/common/task/taskRecords'
 
 export interface TaskListReply extends ReplyBase {
   data?: TaskCard[]
@@ -27,4 +27,15 @@ export const TaskApi = controller('Task', {
 /** The actions the service spells with a lower-case controller. */
 export const taskApi = controller('task', {
   GetList: act<SessionFields & { page: number; pageSize: number }, TaskListReply>(),
+})
+
+export interface TaskStepsReply extends ReplyBase {
+  data?: TaskStep[]
+}
+
+/** The publishing wizard's actions. */
+export const TaskPublishApi = controller('Task', {
+  GetStep: act<TaskFields & { AuditStep?: boolean }, TaskStepsReply>(),
+  SaveStep: act<TaskFields & { Steps: TaskStep[] }, ReplyBase>(),
+  SaveAuditStep: act<TaskFields & { AuditStep: TaskStep }, ReplyBase>(),
 })

@@ -57,7 +57,29 @@ export interface VideoDetailReply extends ReplyBase {
 /** The answer for content a circle shows its members only. */
 export const JOIN_CIRCLE_FIRST = -101
 
+/** A video contest entry. */
+export interface ContestEntry {
+  VId: number
+  Ttitle?: string
+  PicUrl?: string
+  count?: { DiggCount?: number | string }
+}
+
+export interface ContestEntriesReply extends ReplyBase {
+  data?: ContestEntry[]
+  totalSize?: number | string
+}
+
+export interface FlowerReply extends ReplyBase {
+  /** The entry's new flower count. */
+  count?: number | string
+  /** -10: the day's ten flowers are given. */
+  flag?: number | string
+}
+
 export const VMeidaApi = controller('VMeida', {
+  GetVMeidaForActivity: act<SessionFields & { page: number; pageSize: number; activityId: number }, ContestEntriesReply>(),
+  SonHuaForActivity: act<SessionFields & { vid: number; activityId: number }, FlowerReply>(),
   GetVMeidaPageData: act<VideoPageRequest, VideoPageReply>(),
   GetMeidaWithInfo: act<SessionFields & { vid: number }, VideoDetailReply>(),
 })

@@ -7,6 +7,17 @@ export const ORGANISER_UID = 10002
 
 const BODY = '<p>活动安排：集合、热身、合练。</p><p><img src="/static-sample/cover-2.svg"></p>'
 
+const HOSTILE_BODY =
+  '<p>活动安排：签到、热身、合练、合影。</p><p><img src="/static-sample/cover-1.svg" width="40" height="30" style="border:9px solid red"></p>' +
+  "<p><IMG SRC='/static-sample/cover-2.svg' alt='合影'></p>" + HOSTILE_DETAIL_BODY.html
+
+/** The members' side of the sample detail pages: 13800138000 enrolled in 321 (paid) and 325 (unpaid). */
+export const ENROLLED_MEMBER_UID = 10001
+export const SEED_ENROLMENTS = [
+  { activityMId: 9001, activityId: 321, uid: ENROLLED_MEMBER_UID, status: 2, couponCode: 'HD3210001', joinErCode: '/xcx/activity-qrcode.png' },
+  { activityMId: 9002, activityId: 325, uid: ENROLLED_MEMBER_UID, status: 1, couponCode: 'HD3250001', joinErCode: '' },
+]
+
 /** Activities as saved: the record the editor loads, beside the owner and the review marks. */
 export interface SampleActivity {
   owner: number
@@ -14,6 +25,14 @@ export interface SampleActivity {
   vStatus: number
   status: number
   record: JsonRecord
+}
+
+/** What the detail pages' activities hold unless they say otherwise. */
+export const DETAIL_DEFAULTS: JsonRecord = {
+  teamId: 101, templateCateId: 0, activityPic: [{ pic: '/static-sample/cover-2.svg' }], actTimeType: 1, beginTime: '', endTime: '',
+  placeType: 1, address: '线上', latitude: '', longitude: '', hostName: '晨光舞蹈圈', hostLinkName: '王老师', hostTel: '13800138002', telphone: '',
+  erCode: '/xcx/activity-qrcode.png', chargesType: 1, costNote: '', numLimit: 0, amount: 0, enableUploadVideo: 0, isWrite: 0, enableBaoming: 1,
+  addTime: '2026-12-20 10:00', contents: '<p>欢迎参加。</p>', applyFillIn: '[]',
 }
 
 export const SEED_ACTIVITIES: SampleActivity[] = [
@@ -57,6 +76,41 @@ export const SEED_ACTIVITIES: SampleActivity[] = [
       chargesType: 1, costNote: '', numLimit: 0, amount: 0, enableUploadVideo: 0, isWrite: 0, applyFillIn: '[]',
     },
   },
+  {
+    owner: ORGANISER_UID,
+    CheckStatus: 1,
+    vStatus: 1,
+    status: 1,
+    record: { ...DETAIL_DEFAULTS, activityId: 321, activityName: '元旦广场舞联谊', activityPic: [{ pic: '/static-sample/cover-3.svg' }, { pic: '/static-sample/cover-4.svg' }], actTimeType: 2, beginTime: '2027-01-01 09:00', endTime: '2027-01-01 11:30', placeType: 2, address: '人民公园东门广场', latitude: '39.908823', longitude: '116.397470', numLimit: 30, hostTel: '0571-88886666', telphone: '13800138002', contents: HOSTILE_BODY, applyFillIn: '[{"name":"邮箱"},{"name":"QQ"},{"name":"单位"}]' },
+  },
+  {
+    owner: ORGANISER_UID,
+    CheckStatus: 1,
+    vStatus: 1,
+    status: 1,
+    record: { ...DETAIL_DEFAULTS, activityId: 322, activityName: '形体训练营', chargesType: 2, amount: 10, enableUploadVideo: 1, applyFillIn: '[]' },
+  },
+  {
+    owner: ORGANISER_UID,
+    CheckStatus: 1,
+    vStatus: 1,
+    status: 1,
+    record: { ...DETAIL_DEFAULTS, activityId: 323, activityName: '民族舞进阶课', chargesType: 2, amount: 12 },
+  },
+  {
+    owner: ORGANISER_UID,
+    CheckStatus: 1,
+    vStatus: 1,
+    status: 1,
+    record: { ...DETAIL_DEFAULTS, activityId: 324, activityName: '报名已截止的汇演', enableBaoming: 0 },
+  },
+  {
+    owner: ORGANISER_UID,
+    CheckStatus: 1,
+    vStatus: 2,
+    status: 1,
+    record: { ...DETAIL_DEFAULTS, activityId: 325, activityName: '去年的年终晚会', activityPic: [], address: '', contents: '', hostName: '', hostTel: '', telphone: '', numLimit: 0, actTimeType: 1 },
+  },
 ]
 
 const COVERS = ['/static-sample/cover-1.svg', '/static-sample/cover-2.svg', '/static-sample/cover-3.svg', '/static-sample/cover-4.svg']
@@ -93,3 +147,18 @@ export const SAMPLE_LEVELS: AgentLevelRow[] = [
   { agentLevelId: 2, agentName: '银卡会员', isCheck: false, disabled: false },
   { agentLevelId: 3, agentName: '金卡会员', isCheck: false, disabled: true },
 ]
+
+/** Video contests: 326 running with 12 entries, 327 ended, 328 in a state of its own. */
+export const SAMPLE_CONTESTS: Record<number, { activityName: string; vStatus: number; enableBaoming: number }> = {
+  326: { activityName: '广场舞视频大赛', vStatus: 1, enableBaoming: 1 },
+  327: { activityName: '秋季舞蹈视频赛', vStatus: 2, enableBaoming: 0 },
+  328: { activityName: '筹备中的视频赛', vStatus: 3, enableBaoming: 0 },
+}
+
+/** The entries of a contest, most flowers first; the second is one flower behind the first. */
+export const CONTEST_ENTRIES = Array.from({ length: 12 }, (_, i) => ({
+  VId: i + 1,
+  Ttitle: `参赛作品${i + 1}`,
+  PicUrl: `/static-sample/cover-${(i % 4) + 1}.svg`,
+  flowers: i === 0 ? 20 : i === 1 ? 19 : Math.max(0, 15 - i),
+}))

@@ -209,3 +209,42 @@ export const EDITOR_FRM_ID = 'edit-activity'
 export const FILLIN_EVENT = 'toAnyApplyFillin'
 export const CUSTOM_FIELD_EVENT = 'toApplyFillin'
 export const LEVELS_EVENT = 'toActivityJoin'
+
+/**
+ * The save request of the detail page's preview publish: fewer fields than the editor's, in this
+ * order, `teamId` the store's.
+ */
+export function previewSaveRequest(session: { uid: number | string; Token: string }, teamId: number | string, info: Partial<ActivityInfo>) {
+  return {
+    uid: session.uid,
+    Token: session.Token,
+    teamId,
+    activityId: info.activityId,
+    activityName: info.activityName,
+    actTimeType: info.actTimeType,
+    activityPic: info.activityPic,
+    beginTime: info.beginTime,
+    endTime: info.endTime,
+    placeType: info.placeType,
+    address: info.address,
+    longitude: info.longitude,
+    latitude: info.latitude,
+    contents: info.contents,
+    chargesType: info.chargesType,
+    costNote: info.costNote,
+    numLimit: info.numLimit,
+    amount: info.amount,
+    isWrite: info.isWrite,
+    hostName: info.hostName,
+    hostTel: info.hostTel,
+    erCode: info.erCode,
+  }
+}
+
+export type PreviewSaveRequest = ReturnType<typeof previewSaveRequest>
+
+/** What the preview publish writes into the member's activity list: its published rows, and its reload. */
+export interface MyActivitiesBelow {
+  data: { publishedList?: { rows?: Array<{ activityName?: string }> } }
+  reload?: (tab: number) => void
+}

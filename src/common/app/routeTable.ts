@@ -57,8 +57,8 @@ function tabPage(position: number, path: string, title: string, subsystem: numbe
   return { ...page(position, path, title, subsystem, TAB_BAR, ...options), isTab: true, backKeyLeavesApp: true, tabIndex }
 }
 
-function shopPage(position: number, path: string, title: string): RouteEntry {
-  return page(position, path, title, 6, SHOP_BAR)
+function shopPage(position: number, path: string, title: string, ...options: WindowOptions[]): RouteEntry {
+  return page(position, path, title, 6, SHOP_BAR, ...options)
 }
 
 const mainFolder: RouteEntry[] = [
@@ -162,7 +162,7 @@ const folderA: RouteEntry[] = [
   page(84, 'pagesA/activity/scan-success', '扫码成功', 8),
   page(85, 'pagesA/activity/activity-enroll', '报名名单', 8, { animation: { kind: 'fade-in', duration: 300 } }),
   page(86, 'pagesA/activity/enroll-details', '报名人员详情', 8, TRANSPARENT_BAR, { transparentTitleColor: '#ffffff' }),
-  page(87, 'pagesA/activity/activity-details', '活动', 8),
+  page(87, 'pagesA/activity/activity-details', '活动', 8, LIST_PULL),
   page(88, 'pagesA/activity/activity-details2', '活动', 8),
   page(89, 'pagesA/activity/activity-apply', '活动报名', 8),
   page(90, 'pagesA/activity/enroll-success', '报名成功', 8),
@@ -234,11 +234,11 @@ const folderC: RouteEntry[] = [
   shopPage(147, 'pagesC/mall/activity/kanjia-share', '砍价'),
   shopPage(148, 'pagesC/mall/activity/kanjia-share1', '砍价'),
   shopPage(149, 'pagesC/mall/activity/miaosha-list', '秒杀'),
-  shopPage(150, 'pagesC/mall/activity/tuangou-list', '团购'),
+  shopPage(150, 'pagesC/mall/activity/tuangou-list', '团购', LIST_PULL),
   shopPage(151, 'pagesC/mall/activity/tuangou-content', '团购详情'),
   shopPage(152, 'pagesC/mall/activity/points-list', '积分兑换'),
   shopPage(153, 'pagesC/mall/activity/points-success', '兑换成功'),
-  shopPage(154, 'pagesC/mall/GoodsEvaluateList/GoodsEvaluateList', '评价列表'),
+  shopPage(154, 'pagesC/mall/GoodsEvaluateList/GoodsEvaluateList', '评价列表', LIST_PULL),
 ]
 
 const folderD: RouteEntry[] = [

@@ -23,17 +23,28 @@ interface CardSettings {
   mpWebUrl: string
 }
 
-/** A mini-program card for a WeChat chat opening `route` with the card's scene. */
-export function miniProgramCard(settings: CardSettings, card: { title?: string; imageUrl?: string; route: string; scene: string }): SharePayload {
+/** A mini-program card for a WeChat chat opening `path` (a route with its query). */
+function cardTo(settings: CardSettings, card: { title?: string; imageUrl?: string; path: string }): SharePayload {
   return {
     provider: 'weixin',
     scene: 'WXSceneSession',
     type: 5,
     title: card.title ?? '',
     imageUrl: card.imageUrl ?? '',
-    miniProgram: { id: settings.mpAppId, path: `${card.route}?scene=${card.scene}`, webUrl: settings.mpWebUrl, type: 0 },
+    miniProgram: { id: settings.mpAppId, path: card.path, webUrl: settings.mpWebUrl, type: 0 },
   }
 }
+
+/** A mini-program card for a WeChat chat opening `route` with the card's scene. */
+export const miniProgramCard = (settings: CardSettings, card: { title?: string; imageUrl?: string; route: string; scene: string }): SharePayload =>
+  cardTo(settings, { title: card.title, imageUrl: card.imageUrl, path: `${card.route}?scene=${card.scene}` })
+
+/** The card of the activity detail and contest pages: the detail page by its id, no scene. */
+export const activityDetailCard = (settings: CardSettings, activity: { activityId: number | string; title?: string; imageUrl?: string }): SharePayload =>
+  cardTo(settings, { title: activity.title, imageUrl: activity.imageUrl, path: `/pagesA/activity/activity-details2?activityId=${activity.activityId}` })
+
+/** The detail and contest pages compress a card picture to 50 % on iOS. */
+export const ACTIVITY_CARD_RULE: ImageRule = { types: [5], percent: 50 }
 
 /** The course card (kind 7), opening the course page. */
 export const courseCard = (settings: CardSettings, course: { cId: number; title?: string; picUrl?: string }, uid: number | string): SharePayload =>

@@ -4,7 +4,7 @@ import type { Platform } from '@/platform'
 import type { App } from '../app'
 import type { PageCall } from '../kit/page'
 import { failMessage } from '../app/types'
-import { DISCOVER_TAB_ROUTE, PROMOTION_KINDS, type PromotionListKind } from './records'
+import { DISCOVER_TAB_ROUTE, PROMOTION_KINDS, readPromotionRows, type PromotionListKind } from './records'
 
 const LOADING = '加载中...'
 
@@ -30,6 +30,12 @@ export function mallService({ app, call, platform }: MallServicePage) {
         await platform.feedback.showToast({ title: String(outcome.reply.msg ?? ''), icon: 'none', duration: 2000 })
         app.switchTab(DISCOVER_TAB_ROUTE)
       }
+    },
+
+    /** One page of a promotion list with its rows read from `extMemo1` into `list`; the caller tells a refusal. */
+    async activityProductsPage(query: ActivityProductsQuery) {
+      const outcome = await call(PROMOTION_KINDS[query.activityType].listAction, { ...session(), ...query }, LOADING)
+      return outcome.kind === 'none' ? outcome : { ...outcome, reply: { ...outcome.reply, list: readPromotionRows(outcome.reply.extMemo1) ?? [] } }
     },
 
     async getActivityProducts(query: ActivityProductsQuery, onOk: (reply: ReplyBase & { total?: unknown }) => void, onFail: () => void): Promise<void> {

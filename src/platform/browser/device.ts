@@ -31,6 +31,10 @@ export class BrowserPhone implements PhoneService {
     return Promise.resolve(ok(undefined))
   }
 
+  openURL(url: string): void {
+    window.open(url, '_blank', 'noopener')
+  }
+
   hideKeyboard(): void {
     const focused = document.activeElement
     if (focused instanceof HTMLElement && focused !== document.body) focused.blur()

@@ -23,12 +23,17 @@ export class TestWechatClient implements WechatClientService {
 /** Records calls offered and keyboard hides. */
 export class TestPhone implements PhoneService {
   readonly calls: string[] = []
+  /** Addresses opened in the phone's browser. */
+  readonly openedUrls: string[] = []
   keyboardHides = 0
   refuseCalls = false
 
   makeCall(number: string): Promise<Outcome> {
     this.calls.push(number)
     return Promise.resolve(this.refuseCalls ? failed('makePhoneCall:fail') : ok(undefined))
+  }
+  openURL(url: string): void {
+    this.openedUrls.push(url)
   }
   hideKeyboard(): void {
     this.keyboardHides++

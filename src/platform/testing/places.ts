@@ -1,5 +1,5 @@
 import type { Outcome } from '../outcome'
-import { ok } from '../outcome'
+import { failed, ok } from '../outcome'
 import type { GeocoderService, MapPlace, Place, PlaceChooserService, ReverseGeocoder } from '../places'
 import { AnswerQueue } from './answers'
 
@@ -15,11 +15,12 @@ export class TestPlaceChooser implements PlaceChooserService {
     return this.answers.next()
   }
 
-  /** The places shown on the map, in order. */
+  /** The places shown on the map, in order; `failMaps` makes the showings fail. */
   readonly shown: MapPlace[] = []
+  failMaps = false
   open(place: MapPlace): Promise<Outcome> {
     this.shown.push({ ...place })
-    return Promise.resolve(ok(undefined))
+    return Promise.resolve(this.failMaps ? failed('openLocation:fail') : ok(undefined))
   }
 }
 

@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import type { TestHooks } from './support'
+import { nothingClipped, openSession, pageBody, quietShot, shot, startAsMember, titleText, waitForTop, type Session } from './support'
+
+let s: Session
+beforeAll(async () => { s = await openSession() })
+afterAll(async () => { await s?.close() })
+
+const HOME = 'pagesA/quanzi/index'
+const CATALOGUE = 'pagesA/courseware/index'
+const PAY = 'pagesA/courseware/courseware-pay'
+const MINE = 'pagesA/courseware/my-courseware'
+const routesOf = (page: Page) => page.evaluate(() => (window as unknown as { __appTest: TestHooks }).__appTest.routes())
+const modal = (page: Page) => page.locator('[data-testid="modal"]')
+
+describe('team courseware', () => {
+  it('a member opens a category, is sent to buy a paid video, tops up and buys it', async () => {
+    const { page, errors, uid } = await startAsMember(s, '13800138000', { balance: 4, balanceios: 0, points: 0 })
+    await page.evaluate(() => (location.hash = '#/pagesA/quanzi/index?GroupId=101'))
+    await waitForTop(page, HOME)
+    await pageBody(page, HOME).locator('[data-testid="circle-tool"]', { hasText: '课件专区' }).click()
+    await waitForTop(page, CATALOGUE)
+    expect(await titleText(page)).toBe('课件专区')
+    const catalogue = pageBody(page, CATALOGUE)
+    await expect.poll(() => catalogue.locator('[data-testid="cw-row"]').count(), { timeout: 6000 }).toBe(10)
+    await catalogue.locator('[data-testid="cw-tab"]', { hasText: '音视频' }).click()
+    await expect.poll(() => catalogue.locator('[data-testid="cw-row"] .cw-title').allTextContents()).toEqual(['基本步教学视频', '伴奏音乐', '进阶教学视频'])
+    await nothingClipped(page, CATALOGUE)
+    await quietShot(page, 'courseware-catalogue')
+
+    await catalogue.locator('[data-testid="cw-row"]', { hasText: '基本步教学视频' }).locator('[data-testid="cw-learn"]').click()
+    await waitForTop(page, PAY)
+    const pay = pageBody(page, PAY)
+    await expect.poll(() => pay.locator('[data-testid="cw-need"]').textContent()).toBe('5金币')
+    expect(await pay.locator('[data-testid="cw-pay-price"]').textContent()).toBe('12金币')
+    await nothingClipped(page, PAY)
+    await pay.locator('[data-testid="cw-buy"]').click()
+    await expect.poll(() => modal(page).textContent()).toContain('金币余额仅有4，请前住充值')
+    await modal(page).locator('.modal-confirm', { hasText: '充值' }).click()
+    await expect.poll(() => routesOf(page).then((r) => r.at(-1))).toBe('pagesE/member/currencyAndroid')
+    await page.goBack()
+    await waitForTop(page, PAY)
+
+    s.server.state.coins.setCoins(uid, { balance: 20 })
+    await pay.locator('[data-testid="cw-buy"]').click()
+    await expect.poll(() => modal(page).textContent()).toContain('购买课件需支付：5 金币,当前余额：20 金币, 您确认要购买吗?')
+    await shot(page, 'courseware-pay-modal')
+    await modal(page).locator('.modal-confirm', { hasText: '我要支付' }).click()
+    await expect.poll(() => routesOf(page).then((r) => r.at(-1)), { timeout: 6000 }).toBe(MINE)
+    expect(s.server.scripting.calls('/CourseWare/BuyCourseWare').at(-1)?.fields).toMatchObject({ frm: 'android', courseWareId: 606, toTgMemberId: 0 })
+    expect(s.server.state.courseWare.boughtBy(uid).has(606)).toBe(true)
+    expect(errors).toEqual([])
+  })
+})
