@@ -51,7 +51,7 @@ const item = (courseWareId: number, types: number, title: string, extra: Partial
   outTeamPrice: 0,
   file: FILES[types] ?? '',
   studyNum: courseWareId * 3,
-  addTime: `2026-12-${String(courseWareId + 1).padStart(2, '0')} 10:00`,
+  addTime: `2026-12-${String((courseWareId % 28) + 1).padStart(2, '0')} 10:00`,
   ...extra,
 })
 const paid = { isFree: 0, inTeamPrice: 5, outTeamPrice: 12 }

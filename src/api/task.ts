@@ -1,5 +1,5 @@
 import { act, controller, type ReplyBase, type SessionFields } from './action'
-import type { TaskApplication, TaskCard, TaskRecord, TaskStep } from '@/common/task/taskRecords'
+import type { StepAnswer, TaskApplication, TaskCard, TaskRecord, TaskStep } from '@/common/task/taskRecords'
 
 export interface TaskListReply extends ReplyBase {
   data?: TaskCard[]
@@ -19,14 +19,44 @@ export interface IsApplyReply extends ReplyBase {
 
 type TaskFields = SessionFields & { TaskId: number | string }
 
+export interface ProgressReply extends ReplyBase {
+  /** The step to submit next; empty when none is left. */
+  data?: TaskStep | null | ''
+}
+
+export interface EditProgressReply extends ReplyBase {
+  data?: { stepData?: TaskStep; contents?: StepAnswer[] }
+}
+
+/** A step's answers: the session, the task and the step, then one text per answer key. */
+export type StepSubmission = TaskFields & { StepId: number | string } & { [answerKey: string]: string | number }
+
+/** The member's own tasks or applications, 10 at a time under `rows`. */
+type MyListFields = SessionFields & { page: number; rows: number; key: string; state: string; Myself: boolean }
+
+export interface MyTaskListReply extends ReplyBase {
+  data?: TaskRecord[]
+  total?: number | string
+}
+
 export const TaskApi = controller('Task', {
   GetTaskInfo: act<TaskFields, TaskInfoReply>(),
   IsApply: act<TaskFields, IsApplyReply>(),
+  Progress: act<TaskFields, ProgressReply>(),
+  SubmitProcess: act<StepSubmission, ReplyBase>(),
+  EditProgress: act<TaskFields & { ApplyId: number | string; StepId: number | string }, EditProgressReply>(),
+  DoEditProgress: act<StepSubmission, ReplyBase>(),
 })
 
 /** The actions the service spells with a lower-case controller. */
 export const taskApi = controller('task', {
   GetList: act<SessionFields & { page: number; pageSize: number }, TaskListReply>(),
+  publishlist: act<MyListFields, MyTaskListReply>(),
+  /** With `Myself` true the member's own applications; false, a task's applications for its publisher. */
+  applylist: act<MyListFields & { TaskId?: number | string }, MyTaskListReply>(),
+  UpdateStatus: act<TaskFields & { Status: number }, ReplyBase>(),
+  DelTemp: act<TaskFields, ReplyBase>(),
+  UpdateApplyStatus: act<SessionFields & { ApplyId: number | string; Status: number }, ReplyBase>(),
 })
 
 export interface TaskStepsReply extends ReplyBase {

@@ -4,6 +4,8 @@ import type { StepField, TaskApplication, TaskRecord, TaskStep } from '../../../
 export const SAMPLE_PUBLISHER = 10002
 /** A taker with an application at every code (13800138003). */
 export const SAMPLE_TAKER = 10003
+/** The member of the "my tasks" runs (13800138000): publishes the tasks off the hall and took two of the hall's. */
+export const SAMPLE_MEMBER = 10001
 
 const DOCS = '/static-sample/task/'
 /** Documents by stored path: names percent-encoded as a phone's upload would keep them, and one escape that does not decode. */
@@ -102,31 +104,49 @@ export const HALL_TASKS: TaskRecord[] = Array.from({ length: 23 }, (_, i) => {
   return task(id, 4, special[id])
 })
 
-/** Tasks off the hall, by their code: 30 at 0, 31 at 1, 32 at 2, 33 at 3, 36 at 6, 39 at 99, 42 at 42. */
+/** Tasks off the hall, published by the sample member, by their code: 30 at 0, 31 at 1, 32 at 2, 33 at 3, 34 at 4, 36 at 6, 39 at 99, 40 at 90, 42 at 42. */
 export const OTHER_TASKS: TaskRecord[] = [
   [30, 0],
   [31, 1],
   [32, 2],
   [33, 3],
+  [34, 4],
   [36, 6],
   [39, 99],
+  [40, 90],
   [42, 42],
-].map(([id, code]) => task(id!, code!, { InfoStatusTitle: STATUS_TITLES[code!] ?? '处理中' }))
+].map(([id, code]) => task(id!, code!, { InfoStatusTitle: STATUS_TITLES[code!] ?? '处理中', MemberId: SAMPLE_MEMBER }))
 
 export const APPLICATION_TITLES: Record<number, string> = { 0: '待提交', 1: '待审核', 2: '进行中', 3: '审核未通过', 4: '已取消', 5: '待验收', 6: '验收未通过', 7: '验收完毕', 8: '已关闭', 99: '已完成' }
 
-/** The sample taker's applications: hall tasks 6 to 16 at the codes 0–8, 99 and 42 in turn. */
-export const TAKER_APPLICATIONS: Array<{ TaskId: number; application: TaskApplication }> = [0, 1, 2, 3, 4, 5, 6, 7, 8, 99, 42].map((code, i) => ({
-  TaskId: 6 + i,
-  application: {
-    ApplyId: 500 + i,
-    MemberId: SAMPLE_TAKER,
-    NickName: '小明',
-    AvatarUrl: '/static-sample/avatar.svg',
-    AddTime: `2026-12-1${i % 10} 10:00:00`,
-    InfoStatus: code,
-    InfoStatusTitle: APPLICATION_TITLES[code] ?? '处理中',
-    RejectMsg: code === 3 || code === 6 ? '资料不完整，请补充作品集' : '',
-    contents: [],
-  },
-}))
+const application = (ApplyId: number, MemberId: number, code: number, more: Partial<TaskApplication> = {}): TaskApplication => ({
+  ApplyId,
+  MemberId,
+  NickName: MemberId === SAMPLE_MEMBER ? '晨光舞者' : '小明',
+  AvatarUrl: '/static-sample/avatar.svg',
+  AddTime: '2026-12-15 10:00:00',
+  InfoStatus: code,
+  InfoStatusTitle: APPLICATION_TITLES[code] ?? '处理中',
+  RejectMsg: code === 3 || code === 6 ? '资料不完整，请补充作品集' : '',
+  contents: [],
+  ...more,
+})
+
+const ANSWERED_AUDIT = (stepId: number) => [
+  { StepId: stepId, FieldName: '姓名', FieldValue: '晨光舞者' },
+  { StepId: stepId, FieldName: '性别', FieldValue: '女' },
+  { StepId: stepId, FieldName: 'SYS_IMAGE', FieldValue: Array.from({ length: 8 }, (_, i) => SAMPLE_PICTURES[i % 3]).join(',') },
+  { StepId: stepId, FieldName: 'SYS_FILE', FieldValue: '' },
+  { StepId: stepId, FieldName: 'SYS_VIDEO', FieldValue: `${SAMPLE_VIDEO},${SAMPLE_VIDEO}?2` },
+  { StepId: stepId, FieldName: 'SYS_ADDTIME', FieldValue: '2026-12-15 10:00:00' },
+]
+
+/**
+ * The sample taker's applications: hall tasks 6 to 16 at the codes 0–8, 99 and 42 in turn, and 17 at 2.
+ * The sample member's: task 12 at 2 (its audit step answered: eight pictures, two videos, no document) and 13 at 3.
+ */
+export const TAKER_APPLICATIONS: Array<{ TaskId: number; application: TaskApplication }> = [
+  ...[0, 1, 2, 3, 4, 5, 6, 7, 8, 99, 42, 2].map((code, i) => ({ TaskId: 6 + i, application: application(500 + i, SAMPLE_TAKER, code) })),
+  { TaskId: 12, application: application(600, SAMPLE_MEMBER, 2, { contents: ANSWERED_AUDIT(120) }) },
+  { TaskId: 13, application: application(601, SAMPLE_MEMBER, 3) },
+]

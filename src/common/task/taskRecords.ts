@@ -214,8 +214,16 @@ export const APPLICATION_LIST_CHIP_COLOURS = colours([
   ['#accecd', [99]],
 ])
 
-export type ChipTable = 'task' | 'takerRow' | 'applicationList'
-const CHIP_TABLES: Record<ChipTable, ColourTable> = { task: TASK_CHIP_COLOURS, takerRow: TAKER_ROW_CHIP_COLOURS, applicationList: APPLICATION_LIST_CHIP_COLOURS }
+/** The publisher's rows of "my tasks": the task chip's colours without the one of 90. */
+export const PUBLISHED_ROW_CHIP_COLOURS: ColourTable = Object.fromEntries(Object.entries(TASK_CHIP_COLOURS).filter(([code]) => code !== '90'))
+
+export type ChipTable = 'task' | 'publishedRow' | 'takerRow' | 'applicationList'
+const CHIP_TABLES: Record<ChipTable, ColourTable> = {
+  task: TASK_CHIP_COLOURS,
+  publishedRow: PUBLISHED_ROW_CHIP_COLOURS,
+  takerRow: TAKER_ROW_CHIP_COLOURS,
+  applicationList: APPLICATION_LIST_CHIP_COLOURS,
+}
 
 /** A chip's background for a code; empty: no colour of its own. */
 export function chipColour(table: ChipTable, code: unknown): string {
@@ -247,3 +255,40 @@ export const APPLICATION_FILTERS: readonly StatusFilter[] = [
   { key: 'SUCCESS', label: '已完成' },
   { key: 'CLOSE', label: '未通过' },
 ]
+
+/** What a row button of "my tasks" does. */
+export type MyTaskAction = 'cancelTask' | 'deleteTask' | 'details' | 'continuePublish' | 'republish' | 'applications' | 'cancelApplication' | 'viewApplication' | 'continueTask' | 'reason'
+
+export interface MyTaskButton {
+  text: string
+  /** Filled: border in the site colour; else outlined grey. */
+  filled: boolean
+  action: MyTaskAction
+  shownFor: (code: number) => boolean
+}
+
+const among = (...codes: number[]) => (code: number) => codes.includes(code)
+
+/** The row buttons of "my tasks", in their order: the published tab's, then the taken tab's. */
+export const MY_TASK_BUTTONS: Readonly<Record<'published' | 'taken', readonly MyTaskButton[]>> = {
+  published: [
+    { text: '取消任务', filled: false, action: 'cancelTask', shownFor: among(0, 1) },
+    { text: '删除任务', filled: false, action: 'deleteTask', shownFor: among(3, 6) },
+    { text: '任务详情', filled: false, action: 'details', shownFor: (code) => code > 0 },
+    { text: '继续发布', filled: true, action: 'continuePublish', shownFor: among(0) },
+    { text: '重新发布', filled: true, action: 'republish', shownFor: among(3) },
+    { text: '接单情况', filled: true, action: 'applications', shownFor: among(4) },
+  ],
+  taken: [
+    { text: '取消任务', filled: false, action: 'cancelApplication', shownFor: among(0, 1, 2) },
+    { text: '查看任务', filled: false, action: 'viewApplication', shownFor: among(1, 2, 5, 6, 7, 99) },
+    { text: '继续任务', filled: true, action: 'continueTask', shownFor: among(2) },
+    { text: '查看原因', filled: true, action: 'reason', shownFor: among(3) },
+  ],
+}
+
+/** The buttons of a row by its tab and status code. */
+export function myTaskButtons(tab: 'published' | 'taken', code: unknown): MyTaskButton[] {
+  const n = codeOf(code)
+  return n === undefined ? [] : MY_TASK_BUTTONS[tab].filter((b) => b.shownFor(n))
+}
