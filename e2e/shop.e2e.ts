@@ -71,4 +71,15 @@ describe('shop tab', () => {
     await waitForTop(page, 'pagesD/mall/cart/cart')
     expect(errors).toEqual([])
   })
+
+  it('keeps the cart button inside the phone frame on a wide window', async () => {
+    const { page, errors } = await s.newPage({ viewport: { width: 1280, height: 720 } })
+    await page.goto(`${s.baseUrl}/#/${SHOP}`)
+    await waitForTop(page, SHOP)
+    const box = async (selector: string) => (await page.locator(selector).boundingBox())!
+    const [frame, cart] = await Promise.all([box('.phone-shell'), box('[data-testid="cart-button"]')])
+    expect(cart.x).toBeGreaterThanOrEqual(frame.x)
+    expect(cart.x + cart.width).toBeLessThanOrEqual(frame.x + frame.width)
+    expect(errors).toEqual([])
+  })
 })
