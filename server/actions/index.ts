@@ -29,6 +29,7 @@ import { siteConfigActions } from './siteConfig'
 import { taskActions } from './task'
 import { taskPublishActions } from './taskPublish'
 import { studioActions, supplyChainActions } from './studio'
+import { studioColumnActions } from './studioColumn'
 import { studioCourseActions, studioTeacherActions } from './studioCourse'
 import { teamsActions } from './teams'
 import { courseWareActions } from './courseWare'
@@ -75,6 +76,7 @@ export const actionTable: ServiceTable = {
   ...studioActions,
   ...supplyChainActions,
   ...studioCourseActions,
+  ...studioColumnActions,
   ...studioTeacherActions,
   ...mallActions,
   ...albumMaterialCircleActions,

@@ -24,7 +24,7 @@ describe('sample studio: creation', () => {
     expect(columns.list?.map((c) => c.CSId)).toEqual([11, 12, 13])
     const list = actionTable['/VCourse/GetMyCourseNew']({ ...as('owner'), page: 1, pageSize: 10000, teamId: 0 }, context)
     expect(list.list1?.find((r) => (r as { STitle: string }).STitle === '舞'.repeat(40))).toBeDefined()
-    expect(list.list1?.find((r) => (r as { id: number }).id === 12)).toMatchObject({ CourseCount: 3 })
+    expect(list.list1?.find((r) => (r as { id: number }).id === 12)).toMatchObject({ CourseCount: 5 })
   })
 
   it('a new course opens on the course page, a new column on the column page', () => {

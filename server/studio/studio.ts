@@ -32,6 +32,8 @@ export interface StudioCourse extends StudioItemBase {
   BuyCount: number
   ShareCount: number
   ComeIn: number
+  /** Its place in its column: larger first. */
+  Orders: number
   CType: 1 | 2
   LuBoType: 0 | 1 | 2 | 3
   Ttitle: string
@@ -45,6 +47,10 @@ export interface StudioCourse extends StudioItemBase {
 export interface StudioColumn extends StudioItemBase {
   kind: 'column'
   STitle: string
+  STitleTwo: string
+  SContent: string
+  /** The column's priority among the owner's columns. */
+  Orders: number
   isFree: 0 | 1
   SPrice: number
   TeamSPrice: number
@@ -77,11 +83,11 @@ const FIRST_NEW_COURSE = 1001
 const FIRST_NEW_COLUMN = 31
 
 const ownCourse = (id: number, ownerUid: number, f: Partial<StudioCourse> & Pick<StudioCourse, 'Ttitle'>): StudioCourse => ({
-  kind: 'course', id, ownerUid, SContent: '<p>课程介绍</p>', VerifyStatus: 2, BuyCount: 3, ShareCount: 5, ComeIn: 30, PicUrl: STUDIO_COVER, IsOpen: 0, IsOpenInvit: 0, InvitBili: 0, Status: 1, offer: 'none', ViewCount: 20 + id % 50, teamId: 0,
+  kind: 'course', id, ownerUid, SContent: '<p>课程介绍</p>', VerifyStatus: 2, BuyCount: 3, ShareCount: 5, ComeIn: 30, Orders: id % 10, PicUrl: STUDIO_COVER, IsOpen: 0, IsOpenInvit: 0, InvitBili: 0, Status: 1, offer: 'none', ViewCount: 20 + id % 50, teamId: 0,
   CType: 2, LuBoType: 1, CourseOpenTime: '2027-01-05 19:30', FeeType: 2, CPrice: 0, TeamCPrice: 10, CSId: 0, ...f,
 })
 const ownColumn = (id: number, ownerUid: number, f: Partial<StudioColumn> & Pick<StudioColumn, 'STitle'>): StudioColumn => ({
-  kind: 'column', id, ownerUid, PicUrl: STUDIO_COVER, IsOpen: 0, IsOpenInvit: 0, InvitBili: 0, Status: 1, offer: 'none', ViewCount: 30, teamId: 0,
+  kind: 'column', id, ownerUid, STitleTwo: '', SContent: '', Orders: 0, PicUrl: STUDIO_COVER, IsOpen: 0, IsOpenInvit: 0, InvitBili: 0, Status: 1, offer: 'none', ViewCount: 30, teamId: 0,
   isFree: 0, SPrice: 0, TeamSPrice: 30, courseIds: [], ...f,
 })
 
@@ -105,7 +111,7 @@ function sampleItems(): StudioItem[] {
     ownCourse(211, o, { Ttitle: '付费录播：民族舞', TeamCPrice: 12, SContent: INTRODUCTION }),
     ownCourse(212, o, { Ttitle: '付费录播：现代舞', TeamCPrice: 9, VerifyStatus: 0 }),
     ownColumn(11, o, { STitle: '免费专辑：入门', isFree: 1, TeamSPrice: 0 }),
-    ownColumn(12, o, { STitle: '舞蹈基础专辑', SPrice: 30, TeamSPrice: 30, IsOpen: 1, courseIds: [209, 210], offer: 'offered' }),
+    ownColumn(12, o, { STitle: '舞蹈基础专辑', STitleTwo: '从零开始', SContent: INTRODUCTION, SPrice: 30, TeamSPrice: 30, IsOpen: 1, courseIds: [209, 210, 203, 208], offer: 'offered' }),
     ownColumn(13, o, { STitle: '进阶专辑（已取消）', TeamSPrice: 20, offer: 'cancelled' }),
     ownCourse(301, OWN_ITEMS_ONLY_UID, { Ttitle: '小明的录播课', TeamCPrice: 5 }),
     ownColumn(21, OWN_ITEMS_ONLY_UID, { STitle: '小明的专辑', isFree: 1, TeamSPrice: 0 }),
@@ -208,22 +214,29 @@ export class StudioState {
     if (!list) this.teachers.set(course.id, (list = sampleTeachers(course.ownerUid)))
     return list
   }
+  /** A column's courses by their order value, larger first. */
+  coursesOf(column: StudioColumn): StudioCourse[] {
+    return column.courseIds
+      .map((id) => this.item('course', id))
+      .filter((c): c is StudioCourse => c?.kind === 'course')
+      .sort((a, b) => b.Orders - a.Orders)
+  }
   commentsOf(courseId: number): StudioComment[] {
     let list = this.comments.get(courseId)
     if (!list) this.comments.set(courseId, (list = []))
     return list
   }
 
-  addCourse(fields: Omit<StudioCourse, 'id' | 'kind' | 'Status' | 'offer' | 'ViewCount' | 'SContent' | 'VerifyStatus' | 'BuyCount' | 'ShareCount' | 'ComeIn'>): StudioCourse {
-    const course: StudioCourse = { ...fields, id: this.nextCourse++, kind: 'course', Status: 1, offer: 'none', ViewCount: 0, SContent: '', VerifyStatus: 0, BuyCount: 0, ShareCount: 0, ComeIn: 0 }
+  addCourse(fields: Omit<StudioCourse, 'id' | 'kind' | 'Status' | 'offer' | 'ViewCount' | 'SContent' | 'VerifyStatus' | 'BuyCount' | 'ShareCount' | 'ComeIn' | 'Orders'>): StudioCourse {
+    const course: StudioCourse = { ...fields, id: this.nextCourse++, kind: 'course', Status: 1, offer: 'none', ViewCount: 0, SContent: '', VerifyStatus: 0, BuyCount: 0, ShareCount: 0, ComeIn: 0, Orders: 0 }
     this.items.push(course)
     const column = course.CSId > 0 ? this.item('column', course.CSId) : undefined
     if (column?.kind === 'column') column.courseIds.push(course.id)
     this.publish(course)
     return course
   }
-  addColumn(fields: Omit<StudioColumn, 'id' | 'kind' | 'Status' | 'offer' | 'ViewCount' | 'courseIds'>): StudioColumn {
-    const column: StudioColumn = { ...fields, id: this.nextColumn++, kind: 'column', Status: 1, offer: 'none', ViewCount: 0, courseIds: [] }
+  addColumn(fields: Omit<StudioColumn, 'id' | 'kind' | 'Status' | 'offer' | 'ViewCount' | 'courseIds' | 'STitleTwo' | 'SContent' | 'Orders'>): StudioColumn {
+    const column: StudioColumn = { ...fields, id: this.nextColumn++, kind: 'column', Status: 1, offer: 'none', ViewCount: 0, courseIds: [], STitleTwo: '', SContent: '', Orders: 0 }
     this.items.push(column)
     this.publish(column)
     return column

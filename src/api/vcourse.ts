@@ -387,6 +387,64 @@ export interface TeacherSaveRequest extends CourseId {
   memo: string
 }
 
+/** The column as its owner's dashboard reads it. */
+export interface AdminColumnInfo {
+  STitle?: string
+  SContent?: string
+  PicUrlBanner?: string
+  PicUrl?: string
+  /** 2 paid, anything else free. */
+  FeeType?: Loose
+  SPrice?: Loose
+}
+
+/** A course row of a column's dashboard and order page, in the server's order. */
+export interface ColumnCourseRow {
+  CId: Loose
+  Ttitle?: string
+  PicUrl?: string
+  CourseOpenTime?: string
+  ViewCount?: Loose
+  FeeType?: Loose
+  CPrice?: Loose
+  Status?: Loose
+  Orders?: Loose
+}
+
+export interface AdminColumnReply extends ReplyBase {
+  info?: AdminColumnInfo
+  list?: ColumnCourseRow[]
+  /** Spelt so by the server. */
+  couseNum?: Loose
+}
+
+/** The column as its field editors load it. */
+export interface EditableColumn {
+  STitle?: string
+  STitleTwo?: string
+  PicUrl?: string
+  SContent?: string
+  Summary?: string
+  IsOpen?: Loose
+  isFree?: Loose
+  TeamSPrice?: Loose
+  SPrice?: Loose
+  IsOpenInvit?: Loose
+  InvitBili?: Loose
+  Orders?: Loose
+}
+
+type ColumnId = SessionFields & { csid: Loose }
+
+export interface ColumnPriceRequest extends ColumnId {
+  IsOpen: 0 | 1
+  isFree: 0 | 1
+  SPrice: string | 0
+  TeamSPrice: string | 0
+  IsOpenInvit: 0 | 1
+  InvitBili: string | 0
+}
+
 export const VCourseApi = controller('VCourse', {
   GetVCoursePageData: act<SessionFields & { page: number; limit: number }, CourseRowsReply<CatalogueRow>>(),
   GetCourseList: act<SessionFields & { page: number; pageSize: number; tab: number }, CourseRowsReply<CourseListRow>>(),
@@ -437,6 +495,15 @@ export const VCourseApi = controller('VCourse', {
   GetVCourseTeacher: act<CourseId & { page: number; pageSize: number }, CourseRowsReply<CourseTeacherRow>>(),
   SaveVCourseTeacher: act<TeacherSaveRequest, ReplyBase>(),
   SetVCourseTeacherToRemove: act<CourseId & { lid: Loose }, ReplyBase>(),
+  GetVCourseSpecialForAdmin: act<ColumnId, AdminColumnReply>(),
+  GetVCourseSpecialWithInfo: act<ColumnId, ReplyBase & { info?: EditableColumn }>(),
+  SaveVCourseSpecialWithTitle: act<ColumnId & { STitle: string; STitleTwo: string }, ReplyBase>(),
+  SaveVCourseSpecialWithPic: act<ColumnId & { PicUrl: string }, SavedPictureReply>(),
+  SaveVCourseSpecialWithContent: act<ColumnId & { SContent: string }, ReplyBase>(),
+  SaveVCourseSpecialWithPrice: act<ColumnPriceRequest, ReplyBase>(),
+  SaveVCourseSpecialWithOrder: act<ColumnId & { Orders: string }, ReplyBase>(),
+  SaveVCourseSpecialWithXiajia: act<ColumnId, ReplyBase>(),
+  SaveVCourseOrders: act<SessionFields & { orders: string; cid: Loose }, ReplyBase>(),
 })
 
 export const VTeacherApi = controller('VTeacher', {
