@@ -43,9 +43,21 @@ describe('the tab bar', () => {
 })
 
 /** Pages that name themselves at load, opened without a query. */
-const OWN_TITLES: Record<string, string> = { 'pages/shipin/list': '视频' }
+const OWN_TITLES: Record<string, string> = { 'pages/shipin/list': '视频', 'pagesD/mall/AddressEdit/AddressEdit': '新建收货地址' }
 /** Pages that a refused load, or a link naming nothing, sends straight back to the page below. */
 const LEAVE_WITHOUT_QUERY = new Set(['pagesE/member/help-detail', 'pagesA/quanzi/dongtai-details', 'pagesA/quanzi/topic-details', 'pagesA/quanzi/setting', 'pagesA/quanzi/baseinfo'])
+/** Pages opened with a record of the sample service, since a bare link leaves them some time after opening. */
+const OPENED_WITH: Record<string, string> = { 'pagesA/card/card-details': '?bcardId=21' }
+/** Pages that a link naming nothing replaces by the page the member can start from. */
+const REPLACED_WITHOUT_QUERY: Record<string, string> = {
+  'pagesB/task/manage/publish-auditform': 'pagesB/task/manage/publish',
+  'pagesB/task/manage/publish-step': 'pagesB/task/manage/publish',
+  'pagesB/task/task-details': 'pages/task/index',
+  'pagesB/task/task-progress-edit': 'pages/task/index',
+  'pagesC/mall/GoodsDetails/GoodsDetails': 'pages/mall/home/home',
+  'pagesC/mall/activity/tuangou-content': 'pagesC/mall/activity/tuangou-list',
+  'pagesD/mall/ConfirmOrder/ConfirmOrder': 'pages/mall/home/home',
+}
 
 describe('the page table', () => {
   it('opens every route with its title and no error', async () => {
@@ -58,11 +70,20 @@ describe('the page table', () => {
         await page.evaluate(() => (location.hash = '#/pages/home/default'))
         await expect.poll(() => topRoute(page)).toBe('pages/home/default')
       }
-      await page.evaluate((path) => (location.hash = '#/' + path), entry.path)
+      await page.evaluate((path) => (location.hash = '#/' + path), entry.path + (OPENED_WITH[entry.path] ?? ''))
       if (LEAVE_WITHOUT_QUERY.has(entry.path)) {
         // The address names the page from its opening until it has left again.
         await expect.poll(() => page.evaluate(() => location.hash), { message: entry.path }).toBe('#/pages/home/default')
         await expect.poll(() => topRoute(page), { message: entry.path }).toBe('pages/home/default')
+        continue
+      }
+      if (OPENED_WITH[entry.path]) {
+        await expect.poll(() => topRoute(page), { message: entry.path }).toBe(entry.path)
+        continue
+      }
+      const replacement = REPLACED_WITHOUT_QUERY[entry.path]
+      if (replacement) {
+        await expect.poll(() => topRoute(page), { message: entry.path }).toBe(replacement)
         continue
       }
       await expect.poll(() => topRoute(page), { message: entry.path }).toBe(entry.path)
