@@ -32,7 +32,7 @@ export function priceLine(product: ProductDetail | null | undefined, sku: Produc
 }
 
 /**
- * The specification sheet's state and operations; made by the placing page, so its choice and
+ * The SKU and quantity sheet's state and operations; made by the placing page, so its choice and
  * quantity last as long as that page. The view hands in the product it draws.
  */
 export function useGoodsAttr(platform: Pick<Platform, 'feedback' | 'media'>, events: GoodsAttrEvents = {}) {

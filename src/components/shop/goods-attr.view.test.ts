@@ -41,7 +41,7 @@ function mount(start: ProductDetail) {
   return { harness, sheet, events, shown, root, q, all, type, open, settle, unmount: () => app.unmount() }
 }
 
-describe('specification sheet', () => {
+describe('SKU sheet', () => {
   it('clamps the quantity steps and reports only steps within the limits', async () => {
     const s = mount(product([sku(1, { MaxBuyCount: 3, Stock: 10 }), sku(2, { Stock: 4 })]))
     await s.open(3)
