@@ -22,6 +22,8 @@ export interface VideoUploadOptions {
   overlay?: string
   /** A reply with `state` 1: the stored video is `info`. */
   onStored(reply: UploadReply): void
+  /** Given: told when the upload of the video on show was refused or got no reply. */
+  onNotStored?(): void
   /** Given: the video's still is uploaded as a picture beside it, and a stored one handed here. */
   onStill?(reply: UploadReply): void
 }
@@ -74,13 +76,12 @@ export function useVideoUpload(options: VideoUploadOptions): VideoUpload {
     const reply = await send(path, UPLOAD_FILE_PATH + '/', form(options.stype ? { stype: options.stype } : {}))
     if (!scope.alive || mine !== ticket) return
     closeOverlay()
-    if (!reply) return
-    if (isOk(reply)) {
+    if (reply && isOk(reply)) {
       flags.isUploadFinish = true
-      options.onStored(reply)
-    } else {
-      refusal(reply)
+      return options.onStored(reply)
     }
+    if (reply) refusal(reply)
+    options.onNotStored?.()
   }
 
   async function uploadStill(path: string, mine: number, onStill: (reply: UploadReply) => void): Promise<void> {
