@@ -20,6 +20,7 @@ import { helpActions } from './help'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
 import { mallActions } from './mall'
+import { mallOrderActions } from './mallOrders'
 import { memberAuthActions } from './memberAuth'
 import { memberCashActions } from './memberCash'
 import { noticeActions } from './notice'
@@ -79,6 +80,7 @@ export const actionTable: ServiceTable = {
   ...studioColumnActions,
   ...studioTeacherActions,
   ...mallActions,
+  ...mallOrderActions,
   ...albumMaterialCircleActions,
   ...albumMaterialTagActions,
   ...teamsActions,

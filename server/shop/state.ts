@@ -6,6 +6,7 @@ import { GroupBuyTeams } from './groupBuy'
 import { productById } from './products'
 import { localTimeText } from './time'
 import { ShopOrders, type SampleOrder } from './orders'
+import { firstOrderViews, moreOrders } from './orderSeeds'
 
 export { localTimeText }
 
@@ -48,7 +49,9 @@ export class ShopState {
 
   constructor(readonly now: () => Date) {
     this.groupBuy = new GroupBuyTeams(now)
-    for (const seed of SEED_ORDERS) this.orders.add({ ...seed, OrderDate: localTimeText(now()) })
+    const views = firstOrderViews(now())
+    for (const seed of SEED_ORDERS) this.orders.add({ ...seed, OrderDate: localTimeText(now()), view: views[seed.Id] })
+    for (const seed of moreOrders(now())) this.orders.add({ ...seed, OrderDate: localTimeText(now()) })
   }
 
   /**
