@@ -83,6 +83,9 @@ export default definePage(({ app, call, platform, state }) => {
   return {
     data,
     maxContent: MAX_CONTENT,
+    get primaryColor() {
+      return state.siteConfig.PrimaryColor || '#e0330b'
+    },
     canAdd: (item: EvaluatedItem) => item.uploadFiles.length < MAX_MEDIA,
     setStar(index: number, value: number) {
       const item = data.items[index]
