@@ -1,6 +1,7 @@
 import type { DispatchTable, ServiceTable } from './types'
 import { accountActions, coinAccountActions } from './account'
 import { activityActions } from './activity'
+import { activityEnrolmentActions } from './activityEnrolment'
 import { albumMaterialCircleActions } from './albumMaterialCircle'
 import { albumMaterialTagActions } from './albumMaterialTag'
 import { appHomeActions } from './appHome'
@@ -72,6 +73,7 @@ export const actionTable: ServiceTable = {
   ...circleSettingsActions,
   ...circlePostingActions,
   ...activityActions,
+  ...activityEnrolmentActions,
   ...circleCreationActions,
   ...studioActions,
   ...supplyChainActions,
