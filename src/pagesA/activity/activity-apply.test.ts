@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { FaceOf } from '@/common/kit/page'
 import { failed, ok } from '@/platform/outcome'
 import { PAYMENT_CANCELLED } from '@/platform/payment'
+import type { JsonRecord } from '../../../server/envelope'
 import { Harness } from '../../../test/harness'
 import type apply from './activity-apply'
 import type voucher from './enroll-success'
@@ -17,9 +18,9 @@ const DETAIL_ROUTE = 'pagesA/activity/activity-details2'
 const VOUCHER = 'pagesA/activity/enroll-success'
 
 const FREE = { activityId: 321, activityName: '元旦联谊', activityPic: [{ pic: 'https://img.test/c.png' }], chargesType: 1, amount: 0, enableUploadVideo: 0, applyFillIn: '[{"name":"邮箱"},{"name":"QQ"},{"name":"单位"}]' }
-const PAID = (amount: number | string, extra: Record<string, unknown> = {}) => ({ ...FREE, activityId: 323, chargesType: 2, amount, applyFillIn: '[]', ...extra })
+const PAID = (amount: number | string, extra: JsonRecord = {}) => ({ ...FREE, activityId: 323, chargesType: 2, amount, applyFillIn: '[]', ...extra })
 
-type Info = Record<string, unknown>
+type Info = JsonRecord
 
 async function openForm(info: Info = FREE, o: { platform?: 'ios' | 'android'; signedIn?: boolean } = {}) {
   const h = new Harness({ platform: o.platform ?? 'android' })
@@ -146,7 +147,7 @@ describe('submitting', () => {
 })
 
 /** A paid activity's checkout on a platform with this balance, up to the first modal or order. */
-async function checkout(platform: 'ios' | 'android', balance: unknown, price: number | string) {
+async function checkout(platform: 'ios' | 'android', balance: number | string, price: number | string) {
   const { h, page } = await openForm(PAID(price), { platform })
   h.api.reply(ACCOUNT, { state: 1, totalmoney: platform === 'ios' ? 999 : balance, totalmoneyios: platform === 'ios' ? balance : 999 })
   h.api.reply(ORDER, { success: true, data: { prepayid: 'wx-1' }, ErCode: 'https://img.test/qr.png?a=1&b=2', Sn: 'SN9' })

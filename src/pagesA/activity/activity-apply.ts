@@ -161,6 +161,13 @@ export default definePage(({ app, call, platform, scope, state, store }) => {
     get primaryColor(): string {
       return state.siteConfig.PrimaryColor ?? ''
     },
+    input(field: 'name' | 'tel', value: string): void {
+      data.activityMember[field] = value
+    },
+    answer(index: number, value: string): void {
+      const answer = data.applyFillinList[index]
+      if (answer) answer.value = value
+    },
     chooseVideo: () => video.choose(),
     closeVideo(): void {
       video.close()
