@@ -121,6 +121,9 @@ describe('sample publishing: the main form and the prepayment', () => {
 
   it('previews the sample publisher\'s bidding task', () => {
     const { state, session } = publisher()
-    expect(actionTable['/Task/Preview']({ ...session, TaskId: 4 }, context(state))).toMatchObject({ state: 1, data: { ApplyType: 1, MinCharges: 100, MaxCharges: 300 } })
+    const preview = actionTable['/Task/Preview']({ ...session, TaskId: 4 }, context(state)) as { data: { Steps: Array<{ NumOrder: number }> } }
+    expect(preview).toMatchObject({ state: 1, data: { ApplyType: 1, MinCharges: 100, MaxCharges: 300 } })
+    // Its audit step stays out of the work steps.
+    expect(preview.data.Steps.map((s) => s.NumOrder)).toEqual([1, 2])
   })
 })

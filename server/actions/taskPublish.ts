@@ -47,11 +47,12 @@ export const taskPublishActions = {
     return { state: 1, msg: '保存成功', data: Number(context.state.tasks.create(member.uid, saved).TaskId) }
   }),
 
-  // The publisher's own task as readers get it, its description as HTML.
+  // The publisher's own task as readers get it: the description as HTML, the work steps without the audit step.
   '/Task/Preview': forMember((fields, member, context) => {
     const task = ownTask(fields.TaskId, member, context)
     if (!task) return NOT_OWN
-    return { state: 1, data: { ...taskView(task, context.origin), TaskDesc: task.TaskDescHtml ?? '' } }
+    const view = taskView(task, context.origin)
+    return { state: 1, data: { ...view, TaskDesc: task.TaskDescHtml ?? '', Steps: workStepsOf(view) } }
   }),
 
   '/Task/GetStep': forMember((fields, member, context) => {
