@@ -30,6 +30,7 @@ import { taskActions } from './task'
 import { taskPrepaymentActions, taskPublishActions } from './taskPublish'
 import { studioActions, supplyChainActions } from './studio'
 import { studioColumnActions } from './studioColumn'
+import { studioShareActions } from './studioShare'
 import { studioCourseActions, studioTeacherActions } from './studioCourse'
 import { teamsActions } from './teams'
 import { courseWareActions } from './courseWare'
@@ -78,6 +79,7 @@ export const actionTable: ServiceTable = {
   ...supplyChainActions,
   ...studioCourseActions,
   ...studioColumnActions,
+  ...studioShareActions,
   ...studioTeacherActions,
   ...mallActions,
   ...albumMaterialCircleActions,
