@@ -72,7 +72,7 @@ describe('sample publishing: the main form and the prepayment', () => {
       state: 1,
       data: { TaskId: first.data, TaskName: '改名', TaskImages: ['/uploads/a.png', '/uploads/b.png'], TaskFile: [], CateId: 2, CateName: '开发', ProfessionParent: 2, ProfessionId: 22, ProfessionName: '开发-小程序开发', InfoStatus: 0 },
     })
-    expect((stored as { data: object }).data).not.toHaveProperty('HasAudit')
+    expect(stored).not.toHaveProperty('data.HasAudit')
     expect(run('/Task/GetTemp', { TaskId: first.data })).toMatchObject({ state: 1 })
     // Another member's task, or a bad id, is no one's to read.
     expect(run('/Task/GetTemp', { TaskId: 1 })).toMatchObject({ state: 0 })
