@@ -1,6 +1,7 @@
 import type { DispatchTable, ServiceTable } from './types'
 import { accountActions, coinAccountActions } from './account'
 import { activityActions } from './activity'
+import { activityEnrolmentActions } from './activityEnrolment'
 import { albumMaterialCircleActions } from './albumMaterialCircle'
 import { albumMaterialTagActions } from './albumMaterialTag'
 import { appHomeActions } from './appHome'
@@ -20,6 +21,7 @@ import { helpActions } from './help'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
 import { mallActions } from './mall'
+import { mallOrderActions } from './mallOrders'
 import { memberAuthActions } from './memberAuth'
 import { memberCashActions } from './memberCash'
 import { noticeActions } from './notice'
@@ -27,7 +29,7 @@ import { payActions } from './pay'
 import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
 import { taskActions } from './task'
-import { taskPublishActions } from './taskPublish'
+import { taskPrepaymentActions, taskPublishActions } from './taskPublish'
 import { studioActions, supplyChainActions } from './studio'
 import { studioColumnActions } from './studioColumn'
 import { studioShareActions } from './studioShare'
@@ -44,6 +46,7 @@ export const actionTable: ServiceTable = {
   ...siteConfigActions,
   ...taskActions,
   ...taskPublishActions,
+  ...taskPrepaymentActions,
   ...loginActions,
   ...accountActions,
   ...coinAccountActions,
@@ -73,6 +76,7 @@ export const actionTable: ServiceTable = {
   ...circleSettingsActions,
   ...circlePostingActions,
   ...activityActions,
+  ...activityEnrolmentActions,
   ...circleCreationActions,
   ...studioActions,
   ...supplyChainActions,
@@ -81,6 +85,7 @@ export const actionTable: ServiceTable = {
   ...studioShareActions,
   ...studioTeacherActions,
   ...mallActions,
+  ...mallOrderActions,
   ...albumMaterialCircleActions,
   ...albumMaterialTagActions,
   ...teamsActions,

@@ -22,10 +22,12 @@ export interface VideoUploadOptions {
   overlay?: string
   /** A reply with `state` 1: the stored video is `info`. */
   onStored(reply: UploadReply): void
-  /** Given: told when the upload of the video on show was refused or got no reply. */
-  onNotStored?(): void
   /** Given: the video's still is uploaded as a picture beside it, and a stored one handed here. */
   onStill?(reply: UploadReply): void
+  /** The endpoint below the upload host; "/ToolCommon/UploadFile/" (trailing slash kept) unless given. */
+  path?: string
+  /** A refused or unanswered upload clears both marks, as if no video was chosen. */
+  failureClears?: boolean
 }
 
 export interface VideoUpload {
@@ -40,7 +42,7 @@ export interface VideoUpload {
 /**
  * The one video upload of the composers: "/ToolCommon/UploadFile/" (trailing slash kept) with
  * `isUploadServer` 1. A refusal is told with `errormsg`; no reply at all only takes the overlay
- * down, and the video stays unsaveable until it is removed.
+ * down, and the video stays unsaveable until it is removed, unless `failureClears` drops it.
  */
 export function useVideoUpload(options: VideoUploadOptions): VideoUpload {
   const { app, platform, scope } = usePage()
@@ -73,15 +75,19 @@ export function useVideoUpload(options: VideoUploadOptions): VideoUpload {
       overlayUp = true
       platform.feedback.showLoading({ title: options.overlay, mask: true })
     }
-    const reply = await send(path, UPLOAD_FILE_PATH + '/', form(options.stype ? { stype: options.stype } : {}))
+    const reply = await send(path, options.path ?? UPLOAD_FILE_PATH + '/', form(options.stype ? { stype: options.stype } : {}))
     if (!scope.alive || mine !== ticket) return
     closeOverlay()
     if (reply && isOk(reply)) {
       flags.isUploadFinish = true
-      return options.onStored(reply)
+      options.onStored(reply)
+      return
     }
     if (reply) refusal(reply)
-    options.onNotStored?.()
+    if (options.failureClears) {
+      flags.isUpload = false
+      flags.tempUrl = ''
+    }
   }
 
   async function uploadStill(path: string, mine: number, onStill: (reply: UploadReply) => void): Promise<void> {

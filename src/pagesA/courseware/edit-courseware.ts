@@ -105,9 +105,7 @@ const editCourseWare = definePage(({ app, call, platform, scope, state }) => {
       data.courseWareInfo.courseWareUrl = reply.info ?? ''
     },
     // The slot goes back to what the save would send.
-    onNotStored() {
-      data.tempUrl = ''
-    },
+    failureClears: true,
   })
 
   const closePicker = () => picker?.close()
