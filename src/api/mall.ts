@@ -329,7 +329,8 @@ export interface ListReply<Row> extends ReplyBase {
   total?: Loose
 }
 
-export interface SubmitOrderRequest extends SessionFields {
+/** What both checkouts send with an order. */
+export interface CheckoutSubmitFields extends SessionFields {
   AddressId: number
   invoiceType: number
   invoiceTitle: string
@@ -337,13 +338,16 @@ export interface SubmitOrderRequest extends SessionFields {
   orderRemarks: string
   shopBranchId: number
   deliveryType: number
+  useBalance: boolean
+  balance: number
+  fromSystem: string
+}
+
+export interface SubmitOrderRequest extends CheckoutSubmitFields {
   CartIds: string
   ProductIds: string
   Counts: string
   SkuIds: string
-  useBalance: boolean
-  balance: number
-  fromSystem: string
 }
 
 // --- Promotion orders ---
@@ -385,23 +389,13 @@ export interface ActivityOrderRequest extends SessionFields {
   ActivityId: number
 }
 
-export interface SubmitActivityOrderRequest extends SessionFields {
-  AddressId: number
+export interface SubmitActivityOrderRequest extends CheckoutSubmitFields {
   ProductId: number
   SkuId: number
   Count: number
   ActivityId: number
   /** The team joined; 0 opens one (or no group buy). */
   GroupId: number
-  invoiceType: number
-  invoiceTitle: string
-  invoiceEmail: string
-  orderRemarks: string
-  shopBranchId: number
-  deliveryType: number
-  useBalance: boolean
-  balance: number
-  fromSystem: string
 }
 
 export type PromotionListAction = 'GetPointsProducts' | 'GetGroupBuyProducts' | 'GetFlushBuyProducts' | 'GetKnifeProducts'

@@ -1,9 +1,11 @@
 import { accountApi } from '@/api/account'
-import { mallApi, type SelfPickupStore } from '@/api/mall'
+import { mallApi, type SelfPickupStore, type ShipAddress } from '@/api/mall'
 import { coinCents } from '../member/memberAccount'
 import { onUnload } from '../kit/page'
 import type { OpenPicker } from '@/platform/picker'
-import { CHECKOUT_DELIVERY_LABELS, DeliveryType, shopOrder, type ShopOrderPage } from './order'
+import type { Loose } from '@/common/home/homeRecords'
+import { positiveId } from '../app/share'
+import { CHECKOUT_DELIVERY_LABELS, DeliveryType, ORDER_SUCCESS_ROUTE, shopOrder, type ShopOrderPage, type ShopOrderService } from './order'
 
 const READING = '正在加载...'
 
@@ -16,6 +18,26 @@ export interface InvoiceChoice {
   Email: string
 }
 export const noInvoice = (): InvoiceChoice => ({ InvoiceType: 0, InvoiceRise: 0, Name: '', Code: '', Email: '' })
+
+/** What both checkouts keep beside their goods; amounts in cents. */
+export const checkoutFields = (platformName: string) => ({
+  addressId: 0,
+  storeId: 0,
+  remark: '',
+  address: undefined as ShipAddress | undefined,
+  hasAddress: false,
+  goodsCents: 0,
+  discountCents: 0,
+  freightCents: 0,
+  totalCents: 0,
+  delivery: DeliveryType.Express as number,
+  stores: [] as SelfPickupStore[],
+  hasBalance: false,
+  balanceCents: 0,
+  useBalance: false,
+  platformName,
+  invoice: noInvoice(),
+})
 
 type Session = { uid: number | string; Token: string }
 
@@ -60,4 +82,12 @@ export function useCheckoutDelivery(page: ShopOrderPage, session: () => Session,
     },
     choose: (store: SelfPickupStore) => (data.storeId = store.Id),
   }
+}
+
+/** A submitted order: the payment road for what is left, else the success page in place of the checkout. */
+export async function payOrFinish({ app }: Pick<ShopOrderPage, 'app'>, order: ShopOrderService, placed: { Id?: number; OrderTotalAmount?: Loose } | null | undefined): Promise<void> {
+  const id = positiveId(placed?.Id) ?? 0
+  const left = placed?.OrderTotalAmount
+  if (coinCents(left) > 0) await order.toPay(id, left ?? 0)
+  else app.redirectTo(`${ORDER_SUCCESS_ROUTE}?OrderId=${id}`)
 }

@@ -5,7 +5,7 @@ import { positiveId } from '@/common/app/share'
 import { definePage, onLoad, onShow } from '@/common/kit/page'
 import { ADDRESS_LIST_ROUTE, CHECKOUT_ROUTE, takeHandedBackAddress } from '@/common/shop/address'
 import { secondsToEnd, useShopCountdown } from '@/common/shop/countdown'
-import { productFreight } from '@/common/shop/freight'
+import { refreshProductFreight } from '@/common/shop/freight'
 import { teamSeconds } from '@/common/shop/groupBuy'
 import { ORDER_DETAILS_ROUTE } from '@/common/shop/order'
 import { CART_ROUTE, DISCOVER_TAB_ROUTE, readProductScene, SHOP_TAB_ROUTE } from '@/common/shop/records'
@@ -127,14 +127,7 @@ export default definePage(({ app, call, platform, scope, state }) => {
     if (scope.isTop) void leaveAtEnd()
   }
 
-  async function computeFreight() {
-    const result = await productFreight(call, session(), { productId: data.ProductId, count: data.chooseNum, addressId: data.AddressId, activityId: data.ActivityId })
-    if (!result) return
-    data.ProductData.freight = result.freight
-    if (!result.address) return
-    data.ProductData.address = result.address.regionFullName
-    data.AddressId = result.address.id
-  }
+  const computeFreight = () => refreshProductFreight(call, session(), { productId: data.ProductId, count: data.chooseNum, activityId: data.ActivityId }, data)
 
   async function checkCanBuy() {
     const sku = data.chooseSkuItem
@@ -236,6 +229,7 @@ export default definePage(({ app, call, platform, scope, state }) => {
   onShow(() => {
     if (data.ProductId === 0) return
     void checkCanBuy()
+    // The points are asked for the address just handed back.
     const handedBack = takeHandedBackAddress(app)
     if (handedBack !== undefined) {
       data.AddressId = handedBack

@@ -85,11 +85,9 @@ describe('promotion checkout amounts', () => {
 
   it('lines: the discount shown without minus, the points with, the freight with plus', async () => {
     const flash = await open()
-    expect(flash.page.amountLines()).toEqual([
-      { label: '商品金额', text: '￥49.00' }, { label: '优惠金额', text: '￥12.10' }, { label: '运费', text: '+￥12.50' },
-    ])
+    expect(flash.page.amountLines().map(({ label, text }) => [label, text])).toEqual([['商品金额', '￥49.00'], ['优惠金额', '￥12.10'], ['运费', '+￥12.50']])
     const exchange = await open(QUERY, { reply: points(9.9) })
-    expect(exchange.page.amountLines()[1]).toEqual({ label: '积分抵扣', text: '-￥20.00' })
+    expect(exchange.page.amountLines()[1]).toMatchObject({ label: '积分抵扣', text: '-￥20.00' })
   })
 
   it('a freight answer recomputes the total with DiscountAmount and resets the switch; a rise above the balance hides the row', async () => {

@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
-import { MallApi, type ActivityOrderPreview, type SelfPickupStore, type ShipAddress } from '@/api/mall'
+import { MallApi, type ActivityOrderPreview } from '@/api/mall'
 import { positiveId } from '@/common/app/share'
 import { failMessage } from '@/common/app/types'
-import { definePage, onLoad, onShow } from '@/common/kit/page'
+import { definePage, onLoad } from '@/common/kit/page'
 import { oneAtATime } from '@/common/kit/oneAtATime'
 import { centsText, coinCents } from '@/common/member/memberAccount'
-import { ADDRESS_LIST_ROUTE, takeHandedBackAddress } from '@/common/shop/address'
-import { noInvoice, readShopBalanceCents, useCheckoutDelivery } from '@/common/shop/checkout'
-import { DeliveryType, ORDER_SUCCESS_ROUTE, shopOrder } from '@/common/shop/order'
+import { ADDRESS_LIST_ROUTE, onAddressHandedBack } from '@/common/shop/address'
+import { checkoutFields, payOrFinish, readShopBalanceCents, useCheckoutDelivery } from '@/common/shop/checkout'
+import { DeliveryType, shopOrder } from '@/common/shop/order'
 import { SHOP_TAB_ROUTE } from '@/common/shop/records'
 
 const LOADING = '加载中...'
@@ -22,26 +22,10 @@ export default definePage((page) => {
     count: 0,
     activityId: 0,
     groupId: 0,
-    addressId: 0,
-    storeId: 0,
-    remark: '',
-    address: undefined as ShipAddress | undefined,
-    hasAddress: false,
     preview: {} as ActivityOrderPreview,
     loaded: false,
-    /** Amounts in cents. */
-    goodsCents: 0,
-    discountCents: 0,
     pointsDeductCents: 0,
-    freightCents: 0,
-    totalCents: 0,
-    delivery: DeliveryType.Express as number,
-    stores: [] as SelfPickupStore[],
-    hasBalance: false,
-    balanceCents: 0,
-    useBalance: false,
-    platformName: 'Android',
-    invoice: noInvoice(),
+    ...checkoutFields('Android'),
   })
   const session = () => ({ uid: state.uid, Token: state.authcode })
   const order = shopOrder(page)
@@ -135,10 +119,7 @@ export default definePage((page) => {
       return app.switchTab(SHOP_TAB_ROUTE)
     }
     if (outcome.kind !== 'ok') return
-    const id = positiveId(outcome.reply.data?.Id) ?? 0
-    const left = outcome.reply.data?.OrderTotalAmount
-    if (coinCents(left) > 0) await order.toPay(id, left ?? 0)
-    else app.redirectTo(`${ORDER_SUCCESS_ROUTE}?OrderId=${id}`)
+    await payOrFinish(page, order, outcome.reply.data)
   }
 
   onLoad(async (query) => {
@@ -156,10 +137,8 @@ export default definePage((page) => {
     data.platformName = platform.system.info().platform
     await loadPreview()
   })
-  onShow(() => {
-    const handedBack = takeHandedBackAddress(app)
-    if (handedBack === undefined) return
-    data.addressId = handedBack
+  onAddressHandedBack(app, (id) => {
+    data.addressId = id
     void computeFreight()
   })
 
@@ -172,11 +151,11 @@ export default definePage((page) => {
       return data.preview.ActivityType === 'Points'
     },
     /** The amount lines: goods, then the discount (money) or the points' value (points), then the freight. */
-    amountLines(): Array<{ label: string; text: string }> {
+    amountLines(): Array<{ label: string; text: string; testid: string }> {
       const middle = this.points
-        ? { label: '积分抵扣', text: `-￥${centsText(data.pointsDeductCents)}` }
-        : { label: '优惠金额', text: `￥${centsText(coinCents(data.preview.TotalDiscountAmount))}` }
-      return [{ label: '商品金额', text: `￥${centsText(data.goodsCents)}` }, middle, { label: '运费', text: `+￥${centsText(data.freightCents)}` }]
+        ? { label: '积分抵扣', text: `-￥${centsText(data.pointsDeductCents)}`, testid: 'amount-points' }
+        : { label: '优惠金额', text: `￥${centsText(coinCents(data.preview.TotalDiscountAmount))}`, testid: 'amount-discount' }
+      return [{ label: '商品金额', text: `￥${centsText(data.goodsCents)}`, testid: 'amount-goods' }, middle, { label: '运费', text: `+￥${centsText(data.freightCents)}`, testid: 'amount-freight' }]
     },
     /** The footer's price: the points, with the money only when some is left to pay. */
     totalText(): string {

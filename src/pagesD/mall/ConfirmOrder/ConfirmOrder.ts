@@ -1,13 +1,13 @@
 import { reactive } from 'vue'
-import { MallApi, type PreviewGoods, type SelfPickupStore, type ShipAddress } from '@/api/mall'
+import { MallApi, type PreviewGoods } from '@/api/mall'
 import { positiveId } from '@/common/app/share'
 import { failMessage } from '@/common/app/types'
-import { definePage, onLoad, onShow } from '@/common/kit/page'
+import { definePage, onLoad } from '@/common/kit/page'
 import { oneAtATime } from '@/common/kit/oneAtATime'
 import { coinCents } from '@/common/member/memberAccount'
-import { ADDRESS_LIST_ROUTE, takeHandedBackAddress } from '@/common/shop/address'
-import { noInvoice, readShopBalanceCents, useCheckoutDelivery } from '@/common/shop/checkout'
-import { DeliveryType, ORDER_SUCCESS_ROUTE, shopOrder } from '@/common/shop/order'
+import { ADDRESS_LIST_ROUTE, onAddressHandedBack } from '@/common/shop/address'
+import { checkoutFields, payOrFinish, readShopBalanceCents, useCheckoutDelivery } from '@/common/shop/checkout'
+import { DeliveryType, shopOrder } from '@/common/shop/order'
 import { SHOP_TAB_ROUTE } from '@/common/shop/records'
 
 const LOADING = '加载中...'
@@ -22,27 +22,11 @@ export default definePage((page) => {
     productId: 0,
     skuId: '',
     count: 0,
-    addressId: 0,
-    storeId: 0,
-    remark: '',
     productIds: '',
     counts: '',
     skuIds: '',
-    address: undefined as ShipAddress | undefined,
-    hasAddress: false,
     goods: [] as PreviewGoods[],
-    /** Amounts in cents. */
-    goodsCents: 0,
-    discountCents: 0,
-    freightCents: 0,
-    totalCents: 0,
-    delivery: DeliveryType.Express as number,
-    stores: [] as SelfPickupStore[],
-    hasBalance: false,
-    balanceCents: 0,
-    useBalance: false,
-    platformName: 'android',
-    invoice: noInvoice(),
+    ...checkoutFields('android'),
   })
   const session = () => ({ uid: state.uid, Token: state.authcode })
   const order = shopOrder(page)
@@ -130,10 +114,7 @@ export default definePage((page) => {
     )
     if (outcome.kind === 'refused') return void (await platform.feedback.showModal({ content: failMessage(outcome.reply), showCancel: false }))
     if (outcome.kind !== 'ok') return
-    const id = positiveId(outcome.reply.data?.Id) ?? 0
-    const left = outcome.reply.data?.OrderTotalAmount
-    if (coinCents(left) > 0) await order.toPay(id, left ?? 0)
-    else app.redirectTo(`${ORDER_SUCCESS_ROUTE}?OrderId=${id}`)
+    await payOrFinish(page, order, outcome.reply.data)
   }
 
   onLoad(async (query) => {
@@ -149,10 +130,8 @@ export default definePage((page) => {
     data.platformName = platform.system.info().platform
     await loadPreview()
   })
-  onShow(() => {
-    const handedBack = takeHandedBackAddress(app)
-    if (handedBack === undefined) return
-    data.addressId = handedBack
+  onAddressHandedBack(app, (id) => {
+    data.addressId = id
     void computeFreight()
   })
 
