@@ -99,6 +99,8 @@ describe('group buy', () => {
 
     if (me) memberCentreOf(me).evaluatePoints = 200
     await page.goto(`${s.baseUrl}/#/${PROMOTION}?From=PointsBuy&ActivityId=201&ProductId=81`)
+    // A reload opens the product alone, without the group buy's pages below it.
+    await page.reload()
     await waitForTop(page, PROMOTION)
     await expect.poll(() => goods.locator('[data-testid="points-rules"]').textContent()).toContain('活动期间每天可兑换。')
     await nothingClipped(page, PROMOTION, '.carousel')
