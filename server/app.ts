@@ -251,9 +251,14 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     }
     try {
       const stored = await receiveUpload(req, { uploadDir, maxFileBytes: maxUploadBytes })
-      if (!stored.ok) return sendUploadReply(res, uploadRefused(stored.message))
-      logRequest(`stored ${stored.info}`)
-      sendUploadReply(res, { state: 1, info: stored.info, reurl: origin() + stored.info, msg: '' })
+      // A test may script the reply of an upload, or drop it, by its path without the trailing slash.
+      const action = new URL(req.url ?? '/', 'http://localhost').pathname.replace(/\/$/, '')
+      const record = await scripting.answer({ action, fields: {} }, res, () => {
+        if (!stored.ok) return uploadRefused(stored.message)
+        logRequest(`stored ${stored.info}`)
+        return { state: 1, info: stored.info, reurl: origin() + stored.info, msg: '' }
+      })
+      if (record) sendUploadReply(res, record)
     } finally {
       release()
     }

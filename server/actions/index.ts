@@ -1,6 +1,7 @@
 import type { DispatchTable, ServiceTable } from './types'
 import { accountActions, coinAccountActions } from './account'
 import { activityActions } from './activity'
+import { activityEnrolmentActions } from './activityEnrolment'
 import { albumMaterialCircleActions } from './albumMaterialCircle'
 import { albumMaterialTagActions } from './albumMaterialTag'
 import { appHomeActions } from './appHome'
@@ -27,7 +28,7 @@ import { payActions } from './pay'
 import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
 import { taskActions } from './task'
-import { taskPublishActions } from './taskPublish'
+import { taskPrepaymentActions, taskPublishActions } from './taskPublish'
 import { studioActions, supplyChainActions } from './studio'
 import { studioColumnActions } from './studioColumn'
 import { studioShareActions } from './studioShare'
@@ -44,6 +45,7 @@ export const actionTable: ServiceTable = {
   ...siteConfigActions,
   ...taskActions,
   ...taskPublishActions,
+  ...taskPrepaymentActions,
   ...loginActions,
   ...accountActions,
   ...coinAccountActions,
@@ -73,6 +75,7 @@ export const actionTable: ServiceTable = {
   ...circleSettingsActions,
   ...circlePostingActions,
   ...activityActions,
+  ...activityEnrolmentActions,
   ...circleCreationActions,
   ...studioActions,
   ...supplyChainActions,
