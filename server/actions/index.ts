@@ -21,6 +21,7 @@ import { helpActions } from './help'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
 import { mallActions } from './mall'
+import { mallOrderActions } from './mallOrders'
 import { memberAuthActions } from './memberAuth'
 import { memberCashActions } from './memberCash'
 import { noticeActions } from './notice'
@@ -84,6 +85,7 @@ export const actionTable: ServiceTable = {
   ...studioShareActions,
   ...studioTeacherActions,
   ...mallActions,
+  ...mallOrderActions,
   ...albumMaterialCircleActions,
   ...albumMaterialTagActions,
   ...teamsActions,
