@@ -13,6 +13,7 @@ import type { GeocoderService, PlaceChooserService } from './places'
 import type { PickerService } from './picker'
 import type { PushService } from './push'
 import type { RecorderService } from './recorder'
+import type { CodeScannerService } from './scanner'
 import type { ShareService } from './share'
 import type { SocketService } from './socket'
 import type { SoundService } from './sound'
@@ -48,4 +49,5 @@ export interface Platform {
   sounds: SoundService
   recorders: RecorderService
   backgroundAudio: BackgroundAudioPlayer
+  scanner: CodeScannerService
 }

@@ -12,6 +12,7 @@ import { TestPicker } from './picker'
 import { TestPosterCanvas } from './posterCanvas'
 import { TestGeocoder, TestPlaceChooser } from './places'
 import { TestRecorders } from './recorder'
+import { TestCodeScanner } from './scanner'
 import { TestLogger, TestPush, TestSystem } from './services'
 import { TestShare } from './share'
 import { TestSockets } from './socket'
@@ -45,6 +46,7 @@ export interface TestPlatform extends Platform {
   sounds: TestSounds
   recorders: TestRecorders
   backgroundAudio: TestBackgroundAudio
+  scanner: TestCodeScanner
 }
 
 export function createTestPlatform(secrets: { appId: string; apiKey: string; envelopeIv: string }, start?: Date | number): TestPlatform {
@@ -75,5 +77,6 @@ export function createTestPlatform(secrets: { appId: string; apiKey: string; env
     sounds: new TestSounds(),
     recorders: new TestRecorders(),
     backgroundAudio: new TestBackgroundAudio(),
+    scanner: new TestCodeScanner(),
   }
 }
