@@ -29,6 +29,11 @@ export interface SampleEnrolment {
   applyFillinList?: string
   /** The recharge-and-pay order that pays it. */
   orderSn?: string
+  /** The organiser's list: the member's nickname and avatar, when the enrolment was made and its amount in coins. */
+  nickName?: string
+  avatar?: string
+  addTime?: string
+  signUpAmount?: number
 }
 
 export const SEED_ENROLMENTS: SampleEnrolment[] = [
@@ -130,6 +135,18 @@ export const SEED_ACTIVITIES: SampleActivity[] = [
     record: { ...DETAIL_DEFAULTS, activityId: 325, activityName: '去年的年终晚会', activityPic: [], address: '', contents: '', hostName: '', hostTel: '', telphone: '', numLimit: 0, actTimeType: 1 },
   },
 ]
+
+/** 330 was rejected in review; 331 to 334 are the organiser's managed ones (331 running with a time, 332 paused, 333 bare, 334 awaiting review). */
+SEED_ACTIVITIES.push(
+  { owner: ORGANISER_UID, CheckStatus: 2, vStatus: 1, status: 1, record: { ...DETAIL_DEFAULTS, activityId: 330, activityName: '未通过审核的快闪' } },
+  {
+    owner: ORGANISER_UID, CheckStatus: 1, vStatus: 1, status: 1,
+    record: { ...DETAIL_DEFAULTS, activityId: 331, activityName: '春节联欢舞会', actTimeType: 2, beginTime: '2027-02-01 19:00', endTime: '2027-02-01 22:00', chargesType: 2, amount: 10, applyFillIn: '[{"name":"邮箱"},{"name":"QQ"},{"name":"单位"}]' },
+  },
+  { owner: ORGANISER_UID, CheckStatus: 1, vStatus: 1, status: 2, record: { ...DETAIL_DEFAULTS, activityId: 332, activityName: '暂停中的晨练营' } },
+  { owner: ORGANISER_UID, CheckStatus: 1, vStatus: 2, status: 1, record: { ...DETAIL_DEFAULTS, activityId: 333, activityName: '没有海报的茶话会', activityPic: [], erCode: '' } },
+  { owner: ORGANISER_UID, CheckStatus: 3, vStatus: 1, status: 1, record: { ...DETAIL_DEFAULTS, activityId: 334, activityName: '待审核的广场舞课' } },
+)
 
 const COVERS = ['/static-sample/cover-1.svg', '/static-sample/cover-2.svg', '/static-sample/cover-3.svg', '/static-sample/cover-4.svg']
 
