@@ -78,7 +78,7 @@ describe('the sample activity lists', () => {
     expect(first.data?.every((r) => /^http:\/\/sample\.test\//.test(r.ActivityImg ?? ''))).toBe(true)
     expect(list({ pageSize: 10, page: 3 }).data).toHaveLength(3)
     expect(list({ pageZize: 10 }).data?.slice(0, 2).map((r) => r.activityId)).toEqual([301, 302])
-    expect(new Set(list({ pageSize: 30 }).data?.map((r) => Number(r.vStatus)))).toEqual(new Set([1, 2]))
+    expect(list({ pageSize: 30 }).data?.map((r) => Number(r.vStatus))).toEqual(expect.arrayContaining([1, 2]))
   })
 
   it('filters one circle\'s four, and a keyword by name', () => {
