@@ -21,10 +21,12 @@ import { helpActions } from './help'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
 import { mallActions } from './mall'
+import { mallOrderActions } from './mallOrders'
 import { memberAuthActions } from './memberAuth'
 import { memberCashActions } from './memberCash'
 import { noticeActions } from './notice'
 import { payActions } from './pay'
+import { promotionActions } from './promotion'
 import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
 import { taskActions } from './task'
@@ -52,6 +54,7 @@ export const actionTable: ServiceTable = {
   ...memberCashActions,
   ...businessCardActions,
   ...payActions,
+  ...promotionActions,
   ...jifenActions,
   ...appHomeActions,
   ...diyActions,
@@ -84,6 +87,7 @@ export const actionTable: ServiceTable = {
   ...studioShareActions,
   ...studioTeacherActions,
   ...mallActions,
+  ...mallOrderActions,
   ...albumMaterialCircleActions,
   ...albumMaterialTagActions,
   ...teamsActions,

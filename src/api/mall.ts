@@ -265,6 +265,39 @@ export interface ShopOrderDetail {
   HasComment?: boolean
 }
 
+/** The courier recognition, JSON text in `data` of the tracking page's first action. */
+export interface ShipperMatch {
+  Success?: boolean
+  Shippers?: Array<{ ShipperCode?: string; ShipperName?: string }> | null
+}
+
+/** The parcel's trace, JSON text in `data` of "/Mall/ShipExpressStep". */
+export interface ExpressTraces {
+  Success?: boolean
+  Traces?: Array<{ AcceptTime?: string; AcceptStation?: string }> | null
+}
+
+/** One picture or video of an item's evaluation. */
+export interface CommentMedia {
+  /** The local file until its upload answers, then the display URL. */
+  path: string
+  type: 'image' | 'video'
+  /** What the entry shows: the picture itself, or a video's cover (its display URL once uploaded). */
+  thumb: string
+  itemId: number
+  proId: number
+}
+
+/** One item's evaluation as the submission sends it. */
+export interface ItemEvaluation {
+  OrderItemId: number
+  OrderId: number
+  ProductId: number
+  Star: number
+  Content: string
+  Imgs: CommentMedia[]
+}
+
 /** A product of the checkout's preview. */
 export interface PreviewGoods {
   ShowPic?: string
@@ -329,7 +362,8 @@ export interface ListReply<Row> extends ReplyBase {
   total?: Loose
 }
 
-export interface SubmitOrderRequest extends SessionFields {
+/** What both checkouts send with an order. */
+export interface CheckoutSubmitFields extends SessionFields {
   AddressId: number
   invoiceType: number
   invoiceTitle: string
@@ -337,13 +371,64 @@ export interface SubmitOrderRequest extends SessionFields {
   orderRemarks: string
   shopBranchId: number
   deliveryType: number
+  useBalance: boolean
+  balance: number
+  fromSystem: string
+}
+
+export interface SubmitOrderRequest extends CheckoutSubmitFields {
   CartIds: string
   ProductIds: string
   Counts: string
   SkuIds: string
-  useBalance: boolean
-  balance: number
-  fromSystem: string
+}
+
+// --- Promotion orders ---
+
+/** Whether the member may still buy in a promotion; `OrderId` names an unpaid order there. */
+export interface ActivityCanBuy {
+  AllowBuy?: boolean
+  OrderId?: Loose
+  Message?: string
+}
+
+/** The promotion checkout's preview; amounts in yuan. */
+export interface ActivityOrderPreview {
+  hasAddress?: boolean
+  shipInfo?: ShipAddress | null
+  ImageUrl?: string
+  ProductName?: string
+  Sku?: string
+  OriginalPrice?: Loose
+  BuyCount?: Loose
+  /** "Points" for a points exchange; other values are the money promotions. */
+  ActivityType?: string
+  TotalProductPrice?: Loose
+  /** The discount shown. */
+  TotalDiscountAmount?: Loose
+  /** The discount taken off when the freight changes the total. */
+  DiscountAmount?: Loose
+  TotalPointsDeduct?: Loose
+  TotalUsePoints?: Loose
+  Freight?: Loose
+  TotalPayAmount?: Loose
+}
+
+export interface ActivityOrderRequest extends SessionFields {
+  ProductId: number
+  AddressId: number
+  Count: number
+  SkuId: number
+  ActivityId: number
+}
+
+export interface SubmitActivityOrderRequest extends CheckoutSubmitFields {
+  ProductId: number
+  SkuId: number
+  Count: number
+  ActivityId: number
+  /** The team joined; 0 opens one (or no group buy). */
+  GroupId: number
 }
 
 export type PromotionListAction = 'GetPointsProducts' | 'GetGroupBuyProducts' | 'GetFlushBuyProducts' | 'GetKnifeProducts'
@@ -370,6 +455,9 @@ export const MallApi = controller('Mall', {
   AddToCart: act<SessionFields & { SkuId: number; Count: number; BuyType: number; AddressId: number }, ReplyBase & { data?: { Id?: number } }>(),
   ConfirmOrderWithNormal: act<SessionFields & { CartIds: string; ProductId: number; SkuId: string; Count: number; AddressId: number }, ReplyBase & { data?: OrderPreview }>(),
   SubmitOrderWithNormal: act<SubmitOrderRequest, ReplyBase & { data?: { Id?: number; OrderTotalAmount?: Loose } }>(),
+  CheckActivityCanBuy: act<SessionFields & { ActivityId: number; ProductId: number; SkuId?: number }, ReplyBase & { data?: ActivityCanBuy | null }>(),
+  OrderConfirm4Activity: act<ActivityOrderRequest, ReplyBase & { data?: ActivityOrderPreview | null }>(),
+  SubmitOrderWithActivity: act<SubmitActivityOrderRequest, ReplyBase & { data?: { Id?: number; OrderTotalAmount?: Loose } | null }>(),
   GetCategoryGroup: act<SessionFields, ReplyBase & { data?: CategoryNode[] | null }>(),
   GetCartProduct: act<SessionFields, ReplyBase & { data?: CartRow[] | null }>(),
   /** `CartIds`: the checked rows' ids joined by ",". */
@@ -379,11 +467,23 @@ export const MallApi = controller('Mall', {
   GetProductComment: act<SessionFields & { page: number; pageSize: number; ProductId: number }, ListReply<ProductComment>>(),
   OrderReceived: act<SessionFields & { OrderId: number }, ReplyBase>(),
   AfterSaleData: act<SessionFields & { OrderId: number; OrderItemId: number }, ReplyBase & { data?: { order?: Record<string, unknown>; orderItem?: Record<string, unknown> } }>(),
+  OrderDetail: act<SessionFields & { OrderId: number }, ReplyBase & { data?: ShopOrderDetail | null }>(),
+  /** `data`: a `ShipperMatch` as JSON text. */
+  ShipExpressInfo: act<SessionFields & { ExpressNo: string }, ReplyBase & { data?: unknown }>(),
+  /** `data`: `ExpressTraces` as JSON text. */
+  ShipExpressStep: act<SessionFields & { ExpressNo: string; ExpressName: string }, ReplyBase & { data?: unknown }>(),
 })
 
 /** The lower-case controller; the server treats both spellings as the same. */
 export const mallApi = controller('mall', {
   GetProductComment: act<SessionFields & { ProductId: number; page: number; pageSize: number }, ListReply<ProductComment>>(),
   GetAboveSelfStore: act<SessionFields & { latitude: number; longitude: number }, ReplyBase & { data?: SelfPickupStore[] | null }>(),
+  /** `status`: the order list filter, 0 to 4. */
+  GetOrders: act<SessionFields & { page: number; pageSize: number; status: number }, ListReply<ShopOrder>>(),
+  orderClose: act<SessionFields & { OrderId: number }, ReplyBase>(),
+  GetOrderItems: act<SessionFields & { OrderId: number }, ReplyBase & { data?: ShopOrderItem[] | null }>(),
+  SubmitProductComment: act<SessionFields & { comment: ItemEvaluation[] }, ReplyBase>(),
+  /** The return shipment's spelling of the courier recognition. */
+  ShipExpressInfo: act<SessionFields & { ExpressNo: string }, ReplyBase & { data?: unknown }>(),
 })
 
