@@ -28,6 +28,7 @@ import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
 import { taskActions } from './task'
 import { taskPublishActions } from './taskPublish'
+import { taskReviewActions } from './taskReview'
 import { studioActions, supplyChainActions } from './studio'
 import { studioColumnActions } from './studioColumn'
 import { studioCourseActions, studioTeacherActions } from './studioCourse'
@@ -43,6 +44,7 @@ export const actionTable: ServiceTable = {
   ...siteConfigActions,
   ...taskActions,
   ...taskPublishActions,
+  ...taskReviewActions,
   ...loginActions,
   ...accountActions,
   ...coinAccountActions,
