@@ -72,7 +72,7 @@ export const taskApi = controller('task', {
   GetList: act<SessionFields & { page: number; pageSize: number }, TaskListReply>(),
   publishlist: act<MyListFields, MyTaskListReply>(),
   /** With `Myself` true the member's own applications; false, a task's applications for its publisher. */
-  applylist: act<MyListFields & { TaskId?: number | string }, ApplyListReply>(),
+  applylist: act<Omit<MyListFields, 'key'> & { key?: string; TaskId?: number | string }, ApplyListReply>(),
   UpdateStatus: act<TaskFields & { Status: number }, ReplyBase>(),
   DelTemp: act<TaskFields, ReplyBase>(),
   UpdateApplyStatus: act<SessionFields & { ApplyId: number | string; Status: number }, ReplyBase>(),
