@@ -59,11 +59,11 @@ function contentsAt(code: number): StepAnswer[] {
 }
 
 /**
- * The review task's twelve applications: takers 35 to 45 at the codes 0–8, 99 and 42 in turn
- * (1 and 3 with the audit step answered, 2 with the first work step too, 5, 6, 7 and 99 with every
- * step), and the review taker at 1.
+ * The review task's twelve applications: the review taker's first, at 1, then takers 35 to 45 at
+ * the codes 0–8, 99 and 42 in turn (1 and 3 with the audit step answered, 2 with the first work step
+ * too, 5, 6, 7 and 99 with every step).
  */
 export const REVIEW_APPLICATIONS: Array<{ TaskId: number; application: TaskApplication }> = [
-  ...[0, 1, 2, 3, 4, 5, 6, 7, 8, 99, 42].map((code, i) => application(700 + i, 35 + i, code, NAMES[i]!, contentsAt(code))),
-  application(711, REVIEW_TAKER, 1, '小红', contentsAt(1)),
+  application(700, REVIEW_TAKER, 1, '小红', contentsAt(1)),
+  ...[0, 1, 2, 3, 4, 5, 6, 7, 8, 99, 42].map((code, i) => application(701 + i, 35 + i, code, NAMES[i]!, contentsAt(code))),
 ].map((application) => ({ TaskId: REVIEW_TASK, application }))
