@@ -31,6 +31,7 @@ import { taskPublishActions } from './taskPublish'
 import { taskReviewActions } from './taskReview'
 import { studioActions, supplyChainActions } from './studio'
 import { studioColumnActions } from './studioColumn'
+import { studioShareActions } from './studioShare'
 import { studioCourseActions, studioTeacherActions } from './studioCourse'
 import { teamsActions } from './teams'
 import { courseWareActions } from './courseWare'
@@ -79,6 +80,7 @@ export const actionTable: ServiceTable = {
   ...supplyChainActions,
   ...studioCourseActions,
   ...studioColumnActions,
+  ...studioShareActions,
   ...studioTeacherActions,
   ...mallActions,
   ...albumMaterialCircleActions,
