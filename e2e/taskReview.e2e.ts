@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { nothingClipped, openSession, pageBody, quietShot, shownRoutes, signedInPage, titleText, type Session } from './support'
+import { confirmModal, nothingClipped, openSession, pageBody, quietShot, shownRoutes, signedInPage, waitForPage, type Session } from './support'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
@@ -14,21 +14,11 @@ const EDIT = 'pagesB/task/task-progress-edit'
 const PUBLISHER = '13800138000'
 const TAKER = '13800138004'
 
-async function waitTop(page: Page, route: string, title: string) {
-  await expect.poll(() => shownRoutes(page), { message: route, timeout: 6000 }).toEqual([route])
-  await expect.poll(() => titleText(page)).toBe(title)
-}
-
-async function confirmModal(page: Page, content: string) {
-  await expect.poll(() => page.locator('[data-testid="modal"] .modal-content').textContent(), { timeout: 6000 }).toBe(content)
-  await page.locator('[data-testid="modal"] .modal-confirm').click()
-  await expect.poll(() => page.locator('[data-testid="modal"]').count()).toBe(0)
-}
 
 async function openMyTasks(page: Page) {
   await page.goto(`${s.baseUrl}/#/pages/member/index`)
   await page.locator('.page-body.page-top').getByText('我的任务', { exact: true }).click()
-  await waitTop(page, MY_TASKS, '我的任务')
+  await waitForPage(page, MY_TASKS, '我的任务')
 }
 
 /** A screenshot once the popup has faded in. */
@@ -47,7 +37,7 @@ describe('reviewing applications', () => {
     const p = publisher.page
     await openMyTasks(p)
     await pageBody(p, MY_TASKS).locator('[data-testid="mytask-button"]', { hasText: '接单情况' }).click()
-    await waitTop(p, LIST, '接单管理')
+    await waitForPage(p, LIST, '接单管理')
     const list = pageBody(p, LIST)
     await expect.poll(() => list.locator('[data-testid="apply-row"]').count(), { timeout: 6000 }).toBe(10)
     await list.locator('[data-testid="apply-tab"]', { hasText: '待审核' }).click()
@@ -58,7 +48,7 @@ describe('reviewing applications', () => {
     await quietShot(p, 'task-applylist')
     await takerRow(p).locator('[data-testid="apply-button"]', { hasText: '审核申请' }).click()
 
-    await waitTop(p, REVIEW, '任务进度')
+    await waitForPage(p, REVIEW, '任务进度')
     const review = pageBody(p, REVIEW)
     await expect.poll(() => review.locator('[data-testid="review-step"]').count(), { timeout: 6000 }).toBe(3)
     expect(await review.locator('[data-testid="review-verdict"]').textContent()).toBe('待审核')
@@ -78,7 +68,7 @@ describe('reviewing applications', () => {
     await confirmModal(p, '确认审核通过吗？')
     await expect.poll(() => review.locator('[data-testid="approval-popup"]').textContent(), { timeout: 6000 }).toContain('审核通过！')
     await review.locator('[data-testid="approval-ok"]').click()
-    await waitTop(p, LIST, '接单管理')
+    await waitForPage(p, LIST, '接单管理')
 
     const taker = await signedInPage(s, undefined, { mobile: TAKER })
     const t = taker.page
@@ -92,19 +82,19 @@ describe('reviewing applications', () => {
       await expect.poll(() => step.locator('[data-testid="step-submit"]').textContent(), { timeout: 6000 }).toBe('下一步')
       await step.locator('[data-testid="step-submit"]').click()
     }
-    await waitTop(t, REVIEW, '任务进度')
+    await waitForPage(t, REVIEW, '任务进度')
     await t.goBack()
-    await waitTop(t, MY_TASKS, '我的任务')
+    await waitForPage(t, MY_TASKS, '我的任务')
     await desk.locator('[data-testid="mytask-button"]', { hasText: '查看任务' }).click()
-    await waitTop(t, REVIEW, '任务进度')
+    await waitForPage(t, REVIEW, '任务进度')
     const own = pageBody(t, REVIEW)
     await expect.poll(() => own.locator('[data-testid="review-edit"]').count(), { timeout: 6000 }).toBe(2)
     expect(await own.locator('[data-testid="review-bar"]').count()).toBe(0)
     await own.locator('[data-testid="review-edit"]').first().click()
-    await waitTop(t, EDIT, '任务进度')
+    await waitForPage(t, EDIT, '任务进度')
     await pageBody(t, EDIT).locator('[data-testid="step-submit"]').click()
     await confirmModal(t, '保存成功')
-    await waitTop(t, REVIEW, '任务进度')
+    await waitForPage(t, REVIEW, '任务进度')
     // The edit page replaced itself with a fresh review page above the one that opened it.
     await expect.poll(() => t.locator(`.page-body.page-top[data-route="${REVIEW}"] [data-testid="review-badge"]`).allTextContents(), { timeout: 6000 }).toEqual(['✓', '✓', '✓'])
     expect(await pageBody(t, REVIEW).count()).toBe(2)
@@ -112,7 +102,7 @@ describe('reviewing applications', () => {
     await list.locator('[data-testid="apply-tab"]', { hasText: '全部' }).click()
     await expect.poll(() => takerRow(p).locator('[data-testid="apply-button"]').textContent(), { timeout: 6000 }).toBe('验收任务')
     await takerRow(p).locator('[data-testid="apply-button"]').click()
-    await waitTop(p, REVIEW, '任务进度')
+    await waitForPage(p, REVIEW, '任务进度')
     await expect.poll(() => review.locator('[data-testid="review-pass"]').count(), { timeout: 6000 }).toBe(1)
     await review.locator('[data-testid="review-pass"]').click()
     await confirmModal(p, '确认验收通过吗？')
@@ -124,7 +114,7 @@ describe('reviewing applications', () => {
     await popupShot(p, 'task-review-payment')
     await review.locator('[data-testid="payment-confirm"]').click()
     await expect.poll(() => p.locator('[data-testid="toast"]').textContent(), { timeout: 6000 }).toContain('支付成功')
-    await waitTop(p, LIST, '接单管理')
+    await waitForPage(p, LIST, '接单管理')
     await list.locator('[data-testid="apply-tab"]', { hasText: '已完成' }).click()
     await expect.poll(() => takerRow(p).locator('[data-testid="apply-chip"]').textContent(), { timeout: 6000 }).toBe('已完成')
     expect(await takerRow(p).locator('[data-testid="apply-button"]').count()).toBe(0)
