@@ -168,6 +168,7 @@ export class ServiceState {
    */
   paymentNotice(orderSn: string): boolean {
     if (this.coins.markWxPaid(orderSn)) return true
+    if (this.tasks.markPrepaid(orderSn)) return true
     const order = this.courses.markOrderPaid(orderSn)
     if (!order) return false
     const [uid, id] = [order.uid, Number(order.fields.TId)]

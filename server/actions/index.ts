@@ -27,7 +27,7 @@ import { payActions } from './pay'
 import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
 import { taskActions } from './task'
-import { taskPublishActions } from './taskPublish'
+import { taskPrepaymentActions, taskPublishActions } from './taskPublish'
 import { taskReviewActions } from './taskReview'
 import { studioActions, supplyChainActions } from './studio'
 import { studioColumnActions } from './studioColumn'
@@ -45,6 +45,7 @@ export const actionTable: ServiceTable = {
   ...siteConfigActions,
   ...taskActions,
   ...taskPublishActions,
+  ...taskPrepaymentActions,
   ...taskReviewActions,
   ...loginActions,
   ...accountActions,
