@@ -1,6 +1,7 @@
 import type { DispatchTable, ServiceTable } from './types'
 import { accountActions, coinAccountActions } from './account'
 import { activityActions } from './activity'
+import { activityEnrolmentActions } from './activityEnrolment'
 import { albumMaterialCircleActions } from './albumMaterialCircle'
 import { albumMaterialTagActions } from './albumMaterialTag'
 import { appHomeActions } from './appHome'
@@ -20,6 +21,7 @@ import { helpActions } from './help'
 import { jifenActions } from './jifen'
 import { loginActions } from './login'
 import { mallActions } from './mall'
+import { mallOrderActions } from './mallOrders'
 import { memberAuthActions } from './memberAuth'
 import { memberCashActions } from './memberCash'
 import { noticeActions } from './notice'
@@ -76,6 +78,7 @@ export const actionTable: ServiceTable = {
   ...circleSettingsActions,
   ...circlePostingActions,
   ...activityActions,
+  ...activityEnrolmentActions,
   ...circleCreationActions,
   ...studioActions,
   ...supplyChainActions,
@@ -84,6 +87,7 @@ export const actionTable: ServiceTable = {
   ...studioShareActions,
   ...studioTeacherActions,
   ...mallActions,
+  ...mallOrderActions,
   ...albumMaterialCircleActions,
   ...albumMaterialTagActions,
   ...teamsActions,
