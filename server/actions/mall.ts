@@ -3,6 +3,7 @@ import type { JsonValue } from '../envelope'
 import { storesNear } from '../shop/orders'
 import { addressReply } from '../shop/addresses'
 import { CATEGORIES, COMMENTS, flashRows, GROUP_BUY_ROWS, KNIFE_ROWS, POINTS_ROWS, productById, productDetail, PRODUCTS, type SampleProduct } from '../shop/products'
+import { promotionDetail, promotionFreightCents } from '../shop/promotions'
 import { localTimeText } from '../shop/state'
 import { absoluteUrl, forMember, textField } from './fields'
 import { idField, pageOf } from './paging'
@@ -68,9 +69,14 @@ export const mallActions = {
   // Guests see the schedule too: the shop tab needs no sign-in.
   '/Mall/GetFlushBuyConfig': (_fields, { state }) => ({ state: 1, extMemo1: JSON.stringify(state.shop.flashSchedule()) }),
 
-  '/Mall/Detail': (fields, { origin }) => {
+  // With a promotion of that product: its prices; an activity id naming none is refused.
+  '/Mall/Detail': (fields, { origin, state }) => {
     const product = productById(idField(fields.ProductId))
-    return product ? { state: 1, data: productDetail(product, origin) } : NO_PRODUCT
+    if (!product) return NO_PRODUCT
+    const activityId = idField(fields.ActivityId)
+    if (activityId === undefined) return { state: 1, data: productDetail(product, origin) }
+    const promotion = state.shop.promotion(activityId)
+    return promotion?.product.id === product.id ? { state: 1, data: promotionDetail(promotion, productDetail(product, origin)) } : { state: 0, msg: '活动不存在或已结束' }
   },
 
   '/Mall/DetailContent': (fields) => {
@@ -130,7 +136,9 @@ export const mallActions = {
   '/Mall/CalculateFreight': forMember((fields, member, { state }) => {
     const address = state.shop.addresses.chosen(member.uid, idField(fields.AddressId))
     const productIds = textField(fields, 'ProductIds').split(',').map((id) => idField(id))
-    const freight = state.shop.freightCents(productIds, address, textField(fields, 'DeliveryType') === '1')
+    const pickUp = textField(fields, 'DeliveryType') === '1'
+    const promotion = state.shop.promotion(idField(fields.ActivityId))
+    const freight = promotion ? promotionFreightCents(promotion, address, pickUp) : state.shop.freightCents(productIds, address, pickUp)
     const reply = { state: 1, data: freight / 100, hasAddress: address !== undefined }
     // The whole address record: the checkouts draw their address block from it.
     return address ? { ...reply, address: addressReply(address) } : reply

@@ -7,6 +7,7 @@ import { productById } from './products'
 import { localTimeText } from './time'
 import { ShopOrders, type SampleOrder } from './orders'
 import { firstOrderViews, moreOrders } from './orderSeeds'
+import { promotionOf, type SamplePromotion } from './promotions'
 
 export { localTimeText }
 
@@ -84,6 +85,11 @@ export class ShopState {
 
   knifeOrder(uid: number, orderId: number | undefined): Record<string, unknown> | undefined {
     return this.knifeOrders.get(uid)?.find((o) => o.Id === orderId)
+  }
+
+  /** The promotion an activity id names, on the service's clock; undefined for none. */
+  promotion(activityId: number | undefined): SamplePromotion | undefined {
+    return promotionOf(activityId, this.now(), (id) => this.flashSchedule().list.find((s) => s.Id === id)?.EndTime)
   }
 
   setFlashSale(setting: Partial<FlashSaleSetting>): void {
