@@ -4,6 +4,7 @@ import { activityActions } from './activity'
 import { albumMaterialCircleActions } from './albumMaterialCircle'
 import { albumMaterialTagActions } from './albumMaterialTag'
 import { appHomeActions } from './appHome'
+import { bargainActions } from './bargain'
 import { businessAppActions } from './businessApp'
 import { businessCardActions } from './businessCard'
 import { circleBoardActions } from './circleBoards'
@@ -83,6 +84,7 @@ export const actionTable: ServiceTable = {
   ...albumMaterialTagActions,
   ...teamsActions,
   ...groupBuyActions,
+  ...bargainActions,
   ...courseWareActions,
 }
 

@@ -2,8 +2,10 @@ import type { PromotionGoodsRow } from '../../src/api/mall'
 import type { JsonValue } from '../envelope'
 import { storesNear } from '../shop/orders'
 import { addressReply } from '../shop/addresses'
-import { CATEGORIES, COMMENTS, flashRows, GROUP_BUY_ROWS, KNIFE_ROWS, POINTS_ROWS, productById, productDetail, PRODUCTS, type SampleProduct } from '../shop/products'
+import { CATEGORIES, COMMENTS, flashRows, GROUP_BUY_ROWS, POINTS_ROWS, productById, productDetail, PRODUCTS, type SampleProduct } from '../shop/products'
 import { localTimeText } from '../shop/state'
+import { bargainPerson, isBargainActivity } from '../shop/bargains'
+import { spending } from './spending'
 import { absoluteUrl, forMember, textField } from './fields'
 import { idField, pageOf } from './paging'
 import type { ActionContext, ControllerTable } from './types'
@@ -59,7 +61,6 @@ function searchProducts(fields: { readonly SearchKey?: JsonValue; readonly Searc
 export const mallActions = {
   '/Mall/GetPointsProducts': (fields, context) => promotionList(POINTS_ROWS, fields, context),
   '/Mall/GetGroupBuyProducts': (fields, context) => promotionList(GROUP_BUY_ROWS, fields, context),
-  '/Mall/GetKnifeProducts': (fields, context) => promotionList(KNIFE_ROWS, fields, context),
   '/Mall/GetFlushBuyProducts': (fields, context) => {
     const session = idField(fields.configId)
     return session === undefined ? { state: 0, msg: '秒杀场次不存在' } : promotionList(flashRows(session), fields, context)
@@ -82,11 +83,6 @@ export const mallActions = {
     const found = searchProducts(fields)
     return { state: 1, total: found.length, data: pageOf(found, fields.page, fields.pageSize).map((p) => goodsCard(p, origin)) }
   },
-
-  '/Mall/KnifeOrderDetail': forMember((fields, member, { state }) => {
-    const order = state.shop.knifeOrder(member.uid, idField(fields.OrderId))
-    return order ? { state: 1, data: order } : { state: 0, msg: '砍价订单不存在' }
-  }),
 
   '/Mall/OrderReceived': forMember((fields, member, { state }) =>
     state.shop.orders.receive(member.uid, idField(fields.OrderId)) ? { state: 1, msg: '确认收货成功' } : { state: 0, msg: '订单不能确认收货' },
@@ -193,6 +189,16 @@ export const mallActions = {
       },
     }
   }),
+
+  // A bargain's promotion opens a bargain (the bargain list's start).
+  '/Mall/SubmitOrderWithActivity': spending(forMember((fields, member, { state }) => {
+    const activityId = idField(fields.ActivityId)
+    if (!isBargainActivity(activityId)) return { state: 0, msg: '活动不存在' }
+    const address = state.shop.addresses.get(member.uid, idField(fields.AddressId))
+    if (!address) return { state: 0, msg: '请选择收货地址' }
+    const opened = state.shop.bargains.open(bargainPerson(member), { activityId, skuId: idField(fields.SkuId), addressId: address.Id, productId: idField(fields.ProductId) ?? 0 })
+    return typeof opened === 'string' ? { state: 0, msg: opened } : { state: 1, data: { Id: opened } }
+  })),
 
   '/Mall/SubmitOrderWithNormal': forMember((fields, member, { state }) => {
     const { shop } = state
