@@ -55,6 +55,8 @@ const REPLACED_WITHOUT_QUERY: Record<string, string> = {
   'pagesB/task/task-details': 'pages/task/index',
   'pagesB/task/task-progress-edit': 'pages/task/index',
   'pagesC/mall/GoodsDetails/GoodsDetails': 'pages/mall/home/home',
+  'pagesC/mall/activity/kanjia-details': 'pagesC/mall/activity/kanjia-list',
+  'pagesC/mall/activity/kanjia-share': 'pagesC/mall/activity/kanjia-list',
   'pagesC/mall/activity/tuangou-content': 'pagesC/mall/activity/tuangou-list',
   'pagesD/mall/ConfirmOrder/ConfirmOrder': 'pages/mall/home/home',
 }
