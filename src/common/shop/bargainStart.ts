@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { MallApi, type ProductDetail, type ProductSku, type PromotionGoodsRow } from '@/api/mall'
+import { MallApi, type KnifeOrder, type ProductDetail, type ProductSku, type PromotionGoodsRow } from '@/api/mall'
 import { failMessage } from '../app/types'
 import { oneAtATime } from '../kit/oneAtATime'
 import { usePage } from '../kit/page'
@@ -114,5 +114,23 @@ export function useBargainGoods() {
       const outcome = await call(MallApi.GetKnifeProducts, { uid: state.uid, Token: state.authcode, page: 1, pageSize: 10 }, LOADING)
       if (mine === ticket && outcome.kind === 'ok') view.rows = readPromotionRows(outcome.reply.extMemo1) ?? []
     },
+  }
+}
+
+/**
+ * Loads a bargain record for a page that shows one: only the load asked last is taken (a show and
+ * a cut may both be loading), and a refusal shows its message, since the service shows nothing.
+ */
+export function useBargainRecord(take: (order: KnifeOrder) => void) {
+  const page = usePage()
+  const mall = mallService(page)
+  let ticket = 0
+  return async (orderId: number): Promise<void> => {
+    const mine = ++ticket
+    await mall.getKnifeOrderDetail(
+      orderId,
+      (reply) => mine === ticket && take(reply.data ?? {}),
+      (reply) => mine === ticket && page.app.showToast(failMessage(reply), 'none'),
+    )
   }
 }

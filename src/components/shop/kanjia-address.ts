@@ -3,7 +3,8 @@ import { MallApi, type ProductSku, type ShipAddress } from '@/api/mall'
 import { failMessage } from '@/common/app/types'
 import { oneAtATime } from '@/common/kit/oneAtATime'
 import { onUnload, usePage } from '@/common/kit/page'
-import { regionTree, START_POSITION } from '@/common/shop/regions'
+import { pickAddressRegion } from '@/common/shop/address'
+import { START_POSITION } from '@/common/shop/regions'
 import type { OpenPicker, RegionChoice, RegionPosition } from '@/platform/picker'
 
 const LOADING = '加载中...'
@@ -90,12 +91,8 @@ export function useKanjiaAddress(events: KanjiaAddressEvents) {
     setPhone: (text: string) => (view.address.Phone = text.slice(0, PHONE_LENGTH)),
     setAddress: (text: string) => (view.address.Address = text),
     async pickRegion() {
-      picker = platform.picker.pickRegion({ current: view.position, regions: regionTree() })
-      const choice = await picker.done
-      if (choice.kind !== 'ok') return
-      view.address.RegionId = choice.value.cityCode
-      view.address.RegionName = choice.value.label
-      view.position = choice.value.value
+      picker = pickAddressRegion(platform.picker, view)
+      await picker.done
     },
     /** Sent as typed: the server checks the fields. What was typed stays for the next address. */
     save() {

@@ -6,35 +6,22 @@ import { definePage, onLoad, onShow } from '@/common/kit/page'
 import { oneAtATime } from '@/common/kit/oneAtATime'
 import { BARGAIN_LIST_ROUTE, bargainSeconds, CUT_PICTURE, orderShares } from '@/common/shop/bargain'
 import { useShopCountdown } from '@/common/shop/countdown'
-import { mallService } from '@/common/shop/mallService'
+import { useBargainRecord } from '@/common/shop/bargainStart'
 
 /** The owner's bargain: the time left, the cut so far, the friends who cut, and the owner's own cut. */
-export default definePage((page) => {
-  const { app, call, platform, scope, state } = page
+export default definePage(({ app, call, platform, scope, state }) => {
   const data = reactive({ orderId: 0, detail: {} as KnifeOrder, loaded: false, percent: '100%', overpercent: '0%', showRule: false })
-  const mall = mallService(page)
   // Its end changes nothing: the next show reads the bargain again.
   const clock = useShopCountdown({ scope, showDays: false })
   const cutting = oneAtATime()
-  // A show and a cut may both be loading: only the one asked last is shown.
-  let ticket = 0
-
-  async function load() {
-    const mine = ++ticket
-    await mall.getKnifeOrderDetail(
-      data.orderId,
-      (reply) => {
-        if (mine !== ticket) return
-        const order = reply.data ?? {}
-        data.detail = order
-        data.loaded = true
-        if (order.IsOver === true) return clock.stop()
-        Object.assign(data, orderShares(order))
-        clock.start(bargainSeconds(order.EndTime, platform.clock.now()))
-      },
-      (reply) => mine === ticket && app.showToast(failMessage(reply), 'none'),
-    )
-  }
+  const loadRecord = useBargainRecord((order) => {
+    data.detail = order
+    data.loaded = true
+    if (order.IsOver === true) return clock.stop()
+    Object.assign(data, orderShares(order))
+    clock.start(bargainSeconds(order.EndTime, platform.clock.now()))
+  })
+  const load = () => loadRecord(data.orderId)
 
   onLoad((query) => {
     if (!state.hasLogin) return app.jumpToLogin()

@@ -6,13 +6,11 @@ import { oneAtATime } from '@/common/kit/oneAtATime'
 import {
   BARGAIN_LIST_ROUTE, BARGAIN_THANKS_ROUTE, bargainButton, bargainDetailRoute, bargainListCard, invitationCard, isOwnBargain, percentText, sharePercent, type BargainCard,
 } from '@/common/shop/bargain'
-import { useBargainGoods, useBargainStart } from '@/common/shop/bargainStart'
-import { mallService } from '@/common/shop/mallService'
+import { useBargainGoods, useBargainRecord, useBargainStart } from '@/common/shop/bargainStart'
 import { readBargainHelpScene } from '@/common/shop/records'
 
 /** A friend's bargain opened from a shared link: one cut for the friend, and bargains of his own below. */
-export default definePage((page) => {
-  const { app, call, platform, state } = page
+export default definePage(({ app, call, platform, state }) => {
   const data = reactive({
     orderId: 0,
     groupId: 0,
@@ -23,30 +21,18 @@ export default definePage((page) => {
     invitation: undefined as BargainCard | undefined,
     pageCard: undefined as BargainCard | undefined,
   })
-  const mall = mallService(page)
   const goods = useBargainGoods()
   const start = useBargainStart('help')
   const cutting = oneAtATime()
-  let ticket = 0
-
-  async function loadOrder() {
-    const mine = ++ticket
-    await mall.getKnifeOrderDetail(
-      data.orderId,
-      (reply) => {
-        if (mine !== ticket) return
-        const order = reply.data ?? {}
-        if (isOwnBargain(order, state.uid)) {
-          const own = bargainDetailRoute(data.orderId)
-          if (own !== undefined) app.redirectTo(own)
-          return
-        }
-        data.detail = order
-        data.percent = percentText(sharePercent(order.KnifeSum, order.SalePrice))
-      },
-      (reply) => mine === ticket && app.showToast(failMessage(reply), 'none'),
-    )
-  }
+  const loadRecord = useBargainRecord((order) => {
+    if (isOwnBargain(order, state.uid)) {
+      const own = bargainDetailRoute(data.orderId)
+      if (own !== undefined) app.redirectTo(own)
+      return
+    }
+    data.detail = order
+    data.percent = percentText(sharePercent(order.KnifeSum, order.SalePrice))
+  })
 
   onLoad((query) => {
     if (query.scene === undefined || query.scene === '') {
@@ -64,7 +50,7 @@ export default definePage((page) => {
     if (data.orderId === 0) return
     if (!state.hasLogin) return app.jumpToLogin()
     data.pageCard = bargainListCard(state.uid, state.siteConfig)
-    void loadOrder()
+    void loadRecord(data.orderId)
     void goods.load()
   })
 

@@ -1,17 +1,14 @@
 import { reactive } from 'vue'
 import { MallApi, type KnifeOrder, type OwnKnifeRow, type PromotionGoodsRow } from '@/api/mall'
 import { positiveId } from '@/common/app/share'
-import { failMessage } from '@/common/app/types'
 import type { CountdownParts } from '@/common/kit/countdown'
 import { definePage, onLoad } from '@/common/kit/page'
 import { BARGAIN_LIST_ROUTE, bargainButton, bargainDetailRoute, bargainSeconds, ownRowPercent } from '@/common/shop/bargain'
-import { useBargainGoods, useBargainStart } from '@/common/shop/bargainStart'
+import { useBargainGoods, useBargainRecord, useBargainStart } from '@/common/shop/bargainStart'
 import { useShopCountdown } from '@/common/shop/countdown'
-import { mallService } from '@/common/shop/mallService'
 
 /** Thanks in the owner's name after a cut: the helper's own running bargains, then the bargain goods. */
-export default definePage((page) => {
-  const { app, call, platform, scope, state } = page
+export default definePage(({ app, call, platform, scope, state }) => {
   const data = reactive({
     orderId: 0,
     groupId: 0,
@@ -21,7 +18,7 @@ export default definePage((page) => {
     clocks: [] as CountdownParts[],
     showRule: false,
   })
-  const mall = mallService(page)
+  const loadRecord = useBargainRecord((order) => (data.detail = order))
   const goods = useBargainGoods()
   const start = useBargainStart('help')
 
@@ -42,7 +39,7 @@ export default definePage((page) => {
   onLoad((query) => {
     data.orderId = positiveId(query.OrderId) ?? 0
     data.groupId = positiveId(query.GroupId) ?? 0
-    void mall.getKnifeOrderDetail(data.orderId, (reply) => (data.detail = reply.data ?? {}), (reply) => app.showToast(failMessage(reply), 'none'))
+    void loadRecord(data.orderId)
     void loadOwn()
     void goods.load()
   })
