@@ -3,7 +3,7 @@ import { CoinAccounts } from './member/coins'
 import { RealNameRecords } from './member/realName'
 import { CourseCatalogue } from './course/courses'
 import type { JsonRecord } from './envelope'
-import type { SampleMember } from './member/sampleMember'
+import { SAMPLE_AVATAR, type SampleMember } from './member/sampleMember'
 import siteConfigData from './site/data/siteConfig.json'
 import membersData from './member/data/members.json'
 import { CIRCLE_PEOPLE } from './circle/data/circleMembers'
@@ -34,7 +34,6 @@ interface DailyRecord {
 export type { SampleMember }
 
 const FIRST_NEW_UID = 20001
-const SAMPLE_AVATAR = '/static-sample/avatar.svg'
 
 const localDay = (date: Date): string => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`
 
@@ -169,6 +168,7 @@ export class ServiceState {
    */
   paymentNotice(orderSn: string): boolean {
     if (this.coins.markWxPaid(orderSn)) return true
+    if (this.tasks.markPrepaid(orderSn)) return true
     const order = this.courses.markOrderPaid(orderSn)
     if (!order) return false
     const [uid, id] = [order.uid, Number(order.fields.TId)]

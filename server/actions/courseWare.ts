@@ -22,6 +22,7 @@ const priceFor = (state: ServiceState, item: SampleCourseWare, uid: number): num
 const fileAddress = (item: SampleCourseWare, origin: string): string => (item.types === 10 ? item.file : absoluteUrl(origin, item.file))
 
 function row(item: SampleCourseWare, { state, origin }: ActionContext) {
+  const author = state.member(item.author)
   return {
     courseWareId: item.courseWareId,
     teamId: item.teamId,
@@ -32,7 +33,9 @@ function row(item: SampleCourseWare, { state, origin }: ActionContext) {
     isFree: item.isFree,
     inTeamPrice: item.isFree === 1 ? 0 : item.inTeamPrice,
     outTeamPrice: item.isFree === 1 ? 0 : item.outTeamPrice,
-    nickName: state.member(item.author)?.nickname ?? '',
+    nickName: author?.nickname ?? '',
+    avatarUrl: author?.avatar ? absoluteUrl(origin, author.avatar) : '',
+    info: item.info,
     studyNum: item.studyNum,
     addTime: item.addTime,
     courseWareUrl: fileAddress(item, origin),

@@ -28,9 +28,10 @@ import { payActions } from './pay'
 import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
 import { taskActions } from './task'
-import { taskPublishActions } from './taskPublish'
+import { taskPrepaymentActions, taskPublishActions } from './taskPublish'
 import { studioActions, supplyChainActions } from './studio'
 import { studioColumnActions } from './studioColumn'
+import { studioShareActions } from './studioShare'
 import { studioCourseActions, studioTeacherActions } from './studioCourse'
 import { teamsActions } from './teams'
 import { courseWareActions } from './courseWare'
@@ -44,6 +45,7 @@ export const actionTable: ServiceTable = {
   ...siteConfigActions,
   ...taskActions,
   ...taskPublishActions,
+  ...taskPrepaymentActions,
   ...loginActions,
   ...accountActions,
   ...coinAccountActions,
@@ -78,6 +80,7 @@ export const actionTable: ServiceTable = {
   ...supplyChainActions,
   ...studioCourseActions,
   ...studioColumnActions,
+  ...studioShareActions,
   ...studioTeacherActions,
   ...mallActions,
   ...albumMaterialCircleActions,

@@ -1,8 +1,10 @@
 import type { JsonValue } from '../envelope'
 import type { ServiceState } from '../state'
 import { STUDIO_COVER, type StudioColumn } from '../studio/studio'
+import type { ColumnLearner } from '../studio/data/columnLearners'
+import { SAMPLE_AVATAR } from '../member/sampleMember'
 import { absoluteUrl, forMember, textField } from './fields'
-import { idField } from './paging'
+import { idField, pageOf } from './paging'
 import type { ControllerTable } from './types'
 
 const NOT_OWNER = { state: 0, msg: '您不是该专辑的创建者' }
@@ -27,6 +29,21 @@ const change = (state: ServiceState, column: StudioColumn, fields: Partial<Studi
   Object.assign(column, fields)
   state.studio.publish(column)
   return SAVED
+}
+
+const NO_LEARNER = { state: 0, msg: '学员不存在' }
+
+/** A learner action names the row by member and its own order id; `change` answers the reply. */
+function learnerAction(change: (learners: ColumnLearner[], at: number) => { state: number; msg: string }) {
+  return columnOwner((fields, c, state) => {
+    const learners = state.studio.learnersOf(c.id)
+    const at = learners.findIndex((l) => l.MemberId === idField(fields.tmid) && l.OrdId === idField(fields.OrdId))
+    return at < 0 ? NO_LEARNER : change(learners, at)
+  })
+}
+const toList = (black: 0 | 1, msg: string) => (learners: ColumnLearner[], at: number) => {
+  learners[at].black = black
+  return { state: 1, msg }
 }
 
 export const studioColumnActions = {
@@ -71,6 +88,19 @@ export const studioColumnActions = {
     return change(state, c, { Orders: n })
   }),
   '/VCourse/SaveVCourseSpecialWithXiajia': columnOwner((_f, c, state) => ({ ...change(state, c, { Status: 0 }), msg: '操作成功' })),
+  '/VCourse/GetXueyuanForSpecial': columnOwner((fields, c, state, origin) => {
+    const kws = textField(fields, 'kws').trim()
+    const black = textField(fields, 'flag') === '1' ? 1 : 0
+    const rows = state.studio.learnersOf(c.id).filter((l) => l.black === black && (kws === '' || l.NickName.includes(kws)))
+    const list = pageOf(rows, fields.page, fields.pageSize).map((l) => ({ MemberId: l.MemberId, NickName: l.NickName, OrdId: l.OrdId, TCardAvatarUrl: absoluteUrl(origin, SAMPLE_AVATAR) }))
+    return { state: 1, msg: '', list, totalSize: rows.length }
+  }),
+  '/VCourse/SetSpecialMemberToBlack': learnerAction(toList(1, '拉黑成功')),
+  '/VCourse/SetSpecialMemberToNormal': learnerAction(toList(0, '操作成功')),
+  '/VCourse/SetSpecialMemberToRemove': learnerAction((learners, at) => {
+    learners.splice(at, 1)
+    return { state: 1, msg: '移除成功' }
+  }),
   '/VCourse/SaveVCourseOrders': forMember((fields, member, { state }) => {
     const id = idField(fields.cid)
     const course = id === undefined ? undefined : state.studio.item('course', id)

@@ -37,3 +37,93 @@ describe('sample publishing: steps', () => {
     expect(actionTable['/Task/SaveAuditStep']({ ...session, TaskId: fields.TaskId, AuditStep: 'x' } as never, context(state))).toMatchObject({ state: 0 })
   })
 })
+
+function member(mobile: string) {
+  const state = new ServiceState()
+  const { member, token } = state.signIn(mobile)
+  return { state, session: { uid: member.uid, Token: token } }
+}
+
+const FORM = {
+  TaskName: '海报设计',
+  TaskDesc: '<b>两行</b>\n说明',
+  TaskImages: '/uploads/a.png,/uploads/b.png',
+  TaskFile: '',
+  TaskVideo: '',
+  MaxCharges: '0.10',
+  NumWin: 3,
+  StartTime: '2026-12-28 09:00',
+  EndTime: '2026-12-29 09:00',
+  CateId: 2,
+  ProfessionId: 22,
+  ApplyType: 0,
+}
+
+describe('sample publishing: the main form and the prepayment', () => {
+  it('keeps one unpublished task per member: saved with 0, offered by GetTemp 0, deleted by DelTemp', () => {
+    const { state, session } = member('13800138009')
+    const run = (action: string, fields: object) => actionTable[action as '/Task/TempSave']({ ...session, ...fields } as never, context(state))
+    expect(run('/Task/GetTemp', { TaskId: 0 })).toMatchObject({ state: 0 })
+    const first = run('/Task/TempSave', { ...FORM, TaskId: 0 }) as { state: number; data: number }
+    expect(first).toMatchObject({ state: 1 })
+    expect(run('/Task/TempSave', { ...FORM, TaskId: 0, TaskName: '改名' })).toMatchObject({ state: 1, data: first.data })
+    const stored = run('/Task/GetTemp', { TaskId: 0 })
+    expect(stored).toMatchObject({
+      state: 1,
+      data: { TaskId: first.data, TaskName: '改名', TaskImages: ['/uploads/a.png', '/uploads/b.png'], TaskFile: [], CateId: 2, CateName: '开发', ProfessionParent: 2, ProfessionId: 22, ProfessionName: '开发-小程序开发', InfoStatus: 0 },
+    })
+    expect(stored).not.toHaveProperty('data.HasAudit')
+    expect(run('/Task/GetTemp', { TaskId: first.data })).toMatchObject({ state: 1 })
+    // Another member's task, or a bad id, is no one's to read.
+    expect(run('/Task/GetTemp', { TaskId: 1 })).toMatchObject({ state: 0 })
+    expect(run('/Task/TempSave', { ...FORM, TaskId: '1 or 1' })).toMatchObject({ state: 0 })
+    expect(run('/Task/DelTemp', { TaskId: first.data })).toMatchObject({ state: 1 })
+    expect(run('/Task/GetTemp', { TaskId: 0 })).toMatchObject({ state: 0 })
+  })
+
+  it.each([
+    ['an empty name', { TaskName: ' ' }],
+    ['a reward of 0', { MaxCharges: '0' }],
+    ['a reward with three decimals', { MaxCharges: '0.125' }],
+    ['a reward that is no number', { MaxCharges: '1e3' }],
+    ['a head count of 1000', { NumWin: 1000 }],
+    ['an end equal to the start', { EndTime: '2026-12-28 09:00' }],
+    ['an end before the start', { EndTime: '2026-12-27 09:00:00' }],
+    ['no times', { StartTime: '', EndTime: '' }],
+    ['a name that is no text', { TaskName: { a: 1 }, TaskImages: [1] }],
+  ])('TempSave refuses %s with a reason, never throwing', (_case, change) => {
+    const { state, session } = member('13800138009')
+    const reply = actionTable['/Task/TempSave']({ ...session, ...FORM, TaskId: 0, ...change } as never, context(state)) as { state: number; msg: string }
+    expect(reply.state).toBe(0)
+    expect(reply.msg).not.toBe('')
+  })
+
+  it('previews the own task as readers get it, and prepays the exact product once; paid, it waits for review', () => {
+    const { state, session } = member('13800138009')
+    const saved = actionTable['/Task/TempSave']({ ...session, ...FORM, TaskId: 0 } as never, context(state)) as { data: number }
+    const preview = actionTable['/Task/Preview']({ ...session, TaskId: saved.data }, context(state))
+    expect(preview).toMatchObject({ state: 1, data: { TaskDesc: '<p>&#60;b&#62;两行&#60;/b&#62;</p><p>说明</p>', TaskImages: ['http://sample.test/uploads/a.png', 'http://sample.test/uploads/b.png'] } })
+    expect(actionTable['/Task/Preview']({ ...session, TaskId: 4 }, context(state))).toMatchObject({ state: 0 })
+
+    const pay = (money: unknown) => actionTable['/Pay/OrderPayWidthPublishTask']({ ...session, money, FrmClient: 'Xcx', TaskId: saved.data } as never, context(state)) as { success: boolean; data?: { package: string } }
+    expect(pay(0.31)).toMatchObject({ success: false })
+    expect(pay('0.3')).toMatchObject({ success: false })
+    const order = pay(0.3)
+    expect(order).toMatchObject({ success: true, data: { timestamp: expect.any(String), noncestr: expect.any(String), sign: expect.any(String) } })
+    const orderSn = order.data!.package.replace('prepay_id=', '')
+    expect(state.tasks.prepayment(orderSn)).toEqual({ taskId: saved.data, money: 0.3, FrmClient: 'Xcx' })
+    expect(state.tasks.task(saved.data)!.InfoStatus).toBe(0)
+    expect(state.paymentNotice(orderSn)).toBe(true)
+    expect(state.paymentNotice(orderSn)).toBe(false)
+    expect(state.tasks.task(saved.data)).toMatchObject({ InfoStatus: 1, InfoStatusTitle: '待审核' })
+    expect(pay(0.3)).toMatchObject({ success: false })
+  })
+
+  it('previews the sample publisher\'s bidding task', () => {
+    const { state, session } = publisher()
+    const preview = actionTable['/Task/Preview']({ ...session, TaskId: 4 }, context(state)) as { data: { Steps: Array<{ NumOrder: number }> } }
+    expect(preview).toMatchObject({ state: 1, data: { ApplyType: 1, MinCharges: 100, MaxCharges: 300 } })
+    // Its audit step stays out of the work steps.
+    expect(preview.data.Steps.map((s) => s.NumOrder)).toEqual([1, 2])
+  })
+})

@@ -1,9 +1,11 @@
 import type { TaskRecord } from '../../src/common/task/taskRecords'
 import type { JsonValue } from '../envelope'
 import type { SampleMember } from '../state'
-import { auditStepOf, editorStep, storedStep, workStepsOf } from '../task/publishing'
-import { forMember } from './fields'
+import { TASK_CATEGORIES, TASK_PROFESSIONS, auditStepOf, editorStep, savedTask, storedStep, workStepsOf } from '../task/publishing'
+import { forMember, textField } from './fields'
 import { idField } from './paging'
+import { spending } from './spending'
+import { taskView } from './task'
 import type { ActionContext, ControllerTable } from './types'
 
 const NOT_OWN = { state: 0, msg: '任务信息不存在或已被删除' }
@@ -16,6 +18,43 @@ function ownTask(id: JsonValue | undefined, member: SampleMember, { state }: Act
 }
 
 export const taskPublishActions = {
+  '/Task/GetCategory': forMember(() => ({ state: 1, data: structuredClone(TASK_CATEGORIES) })),
+  '/Task/GetProfession': forMember(() => ({ state: 1, data: structuredClone(TASK_PROFESSIONS) })),
+
+  // 0 (or no id) asks for the member's unpublished task; the record keeps its stored paths for the form.
+  '/Task/GetTemp': forMember((fields, member, context) => {
+    const task = textField(fields, 'TaskId') === '0' ? context.state.tasks.unpublishedOf(member.uid) : ownTask(fields.TaskId, member, context)
+    return task ? { state: 1, data: structuredClone(task) } : { state: 0, msg: '没有未发布的任务' }
+  }),
+
+  '/Task/DelTemp': forMember((fields, member, context) => {
+    const task = ownTask(fields.TaskId, member, context)
+    if (!task || Number(task.InfoStatus) !== 0) return NOT_OWN
+    context.state.tasks.remove(Number(task.TaskId))
+    return { state: 1, msg: '删除成功' }
+  }),
+
+  '/Task/TempSave': forMember((fields, member, context) => {
+    const isNew = textField(fields, 'TaskId') === '0'
+    const existing = isNew ? context.state.tasks.unpublishedOf(member.uid) : ownTask(fields.TaskId, member, context)
+    if (!isNew && !existing) return NOT_OWN
+    const saved = savedTask(fields, existing ?? {})
+    if (typeof saved === 'string') return { state: 0, msg: saved }
+    if (existing) {
+      Object.assign(existing, saved)
+      return { state: 1, msg: '保存成功', data: Number(existing.TaskId) }
+    }
+    return { state: 1, msg: '保存成功', data: Number(context.state.tasks.create(member.uid, saved).TaskId) }
+  }),
+
+  // The publisher's own task as readers get it: the description as HTML, the work steps without the audit step.
+  '/Task/Preview': forMember((fields, member, context) => {
+    const task = ownTask(fields.TaskId, member, context)
+    if (!task) return NOT_OWN
+    const view = taskView(task, context.origin)
+    return { state: 1, data: { ...view, TaskDesc: task.TaskDescHtml ?? '', Steps: workStepsOf(view) } }
+  }),
+
   '/Task/GetStep': forMember((fields, member, context) => {
     const task = ownTask(fields.TaskId, member, context)
     if (!task) return NOT_OWN
@@ -43,4 +82,23 @@ export const taskPublishActions = {
     task.Steps = [...(audit ? [audit] : []), ...steps.filter((s) => s !== null)]
     return { state: 1, msg: '保存成功' }
   }),
+} satisfies ControllerTable
+
+const PAY_REFUSED = (msg: string) => ({ success: false, msg })
+
+export const taskPrepaymentActions = {
+  // The order's money must be the reward times the head count; paid, the task waits for review.
+  '/Pay/OrderPayWidthPublishTask': spending(forMember((fields, member, context) => {
+    const task = ownTask(fields.TaskId, member, context)
+    if (!task) return PAY_REFUSED('任务信息不存在或已被删除')
+    if (Number(task.InfoStatus) !== 0) return PAY_REFUSED('该任务已支付，请等待审核')
+    const money = typeof fields.money === 'number' ? fields.money : Number.NaN
+    const due = Number(task.MaxCharges) * Number(task.NumWin)
+    if (!(money > 0) || Math.abs(money - due) > 1e-6) return PAY_REFUSED('支付金额与任务赏金不符')
+    const orderSn = context.state.tasks.orderPrepayment(Number(task.TaskId), money, textField(fields, 'FrmClient'))
+    return {
+      success: true,
+      data: { timestamp: String(Math.floor(context.state.now().getTime() / 1000)), noncestr: orderSn.slice(-6), package: `prepay_id=${orderSn}`, sign: `sample-sign-${orderSn}` },
+    }
+  })),
 } satisfies ControllerTable

@@ -1,3 +1,6 @@
+/** The picture of members who set none. */
+export const SAMPLE_AVATAR = '/static-sample/avatar.svg'
+
 /** A member of the sample service. */
 export interface SampleMember {
   uid: number

@@ -1,5 +1,6 @@
 import { HOSTILE_FRAGMENT, type CourseCatalogue } from '../course/courses'
 import type { RecordedCourseState } from '../course/recordedCourses'
+import { sampleLearners, type ColumnLearner } from './data/columnLearners'
 
 /** An own item's offer to the supply chain; "other" stands for a state the pages draw nothing for. */
 export type Offer = 'none' | 'offered' | 'cancelled' | 'other'
@@ -184,6 +185,8 @@ export class StudioState {
   ])
   /** By course: its comments (course 211 holds the sample's) and its teachers. */
   readonly comments = new Map<number, StudioComment[]>([[211, sampleComments()]])
+  /** By column: its learners (column 12 holds the sample's). */
+  readonly learners = new Map<number, ColumnLearner[]>([[12, sampleLearners()]])
   private readonly teachers = new Map<number, StudioTeacher[]>()
   private nextCourse = FIRST_NEW_COURSE
   private nextColumn = FIRST_NEW_COLUMN
@@ -220,6 +223,11 @@ export class StudioState {
       .map((id) => this.item('course', id))
       .filter((c): c is StudioCourse => c?.kind === 'course')
       .sort((a, b) => b.Orders - a.Orders)
+  }
+  learnersOf(columnId: number): ColumnLearner[] {
+    let list = this.learners.get(columnId)
+    if (!list) this.learners.set(columnId, (list = []))
+    return list
   }
   commentsOf(courseId: number): StudioComment[] {
     let list = this.comments.get(courseId)

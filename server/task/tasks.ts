@@ -10,6 +10,10 @@ export class TaskBoard {
   /** The hall's rows, in order. */
   readonly hall: number[] = HALL_TASKS.map((t) => Number(t.TaskId))
   private nextApplyId = 900
+  private nextTaskId = 1001
+  private nextOrder = 1
+  /** Prepayment orders by order number, until the payment notice takes them. */
+  private readonly prepayments = new Map<string, { taskId: number; money: number; FrmClient: string }>()
 
   constructor() {
     for (const seed of [...HALL_TASKS, ...OTHER_TASKS]) this.tasks.set(Number(seed.TaskId), structuredClone(seed))
@@ -34,6 +38,42 @@ export class TaskBoard {
   /** Every task, in id order. */
   all(): TaskRecord[] {
     return [...this.tasks.values()].sort((a, b) => Number(a.TaskId) - Number(b.TaskId))
+  }
+
+  /** The member's unpublished task (code 0), the newest first. */
+  unpublishedOf(uid: number): TaskRecord | undefined {
+    return this.all().reverse().find((t) => Number(t.MemberId) === uid && Number(t.InfoStatus) === 0)
+  }
+
+  /** Stores a new task of a member under the next id. */
+  create(uid: number, record: TaskRecord): TaskRecord {
+    const id = this.nextTaskId++
+    const task: TaskRecord = { Steps: [], NumApply: 0, MinCharges: 0, ...record, TaskId: id, TaskNo: `T${id}`, MemberId: uid }
+    this.tasks.set(id, task)
+    return task
+  }
+
+  /** An order to prepay a task's rewards; its number. */
+  orderPrepayment(taskId: number, money: number, FrmClient: string): string {
+    const orderSn = `task${taskId}n${this.nextOrder++}`
+    this.prepayments.set(orderSn, { taskId, money, FrmClient })
+    return orderSn
+  }
+
+  /** The order of a prepayment as recorded; undefined once paid or when unknown. */
+  prepayment(orderSn: string): { taskId: number; money: number; FrmClient: string } | undefined {
+    return this.prepayments.get(orderSn)
+  }
+
+  /** The payment notice of a prepayment: its task now waits for review (1). False for an unknown or paid order. */
+  markPrepaid(orderSn: string): boolean {
+    const order = this.prepayments.get(orderSn)
+    const task = order && this.tasks.get(order.taskId)
+    this.prepayments.delete(orderSn)
+    if (!task) return false
+    task.InfoStatus = 1
+    task.InfoStatusTitle = '待审核'
+    return true
   }
 
   remove(id: number): void {

@@ -1,5 +1,5 @@
 import { act, controller, type ReplyBase, type SessionFields } from './action'
-import type { MallPayReply } from './mall'
+import type { MallPayReply, WxPayParams } from './mall'
 
 /** One recharge package: `money` is the price in yuan and the coins it buys, `val` the store product id. */
 export interface RechargePackage {
@@ -48,6 +48,11 @@ export interface RechargeAndPayOrder extends SessionFields {
   ttype: number
 }
 
+/** The task prepayment's order: judged by `success`, the payment data in `data`. */
+export interface TaskPayReply extends ReplyBase {
+  data?: WxPayParams
+}
+
 export const PayApi = controller('Pay', {
   GetApplePays: act<SessionFields, ApplePaysReply>(),
   AppleRecharge: act<AppleOrderFields & { prdId: string }, AppleRechargeReply>(),
@@ -57,4 +62,6 @@ export const PayApi = controller('Pay', {
   XcxWxpayRechargeAndPayCourse: act<RechargeAndPayOrder, WxpayRechargeReply>(),
   /** Judged by `state`, not `success`; names no client. */
   OrderByWithMallOrder: act<SessionFields & { orderId: number; totalPrice: number | string }, MallPayReply>(),
+  /** Spelt so by the server. `money` is the reward times the head count, unrounded. */
+  OrderPayWidthPublishTask: act<SessionFields & { money: number; FrmClient: 'Xcx'; TaskId: number | string }, TaskPayReply>(),
 })

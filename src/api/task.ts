@@ -1,4 +1,5 @@
 import { act, controller, type ReplyBase, type SessionFields } from './action'
+import type { Loose } from '@/common/home/homeRecords'
 import type { StepAnswer, TaskApplication, TaskCard, TaskRecord, TaskStep } from '@/common/task/taskRecords'
 
 export interface TaskListReply extends ReplyBase {
@@ -63,9 +64,45 @@ export interface TaskStepsReply extends ReplyBase {
   data?: TaskStep[]
 }
 
+/** One task category. */
+export interface TaskCategory {
+  CateId?: Loose
+  CateName?: string
+}
+
+/** One industry: a parent with its children (a child has none). */
+export interface TaskProfession {
+  value?: Loose
+  label?: string
+  children?: TaskProfession[]
+}
+
+/** The main form's save: the record's fields as held, its lists joined with ",". */
+export type TaskSaveFields = SessionFields &
+  Omit<TaskRecord, 'TaskId' | 'TaskImages' | 'TaskFile' | 'TaskVideo'> & {
+    /** 0 for a new task, the record's id, or the query's text. */
+    TaskId: Loose
+    ApplyType: 0
+    TaskImages: string
+    TaskFile: string
+    TaskVideo: string
+  }
+
+export interface TaskSaveReply extends ReplyBase {
+  /** The new task's id, when the save sent 0. */
+  data?: Loose
+}
+
 /** The publishing wizard's actions. */
 export const TaskPublishApi = controller('Task', {
+  GetCategory: act<SessionFields, ReplyBase & { data?: TaskCategory[] }>(),
+  GetProfession: act<SessionFields, ReplyBase & { data?: TaskProfession[] }>(),
+  /** `TaskId` 0 asks for the member's unpublished task. */
+  GetTemp: act<TaskFields, TaskInfoReply>(),
+  DelTemp: act<TaskFields, ReplyBase>(),
+  TempSave: act<TaskSaveFields, TaskSaveReply>(),
   GetStep: act<TaskFields & { AuditStep?: boolean }, TaskStepsReply>(),
   SaveStep: act<TaskFields & { Steps: TaskStep[] }, ReplyBase>(),
   SaveAuditStep: act<TaskFields & { AuditStep: TaskStep }, ReplyBase>(),
+  Preview: act<TaskFields, TaskInfoReply>(),
 })

@@ -445,6 +445,68 @@ export interface ColumnPriceRequest extends ColumnId {
   InvitBili: string | 0
 }
 
+/** A learner of a column; the actions send back its `MemberId` and `OrdId`. */
+export interface ColumnLearnerRow {
+  MemberId: Loose
+  NickName?: string
+  TCardAvatarUrl?: string
+  OrdId: Loose
+}
+
+/** `flag` 0 all learners, 1 the blacklist; `kws` filters on the nickname. */
+export interface ColumnLearnersRequest extends ColumnId {
+  page: number
+  pageSize: number
+  kws: string
+  flag: 0 | 1
+}
+
+type LearnerAction = ColumnId & { tmid: Loose; OrdId: Loose }
+
+/** What an invitation card shows and shares of a course or a column. */
+export interface ShareRecordBase {
+  title?: string
+  summary?: string
+  picUrl?: string
+  avatar?: string
+  nickName?: string
+  time?: string
+  /** 0: the invitation reward is off. */
+  isOpenInvit?: Loose
+  invitBili?: Loose
+  /** Expected yuan for each invited friend. */
+  shareGetMoney?: Loose
+}
+export interface CourseShareRecord extends ShareRecordBase {
+  cId: Loose
+}
+export interface ColumnShareRecord extends ShareRecordBase {
+  cSId: Loose
+}
+export interface CourseShareReply extends ReplyBase {
+  course?: CourseShareRecord
+  xcxCodeUrl?: string
+}
+export interface ColumnShareReply extends ReplyBase {
+  courseSpecial?: ColumnShareRecord
+  xcxCodeUrl?: string
+}
+
+/** The server-made poster of a card; it carries no `Token`. */
+export interface SharePosterRequest {
+  backpic: string
+  avatar: string
+  picUrl: string
+  xcxCodeUrl: string
+  nickName: string
+  note: string
+  title: string
+  time: string
+  ttype: 'course' | 'courseSpecial'
+  tid: Loose
+  uid: number
+}
+
 export const VCourseApi = controller('VCourse', {
   GetVCoursePageData: act<SessionFields & { page: number; limit: number }, CourseRowsReply<CatalogueRow>>(),
   GetCourseList: act<SessionFields & { page: number; pageSize: number; tab: number }, CourseRowsReply<CourseListRow>>(),
@@ -504,6 +566,14 @@ export const VCourseApi = controller('VCourse', {
   SaveVCourseSpecialWithOrder: act<ColumnId & { Orders: string }, ReplyBase>(),
   SaveVCourseSpecialWithXiajia: act<ColumnId, ReplyBase>(),
   SaveVCourseOrders: act<SessionFields & { orders: string; cid: Loose }, ReplyBase>(),
+  GetXueyuanForSpecial: act<ColumnLearnersRequest, ReplyBase & { list?: ColumnLearnerRow[]; totalSize?: Loose }>(),
+  SetSpecialMemberToBlack: act<LearnerAction, ReplyBase>(),
+  SetSpecialMemberToNormal: act<LearnerAction, ReplyBase>(),
+  SetSpecialMemberToRemove: act<LearnerAction, ReplyBase>(),
+  // The invitation cards; `isCreateXcx` 1 has the server make the mini-program code.
+  GetShareCourseInfo: act<SessionFields & { cId: Loose; isCreateXcx: 1 }, CourseShareReply>(),
+  GetShareCourseSpecialInfo: act<SessionFields & { cSId: Loose; isCreateXcx: 1 }, ColumnShareReply>(),
+  MakeShareCourse: act<SharePosterRequest, ReplyBase & { imgSrc?: string }>(),
 })
 
 export const VTeacherApi = controller('VTeacher', {

@@ -3,6 +3,19 @@ import type { Outcome } from './outcome'
 
 export type { DateTimeChoice, DateTimePickOptions } from './dateTime'
 
+/** A node of a linked picker: its label, its value and the entries of the next column. */
+export interface LinkedNode {
+  label: string
+  value: string
+  children?: LinkedNode[]
+}
+
+/** The answer of a two-column linked picker: both labels joined by "-" and the two positions. */
+export interface LinkedChoice {
+  label: string
+  value: [number, number]
+}
+
 /** Position of a region in the three levels: province, city, district. */
 export type RegionPosition = [number, number, number]
 
@@ -31,6 +44,8 @@ export interface PickerService {
   pickOne(options: { items: string[]; current?: number }): OpenPicker<{ index: number }>
   /** The province-city-district picker over the given regions (the built-in list by default). */
   pickRegion(options: { current?: RegionPosition; regions?: RegionNode[] }): OpenPicker<RegionChoice>
+  /** A two-column linked picker (the second column holds the children of the first column's row); opens at `current`. */
+  pickLinked(options: { tree: LinkedNode[]; current?: [number, number] }): OpenPicker<LinkedChoice>
   /** The date-time picker: date, hours and minutes, optionally seconds, within optional bounds. */
   pickDateTime(options: DateTimePickOptions): OpenPicker<DateTimeChoice>
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BUILT_IN_REGIONS, RegionColumns, pickerRow } from './regions'
+import { BUILT_IN_REGIONS, LinkedColumns, RegionColumns, pickerRow, twoColumnChoice } from './regions'
 
 describe('region columns', () => {
   it.each([
@@ -33,5 +33,16 @@ describe('region columns', () => {
     [2, 0, 0],
   ])('a single column opened at %s of %i rows opens at %i', (current, length, row) => {
     expect(pickerRow(current, length)).toBe(row)
+  })
+
+  it('a two-column picker answers both labels, and nothing on a parent without children', () => {
+    const tree = [
+      { label: '设计', value: '1', children: [{ label: '平面设计', value: '11' }, { label: 'UI设计', value: '12' }] },
+      { label: '其他', value: '3', children: [] },
+    ]
+    const columns = new LinkedColumns(tree, 2, [0, 5])
+    expect(twoColumnChoice(columns)).toEqual({ label: '设计-UI设计', value: [0, 1] })
+    columns.select(0, 1)
+    expect([columns.position, twoColumnChoice(columns)]).toEqual([[1, 0], undefined])
   })
 })

@@ -1,4 +1,4 @@
-import type { RegionChoice, RegionNode, RegionPosition } from './picker'
+import type { LinkedChoice, LinkedNode, RegionChoice, RegionNode, RegionPosition } from './picker'
 
 /** A small province-city-district list of our own, for pickers that are given none. */
 export const BUILT_IN_REGIONS: RegionNode[] = [
@@ -85,42 +85,78 @@ export const BUILT_IN_REGIONS: RegionNode[] = [
 const clamp = (index: number, length: number): number =>
   length === 0 ? 0 : Math.min(length - 1, Math.max(0, Number.isInteger(index) ? index : 0))
 
-/** The three columns of a region picker and the position chosen in them. */
-export class RegionColumns {
-  position: RegionPosition
+/** The linked columns of a tree (each column the children of the row chosen before it) and the position chosen. */
+export class LinkedColumns<N extends LinkedNode = LinkedNode> {
+  readonly position: number[]
 
   constructor(
-    readonly regions: RegionNode[],
-    start: RegionPosition = [0, 0, 0],
+    readonly tree: N[],
+    readonly depth: number,
+    start: readonly number[] = [],
   ) {
-    this.position = [0, 0, 0]
-    start.forEach((index, column) => this.select(column as 0 | 1 | 2, index, false))
+    this.position = Array.from({ length: depth }, () => 0)
+    for (let column = 0; column < depth; column++) this.select(column, start[column] ?? 0, false)
   }
 
   /** The entries of each column under the present choice. */
-  get columns(): [RegionNode[], RegionNode[], RegionNode[]] {
-    const provinces = this.regions
-    const cities = provinces[this.position[0]]?.children ?? []
-    const districts = cities[this.position[1]]?.children ?? []
-    return [provinces, cities, districts]
+  get columns(): N[][] {
+    const columns: N[][] = []
+    let entries: N[] = this.tree
+    for (let column = 0; column < this.depth; column++) {
+      columns.push(entries)
+      entries = (entries[this.position[column]!]?.children ?? []) as N[]
+    }
+    return columns
   }
 
   /**
-   * Chooses a row of a column; a row past the column's end takes its last entry. A new province
-   * or city starts the columns after it at their first row, unless `keep` holds them.
+   * Chooses a row of a column; a row past the column's end takes its last entry. A new row starts
+   * the columns after it at their first row, unless `reset` is false.
    */
-  select(column: 0 | 1 | 2, index: number, reset = true): void {
-    this.position[column] = clamp(index, this.columns[column].length)
+  select(column: number, index: number, reset = true): void {
+    if (column < 0 || column >= this.depth) return
+    this.position[column] = clamp(index, this.columns[column]!.length)
     if (!reset) return
-    for (let after = column + 1; after < 3; after++) this.position[after] = 0
+    for (let after = column + 1; after < this.depth; after++) this.position[after] = 0
+  }
+
+  /** The chosen node of every column; undefined while a column is empty. */
+  chosen(): N[] | undefined {
+    const nodes = this.columns.map((list, column) => list[this.position[column]!])
+    return nodes.every((node) => node !== undefined) ? (nodes as N[]) : undefined
+  }
+
+  /** The chosen labels joined by "-" and the position; undefined while a column is empty. */
+  choice(): { label: string; value: number[] } | undefined {
+    const nodes = this.chosen()
+    return nodes && { label: nodes.map((n) => n.label).join('-'), value: [...this.position] }
+  }
+}
+
+/** The three columns of a region picker and the position chosen in them. */
+export class RegionColumns extends LinkedColumns<RegionNode> {
+  declare readonly position: RegionPosition
+
+  constructor(regions: RegionNode[], start: RegionPosition = [0, 0, 0]) {
+    super(regions, 3, start)
+  }
+
+  get regions(): RegionNode[] {
+    return this.tree
   }
 
   /** The choice as the picker reports it; undefined while a column is empty. */
-  choice(): RegionChoice | undefined {
-    const nodes = this.columns.map((list, column) => list[this.position[column]])
-    if (nodes.some((node) => !node)) return undefined
-    return { label: nodes.map((n) => n!.label).join('-'), value: [...this.position], cityCode: nodes[2]!.value }
+  override choice(): RegionChoice | undefined {
+    const nodes = this.chosen()
+    if (!nodes) return undefined
+    return { label: nodes.map((n) => n.label).join('-'), value: [...this.position] as RegionPosition, cityCode: nodes[2]!.value }
   }
+}
+
+/** A two-column picker's answer; undefined while a column is empty. */
+export function twoColumnChoice(columns: LinkedColumns): LinkedChoice | undefined {
+  const choice = columns.choice()
+  return choice && { label: choice.label, value: [choice.value[0]!, choice.value[1]!] }
 }
 
 /** A single column's row to open at: a row past the end takes the last entry. */

@@ -3,7 +3,7 @@ import { definePage } from '@/common/kit/page'
 import { failed, ok } from '@/platform/outcome'
 import type { SharePayload } from '@/platform/share'
 import { Harness } from '../../../test/harness'
-import { compressedPath, courseCard, sharePayload, useShare, type ImageRule } from './shareCards'
+import { columnCard, compressedPath, courseCard, invitationCard, sharePayload, useShare, type ImageRule } from './shareCards'
 
 const COVER = 'http://assets.test/cover.jpg'
 const LOCAL = '/tmp/cover.jpg'
@@ -78,11 +78,22 @@ describe('share picture rule', () => {
 })
 
 describe('share outcome and cards', () => {
-  it('a refused share shows the service message without cancel', async () => {
+  it('a refused share shows the service message without cancel, or what the page makes of it', async () => {
     const h = new Harness({ platform: 'android' })
     h.platform.share.nextOutcome(failed('shareAppMessage:fail 未安装微信'))
     await share(h)
-    expect(h.feedback.modals).toEqual([{ title: 'shareAppMessage:fail 未安装微信', showCancel: false }])
+    h.platform.share.nextOutcome(failed('errCode -95'))
+    await sharePayload({ app: h.app, platform: h.platform }, card, { failureText: (text) => `[${text}]` })
+    expect(h.feedback.modals).toEqual([{ title: 'shareAppMessage:fail 未安装微信', showCancel: false }, { title: '[errCode -95]', showCancel: false }])
+  })
+
+  const SETTINGS = { mpAppId: 'gh_sample', mpWebUrl: 'https://site.test/' }
+  it.each([
+    ['course', courseCard(SETTINGS, { cId: 12, title: '课', picUrl: COVER }, 35), '/pages/course/course-info?scene=at%3D7%2Cid%3D12%2Cfuid%3D35'],
+    ['column', columnCard(SETTINGS, { cSId: 12, title: '课', picUrl: COVER }, 35), '/pages/course/column-info?scene=at%3D8%2Cid%3D12%2Cfuid%3D35'],
+    ['invitation', invitationCard(SETTINGS, { id: 1, title: '课', picUrl: COVER }, 35), '/pages/login/index?scene=at%3D5%2Cid%3D1%2Cfuid%3D35'],
+  ])('the %s card names its page and scene', (_kind, payload, path) => {
+    expect(payload).toMatchObject({ provider: 'weixin', scene: 'WXSceneSession', type: 5, title: '课', imageUrl: COVER, miniProgram: { id: 'gh_sample', path, webUrl: 'https://site.test/', type: 0 } })
   })
 
   it('the course card of course 12 shared by member 35', () => {

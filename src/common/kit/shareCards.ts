@@ -10,7 +10,7 @@ export const SHARE_IMAGE_FAILED = '分享图片太大,需要请重新选择图�
 const DOWNLOAD_TIMEOUT_MS = 60000
 
 /** Share kinds of the cards this module builds. */
-export const SHARE_KIND = { card: 1, course: 7, column: 8, circle: 6, activity: 3, teacher: 9 } as const
+export const SHARE_KIND = { card: 1, course: 7, column: 8, circle: 6, activity: 3, teacher: 9, invitation: 5 } as const
 export const SHARE_DONE = '分享成功'
 export const SHARE_FAILED = '分享失败'
 
@@ -53,6 +53,13 @@ export const courseCard = (settings: CardSettings, course: { cId: number; title?
 /** The column card (kind 8), opening the column page. */
 export const columnCard = (settings: CardSettings, column: { cSId: number; title?: string; picUrl?: string }, uid: number | string): SharePayload =>
   miniProgramCard(settings, { title: column.title, imageUrl: column.picUrl, route: '/pages/course/column-info', scene: cardScene(SHARE_KIND.column, column.cSId, uid) })
+
+/**
+ * The invitation card (kind 5) of the generic course invitation and of courseware: the sign-in
+ * page with the item and the sharer in its scene.
+ */
+export const invitationCard = (settings: CardSettings, item: { id: number | string; title?: string; picUrl?: string }, uid: number | string): SharePayload =>
+  miniProgramCard(settings, { title: item.title, imageUrl: item.picUrl, route: '/pages/login/index', scene: cardScene(SHARE_KIND.invitation, item.id, uid) })
 
 /** The circle card (kind 6), opening the sign-in page with the circle's scene; it names no sharer. */
 export const circleCard = (settings: CardSettings, circle: { GroupId: number; title: string; logo?: string }): SharePayload =>
@@ -98,13 +105,13 @@ export interface ImageRule {
 }
 
 /**
- * How a page shares: the picture rule where it applies; the failure text in place of the
- * service's message; `inModal`: the success told in a modal, and a cancel told like a refusal
- * (the service's text, else "分享失败").
+ * How a page shares: the picture rule where it applies; the failure told from the service's
+ * text (the text itself when not given); `inModal`: the success told in a modal, and a cancel
+ * told like a refusal (the service's text, else "分享失败").
  */
 export interface ShareOptions {
   rule?: ImageRule
-  failureText?: string
+  failureText?: (message: string) => string
   inModal?: boolean
 }
 
@@ -120,11 +127,12 @@ export async function sharePayload(services: ShareServices & { platform: Pick<Pl
   }
   const outcome = await platform.share.share(sent)
   if (inModal) {
-    const told = outcome.kind === 'ok' ? SHARE_DONE : failureText ?? ((outcome.kind === 'failed' && outcome.message) || SHARE_FAILED)
+    const message = outcome.kind === 'failed' ? outcome.message : ''
+    const told = outcome.kind === 'ok' ? SHARE_DONE : failureText ? failureText(message) : message || SHARE_FAILED
     return void platform.feedback.showModal({ title: told, showCancel: false })
   }
   if (outcome.kind === 'ok') app.showToast(SHARE_DONE)
-  else if (outcome.kind === 'failed') void platform.feedback.showModal({ title: failureText ?? outcome.message, showCancel: false })
+  else if (outcome.kind === 'failed') void platform.feedback.showModal({ title: failureText ? failureText(outcome.message) : outcome.message, showCancel: false })
 }
 
 /** A page's share: one payload per tap, shared at most once; a tap while one runs does nothing. */
@@ -139,5 +147,6 @@ export function useShare() {
     /** The course card of the signed-in member. */
     courseCard: (course: { cId: number; title?: string; picUrl?: string }) => courseCard(page.app, course, page.state.uid),
     columnCard: (column: { cSId: number; title?: string; picUrl?: string }) => columnCard(page.app, column, page.state.uid),
+    invitationCard: (item: { id: number | string; title?: string; picUrl?: string }) => invitationCard(page.app, item, page.state.uid),
   }
 }

@@ -7,7 +7,7 @@ import type { App } from '../app'
 import { failMessage, isOk } from '../app/types'
 import { oneAtATime } from '../kit/oneAtATime'
 import type { PageCall } from '../kit/page'
-import { requestPayment } from './payment'
+import { requestPayment } from '../kit/payment'
 
 const LOADING = '加载中...'
 export const ORDER_LIST_ROUTE = '/pagesD/mall/MyOrderList/MyOrderList'

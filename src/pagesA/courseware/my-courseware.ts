@@ -6,14 +6,13 @@ import { courseWarePoster, posterSources } from '@/common/card/courseWarePoster'
 import { positiveId } from '@/common/circle/circlePost'
 import { definePage, onLoad, onTitleButtonTap, usePage, type FaceOf } from '@/common/kit/page'
 import { pagedListState, usePagedList } from '@/common/kit/pagedList'
-import { cardScene, miniProgramCard, sharePayload } from '@/common/kit/shareCards'
+import { invitationCard, sharePayload } from '@/common/kit/shareCards'
 import { useSharePoster } from '@/common/kit/sharePoster'
 
 /** The tabs: 0 the items the member manages, 1 those he bought. */
 export const TABS = ['我管理的', '我购买的'] as const
 /** A deletion from a page of this many rows loads the list again when more are left. */
 export const DEL_MIX = 8
-const COURSE_WARE_KIND = 5
 
 /** One tab's list: no loading text; the end at a short page or a `total` of exactly 10. */
 function useTabList(tap: 0 | 1, current: () => number) {
@@ -61,10 +60,7 @@ const myCourseWare = definePage((page) => {
         const pictures = await poster.fetchPictures(posterSources(row))
         return pictures ? courseWarePoster(width, row, pictures) : undefined
       },
-      (address) => {
-        const scene = cardScene(COURSE_WARE_KIND, positiveId(row.courseWareId), state.uid)
-        void sharePayload(page, miniProgramCard(app, { title: row.title ?? '', imageUrl: address, route: '/pages/login/index', scene }))
-      },
+      (address) => void sharePayload(page, invitationCard(app, { id: positiveId(row.courseWareId), title: row.title ?? '', picUrl: address }, state.uid)),
     )
   }
 

@@ -170,7 +170,7 @@ export default definePage(({ app, call, platform, scope, state, route, queryPair
       app.copy(`${circleWord()}ID：${data.groupInfo.GroupId}`, '复制成功')
     },
     toSharCard(scene: 'WXSceneSession' | 'WXSenceTimeline') {
-      sharing.share(shareRequest(scene), { failureText: SHARE_FAILED })
+      sharing.share(shareRequest(scene), { failureText: () => SHARE_FAILED })
     },
     /** "转发微信朋友": the framework's share of this page, with no content of the page's own. */
     sharePage() {

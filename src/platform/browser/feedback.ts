@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { ActionSheetOptions, AlertOptions, ConfirmOptions, Feedback, InputModalOptions, ModalOptions, ToastIcon, ToastOptions } from '../feedback'
 import { cancelled, ok, type Outcome } from '../outcome'
-import type { RegionColumns } from '../regions'
+import type { LinkedColumns, RegionColumns } from '../regions'
 import type { DateTimeColumns } from '../dateTime'
 
 export type SimulationChoice = 'ok' | 'cancelled' | 'failed'
@@ -39,6 +39,7 @@ export interface NativeDialog {
 export type PickerSheet =
   | { kind: 'one'; items: string[]; row: number; select: (row: number) => void; confirm: () => void; cancel: () => void }
   | { kind: 'region'; columns: RegionColumns; confirm: () => void; cancel: () => void }
+  | { kind: 'linked'; columns: LinkedColumns; confirm: () => void; cancel: () => void }
   | { kind: 'datetime'; columns: DateTimeColumns; confirm: () => void; cancel: () => void }
 
 export interface OverlayState {

@@ -1,7 +1,7 @@
 import { DateTimeColumns, confirmedChoice } from '../dateTime'
 import { cancelled, ok, type Outcome } from '../outcome'
-import type { DateTimeChoice, DateTimePickOptions, OpenPicker, PickerService, RegionChoice, RegionNode, RegionPosition } from '../picker'
-import { BUILT_IN_REGIONS, RegionColumns, pickerRow } from '../regions'
+import type { DateTimeChoice, DateTimePickOptions, LinkedChoice, LinkedNode, OpenPicker, PickerService, RegionChoice, RegionNode, RegionPosition } from '../picker'
+import { BUILT_IN_REGIONS, LinkedColumns, RegionColumns, pickerRow, twoColumnChoice } from '../regions'
 import type { OverlayState, PickerSheet } from './feedback'
 
 /** One picker at a time; opening another cancels the one still open. */
@@ -35,6 +35,21 @@ export class BrowserPicker implements PickerService {
         columns: new RegionColumns(options.regions ?? BUILT_IN_REGIONS, options.current),
         confirm: () => {
           const choice = this.state.picker?.kind === 'region' ? this.state.picker.columns.choice() : undefined
+          settle(choice ? ok(choice) : cancelled())
+        },
+        cancel: () => settle(cancelled()),
+      }
+      return sheet
+    })
+  }
+
+  pickLinked(options: { tree: LinkedNode[]; current?: [number, number] }): OpenPicker<LinkedChoice> {
+    return this.open((settle) => {
+      const sheet: PickerSheet = {
+        kind: 'linked',
+        columns: new LinkedColumns(options.tree, 2, options.current),
+        confirm: () => {
+          const choice = this.state.picker?.kind === 'linked' ? twoColumnChoice(this.state.picker.columns) : undefined
           settle(choice ? ok(choice) : cancelled())
         },
         cancel: () => settle(cancelled()),

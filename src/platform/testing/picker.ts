@@ -1,12 +1,13 @@
 import { DateTimeColumns, confirmedChoice, readLocalDateTime } from '../dateTime'
 import { cancelled, ok, type Outcome } from '../outcome'
-import type { DateTimeChoice, DateTimePickOptions, OpenPicker, PickerService, RegionChoice, RegionNode, RegionPosition } from '../picker'
-import { BUILT_IN_REGIONS, RegionColumns, pickerRow } from '../regions'
+import type { DateTimeChoice, DateTimePickOptions, LinkedChoice, LinkedNode, OpenPicker, PickerService, RegionChoice, RegionNode, RegionPosition } from '../picker'
+import { BUILT_IN_REGIONS, LinkedColumns, RegionColumns, pickerRow, twoColumnChoice } from '../regions'
 
 type Opened =
   | { kind: 'one'; items: string[]; current: number; answer: (outcome: Outcome<{ index: number }>) => void }
   | { kind: 'region'; current: RegionPosition; regions: RegionNode[]; answer: (outcome: Outcome<RegionChoice>) => void }
   | { kind: 'datetime'; options: DateTimePickOptions; answer: (outcome: Outcome<DateTimeChoice>) => void }
+  | { kind: 'linked'; tree: LinkedNode[]; answer: (outcome: Outcome<LinkedChoice>) => void }
 
 /** A date-time picker as opened: the text it showed first and its columns' settings. */
 export interface OpenedDateTime {
@@ -20,7 +21,9 @@ export interface OpenedDateTime {
 /** Pickers stay open until the test answers them or the page closes them. */
 export class TestPicker implements PickerService {
   /** Every picker opened, with the row or position it opened at. */
-  readonly opened: Array<{ kind: 'one'; items: string[]; current: number } | { kind: 'region'; current: RegionPosition } | OpenedDateTime> = []
+  readonly opened: Array<
+    { kind: 'one'; items: string[]; current: number } | { kind: 'region'; current: RegionPosition } | { kind: 'linked'; current: [number, number] } | OpenedDateTime
+  > = []
   private open: Opened[] = []
 
   constructor(private readonly now: () => number = () => Date.now()) {}
@@ -41,6 +44,12 @@ export class TestPicker implements PickerService {
     const current = new RegionColumns(regions, options.current).position
     this.opened.push({ kind: 'region', current: [...current] })
     return this.track((answer) => ({ kind: 'region', current, regions, answer }))
+  }
+
+  pickLinked(options: { tree: LinkedNode[]; current?: [number, number] }): OpenPicker<LinkedChoice> {
+    const current = new LinkedColumns(options.tree, 2, options.current).position
+    this.opened.push({ kind: 'linked', current: [current[0]!, current[1]!] })
+    return this.track((answer) => ({ kind: 'linked', tree: options.tree, answer }))
   }
 
   pickDateTime(options: DateTimePickOptions): OpenPicker<DateTimeChoice> {
@@ -77,6 +86,14 @@ export class TestPicker implements PickerService {
     const picker = this.oldest('region')
     if (answer === 'cancel') return picker.answer(cancelled())
     const choice = new RegionColumns(picker.regions, answer).choice()
+    picker.answer(choice ? ok(choice) : cancelled())
+  }
+
+  /** Confirms the oldest open linked picker at two positions (held within the columns, as the wheels do), or cancels it. */
+  answerLinked(answer: [number, number] | 'cancel'): void {
+    const picker = this.oldest('linked')
+    if (answer === 'cancel') return picker.answer(cancelled())
+    const choice = twoColumnChoice(new LinkedColumns(picker.tree, 2, answer))
     picker.answer(choice ? ok(choice) : cancelled())
   }
 

@@ -4,9 +4,8 @@ import { isRecord } from '@/common/app/types'
 import { definePage, onLoad } from '@/common/kit/page'
 import { AUDIT_KINDS, blankStep, hasOptions, plainSteps, useFieldPopup, useStepPictures, withKinds } from '@/common/task/stepEditor'
 import type { TaskStep } from '@/common/task/taskRecords'
-import { PUBLISH_FORM } from './publish-step'
+import { PUBLISH_FORM, PUBLISH_STEPS } from '@/common/task/publishRoutes'
 
-export const PUBLISH_STEPS = '/pagesB/task/manage/publish-step'
 export const AUDIT_PICTURE_LIMIT = 5
 export const AUDIT_TITLE_LIMIT = 300
 

@@ -4,9 +4,8 @@ import { isRecord } from '@/common/app/types'
 import { definePage, onHide, onLoad, onShow, onUnload } from '@/common/kit/page'
 import { WORK_STEP_KINDS, blankStep, hasOptions, plainSteps, useFieldPopup, useStepPictures, withKinds } from '@/common/task/stepEditor'
 import type { TaskStep } from '@/common/task/taskRecords'
+import { PUBLISH_CONFIRM, PUBLISH_FORM } from '@/common/task/publishRoutes'
 
-export const PUBLISH_FORM = '/pagesB/task/manage/publish'
-export const PUBLISH_CONFIRM = '/pagesB/task/manage/publish-confirm'
 export const STEP_DRAFT_PREFIX = 'TASK_STEP_'
 export const STEP_PICTURE_LIMIT = 8
 export const STEP_TITLE_LIMIT = 200
