@@ -45,7 +45,7 @@ describe('the tab bar', () => {
 /** Pages that name themselves at load, opened without a query. */
 const OWN_TITLES: Record<string, string> = { 'pages/shipin/list': '视频', 'pagesD/mall/AddressEdit/AddressEdit': '新建收货地址' }
 /** Pages that a refused load, or a link naming nothing, sends straight back to the page below. */
-const LEAVE_WITHOUT_QUERY = new Set(['pagesE/member/help-detail', 'pagesA/quanzi/dongtai-details', 'pagesA/quanzi/topic-details', 'pagesA/quanzi/setting', 'pagesA/quanzi/baseinfo'])
+const LEAVE_WITHOUT_QUERY = new Set(['pagesE/member/help-detail', 'pagesD/mall/MyEvaluatePush/MyEvaluatePush', 'pagesA/quanzi/dongtai-details', 'pagesA/quanzi/topic-details', 'pagesA/quanzi/setting', 'pagesA/quanzi/baseinfo'])
 /** Pages opened with a record of the sample service, since a bare link leaves them some time after opening. */
 const OPENED_WITH: Record<string, string> = { 'pagesA/card/card-details': '?bcardId=21' }
 /** Pages that a link naming nothing replaces by the page the member can start from. */

@@ -324,6 +324,17 @@ describe('uploads', () => {
     expect(reply.info).toMatch(/^\/uploads\/courseware\/[0-9a-f]{32}\.pdf$/)
   })
 
+  it('answers a scripted refusal of an upload, and a scripted drop ends the transfer', async () => {
+    const video = { data: Buffer.from('1a45dfa3', 'hex'), type: 'video/webm', name: 'v.webm' }
+    api.scripting.next('/ToolCommon/UploadFile', { reply: { state: 0, errormsg: '视频太大' } })
+    expect(await upload('/ToolCommon/UploadFile', { action: 'activitymeidio' }, video)).toEqual({ state: 0, errormsg: '视频太大' })
+    api.scripting.next('/ToolCommon/UploadFile', { drop: true })
+    const body = new FormData()
+    body.append('file', new Blob([new Uint8Array(video.data)], { type: video.type }), video.name)
+    await expect(fetch(base + '/ToolCommon/UploadFile', { method: 'POST', body })).rejects.toThrow()
+    expect((await upload('/ToolCommon/UploadFile', { action: 'activitymeidio' }, video)).state).toBe(1)
+  })
+
   it("keeps a browser recording in its own container though it is named .mp3", async () => {
     const reply = await upload('/ToolCommon/UploadFile', { action: 'vcourse', upfile: 'blob:http://app/1' }, {
       data: Buffer.from('1a45dfa3', 'hex'),

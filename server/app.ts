@@ -134,6 +134,8 @@ function sendUploadReply(res: ServerResponse, record: JsonRecord): void {
 }
 
 const uploadRefused = (message: string): JsonRecord => ({ state: 0, errormsg: message, msg: message })
+/** Marks an upload that no script answered: the endpoint stores the file itself. */
+const OWN_UPLOAD: JsonRecord = {}
 
 /** A fixed number of turns; later takers wait in order, and past the waiting limit get none. */
 class Slots {
@@ -242,8 +244,14 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     sendJson(res, 200, { paid })
   }
 
-  async function handleUpload(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  async function handleUpload(req: IncomingMessage, res: ServerResponse, endpoint: string): Promise<void> {
     if (req.method !== 'POST') return sendJson(res, 405, serverError('请求方法不被允许', 'uploads take POST only'))
+    // A test may script or hold an endpoint's next reply ("/ToolCommon/UploadFile", "/ToolCommon/UploadImg").
+    const scripted = await scripting.answer({ action: `/ToolCommon/${endpoint}`, fields: {} }, res, () => OWN_UPLOAD)
+    if (scripted !== OWN_UPLOAD) {
+      req.resume()
+      return scripted ? sendUploadReply(res, scripted) : undefined
+    }
     const release = await uploadSlots.take()
     if (!release) {
       req.resume()
@@ -251,9 +259,14 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     }
     try {
       const stored = await receiveUpload(req, { uploadDir, maxFileBytes: maxUploadBytes })
-      if (!stored.ok) return sendUploadReply(res, uploadRefused(stored.message))
-      logRequest(`stored ${stored.info}`)
-      sendUploadReply(res, { state: 1, info: stored.info, reurl: origin() + stored.info, msg: '' })
+      // A test may script the reply of an upload, or drop it, by its path without the trailing slash.
+      const action = new URL(req.url ?? '/', 'http://localhost').pathname.replace(/\/$/, '')
+      const record = await scripting.answer({ action, fields: {} }, res, () => {
+        if (!stored.ok) return uploadRefused(stored.message)
+        logRequest(`stored ${stored.info}`)
+        return { state: 1, info: stored.info, reurl: origin() + stored.info, msg: '' }
+      })
+      if (record) sendUploadReply(res, record)
     } finally {
       release()
     }
@@ -283,7 +296,8 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     const api = API_ROUTE.exec(pathname)
     if (api) return handleApi(req, res, api[1])
     if (pathname.startsWith('/api/')) return sendJson(res, 404, serverError('未找到接口', pathname))
-    if (UPLOAD_ROUTE.test(pathname)) return handleUpload(req, res)
+    const upload = UPLOAD_ROUTE.exec(pathname)
+    if (upload) return handleUpload(req, res, upload[1])
     if (pathname === SAMPLE_PAY_NOTICE) return handlePayNotice(req, res)
     // The raw path, so encoded dots reach the containment check instead of being folded away.
     const rawPath = (req.url ?? '/').split('?')[0]

@@ -173,7 +173,8 @@ export class ServiceState {
     if (!order) return false
     const [uid, id] = [order.uid, Number(order.fields.TId)]
     this.coins.creditWx(uid, Math.round(Number(order.fields.needMoney) * 100))
-    if (Number(order.fields.ttype) === 7) this.recordedCourses.buyColumn(uid, id, false)
+    if (Number(order.fields.ttype) === 9) this.activities.payEnrolment(orderSn, (price) => this.coins.spend(uid, price, false))
+    else if (Number(order.fields.ttype) === 7) this.recordedCourses.buyColumn(uid, id, false)
     else if (this.courses.buy(uid, id, false) === 'unknown') this.recordedCourses.buyLesson(uid, id, false)
     return true
   }

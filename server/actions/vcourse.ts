@@ -165,6 +165,12 @@ export const vteacherActions = {
   }),
 } satisfies ControllerTable
 
+/** The WeChat Pay data of a recharge-and-pay order for `needMoney` coins. */
+export const wxpayOrderData = (orderSn: string, needMoney: string) => ({
+  appid: 'wx-sample', partnerid: 'sample-partner', prepayid: orderSn, package: 'Sign=WXPay', noncestr: orderSn.slice(-6),
+  timestamp: String(Math.floor(Date.now() / 1000)), sign: 'sample-sign', total: coinsOf(Math.round(Number(needMoney) * 100)),
+})
+
 /** The order of a recharge-and-pay: recorded, answered with WeChat Pay data or a refusal. */
 export const courseOrderActions = {
   '/Pay/XcxWxpayRechargeAndPayCourse': spending(forMember((fields, member, { state }) => {
@@ -180,7 +186,7 @@ export const courseOrderActions = {
     const order = state.courses.order(member.uid, { ...fields })
     return {
       success: true,
-      data: { appid: 'wx-sample', partnerid: 'sample-partner', prepayid: order.orderSn, package: 'Sign=WXPay', noncestr: order.orderSn.slice(-6), timestamp: String(Math.floor(Date.now() / 1000)), sign: 'sample-sign', total: coinsOf(Math.round(Number(needMoney) * 100)) },
+      data: wxpayOrderData(order.orderSn, needMoney),
     }
   })),
 } satisfies ControllerTable

@@ -1,5 +1,5 @@
 import type { JsonRecord, JsonValue } from '../envelope'
-import { CONTEST_ENTRIES, DETAIL_DEFAULTS, ORGANISER_UID, SAMPLE_CONTESTS, SEED_ACTIVITIES, SEED_ENROLMENTS, type SampleActivity } from './data/activities'
+import { CONTEST_ENTRIES, DETAIL_DEFAULTS, ORGANISER_UID, SAMPLE_CONTESTS, SEED_ACTIVITIES, SEED_ENROLMENTS, type SampleActivity, type SampleEnrolment } from './data/activities'
 
 const FIRST_NEW_ID = 401
 /** Flowers one member may give a day, over all entries. */
@@ -8,7 +8,12 @@ export const DAILY_FLOWERS = 10
 const OTHER_SIGN_UPS: Record<number, number> = { 321: 2 }
 const SAMPLE_AVATAR = '/static-sample/avatar.svg'
 
-export type SampleEnrolment = (typeof SEED_ENROLMENTS)[number]
+export type { SampleEnrolment }
+const FIRST_NEW_ENROLMENT = 9101
+/** The voucher's QR picture; its query names the voucher. */
+const VOUCHER_PICTURE = '/xcx/activity-qrcode.png'
+/** The enrolment fields that are kept as they came. */
+const ENROLMENT_FIELDS = ['name', 'tel', 'frm', 'videoUrl', 'applyFillinList'] as const
 
 const localDay = (date: Date): string => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`
 
@@ -33,6 +38,7 @@ export class ActivityStore {
   readonly followCounts = new Map<number, number>()
   private readonly flowers = new Map<number, number>(CONTEST_ENTRIES.map((e) => [e.VId, e.flowers]))
   private readonly flowersGiven = new Map<string, number>()
+  private nextEnrolment = FIRST_NEW_ENROLMENT
 
   constructor(private readonly now: () => Date = () => new Date()) {
     for (const seed of SEED_ACTIVITIES) this.activities.set(Number(seed.record.activityId), structuredClone(seed))
@@ -41,6 +47,36 @@ export class ActivityStore {
       const record = { ...structuredClone(DETAIL_DEFAULTS), activityId: Number(id), activityName: contest.activityName, enableBaoming: contest.enableBaoming }
       this.activities.set(Number(id), { owner: ORGANISER_UID, CheckStatus: 1, vStatus: contest.vStatus, status: 1, record })
     }
+  }
+
+  /** Why the member may not enrol, or undefined when the activity takes the enrolment. */
+  enrolmentRefusal(uid: number, activityId: number): string | undefined {
+    const activity = this.activities.get(activityId)
+    if (!activity) return '活动不存在'
+    if (activity.vStatus !== 1 || activity.status !== 1 || Number(activity.record.enableBaoming ?? 1) !== 1) return '活动报名已截止'
+    // An unpaid one is replaced by the next try.
+    if ((this.enrolmentOf(uid, activityId)?.status ?? 1) !== 1) return '您已报名过该活动，请勿重复报名'
+    return undefined
+  }
+
+  /** Records an enrolment with every field the form sent; its voucher picture lives under `origin`. */
+  enrol(uid: number, activityId: number, fields: JsonRecord, status: number, origin: string): SampleEnrolment {
+    const activityMId = this.nextEnrolment++
+    const couponCode = `HD${activityId}${String(activityMId).padStart(5, '0')}`
+    const enrolment: SampleEnrolment = { activityMId, activityId, uid, status, couponCode, joinErCode: `${origin}${VOUCHER_PICTURE}?sn=${couponCode}&m=${activityMId}` }
+    for (const key of ENROLMENT_FIELDS) enrolment[key] = text(fields[key])
+    const unpaid = this.enrolments.findIndex((e) => e.uid === uid && e.activityId === activityId)
+    if (unpaid >= 0) this.enrolments.splice(unpaid, 1)
+    this.enrolments.push(enrolment)
+    return enrolment
+  }
+
+  /** A paid order's enrolment: the fee is spent from the coins just credited, and it awaits check-in. */
+  payEnrolment(orderSn: string, spend: (priceCents: number) => boolean): void {
+    const enrolment = this.enrolments.find((e) => e.orderSn === orderSn && e.status === 1)
+    if (!enrolment) return
+    spend(Math.round(Number(this.activities.get(enrolment.activityId)?.record.amount) * 100) || 0)
+    enrolment.status = 2
   }
 
   enrolmentOf(uid: number, activityId: number): SampleEnrolment | undefined {

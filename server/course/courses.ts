@@ -140,14 +140,7 @@ export class CourseCatalogue {
   /** Spends `coins` of the member's and adds `id` to `owned`, unless it is there already. */
   charge(uid: number, id: number, coins: number, ios: boolean, owned: Set<number>): 'bought' | 'short' | 'owned' {
     if (owned.has(id)) return 'owned'
-    const wallet = this.coins.wallet(uid)
-    const key = ios ? 'balanceios' : 'balance'
-    const price = cents(coins)
-    const bought = Math.max(0, wallet[key])
-    if (bought + wallet.points < price) return 'short'
-    const fromBought = Math.min(bought, price)
-    wallet[key] -= fromBought
-    wallet.points -= price - fromBought
+    if (!this.coins.spend(uid, cents(coins), ios)) return 'short'
     owned.add(id)
     return 'bought'
   }

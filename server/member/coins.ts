@@ -72,6 +72,18 @@ export class CoinAccounts {
     return wallet
   }
 
+  /** Spends whole cents: the platform's bought coins first, then earned ones; false (nothing spent) when short. */
+  spend(uid: number, price: number, ios: boolean): boolean {
+    const wallet = this.wallet(uid)
+    const key = ios ? 'balanceios' : 'balance'
+    const bought = Math.max(0, wallet[key])
+    if (bought + wallet.points < price) return false
+    const fromBought = Math.min(bought, price)
+    wallet[key] -= fromBought
+    wallet.points -= price - fromBought
+    return true
+  }
+
   /** Sets a member's figures in coins (tests). */
   setCoins(uid: number, figures: Partial<Record<'balance' | 'balanceios' | 'points', number>>): void {
     const wallet = this.wallet(uid)

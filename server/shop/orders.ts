@@ -1,5 +1,24 @@
 import type { PaidActivity, ShopOrderItem } from '../../src/api/mall'
 
+/** What the order pages show beyond the amounts; orders without it read the defaults. */
+export interface SampleOrderView {
+  /** The running status's deadline (ms since the epoch); none: no `EndTime`. */
+  deadline?: number
+  hasComment?: boolean
+  canRefund?: boolean
+  groupAvatars?: string[]
+  usePoints?: number
+  pointsCents?: number
+  expressNo?: string
+  expressCompany?: string
+  paymentType?: number
+  shipTo?: { ShipTo: string; CellPhone: string; RegionFullName: string; Address: string }
+  /** The order list answers this row without `Id` (its `OrderId` alone). */
+  rowWithoutId?: boolean
+  /** The evaluation as it was sent. */
+  comments?: unknown[]
+}
+
 /** One order of the sample shop; amounts in cents. */
 export interface SampleOrder {
   Id: number
@@ -20,6 +39,7 @@ export interface SampleOrder {
   OrderDate: string
   /** Every field the checkout sent, as it came. */
   submitted: Record<string, unknown>
+  view?: SampleOrderView
 }
 
 export const yuan = (cents: number): number => Math.round(cents) / 100
@@ -87,6 +107,15 @@ export class ShopOrders {
     if (cents(totalPrice) !== order.totalCents) return { msg: '支付金额与订单不符' }
     order.OrderStatus = 2
     return { order }
+  }
+
+  /** Cancelling: only an unpaid order closes (status 4). */
+  close(uid: number, id: number | undefined): 'closed' | 'unknown' | 'not-unpaid' {
+    const order = this.ofMember(uid, id)
+    if (!order) return 'unknown'
+    if (order.OrderStatus !== 1) return 'not-unpaid'
+    order.OrderStatus = 4
+    return 'closed'
   }
 
   /** Receipt or pick-up: status 3 or 6 becomes 5. */

@@ -7,6 +7,7 @@ import { GroupBuyTeams } from './groupBuy'
 import { productById } from './products'
 import { localTimeText } from './time'
 import { ShopOrders, type SampleOrder } from './orders'
+import { firstOrderViews, moreOrders } from './orderSeeds'
 
 export { localTimeText }
 
@@ -50,7 +51,9 @@ export class ShopState {
   constructor(readonly now: () => Date) {
     this.groupBuy = new GroupBuyTeams(now)
     this.bargains = new Bargains(now)
-    for (const seed of SEED_ORDERS) this.orders.add({ ...seed, OrderDate: localTimeText(now()) })
+    const views = firstOrderViews(now())
+    for (const seed of SEED_ORDERS) this.orders.add({ ...seed, OrderDate: localTimeText(now()), view: views[seed.Id] })
+    for (const seed of moreOrders(now())) this.orders.add({ ...seed, OrderDate: localTimeText(now()) })
   }
 
   /**
@@ -111,6 +114,6 @@ const seed = (Id: number, OrderStatus: number, totalCents: number, items: ShopOr
 const SEED_ORDERS = [
   seed(501, 1, 30, [item(5011, 501, 90, '练功发圈', 3, 10)]),
   seed(502, 3, 8900, [item(5021, 502, 5, 'Quillmere练功服', 1, 8900)]),
-  seed(503, 6, 5990, [item(5031, 503, 6, 'ABC舞蹈鞋', 1, 5990)]),
+  { ...seed(503, 6, 5990, [item(5031, 503, 6, 'ABC舞蹈鞋', 1, 5990)]), DeliveryType: 1, shopBranchId: 1 },
   seed(504, 2, 12800, [item(5041, 504, 12, 'Quillmere舞蹈裙', 1, 12800)]),
 ]

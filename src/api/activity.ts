@@ -157,6 +157,38 @@ export interface ActivityHeadReply extends ReplyBase {
   }
 }
 
+/** `ActivityEnrolment`: one member's enrolment in one activity; lists and replies carry its parts. */
+export interface ActivityEnrolment {
+  activityMId?: number | string
+  activityId?: number | string
+  name?: string
+  tel?: string
+  avatar?: string
+  /** 1 awaiting payment, 2 awaiting check-in, any other checked in. */
+  status?: number | string
+  /** JSON text of [{name, value}]. */
+  applyFillinList?: string
+  couponCode?: string
+  /** The QR picture's address. */
+  joinErCode?: string
+}
+
+/** The enrolment form's request; the coin road adds `toTgMemberId` 0. */
+export interface SaveEnrolmentRequest extends SessionFields {
+  activityId: number
+  name: string
+  frm: string
+  tel: string
+  videoUrl: string
+  applyFillinList: string
+  toTgMemberId?: 0
+}
+
+export interface SaveEnrolmentReply extends ReplyBase {
+  joinErCode?: string
+  couponCode?: string
+}
+
 export const ActivityApi = controller('Activity', {
   BaseDetail: act<SessionFields & { activityId: number; isActivityCount?: number; isActivityMember?: number; isTeamXcxCode?: number }, ActivityDetail>(),
   /** `isFollow` as shown at the tap; the server turns it over. */
@@ -173,4 +205,5 @@ export const ActivityApi = controller('Activity', {
   /** Answers `state` "1" as text on success. */
   GetJoinTeamAgent: act<SessionFields & { page: number; pageSize: number; teamId: number | string; agentLevelIds?: string }, JoinTeamAgentReply>(),
   MyActivityList: act<MyActivityListRequest, MyActivityListReply>(),
+  SaveActivityMember: act<SaveEnrolmentRequest, SaveEnrolmentReply>(),
 })

@@ -268,6 +268,39 @@ export interface ShopOrderDetail {
   HasComment?: boolean
 }
 
+/** The courier recognition, JSON text in `data` of the tracking page's first action. */
+export interface ShipperMatch {
+  Success?: boolean
+  Shippers?: Array<{ ShipperCode?: string; ShipperName?: string }> | null
+}
+
+/** The parcel's trace, JSON text in `data` of "/Mall/ShipExpressStep". */
+export interface ExpressTraces {
+  Success?: boolean
+  Traces?: Array<{ AcceptTime?: string; AcceptStation?: string }> | null
+}
+
+/** One picture or video of an item's evaluation. */
+export interface CommentMedia {
+  /** The local file until its upload answers, then the display URL. */
+  path: string
+  type: 'image' | 'video'
+  /** What the entry shows: the picture itself, or a video's cover (its display URL once uploaded). */
+  thumb: string
+  itemId: number
+  proId: number
+}
+
+/** One item's evaluation as the submission sends it. */
+export interface ItemEvaluation {
+  OrderItemId: number
+  OrderId: number
+  ProductId: number
+  Star: number
+  Content: string
+  Imgs: CommentMedia[]
+}
+
 /** A product of the checkout's preview. */
 export interface PreviewGoods {
   ShowPic?: string
@@ -459,11 +492,23 @@ export const MallApi = controller('Mall', {
   KnifeActivityOrder: act<SessionFields & { OrderId?: number; GroupId?: number }, ReplyBase>(),
   MyKnifeActivity: act<SessionFields, ReplyBase & { data?: OwnKnifeRow[] | null }>(),
   AfterSaleData: act<SessionFields & { OrderId: number; OrderItemId: number }, ReplyBase & { data?: { order?: Record<string, unknown>; orderItem?: Record<string, unknown> } }>(),
+  OrderDetail: act<SessionFields & { OrderId: number }, ReplyBase & { data?: ShopOrderDetail | null }>(),
+  /** `data`: a `ShipperMatch` as JSON text. */
+  ShipExpressInfo: act<SessionFields & { ExpressNo: string }, ReplyBase & { data?: unknown }>(),
+  /** `data`: `ExpressTraces` as JSON text. */
+  ShipExpressStep: act<SessionFields & { ExpressNo: string; ExpressName: string }, ReplyBase & { data?: unknown }>(),
 })
 
 /** The lower-case controller; the server treats both spellings as the same. */
 export const mallApi = controller('mall', {
   GetProductComment: act<SessionFields & { ProductId: number; page: number; pageSize: number }, ListReply<ProductComment>>(),
   GetAboveSelfStore: act<SessionFields & { latitude: number; longitude: number }, ReplyBase & { data?: SelfPickupStore[] | null }>(),
+  /** `status`: the order list filter, 0 to 4. */
+  GetOrders: act<SessionFields & { page: number; pageSize: number; status: number }, ListReply<ShopOrder>>(),
+  orderClose: act<SessionFields & { OrderId: number }, ReplyBase>(),
+  GetOrderItems: act<SessionFields & { OrderId: number }, ReplyBase & { data?: ShopOrderItem[] | null }>(),
+  SubmitProductComment: act<SessionFields & { comment: ItemEvaluation[] }, ReplyBase>(),
+  /** The return shipment's spelling of the courier recognition. */
+  ShipExpressInfo: act<SessionFields & { ExpressNo: string }, ReplyBase & { data?: unknown }>(),
 })
 

@@ -48,6 +48,20 @@ export interface RechargeAndPayOrder extends SessionFields {
   ttype: number
 }
 
+/** The enrolment answers that an activity's order carries beside the shortfall. */
+export interface ActivityOrderFields {
+  applyFillinList: string
+  tel: string
+  name: string
+  videoUrl: string
+}
+
+/** An activity's order also gives the voucher: `ErCode` its QR picture, `Sn` its number. */
+export interface ActivityOrderReply extends WxpayRechargeReply {
+  ErCode?: string
+  Sn?: string
+}
+
 /** The task prepayment's order: judged by `success`, the payment data in `data`. */
 export interface TaskPayReply extends ReplyBase {
   data?: WxPayParams
@@ -60,6 +74,8 @@ export const PayApi = controller('Pay', {
   /** `amount` is the package's product id (`val`). */
   AppWxpayRecharge: act<SessionFields & { amount: string; zf: 'wxpay' }, WxpayRechargeReply>(),
   XcxWxpayRechargeAndPayCourse: act<RechargeAndPayOrder, WxpayRechargeReply>(),
+  /** `ttype` 9; the enrolment's fields come beside the order's. */
+  XcxWxpayRechargeAndPayActivity: act<RechargeAndPayOrder & ActivityOrderFields, ActivityOrderReply>(),
   /** Judged by `state`, not `success`; names no client. */
   OrderByWithMallOrder: act<SessionFields & { orderId: number; totalPrice: number | string }, MallPayReply>(),
   /** Spelt so by the server. `money` is the reward times the head count, unrounded. */

@@ -13,7 +13,25 @@ const HOSTILE_BODY =
 
 /** The members' side of the sample detail pages: 13800138000 enrolled in 321 (paid) and 325 (unpaid). */
 export const ENROLLED_MEMBER_UID = 10001
-export const SEED_ENROLMENTS = [
+
+/** One member's enrolment; status 1 awaiting payment, 2 awaiting check-in, 3 checked in. */
+export interface SampleEnrolment {
+  activityMId: number
+  activityId: number
+  uid: number
+  status: number
+  couponCode: string
+  joinErCode: string
+  name?: string
+  tel?: string
+  frm?: string
+  videoUrl?: string
+  applyFillinList?: string
+  /** The recharge-and-pay order that pays it. */
+  orderSn?: string
+}
+
+export const SEED_ENROLMENTS: SampleEnrolment[] = [
   { activityMId: 9001, activityId: 321, uid: ENROLLED_MEMBER_UID, status: 2, couponCode: 'HD3210001', joinErCode: '/xcx/activity-qrcode.png' },
   { activityMId: 9002, activityId: 325, uid: ENROLLED_MEMBER_UID, status: 1, couponCode: 'HD3250001', joinErCode: '' },
 ]

@@ -248,3 +248,9 @@ export interface MyActivitiesBelow {
   data: { publishedList?: { rows?: Array<{ activityName?: string }> } }
   reload?: (tab: number) => void
 }
+
+/** The state label of an enrolment: 1 awaiting payment, 2 awaiting check-in, any other checked in. */
+export function enrolmentStatusLabel(status: unknown): string {
+  const n = Number(status)
+  return n === 1 ? '待付款' : n === 2 ? '待核销' : '已核销'
+}

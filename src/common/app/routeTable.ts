@@ -248,7 +248,7 @@ const folderD: RouteEntry[] = [
   shopPage(158, 'pagesD/mall/ConfirmOrder/ConfirmOrder-Success', '下单成功'),
   shopPage(159, 'pagesD/mall/OrderDetails/OrderDetails', '订单详情'),
   shopPage(160, 'pagesD/mall/OrderDetails/OrderExpress', '订单物流'),
-  shopPage(161, 'pagesD/mall/MyOrderList/MyOrderList', '订单详情'),
+  shopPage(161, 'pagesD/mall/MyOrderList/MyOrderList', '订单详情', LIST_PULL),
   shopPage(162, 'pagesD/mall/MyEvaluatePush/MyEvaluatePush', '订单评价'),
   shopPage(163, 'pagesD/mall/AddressList/AddressList', '收货地址管理'),
   shopPage(164, 'pagesD/mall/AddressEdit/AddressEdit', '编辑收货地址'),

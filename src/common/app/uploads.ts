@@ -113,13 +113,16 @@ export function uploadHelpers(core: AppCore, towebUrl: () => string, showToast: 
       })
     },
 
-    /** Saves a picture to the album (downloading it first unless the flag says it is local), then shows the message. */
-    saveImageToPhotos(picture: string, message: string, localFlag?: number | string): void {
+    /**
+     * Saves a picture to the album (downloading it first unless the flag says it is local), then
+     * shows the message; a failure says "保存失败", or with `quietFailure` only hides the overlay.
+     */
+    saveImageToPhotos(picture: string, message: string, localFlag?: number | string, options: { quietFailure?: boolean } = {}): void {
       feedback.showLoading({ title: '正在保存...', mask: true })
       const done = (saved: boolean) => {
         feedback.hideLoading()
         if (saved) showToast(message, 'none')
-        else showToast('保存失败', 'none')
+        else if (!options.quietFailure) showToast('保存失败', 'none')
       }
       const save = (path: string) => void media.saveImageToPhotosAlbum(path).then((o) => done(o.kind === 'ok'))
       if (Number(localFlag) === 1) {

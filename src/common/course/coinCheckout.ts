@@ -36,14 +36,19 @@ export function usePaymentChannels(pays: Record<string, PaymentChannel>) {
     if (answer.kind === 'ok' && answer.value.index === 0) await payment.installService(channel.id)
   }
 
-  async function getChannels(): Promise<void> {
+  /** False when the phone would not list its channels (told with a toast). */
+  async function getChannels(): Promise<boolean> {
     const listed = await payment.channels()
-    if (listed.kind !== 'ok') return app.showToast(CHANNELS_FAILED, 'none')
+    if (listed.kind !== 'ok') {
+      app.showToast(CHANNELS_FAILED, 'none')
+      return false
+    }
     for (const channel of listed.value) {
       pays[channel.id] = channel
       // Only a channel that says so; one that does not tell is taken as ready.
       if (channel.serviceReady === false) void checkServices(channel)
     }
+    return true
   }
 
   return { getChannels, checkServices }
@@ -55,13 +60,16 @@ export interface CheckoutItem {
   amount: unknown
 }
 
+/** A checkout that ended well: the coin purchase's reply, or the paid order's. */
+export type FinishedCheckout<B extends ReplyBase, O extends WxpayRechargeReply> = { road: 'coins'; reply: B } | { road: 'order'; reply: O }
+
 /** What differs between the pages that sell with coins. */
-export interface CheckoutCopy {
+export interface CheckoutCopy<B extends ReplyBase = ReplyBase, O extends WxpayRechargeReply = WxpayRechargeReply> {
   /** The confirmation when the balance covers the price; figures as the server sent them. */
   confirmText(price: string, balance: string): string
   confirmButton: string
   /** Buys the item with coins, e.g. "/VCourse/BuyVCourse". */
-  buy(item: CheckoutItem, frm: PlatformName): Promise<CallOutcome<ReplyBase>>
+  buy(item: CheckoutItem, frm: PlatformName): Promise<CallOutcome<B>>
   /** The item kind of the recharge-and-pay order: 5 course or lesson, 7 column. */
   ttype: number
   /** How long after a coin purchase the page makes way for the member's course list. */
@@ -77,13 +85,21 @@ export interface CheckoutCopy {
    */
   shortfall?: 'order' | 'rechargePage'
   /** The shortfall modal in place of the purchase one ("确定购买"); figures as the server sent them. */
-  shortfallModal?: { title: string; text(price: string, balance: string): string; button: string }
+  shortfallModal?: { title: string; text(price: string, balance: string, shortfall: string): string; button: string }
   /** The recharge-and-pay action; the course and column one unless given. */
-  orderAction?: Action<string, RechargeAndPayOrder, WxpayRechargeReply>
-  /** The toast of a paid order; "课程购买成功" unless given. */
-  paidText?: string
+  orderAction?: Action<string, RechargeAndPayOrder, O>
+  /** Fields the order carries beside its own, read when it is made. */
+  orderFields?(): Record<string, string | number>
+  /** The toast of a paid order; "课程购买成功" unless given; null shows none. */
+  paidText?: string | null
+  /** How long after a paid order the checkout finishes; 500 ms unless given. */
+  paidDelayMs?: number
+  /** The phone's channels are listed when an order is to be made, not by the page at load. */
+  channelsOnOrder?: boolean
   /** Where a finished checkout goes (replacing the page); the member's course list unless given. */
   doneRoute?: string
+  /** Given: a finished checkout is handed here, in place of going to `doneRoute`. */
+  done?(finished: FinishedCheckout<B, O>): void
 }
 
 /** The coin purchase of a course or a lesson, shared by the pages that sell one. */
@@ -99,7 +115,7 @@ const figure = (value: unknown): string => (value === undefined || value === nul
  * price, then confirms and buys with coins, or makes up the shortfall (the iOS recharge page on
  * iOS, a recharge-and-pay order paid by WeChat Pay elsewhere). One checkout runs at a time.
  */
-export function useCoinCheckout(copy: CheckoutCopy) {
+export function useCoinCheckout<B extends ReplyBase = ReplyBase, O extends WxpayRechargeReply = WxpayRechargeReply>(copy: CheckoutCopy<B, O>) {
   const { app, call, platform, scope, state } = usePage()
   const { feedback, payment } = platform
   const pays = reactive<Record<string, PaymentChannel>>({})
@@ -109,7 +125,8 @@ export function useCoinCheckout(copy: CheckoutCopy) {
   const tell = (title: string) => void feedback.showModal({ title, showCancel: false })
   // Read when a modal is shown: a title made from the site configuration may not have arrived at setup.
   const title = () => copy.title ?? '购买课程'
-  const finish = (delayMs: number) => scope.setTimeout(() => app.redirectTo(copy.doneRoute ?? MY_COURSES_ROUTE), delayMs)
+  const finish = (delayMs: number, finished: FinishedCheckout<B, O>) =>
+    scope.setTimeout(() => (copy.done ? copy.done(finished) : app.redirectTo(copy.doneRoute ?? MY_COURSES_ROUTE)), delayMs)
 
   async function buyWithCoins(item: CheckoutItem, frm: PlatformName): Promise<void> {
     const outcome = await copy.buy(item, frm)
@@ -117,22 +134,26 @@ export function useCoinCheckout(copy: CheckoutCopy) {
     if (outcome.kind === 'refused') return tell(outcome.message)
     app.showToast(outcome.reply.msg ?? '', 'success')
     copy.markBought?.()
-    finish(copy.boughtDelayMs)
+    finish(copy.boughtDelayMs, { road: 'coins', reply: outcome.reply })
   }
 
   /** Orders the shortfall and pays it on the WeChat Pay channel. */
   async function RechargeAndPay(item: CheckoutItem, needMoney: string, frm: PlatformName): Promise<void> {
+    if (copy.channelsOnOrder && !(await channels.getChannels())) return
     if (!pays[WECHAT_PAY]) return app.showToast(CHANNELS_FAILED, 'none')
-    const order = { ...session(), frm, TId: item.id, toTgMemberId: 0 as const, needMoney, ttype: copy.ttype }
-    const outcome = await call(copy.orderAction ?? PayApi.XcxWxpayRechargeAndPayCourse, order, '操作中..')
+    const order = { ...session(), frm, TId: item.id, toTgMemberId: 0 as const, needMoney, ttype: copy.ttype, ...copy.orderFields?.() }
+    // The reply is the page's own order reply (O) when the page names its action.
+    const action: Action<string, RechargeAndPayOrder, WxpayRechargeReply> = copy.orderAction ?? PayApi.XcxWxpayRechargeAndPayCourse
+    const outcome = await call(action, order, '操作中..')
     if (outcome.kind === 'none') return
     // Orders answer with `success`, whatever their `state`.
     if (outcome.reply.success !== true) return tell(failMessage(outcome.reply))
     const paid = await payment.payWechat(outcome.reply.data)
     if (paid.kind === 'ok') {
-      app.showToast(copy.paidText ?? '课程购买成功', 'success')
+      const toast = copy.paidText === undefined ? '课程购买成功' : copy.paidText
+      if (toast !== null) app.showToast(toast, 'success')
       copy.markBought?.()
-      finish(PAID_DELAY_MS)
+      finish(copy.paidDelayMs ?? PAID_DELAY_MS, { road: 'order', reply: outcome.reply as O })
       return
     }
     tellPaymentFailure(feedback, paid, (code) => `未支付成功，请重试(Code:${code})!`, () => app.navigateBack(1))
@@ -159,7 +180,7 @@ export function useCoinCheckout(copy: CheckoutCopy) {
     const own = copy.shortfallModal
     const answer = await feedback.showModal({
       title: own?.title ?? title(),
-      content: own ? own.text(priceText, balanceText) : `您仅有${balanceText}金币，本次消费需${priceText}金币，还需${shortfall}金币哟`,
+      content: own ? own.text(priceText, balanceText, shortfall) : `您仅有${balanceText}金币，本次消费需${priceText}金币，还需${shortfall}金币哟`,
       confirmText: own?.button ?? '确定购买',
       showCancel: true,
     })

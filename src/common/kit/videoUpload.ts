@@ -24,6 +24,10 @@ export interface VideoUploadOptions {
   onStored(reply: UploadReply): void
   /** Given: the video's still is uploaded as a picture beside it, and a stored one handed here. */
   onStill?(reply: UploadReply): void
+  /** The endpoint below the upload host; "/ToolCommon/UploadFile/" (trailing slash kept) unless given. */
+  path?: string
+  /** A refused or unanswered upload clears both marks, as if no video was chosen. */
+  failureClears?: boolean
 }
 
 export interface VideoUpload {
@@ -38,7 +42,7 @@ export interface VideoUpload {
 /**
  * The one video upload of the composers: "/ToolCommon/UploadFile/" (trailing slash kept) with
  * `isUploadServer` 1. A refusal is told with `errormsg`; no reply at all only takes the overlay
- * down, and the video stays unsaveable until it is removed.
+ * down, and the video stays unsaveable until it is removed, unless `failureClears` drops it.
  */
 export function useVideoUpload(options: VideoUploadOptions): VideoUpload {
   const { app, platform, scope } = usePage()
@@ -71,15 +75,18 @@ export function useVideoUpload(options: VideoUploadOptions): VideoUpload {
       overlayUp = true
       platform.feedback.showLoading({ title: options.overlay, mask: true })
     }
-    const reply = await send(path, UPLOAD_FILE_PATH + '/', form(options.stype ? { stype: options.stype } : {}))
+    const reply = await send(path, options.path ?? UPLOAD_FILE_PATH + '/', form(options.stype ? { stype: options.stype } : {}))
     if (!scope.alive || mine !== ticket) return
     closeOverlay()
-    if (!reply) return
-    if (isOk(reply)) {
+    if (reply && isOk(reply)) {
       flags.isUploadFinish = true
       options.onStored(reply)
-    } else {
-      refusal(reply)
+      return
+    }
+    if (reply) refusal(reply)
+    if (options.failureClears) {
+      flags.isUpload = false
+      flags.tempUrl = ''
     }
   }
 

@@ -15,13 +15,25 @@ export function secondsToEnd(endTime: unknown, now: number, sign: 'absolute' | '
   return sign === 'absolute' ? Math.abs(seconds) : seconds
 }
 
+/**
+ * The four values from now to an end time text (its "-" read as "/", local time), each truncated
+ * toward zero, so a passed end gives negative values; undefined for a text that is no time.
+ */
+export function deadlineParts(endTime: unknown, now: number): { day: number; hour: number; minute: number; second: number } | undefined {
+  const end = typeof endTime === 'string' && endTime.trim() !== '' ? toDate(endTime.replace(/-/g, '/')) : null
+  if (!end) return undefined
+  const seconds = (end.getTime() - now) / 1000
+  const day = Math.trunc(seconds / 86400)
+  return { day, hour: Math.trunc(seconds / 3600) - 24 * day, minute: Math.trunc((seconds % 3600) / 60), second: Math.trunc(seconds % 60) }
+}
+
 /** Seconds from the parts the server gives (day, hour, minute, second). */
 export const secondsFromParts = (left: TimeLeft | null | undefined): number => secondsLeft(left)
 
 export interface ShopCountdownOptions {
   scope: PageScope
-  /** With days: "2:03:00:00"; without, the days count into the hours ("25:00:00"). */
-  showDays: boolean
+  /** With days: "2:03:00:00"; without, the days count into the hours ("25:00:00"). Read at each tick. */
+  showDays: boolean | (() => boolean)
   /** Runs when a running count reaches zero while its page is the top page. */
   onEnd?: () => void
 }
@@ -31,10 +43,13 @@ export interface ShopCountdownOptions {
  * the running one). A start of 0 or less shows zeros and does not count.
  */
 export function useShopCountdown({ scope, showDays, onEnd }: ShopCountdownOptions) {
-  const parts = reactive<CountdownParts>(countdownParts(0, showDays))
+  const withDays = typeof showDays === 'function' ? showDays : () => showDays
+  const parts = reactive<CountdownParts>(countdownParts(0, withDays()))
   let counting = false
   const count = new Countdown(scope, (remaining) => {
-    Object.assign(parts, countdownParts(remaining, showDays))
+    const next = countdownParts(remaining, withDays())
+    if (next.day === undefined) delete parts.day
+    Object.assign(parts, next)
     if (remaining > 0 || !counting) return
     counting = false
     if (scope.isTop) onEnd?.()

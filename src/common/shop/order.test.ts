@@ -17,6 +17,8 @@ const PARAMS = { timestamp: '1700000000', noncestr: 'n1', package: 'prepay_id=p1
 
 async function open() {
   const h = new Harness({ stored: { uid: 8, authcode: 'code-8' }, pages: { [ROUTE]: fixture } })
+  // Signed in: the order pages the roads open are gated.
+  h.app.login({ uid: 8 }, 8, '', 'code-8')
   const page = await h.open<Fixture>('/' + ROUTE)
   return { h, page }
 }

@@ -1,10 +1,11 @@
 import type { Loose } from '@/common/home/homeRecords'
-import { MallApi, type MallPayReply } from '@/api/mall'
+import { MallApi, type MallPayReply, type ShopOrder } from '@/api/mall'
 import { PayApi } from '@/api/pay'
 import type { Platform } from '@/platform'
 import type { Position } from '@/platform/location'
 import type { App } from '../app'
 import { failMessage, isOk } from '../app/types'
+import { positiveId } from '../app/share'
 import { oneAtATime } from '../kit/oneAtATime'
 import type { PageCall } from '../kit/page'
 import { requestPayment } from '../kit/payment'
@@ -13,6 +14,10 @@ const LOADING = '加载中...'
 export const ORDER_LIST_ROUTE = '/pagesD/mall/MyOrderList/MyOrderList'
 export const ORDER_SUCCESS_ROUTE = '/pagesD/mall/ConfirmOrder/ConfirmOrder-Success'
 export const ORDER_DETAILS_ROUTE = '/pagesD/mall/OrderDetails/OrderDetails'
+export const ORDER_TRACKING_ROUTE = '/pagesD/mall/OrderDetails/OrderExpress'
+export const ORDER_EVALUATION_ROUTE = '/pagesD/mall/MyEvaluatePush/MyEvaluatePush'
+export const AFTER_SALE_KIND_ROUTE = '/pagesD/mall/AfterSaleType/AfterSaleType'
+export const AFTER_SALE_PROGRESS_ROUTE = '/pagesD/mall/ReturnDetails/ReturnStep'
 const GROUP_BUY_TEAM_ROUTE = '/pagesC/mall/activity/tuangou-content'
 const POINTS_SUCCESS_ROUTE = '/pagesC/mall/activity/points-success'
 const PAID_TOAST_MS = 500
@@ -53,6 +58,38 @@ export function deliveryLabel(type: Loose | undefined): string {
 
 /** The payment text; empty for other values. */
 export const paymentTypeText = (type: Loose | undefined): string => ['待付款', '在线支付', '线下付款', '货到付款'][Number(type)] ?? ''
+
+// --- Amounts ---
+
+/** An amount as a number; what is no number reads as 0. */
+export const amountOf = (value: Loose | undefined): number => {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Two decimals from the number's exact binary value, an exact tie going up (1.005 reads "1.00"). */
+export const twoDecimals = (value: Loose | undefined): string => amountOf(value).toFixed(2)
+
+/**
+ * The order card's small amounts line: the goods total always, the discount, points value,
+ * freight and balance only above 0; no blank after the freight piece.
+ */
+export function orderAmountsLine(row: ShopOrder): string {
+  const text = (v: Loose | undefined) => String(v ?? '')
+  let line = `总价￥${text(row.ProductTotalAmount)} `
+  if (amountOf(row.DiscountAmount) > 0) line += `优惠￥${text(row.DiscountAmount)} `
+  if (amountOf(row.IntegralDiscount) > 0) line += `积分抵扣￥${text(row.IntegralDiscount)} `
+  if (amountOf(row.Freight) > 0) line += `运费￥${text(row.Freight)}`
+  if (amountOf(row.UseBlance) > 0) line += `余额支付￥${text(row.UseBlance)}`
+  return line
+}
+
+/** The row's two ids (details by `Id`, buttons by `OrderId`); a row that carries one uses it for both. */
+export function orderRowIds(row: Pick<ShopOrder, 'Id' | 'OrderId'>): { detailsId: number; orderId: number } {
+  const id = positiveId(row.Id)
+  const orderId = positiveId(row.OrderId)
+  return { detailsId: id ?? orderId ?? 0, orderId: orderId ?? id ?? 0 }
+}
 
 // --- The order service ---
 
