@@ -203,7 +203,7 @@ const folderB: RouteEntry[] = [
   page(119, 'pagesB/course/column-edit-introduc', '介绍编辑', 9, buttons(wordButton('right', '保存', 16, 60, RED))),
   page(120, 'pagesB/course/column-edit-paixu', '设置排序', 9),
   page(121, 'pagesB/course/invite-friends', '分享邀请好友', 9, INVITATION_CARD, buttons(glyphButton('right', iconGlyphs.more, 16, 60, RED))),
-  page(122, 'pagesB/course/student-manage', '学员管理', 9, NO_BAR_OWN_TOP),
+  page(122, 'pagesB/course/student-manage', '学员管理', 9, NO_BAR_OWN_TOP, LIST_PULL),
   page(123, 'pagesB/course/course-edit', '编辑课程', 9),
   page(124, 'pagesB/course/course-edit-title', '编辑标题', 9),
   page(125, 'pagesB/course/course-edit-cover', '课程封面', 9),
