@@ -1,5 +1,7 @@
 import type { JsonValue } from '../envelope'
 import { bargainPerson } from '../shop/bargains'
+import type { SampleMember } from '../state'
+import type { ActionContext } from './types'
 import { absoluteUrl, forMember } from './fields'
 import { idField, pageOf } from './paging'
 import { spending } from './spending'
@@ -9,6 +11,14 @@ import type { ControllerTable } from './types'
 type ListFields = { readonly [key in 'uid' | 'Token' | 'page' | 'pageNum' | 'rows' | 'pageSize']?: JsonValue }
 
 const full = (origin: string) => (path: string) => (path ? absoluteUrl(origin, path) : '')
+
+/** The bargain list's start by "/Mall/SubmitOrderWithActivity": a bargain of the row, shipped to the member's address. */
+export function openBargainByOrder(fields: { readonly [key in 'ActivityId' | 'SkuId' | 'AddressId' | 'ProductId']?: JsonValue }, member: SampleMember, { state }: ActionContext) {
+  const address = state.shop.addresses.get(member.uid, idField(fields.AddressId))
+  if (!address) return { state: 0, msg: '请选择收货地址' }
+  const opened = state.shop.bargains.open(bargainPerson(member), { activityId: idField(fields.ActivityId), skuId: idField(fields.SkuId), addressId: address.Id, productId: idField(fields.ProductId) ?? 0 })
+  return typeof opened === 'string' ? { state: 0, msg: opened } : { state: 1, data: { Id: opened } }
+}
 
 export const bargainActions = {
   // Guests see the rows too, each at the standing of someone without a bargain.

@@ -27,6 +27,7 @@ import { memberAuthActions } from './memberAuth'
 import { memberCashActions } from './memberCash'
 import { noticeActions } from './notice'
 import { payActions } from './pay'
+import { promotionActions } from './promotion'
 import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
 import { taskActions } from './task'
@@ -54,6 +55,7 @@ export const actionTable: ServiceTable = {
   ...memberCashActions,
   ...businessCardActions,
   ...payActions,
+  ...promotionActions,
   ...jifenActions,
   ...appHomeActions,
   ...diyActions,

@@ -3,8 +3,8 @@ import type { JsonValue } from '../envelope'
 import { storesNear } from '../shop/orders'
 import { addressReply } from '../shop/addresses'
 import { CATEGORIES, COMMENTS, flashRows, GROUP_BUY_ROWS, POINTS_ROWS, productById, productDetail, PRODUCTS, type SampleProduct } from '../shop/products'
+import { promotionDetail, promotionFreightCents } from '../shop/promotions'
 import { localTimeText } from '../shop/state'
-import { bargainPerson, isBargainActivity } from '../shop/bargains'
 import { spending } from './spending'
 import { absoluteUrl, forMember, textField } from './fields'
 import { idField, pageOf } from './paging'
@@ -69,9 +69,14 @@ export const mallActions = {
   // Guests see the schedule too: the shop tab needs no sign-in.
   '/Mall/GetFlushBuyConfig': (_fields, { state }) => ({ state: 1, extMemo1: JSON.stringify(state.shop.flashSchedule()) }),
 
-  '/Mall/Detail': (fields, { origin }) => {
+  // With a promotion of that product: its prices; an activity id naming none is refused.
+  '/Mall/Detail': (fields, { origin, state }) => {
     const product = productById(idField(fields.ProductId))
-    return product ? { state: 1, data: productDetail(product, origin) } : NO_PRODUCT
+    if (!product) return NO_PRODUCT
+    const activityId = idField(fields.ActivityId)
+    if (activityId === undefined) return { state: 1, data: productDetail(product, origin) }
+    const promotion = state.shop.promotion(activityId)
+    return promotion?.product.id === product.id ? { state: 1, data: promotionDetail(promotion, productDetail(product, origin)) } : { state: 0, msg: '活动不存在或已结束' }
   },
 
   '/Mall/DetailContent': (fields) => {
@@ -126,7 +131,9 @@ export const mallActions = {
   '/Mall/CalculateFreight': forMember((fields, member, { state }) => {
     const address = state.shop.addresses.chosen(member.uid, idField(fields.AddressId))
     const productIds = textField(fields, 'ProductIds').split(',').map((id) => idField(id))
-    const freight = state.shop.freightCents(productIds, address, textField(fields, 'DeliveryType') === '1')
+    const pickUp = textField(fields, 'DeliveryType') === '1'
+    const promotion = state.shop.promotion(idField(fields.ActivityId))
+    const freight = promotion ? promotionFreightCents(promotion, address, pickUp) : state.shop.freightCents(productIds, address, pickUp)
     const reply = { state: 1, data: freight / 100, hasAddress: address !== undefined }
     // The whole address record: the checkouts draw their address block from it.
     return address ? { ...reply, address: addressReply(address) } : reply
@@ -189,16 +196,6 @@ export const mallActions = {
       },
     }
   }),
-
-  // A bargain's promotion opens a bargain (the bargain list's start).
-  '/Mall/SubmitOrderWithActivity': spending(forMember((fields, member, { state }) => {
-    const activityId = idField(fields.ActivityId)
-    if (!isBargainActivity(activityId)) return { state: 0, msg: '活动不存在' }
-    const address = state.shop.addresses.get(member.uid, idField(fields.AddressId))
-    if (!address) return { state: 0, msg: '请选择收货地址' }
-    const opened = state.shop.bargains.open(bargainPerson(member), { activityId, skuId: idField(fields.SkuId), addressId: address.Id, productId: idField(fields.ProductId) ?? 0 })
-    return typeof opened === 'string' ? { state: 0, msg: opened } : { state: 1, data: { Id: opened } }
-  })),
 
   '/Mall/SubmitOrderWithNormal': forMember((fields, member, { state }) => {
     const { shop } = state

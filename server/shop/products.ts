@@ -54,7 +54,7 @@ export const PRODUCTS: SampleProduct[] = [
   plain(12, 'Quillmere舞蹈裙', 311, 128, 40, {
     skus: [sku(31, 12, '白色 S', 128, 8), sku(32, 12, '白色 M', 128, 5), sku(33, 12, '粉色 S', 138, 3)],
   }),
-  plain(71, '晨练腰鼓', 321, 49, 100, { flash: true }),
+  plain(71, '晨练腰鼓', 321, 49, 100, { flash: true, skus: [sku(711, 71, '红色', 49, 20), sku(712, 71, '蓝色', 49, 0)] }),
   plain(72, 'Quillmere舞蹈扇', 321, 59, 64, { flash: true }),
   plain(73, '练功软鞋', 312, 69, 35, { flash: true }),
   plain(74, 'ABC水壶', 331, 79, 12, { flash: true }),
@@ -94,9 +94,11 @@ const row = (ActivityId: number, ProductId: number, ProductName: string, n: numb
   ActivityId, ProductId, ProductName, ImageUrl: cover(n), MinPrice: 9.9, OriginalPrice: 59, NeedPoints: 0, TotalSaleCount: 10, Stock: 20, ...fields,
 })
 
-/** Points rows: 201 needs 120 points alone, 202 points and 9.9 yuan. */
-export const POINTS_ROWS: PromotionGoodsRow[] = Array.from({ length: 8 }, (_, i) =>
-  row(201 + i, 81, `积分好物${i + 1}`, i + 1, { NeedPoints: 120 + i * 10, MinPrice: i === 0 ? 0 : 9.9, SalePrice: i === 0 ? 0 : 9.9, TotalSaleCount: 5 + i }),
+/** Points rows 201–212: 201 needs 200 points alone, the others points and 9.9 yuan; 203 is exchanged out, 204 has a long name. */
+export const POINTS_ROWS: PromotionGoodsRow[] = Array.from({ length: 12 }, (_, i) =>
+  row(201 + i, 81, i === 3 ? '积分好物4：加厚纯棉运动毛巾，吸汗速干，舞蹈练功健身跑步都合适' : `积分好物${i + 1}`, i + 1, {
+    NeedPoints: i < 2 ? 200 : 120 + i * 10, MinPrice: i === 0 ? 0 : 9.9, SalePrice: i === 0 ? 0 : 9.9, OriginalPrice: 29.9, TotalSaleCount: 5 + i, Stock: i === 2 ? 0 : 20,
+  }),
 )
 
 /** Group-buy rows 301–312, all of product 12. */

@@ -8,6 +8,7 @@ import { productById } from './products'
 import { localTimeText } from './time'
 import { ShopOrders, type SampleOrder } from './orders'
 import { firstOrderViews, moreOrders } from './orderSeeds'
+import { promotionOf, type SamplePromotion } from './promotions'
 
 export { localTimeText }
 
@@ -82,6 +83,11 @@ export class ShopState {
   /** Product 12 carries a discount of 5 yuan a unit. */
   discountCents(lines: CheckoutLine[]): number {
     return lines.reduce((sum, l) => sum + (l.productId === 12 ? 500 * l.count : 0), 0)
+  }
+
+  /** The promotion an activity id names, on the service's clock; undefined for none. */
+  promotion(activityId: number | undefined): SamplePromotion | undefined {
+    return promotionOf(activityId, this.now(), (id) => this.flashSchedule().list.find((s) => s.Id === id)?.EndTime)
   }
 
   setFlashSale(setting: Partial<FlashSaleSetting>): void {

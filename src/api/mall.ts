@@ -428,7 +428,8 @@ export interface ListReply<Row> extends ReplyBase {
   total?: Loose
 }
 
-export interface SubmitOrderRequest extends SessionFields {
+/** What both checkouts send with an order. */
+export interface CheckoutSubmitFields extends SessionFields {
   AddressId: number
   invoiceType: number
   invoiceTitle: string
@@ -436,13 +437,64 @@ export interface SubmitOrderRequest extends SessionFields {
   orderRemarks: string
   shopBranchId: number
   deliveryType: number
+  useBalance: boolean
+  balance: number
+  fromSystem: string
+}
+
+export interface SubmitOrderRequest extends CheckoutSubmitFields {
   CartIds: string
   ProductIds: string
   Counts: string
   SkuIds: string
-  useBalance: boolean
-  balance: number
-  fromSystem: string
+}
+
+// --- Promotion orders ---
+
+/** Whether the member may still buy in a promotion; `OrderId` names an unpaid order there. */
+export interface ActivityCanBuy {
+  AllowBuy?: boolean
+  OrderId?: Loose
+  Message?: string
+}
+
+/** The promotion checkout's preview; amounts in yuan. */
+export interface ActivityOrderPreview {
+  hasAddress?: boolean
+  shipInfo?: ShipAddress | null
+  ImageUrl?: string
+  ProductName?: string
+  Sku?: string
+  OriginalPrice?: Loose
+  BuyCount?: Loose
+  /** "Points" for a points exchange; other values are the money promotions. */
+  ActivityType?: string
+  TotalProductPrice?: Loose
+  /** The discount shown. */
+  TotalDiscountAmount?: Loose
+  /** The discount taken off when the freight changes the total. */
+  DiscountAmount?: Loose
+  TotalPointsDeduct?: Loose
+  TotalUsePoints?: Loose
+  Freight?: Loose
+  TotalPayAmount?: Loose
+}
+
+export interface ActivityOrderRequest extends SessionFields {
+  ProductId: number
+  AddressId: number
+  Count: number
+  SkuId: number
+  ActivityId: number
+}
+
+export interface SubmitActivityOrderRequest extends CheckoutSubmitFields {
+  ProductId: number
+  SkuId: number
+  Count: number
+  ActivityId: number
+  /** The team joined; 0 opens one (or no group buy). */
+  GroupId: number
 }
 
 export type PromotionListAction = 'GetPointsProducts' | 'GetGroupBuyProducts' | 'GetFlushBuyProducts' | 'GetKnifeProducts'
@@ -475,6 +527,10 @@ export const MallApi = controller('Mall', {
   AddToCart: act<SessionFields & { SkuId: number; Count: number; BuyType: number; AddressId: number }, ReplyBase & { data?: { Id?: number } }>(),
   ConfirmOrderWithNormal: act<SessionFields & { CartIds: string; ProductId: number; SkuId: string; Count: number; AddressId: number }, ReplyBase & { data?: OrderPreview }>(),
   SubmitOrderWithNormal: act<SubmitOrderRequest, ReplyBase & { data?: { Id?: number; OrderTotalAmount?: Loose } }>(),
+  CheckActivityCanBuy: act<SessionFields & { ActivityId: number; ProductId: number; SkuId?: number }, ReplyBase & { data?: ActivityCanBuy | null }>(),
+  OrderConfirm4Activity: act<ActivityOrderRequest, ReplyBase & { data?: ActivityOrderPreview | null }>(),
+  /** The promotion checkout's order, or the bargain list's start (it names the SKU's product); the new order's id in `data.Id`. */
+  SubmitOrderWithActivity: act<SubmitActivityOrderRequest | (BargainOrderRequest & { ProductId: number }), ReplyBase & { data?: { Id?: number; OrderTotalAmount?: Loose } | null }>(),
   GetCategoryGroup: act<SessionFields, ReplyBase & { data?: CategoryNode[] | null }>(),
   GetCartProduct: act<SessionFields, ReplyBase & { data?: CartRow[] | null }>(),
   /** `CartIds`: the checked rows' ids joined by ",". */
@@ -484,8 +540,6 @@ export const MallApi = controller('Mall', {
   GetProductComment: act<SessionFields & { page: number; pageSize: number; ProductId: number }, ListReply<ProductComment>>(),
   OrderReceived: act<SessionFields & { OrderId: number }, ReplyBase>(),
   CheckFlushBuyCanBuy: act<SessionFields & { ProductId: number; ActivityId: number }, ReplyBase & { data?: BargainCanStart }>(),
-  /** The bargain list's start: names the SKU's product, answers `data.Id`. */
-  SubmitOrderWithActivity: act<BargainOrderRequest & { ProductId: number }, ReplyBase & { data?: { Id?: Loose } }>(),
   /** The help pages' start: answers the new order's id as `data` itself. */
   ActivityBuy: act<BargainOrderRequest, ReplyBase & { data?: Loose }>(),
   /** The record's own ids, as loaded (none when the record did not load). */

@@ -2,7 +2,7 @@ import { MallApi, type ShipAddress } from '@/api/mall'
 import type { OpenPicker, PickerService, RegionChoice, RegionPosition } from '@/platform/picker'
 import type { App } from '../app'
 import { positiveId } from '../app/share'
-import type { PageCall } from '../kit/page'
+import { onShow, type PageCall } from '../kit/page'
 import type { StoreState } from '../app/store'
 import { regionTree } from './regions'
 
@@ -21,6 +21,14 @@ export function takeHandedBackAddress(app: Pick<App, 'dbGet' | 'dbDel'>): number
   if (stored === undefined || stored === null || stored === '') return undefined
   app.dbDel(RECEIVE_ADDRESS_KEY)
   return positiveId(stored)
+}
+
+/** Each time the page shows, a handed-back address id (read and removed) goes to `take`. */
+export function onAddressHandedBack(app: Pick<App, 'dbGet' | 'dbDel'>, take: (addressId: number) => void): void {
+  onShow(() => {
+    const handedBack = takeHandedBackAddress(app)
+    if (handedBack !== undefined) take(handedBack)
+  })
 }
 
 /** The list's side of the hand-back: what a tap on a row does, by `From`. */
