@@ -35,6 +35,9 @@ describe('sample bargains', () => {
     expect(check(401)).toMatchObject({ state: 1, data: { AllowBuy: true, OrderId: 0 } })
     expect(check(REFUSED_ROW)).toMatchObject({ state: 1, data: { AllowBuy: false, OrderId: 0, Message: expect.any(String) } })
     expect(check('x')).toMatchObject({ state: 0 })
+    // The row's product, at its bargain detail number; another product is not the row's.
+    expect(actionTable['/Mall/Detail']({ ...as('newcomer'), ProductId: 82, ActivityId: 401 }, context)).toMatchObject({ state: 1, data: { activityType: 3, skus: [{ Id: 821 }, {}, {}] } })
+    expect(actionTable['/Mall/Detail']({ ...as('newcomer'), ProductId: 80, ActivityId: 401 }, context)).toMatchObject({ state: 0 })
     expect(actionTable['/Mall/GetShipAddressList'](as('newcomer'), context)).toEqual({ state: 1, data: [] })
 
     const { me, AddressId, reply } = startBargain(s)

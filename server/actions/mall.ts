@@ -5,6 +5,7 @@ import { addressReply } from '../shop/addresses'
 import { CATEGORIES, COMMENTS, flashRows, GROUP_BUY_ROWS, POINTS_ROWS, productById, productDetail, PRODUCTS, type SampleProduct } from '../shop/products'
 import { promotionDetail, promotionFreightCents } from '../shop/promotions'
 import { localTimeText } from '../shop/state'
+import { bargainProductOf, isBargainActivity } from '../shop/bargains'
 import { absoluteUrl, forMember, textField } from './fields'
 import { idField, pageOf } from './paging'
 import type { ActionContext, ControllerTable } from './types'
@@ -74,6 +75,8 @@ export const mallActions = {
     if (!product) return NO_PRODUCT
     const activityId = idField(fields.ActivityId)
     if (activityId === undefined) return { state: 1, data: productDetail(product, origin) }
+    // A bargain's product is shown as it is (its detail number 3 already says "免费拿").
+    if (isBargainActivity(activityId)) return bargainProductOf(activityId) === product.id ? { state: 1, data: productDetail(product, origin) } : NO_PRODUCT
     const promotion = state.shop.promotion(activityId)
     return promotion?.product.id === product.id ? { state: 1, data: promotionDetail(promotion, productDetail(product, origin)) } : { state: 0, msg: '活动不存在或已结束' }
   },

@@ -50,6 +50,8 @@ const friend = (uid: number, NickName: string, cents: number) => ({ uid, NickNam
 
 const knifeRow = (activityId: number | undefined): PromotionGoodsRow | undefined => KNIFE_ROWS.find((r) => r.ActivityId === activityId)
 export const isBargainActivity = (activityId: number | undefined): boolean => knifeRow(activityId) !== undefined
+/** The product a bargain promotion gives away. */
+export const bargainProductOf = (activityId: number | undefined): number | undefined => knifeRow(activityId)?.ProductId
 
 const yuan = (cents: number) => cents / 100
 
