@@ -5,6 +5,7 @@ import { activityEnrolmentActions } from './activityEnrolment'
 import { albumMaterialCircleActions } from './albumMaterialCircle'
 import { albumMaterialTagActions } from './albumMaterialTag'
 import { appHomeActions } from './appHome'
+import { bargainActions } from './bargain'
 import { businessAppActions } from './businessApp'
 import { businessCardActions } from './businessCard'
 import { circleBoardActions } from './circleBoards'
@@ -94,6 +95,7 @@ export const actionTable: ServiceTable = {
   ...albumMaterialTagActions,
   ...teamsActions,
   ...groupBuyActions,
+  ...bargainActions,
   ...courseWareActions,
 }
 
