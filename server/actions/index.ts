@@ -6,6 +6,7 @@ import { activityManageActions } from './activityManage'
 import { albumMaterialCircleActions } from './albumMaterialCircle'
 import { albumMaterialTagActions } from './albumMaterialTag'
 import { appHomeActions } from './appHome'
+import { bargainActions } from './bargain'
 import { businessAppActions } from './businessApp'
 import { businessCardActions } from './businessCard'
 import { circleBoardActions } from './circleBoards'
@@ -32,6 +33,7 @@ import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
 import { taskActions } from './task'
 import { taskPrepaymentActions, taskPublishActions } from './taskPublish'
+import { taskReviewActions } from './taskReview'
 import { studioActions, supplyChainActions } from './studio'
 import { studioColumnActions } from './studioColumn'
 import { studioShareActions } from './studioShare'
@@ -49,6 +51,7 @@ export const actionTable: ServiceTable = {
   ...taskActions,
   ...taskPublishActions,
   ...taskPrepaymentActions,
+  ...taskReviewActions,
   ...loginActions,
   ...accountActions,
   ...coinAccountActions,
@@ -94,6 +97,7 @@ export const actionTable: ServiceTable = {
   ...albumMaterialTagActions,
   ...teamsActions,
   ...groupBuyActions,
+  ...bargainActions,
   ...courseWareActions,
 }
 

@@ -39,6 +39,10 @@ export interface SampleEnrolment {
 export const SEED_ENROLMENTS: SampleEnrolment[] = [
   { activityMId: 9001, activityId: 321, uid: ENROLLED_MEMBER_UID, status: 2, couponCode: 'HD3210001', joinErCode: '/xcx/activity-qrcode.png' },
   { activityMId: 9002, activityId: 325, uid: ENROLLED_MEMBER_UID, status: 1, couponCode: 'HD3250001', joinErCode: '' },
+  // Six more of 13800138000's, so that his joined list holds exactly ten with the card sample's two.
+  ...([[9003, 311, 3], [9004, 322, 2], [9005, 323, 1], [9006, 326, 2], [9007, 327, 3], [9008, 324, 2]] as const).map(([activityMId, activityId, status]) => ({
+    activityMId, activityId, uid: ENROLLED_MEMBER_UID, status, couponCode: `HD${activityId}0001`, joinErCode: '/xcx/activity-qrcode.png',
+  })),
 ]
 
 /** Activities as saved: the record the editor loads, beside the owner and the review marks. */
