@@ -7,6 +7,7 @@ import { productById } from './products'
 import { localTimeText } from './time'
 import { ShopOrders, type SampleOrder } from './orders'
 import { firstOrderViews, moreOrders } from './orderSeeds'
+import { ShopRefunds } from './refunds'
 
 export { localTimeText }
 
@@ -43,12 +44,15 @@ export class ShopState {
   readonly orders = new ShopOrders()
   readonly addresses = new ShopAddresses()
   readonly carts = new ShopCarts()
+  /** After-sales applications; `setState` moves one as the seller would. */
+  readonly refunds: ShopRefunds
 
   /** Group-buy teams and who joined them. */
   readonly groupBuy: GroupBuyTeams
 
   constructor(readonly now: () => Date) {
     this.groupBuy = new GroupBuyTeams(now)
+    this.refunds = new ShopRefunds(this.orders, now)
     const views = firstOrderViews(now())
     for (const seed of SEED_ORDERS) this.orders.add({ ...seed, OrderDate: localTimeText(now()), view: views[seed.Id] })
     for (const seed of moreOrders(now())) this.orders.add({ ...seed, OrderDate: localTimeText(now()) })
