@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { memberCentreOf } from '../server/member/memberCentre'
 import { nothingClipped, openSession, pageBody, pullDown, quietShot, signedInPage, waitForTop, type Session } from './support'
 
 let s: Session
@@ -14,6 +15,8 @@ const SHOP = 'pages/mall/home/home'
 const LIST = 'pagesC/mall/activity/tuangou-list'
 const TEAM = 'pagesC/mall/activity/tuangou-content'
 const PROMOTION = 'pagesC/mall/GoodsDetails/GoodsDetails-Activity'
+const CHECKOUT = 'pagesD/mall/ConfirmOrder/ConfirmOrder-Activity'
+const SUCCESS = 'pagesD/mall/ConfirmOrder/ConfirmOrder-Success'
 const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(2)))
 
 describe('group buy', () => {
@@ -56,6 +59,59 @@ describe('group buy', () => {
     await team.locator('[data-testid="team-join"]').click()
     await waitForTop(page, PROMOTION)
     expect(await hashOf(page)).toBe(`${PROMOTION}?From=GroupBuy&ProductId=12&ActivityId=301&GroupId=3001`)
+    expect(errors).toEqual([])
+  })
+
+  it('joins an open team through the promotion page and checkout, pays and lands on the team; then exchanges points goods its points cover', async () => {
+    // 13800138003 has a default address in 北京.
+    const { page, errors, uid, token } = await signedInPage(s, { width: 375, height: 812 }, { mobile: '13800138003' })
+    s.server.scripting.reset()
+    await page.goto(`${s.baseUrl}/#/${LIST}`)
+    await waitForTop(page, LIST)
+    await pageBody(page, LIST).locator('[data-testid="group-buy-row"]').first().click()
+    await waitForTop(page, PROMOTION)
+    const goods = pageBody(page, PROMOTION)
+    await expect.poll(() => goods.locator('[data-testid="group-buy-count"]').textContent()).toBe('12人在拼，可直接参与')
+    await expect.poll(() => goods.locator('[data-testid="freight-text"]').textContent()).toBe('运费12.5元')
+    expect(await goods.locator('[data-testid="bar-group"]').innerText()).toContain('¥39.9')
+    await nothingClipped(page, PROMOTION, '.carousel')
+    await quietShot(page, 'promotion-group-buy')
+    await goods.locator('[data-testid="team-go"]').first().click()
+    await expect.poll(() => goods.locator('[data-testid="join-popup"]').textContent()).toContain('参与人到舞者小林的拼单')
+    await goods.locator('[data-testid="join-buy"]').click()
+    await goods.locator('[data-testid="attr-confirm"]').click()
+    await waitForTop(page, CHECKOUT)
+    expect(await hashOf(page)).toBe(`${CHECKOUT}?AddressId=32&ActivityId=301&SkuId=31&Count=1&ProductId=12&GroupId=3001`)
+    const checkout = pageBody(page, CHECKOUT)
+    await expect.poll(() => checkout.locator('[data-testid="checkout-total"]').textContent()).toBe('￥52.40')
+    await nothingClipped(page, CHECKOUT)
+    await quietShot(page, 'promotion-checkout')
+    await checkout.locator('[data-testid="checkout-submit"]').click()
+    await expect.poll(() => page.locator('[data-testid="simulation"]').isVisible()).toBe(true)
+    await page.locator('[data-testid="simulate-paid"]').click()
+    await waitForTop(page, TEAM)
+    expect(await hashOf(page)).toBe(`${TEAM}?ActivityId=301&ProductId=12`)
+    const team = pageBody(page, TEAM)
+    await expect.poll(() => team.locator('[data-testid="team-member"]').count()).toBe(3)
+    const me = s.server.state.memberForSession(uid, token)
+    expect(await team.locator('[data-testid="team-member"]').last().innerText()).toContain(me?.nickname ?? '?')
+    await quietShot(page, 'promotion-team-after-payment')
+
+    if (me) memberCentreOf(me).evaluatePoints = 200
+    await page.goto(`${s.baseUrl}/#/${PROMOTION}?From=PointsBuy&ActivityId=201&ProductId=81`)
+    // A reload opens the product alone, without the group buy's pages below it.
+    await page.reload()
+    await waitForTop(page, PROMOTION)
+    await expect.poll(() => goods.locator('[data-testid="points-rules"]').textContent()).toContain('活动期间每天可兑换。')
+    await nothingClipped(page, PROMOTION, '.carousel')
+    await quietShot(page, 'promotion-points')
+    await goods.locator('[data-testid="bar-buy"]', { hasText: '立即兑换' }).click()
+    await goods.locator('[data-testid="attr-confirm"]').click()
+    await waitForTop(page, CHECKOUT)
+    await expect.poll(() => checkout.locator('[data-testid="checkout-total"]').textContent()).toBe('200积分')
+    await checkout.locator('[data-testid="checkout-submit"]', { hasText: '确认兑换' }).click()
+    await waitForTop(page, SUCCESS)
+    await expect.poll(() => page.locator('[data-testid="title-bar"]').textContent()).toContain('下单成功')
     expect(errors).toEqual([])
   })
 })

@@ -55,8 +55,12 @@ const REPLACED_WITHOUT_QUERY: Record<string, string> = {
   'pagesB/task/task-details': 'pages/task/index',
   'pagesB/task/task-progress-edit': 'pages/task/index',
   'pagesC/mall/GoodsDetails/GoodsDetails': 'pages/mall/home/home',
+  'pagesC/mall/GoodsDetails/GoodsDetails-Activity': 'pages/mall/home/home',
+  'pagesC/mall/activity/kanjia-details': 'pagesC/mall/activity/kanjia-list',
+  'pagesC/mall/activity/kanjia-share': 'pagesC/mall/activity/kanjia-list',
   'pagesC/mall/activity/tuangou-content': 'pagesC/mall/activity/tuangou-list',
   'pagesD/mall/ConfirmOrder/ConfirmOrder': 'pages/mall/home/home',
+  'pagesD/mall/ConfirmOrder/ConfirmOrder-Activity': 'pages/mall/home/home',
   'pagesD/mall/ReturnDetails/ReturnStep': 'pages/mall/home/home',
 }
 

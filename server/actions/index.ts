@@ -5,6 +5,7 @@ import { activityEnrolmentActions } from './activityEnrolment'
 import { albumMaterialCircleActions } from './albumMaterialCircle'
 import { albumMaterialTagActions } from './albumMaterialTag'
 import { appHomeActions } from './appHome'
+import { bargainActions } from './bargain'
 import { businessAppActions } from './businessApp'
 import { businessCardActions } from './businessCard'
 import { circleBoardActions } from './circleBoards'
@@ -27,6 +28,7 @@ import { memberAuthActions } from './memberAuth'
 import { memberCashActions } from './memberCash'
 import { noticeActions } from './notice'
 import { payActions } from './pay'
+import { promotionActions } from './promotion'
 import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
 import { taskActions } from './task'
@@ -54,6 +56,7 @@ export const actionTable: ServiceTable = {
   ...memberCashActions,
   ...businessCardActions,
   ...payActions,
+  ...promotionActions,
   ...jifenActions,
   ...appHomeActions,
   ...diyActions,
@@ -92,6 +95,7 @@ export const actionTable: ServiceTable = {
   ...albumMaterialTagActions,
   ...teamsActions,
   ...groupBuyActions,
+  ...bargainActions,
   ...courseWareActions,
 }
 

@@ -11,10 +11,10 @@ describe('sample shop', () => {
   it('pages the promotion lists by either key set and never fails on bad fields', () => {
     const { context } = service()
     const byRows = actionTable['/Mall/GetPointsProducts']({ page: 1, rows: 6 }, context)
-    const byPageSize = actionTable['/Mall/GetPointsProducts']({ pageNum: 2, pageSize: 6, activityType: 'points' }, context)
+    const byPageSize = actionTable['/Mall/GetPointsProducts']({ pageNum: 2, pageSize: 10, activityType: 'points' }, context)
     expect(rowsOf(byRows)).toHaveLength(6)
     expect(rowsOf(byPageSize)).toHaveLength(2)
-    expect(byRows.total).toBe(8)
+    expect(byRows.total).toBe(12)
     expect(rowsOf(actionTable['/Mall/GetGroupBuyProducts']({ page: { x: 1 }, rows: 'a' }, context))).toHaveLength(10)
     expect(actionTable['/Mall/GetFlushBuyProducts']({ page: 1, rows: 10 }, context)).toMatchObject({ state: 0 })
     expect(rowsOf(actionTable['/Mall/GetFlushBuyProducts']({ page: 1, rows: 10, configId: 11 }, context))).toHaveLength(10)

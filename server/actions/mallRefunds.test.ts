@@ -50,3 +50,12 @@ describe('sample after-sales', () => {
     expect(detail(7002).data).toMatchObject({ SellerAuditStatus: 5, RefundPayStatus: 1 })
   })
 })
+
+describe('seeded applications on seeded orders', () => {
+  it('order 511 shows its first item in after-sales', () => {
+    const { context, as } = service()
+    const detail = actionTable['/Mall/OrderDetail']({ ...as('member'), OrderId: 511 }, context).data
+    expect(detail?.OrderItemInfo?.map((i) => i.Refund?.Id ?? null)).toEqual([7014, null, null])
+    expect(detail).toMatchObject({ CanRefund: true, HasRefund: true })
+  })
+})

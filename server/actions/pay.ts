@@ -66,7 +66,8 @@ export const payActions = {
     return {
       state: 1,
       data: { timestamp: String(Math.floor(Date.now() / 1000)), noncestr: `nonce${id}`, package: `prepay_id=sample${id}`, sign: `sample-sign-${id}` },
-      activity: state.shop.orders.payActivity,
+      // A scripted promotion wins over the order's own.
+      activity: state.shop.orders.payActivity ?? paid.order.activity ?? null,
       orderIds: String(id),
     }
   })),

@@ -40,6 +40,9 @@ export interface SampleOrder {
   /** Every field the checkout sent, as it came. */
   submitted: Record<string, unknown>
   view?: SampleOrderView
+  /** The promotion ordered in, if any, and what its payment reply names. */
+  activityId?: number
+  activity?: PaidActivity | null
 }
 
 export const yuan = (cents: number): number => Math.round(cents) / 100
@@ -89,6 +92,11 @@ export class ShopOrders {
     const made = { ...order, Id: order.Id ?? this.nextId++ }
     this.orders.push(made)
     return made
+  }
+
+  /** The member's newest order in a promotion. */
+  inActivity(uid: number, activityId: number): SampleOrder | undefined {
+    return [...this.orders].reverse().find((o) => o.uid === uid && o.activityId === activityId && o.OrderStatus !== 4)
   }
 
   ofMember(uid: number, id: number | undefined): SampleOrder | undefined {

@@ -1,6 +1,7 @@
 import type { FlashSaleSchedule, FlashSaleSession, ShopOrderItem } from '../../src/api/mall'
 import { ShopAddresses, type StoredAddress } from './addresses'
 import { findRegion } from '../../src/common/shop/regions'
+import { Bargains } from './bargains'
 import { ShopCarts } from './cart'
 import { GroupBuyTeams } from './groupBuy'
 import { productById } from './products'
@@ -8,6 +9,7 @@ import { localTimeText } from './time'
 import { ShopOrders, type SampleOrder } from './orders'
 import { firstOrderViews, moreOrders } from './orderSeeds'
 import { ShopRefunds } from './refunds'
+import { promotionOf, type SamplePromotion } from './promotions'
 
 export { localTimeText }
 
@@ -38,24 +40,26 @@ const DEFAULT_FLASH: FlashSaleSetting = { inStep: RUNNING_SESSION, endsInSeconds
 export class ShopState {
   flash: FlashSaleSetting = { ...DEFAULT_FLASH }
 
-  /** Bargain orders by member: 10001 has order 901. */
-  private readonly knifeOrders = new Map<number, Array<Record<string, unknown>>>([[10001, [{ Id: 901, ProductId: 80, ProductName: '免费拿：舞蹈袜', Status: 1 }]]])
 
   readonly orders = new ShopOrders()
   readonly addresses = new ShopAddresses()
   readonly carts = new ShopCarts()
   /** After-sales applications; `setState` moves one as the seller would. */
   readonly refunds: ShopRefunds
+  /** Bargains and their cuts: member 10001 holds 901 to 905. */
+  readonly bargains: Bargains
 
   /** Group-buy teams and who joined them. */
   readonly groupBuy: GroupBuyTeams
 
   constructor(readonly now: () => Date) {
     this.groupBuy = new GroupBuyTeams(now)
-    this.refunds = new ShopRefunds(this.orders, now)
+    this.bargains = new Bargains(now)
     const views = firstOrderViews(now())
     for (const seed of SEED_ORDERS) this.orders.add({ ...seed, OrderDate: localTimeText(now()), view: views[seed.Id] })
     for (const seed of moreOrders(now())) this.orders.add({ ...seed, OrderDate: localTimeText(now()) })
+    // After the orders: seeded applications stand on their items.
+    this.refunds = new ShopRefunds(this.orders, now)
   }
 
   /**
@@ -86,8 +90,9 @@ export class ShopState {
     return lines.reduce((sum, l) => sum + (l.productId === 12 ? 500 * l.count : 0), 0)
   }
 
-  knifeOrder(uid: number, orderId: number | undefined): Record<string, unknown> | undefined {
-    return this.knifeOrders.get(uid)?.find((o) => o.Id === orderId)
+  /** The promotion an activity id names, on the service's clock; undefined for none. */
+  promotion(activityId: number | undefined): SamplePromotion | undefined {
+    return promotionOf(activityId, this.now(), (id) => this.flashSchedule().list.find((s) => s.Id === id)?.EndTime)
   }
 
   setFlashSale(setting: Partial<FlashSaleSetting>): void {

@@ -95,6 +95,8 @@ export const AccountApi = controller('Account', {
   SendMobileCodeNoLogin: act<SendCodeRequest, ReplyBase>(),
   SendMobileCode: act<SendCodeRequest & SessionFields, ReplyBase>(),
   SetMemberAuthAddMobile: act<BindMobileRequest, ReplyBase>(),
+  /** The points a member may exchange; the promotion product page names what it asks about. */
+  GetMemberPoints: act<SessionFields & { ProductId?: number; ActivityId?: number; AddressId?: number }, ReplyBase & { data?: { EvaluatePoints?: number | string } | null }>(),
   ...memberProfileActions,
 })
 

@@ -166,7 +166,7 @@ describe('title-bar buttons', () => {
 describe('window options', () => {
   it.each([
     ['pages/home/guide', { titleBarKind: 'none' }],
-    ['pagesB/course/student-manage', { titleBarKind: 'none', ownTopArea: true }],
+    ['pagesB/course/student-manage', { titleBarKind: 'none', ownTopArea: true, pullDownRefresh: true }],
     ['pagesA/activity/activity-type', { titleBarKind: 'none', ownTopArea: true, animation: { kind: 'slide-in-bottom', duration: 200 } }],
     ['pages/course/course-details', { titleBarKind: 'transparent', scrollLocked: true, bounce: 'none' }],
     ['pagesA/activity/enroll-details', { titleBarKind: 'transparent', transparentTitleColor: '#ffffff' }],

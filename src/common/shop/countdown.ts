@@ -36,13 +36,15 @@ export interface ShopCountdownOptions {
   showDays: boolean | (() => boolean)
   /** Runs when a running count reaches zero while its page is the top page. */
   onEnd?: () => void
+  /** Runs when a running count reaches zero, on top or not; before `onEnd`. */
+  onZero?: () => void
 }
 
 /**
  * The shop's one countdown: ticks on the page's scope, one count at a time (a new start replaces
  * the running one). A start of 0 or less shows zeros and does not count.
  */
-export function useShopCountdown({ scope, showDays, onEnd }: ShopCountdownOptions) {
+export function useShopCountdown({ scope, showDays, onEnd, onZero }: ShopCountdownOptions) {
   const withDays = typeof showDays === 'function' ? showDays : () => showDays
   const parts = reactive<CountdownParts>(countdownParts(0, withDays()))
   let counting = false
@@ -52,6 +54,7 @@ export function useShopCountdown({ scope, showDays, onEnd }: ShopCountdownOption
     Object.assign(parts, next)
     if (remaining > 0 || !counting) return
     counting = false
+    onZero?.()
     if (scope.isTop) onEnd?.()
   })
 

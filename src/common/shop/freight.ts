@@ -1,4 +1,4 @@
-import { MallApi, type FreightReply } from '@/api/mall'
+import { MallApi, type FreightReply, type ProductDetail } from '@/api/mall'
 import type { PageCall } from '../kit/page'
 
 /** "免运费" for 0, else "运费" + the amount + "元". */
@@ -25,4 +25,20 @@ export async function productFreight(
   const reply: FreightReply = outcome.reply
   const address = reply.address
   return { freight: freightText(reply.data), ...(address ? { address: { id: Number(address.Id) || 0, regionFullName: String(address.RegionFullName ?? '') } } : {}) }
+}
+
+/** Asks the freight and writes it, with the address the reply names, into the product page's data. */
+export async function refreshProductFreight(
+  call: PageCall,
+  session: { uid: number | string; Token: string },
+  fields: { productId: number; count: number; activityId: number },
+  into: { ProductData: ProductDetail; AddressId: number },
+): Promise<void> {
+  const result = await productFreight(call, session, { ...fields, addressId: into.AddressId })
+  if (!result) return
+  into.ProductData.freight = result.freight
+  if (!result.address) return
+  into.ProductData.address = result.address.regionFullName
+  into.ProductData.addressId = result.address.id
+  into.AddressId = result.address.id
 }

@@ -25,3 +25,11 @@ export function useGoodsHead() {
 }
 
 export type GoodsHead = ReturnType<typeof useGoodsHead>
+
+/** The top, within the page's scroller, of the block a tab scrolls to (marked `data-tab-block`); none when not drawn. */
+export function tabBlockTop(page: HTMLElement | null, index: number): number | undefined {
+  const el = index === 0 ? null : page?.querySelector<HTMLElement>(`[data-tab-block="${index}"]`)
+  const scroller = el?.closest<HTMLElement>('.page-body')
+  if (!el || !scroller || el.offsetHeight === 0) return undefined
+  return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+}

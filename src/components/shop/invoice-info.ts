@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Platform } from '@/platform'
-import type { InvoiceChoice } from '@/pagesD/mall/ConfirmOrder/ConfirmOrder'
+import type { InvoiceChoice } from '@/common/shop/checkout'
 
 export const INVOICE_TYPES: ReadonlyArray<{ type: number; text: string }> = [
   { type: 0, text: '不需要发票' },

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { createApp, h, nextTick, reactive } from 'vue'
-import { noInvoice, type InvoiceChoice } from '@/pagesD/mall/ConfirmOrder/ConfirmOrder'
+import { noInvoice, type InvoiceChoice } from '@/common/shop/checkout'
 import { Harness, flush } from '../../../test/harness'
 import InvoiceInfo from './invoice-info.vue'
 import { useInvoiceInfo } from './invoice-info'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FaceOf } from '@/common/kit/page'
+import { definePage, type FaceOf } from '@/common/kit/page'
 import { goodsSlides } from '@/components/shop/goods-images'
 import { Harness } from '../../../../test/harness'
 import type goodsDetails from './GoodsDetails'
@@ -14,7 +14,8 @@ const PRODUCT = {
 }
 
 function harness(signedIn = true) {
-  const h = new Harness()
+  // The promotion page stands in for itself: the test looks only at the hand-over.
+  const h = new Harness({ pages: { 'pagesC/mall/GoodsDetails/GoodsDetails-Activity': definePage(() => ({ data: {} })) } })
   if (signedIn) h.app.login({ uid: 8 }, 8, '', 'tok-8')
   h.api.reply(DETAIL, { state: 1, data: PRODUCT })
   h.api.reply('/Mall/DetailContent', { state: 1 }, { ext: { extMemo1: '<p>介绍</p>' } })

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { MallApi, type ProductDetail, type ProductSku } from '@/api/mall'
 import { positiveId } from '@/common/app/share'
-import { definePage, onLoad, onShow } from '@/common/kit/page'
-import { ADDRESS_LIST_ROUTE, CHECKOUT_ROUTE, takeHandedBackAddress } from '@/common/shop/address'
-import { productFreight } from '@/common/shop/freight'
+import { definePage, onLoad } from '@/common/kit/page'
+import { ADDRESS_LIST_ROUTE, CHECKOUT_ROUTE, onAddressHandedBack } from '@/common/shop/address'
+import { refreshProductFreight } from '@/common/shop/freight'
 import { CART_ROUTE, DISCOVER_TAB_ROUTE, PROMOTION_PRODUCT_ROUTE, readProductScene, SHOP_TAB_ROUTE } from '@/common/shop/records'
 import { BUY_CART, BUY_CHOSEN_ROW, BUY_NOW, useGoodsAttr, type BuyType } from '@/components/shop/goods-attr'
 import { useGoodsComment } from '@/components/shop/goods-comment'
@@ -43,15 +43,7 @@ export default definePage(({ app, call, platform, state }) => {
   const comment = useGoodsComment()
   const head = useGoodsHead()
 
-  async function computeFreight() {
-    const result = await productFreight(call, session(), { productId: data.ProductId, count: data.count, addressId: data.AddressId, activityId: data.ActivityId })
-    if (!result) return
-    data.ProductData.freight = result.freight
-    if (!result.address) return
-    data.ProductData.address = result.address.regionFullName
-    data.ProductData.addressId = result.address.id
-    data.AddressId = result.address.id
-  }
+  const computeFreight = () => refreshProductFreight(call, session(), { productId: data.ProductId, count: data.count, activityId: data.ActivityId }, data)
 
   async function loadProduct() {
     const outcome = await call(MallApi.Detail, { ...session(), ProductId: data.ProductId }, LOADING)
@@ -105,10 +97,8 @@ export default definePage(({ app, call, platform, state }) => {
     await loadProduct()
   })
 
-  onShow(() => {
-    const handedBack = takeHandedBackAddress(app)
-    if (handedBack === undefined) return
-    data.AddressId = handedBack
+  onAddressHandedBack(app, (id) => {
+    data.AddressId = id
     void computeFreight()
   })
 

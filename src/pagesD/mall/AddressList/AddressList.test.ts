@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FaceOf } from '@/common/kit/page'
+import { definePage, type FaceOf } from '@/common/kit/page'
 import { Harness } from '../../../../test/harness'
 import type addressList from './AddressList'
 import type addressEdit from '../AddressEdit/AddressEdit'
@@ -11,7 +11,8 @@ const LIST = '/Mall/GetShipAddressList'
 const ROWS = [{ Id: 21, ShipTo: '李老师', ShowPhone: '138****8002', Address: '文三路', IsDefault: false }]
 
 async function list(query: string) {
-  const h = new Harness()
+  // A page below to hand back to; the promotion product page stands in for itself.
+  const h = new Harness({ pages: { 'pagesC/mall/GoodsDetails/GoodsDetails-Activity': definePage(() => ({ data: {} })) } })
   h.app.login({ uid: 8 }, 8, '', 'tok-8')
   h.api.reply(LIST, { state: 1, data: ROWS })
   await h.open('/pagesC/mall/GoodsDetails/GoodsDetails-Activity')

@@ -1,28 +1,16 @@
 import { reactive } from 'vue'
-import { accountApi } from '@/api/account'
-import { MallApi, mallApi, type PreviewGoods, type SelfPickupStore, type ShipAddress } from '@/api/mall'
+import { MallApi, type PreviewGoods } from '@/api/mall'
 import { positiveId } from '@/common/app/share'
 import { failMessage } from '@/common/app/types'
-import { definePage, onLoad, onShow, onUnload } from '@/common/kit/page'
+import { definePage, onLoad } from '@/common/kit/page'
 import { oneAtATime } from '@/common/kit/oneAtATime'
 import { coinCents } from '@/common/member/memberAccount'
-import { ADDRESS_LIST_ROUTE, takeHandedBackAddress } from '@/common/shop/address'
-import { CHECKOUT_DELIVERY_LABELS, DeliveryType, ORDER_SUCCESS_ROUTE, shopOrder } from '@/common/shop/order'
+import { ADDRESS_LIST_ROUTE, onAddressHandedBack } from '@/common/shop/address'
+import { checkoutFields, payOrFinish, readShopBalanceCents, useCheckoutDelivery } from '@/common/shop/checkout'
+import { DeliveryType, shopOrder } from '@/common/shop/order'
 import { SHOP_TAB_ROUTE } from '@/common/shop/records'
-import type { OpenPicker } from '@/platform/picker'
 
 const LOADING = '加载中...'
-const READING = '正在加载...'
-
-/** The invoice the promotion checkout's sheet fills; this checkout always sends "no invoice". */
-export interface InvoiceChoice {
-  InvoiceType: number
-  InvoiceRise: number
-  Name: string
-  Code: string
-  Email: string
-}
-export const noInvoice = (): InvoiceChoice => ({ InvoiceType: 0, InvoiceRise: 0, Name: '', Code: '', Email: '' })
 
 const joined = (list: unknown): string => (Array.isArray(list) ? list.map(String).join(',') : '')
 
@@ -34,39 +22,22 @@ export default definePage((page) => {
     productId: 0,
     skuId: '',
     count: 0,
-    addressId: 0,
-    storeId: 0,
-    remark: '',
     productIds: '',
     counts: '',
     skuIds: '',
-    address: undefined as ShipAddress | undefined,
-    hasAddress: false,
     goods: [] as PreviewGoods[],
-    /** Amounts in cents. */
-    goodsCents: 0,
-    discountCents: 0,
-    freightCents: 0,
-    totalCents: 0,
-    delivery: DeliveryType.Express as number,
-    stores: [] as SelfPickupStore[],
-    hasBalance: false,
-    balanceCents: 0,
-    useBalance: false,
-    platformName: 'android',
-    invoice: noInvoice(),
+    ...checkoutFields('android'),
   })
   const session = () => ({ uid: state.uid, Token: state.authcode })
   const order = shopOrder(page)
   const submitting = oneAtATime()
-  let picker: OpenPicker<{ index: number }> | undefined
+  const delivery = useCheckoutDelivery(page, session, data, () => void computeFreight())
 
   const setTotal = () => (data.totalCents = data.goodsCents + data.freightCents - data.discountCents)
 
   async function readBalance() {
-    const outcome = await call(accountApi.GetUserBalance, { ...session(), frm: data.platformName }, READING)
-    const cents = outcome.kind === 'ok' ? coinCents(outcome.reply.data) : 0
-    if (!(cents > 0)) return
+    const cents = await readShopBalanceCents(page, session(), data.platformName)
+    if (cents === 0) return
     data.hasBalance = true
     data.balanceCents = cents
     // Set once, by the total known now; afterwards only the member changes it.
@@ -117,13 +88,6 @@ export default definePage((page) => {
     setTotal()
   }
 
-  function loadStores() {
-    void order.chooseLocation(async ({ latitude, longitude }) => {
-      const outcome = await call(mallApi.GetAboveSelfStore, { ...session(), latitude, longitude }, READING)
-      if (outcome.kind === 'ok') data.stores = Array.isArray(outcome.reply.data) ? outcome.reply.data : []
-    })
-  }
-
   async function submit() {
     if (data.delivery === DeliveryType.Express && !data.hasAddress) return void (await platform.feedback.showModal({ content: '未设置收货地址', showCancel: false }))
     if (data.delivery !== DeliveryType.Express && data.storeId === 0) return void (await platform.feedback.showModal({ content: '请选择自提门店', showCancel: false }))
@@ -150,10 +114,7 @@ export default definePage((page) => {
     )
     if (outcome.kind === 'refused') return void (await platform.feedback.showModal({ content: failMessage(outcome.reply), showCancel: false }))
     if (outcome.kind !== 'ok') return
-    const id = positiveId(outcome.reply.data?.Id) ?? 0
-    const left = outcome.reply.data?.OrderTotalAmount
-    if (coinCents(left) > 0) await order.toPay(id, left ?? 0)
-    else app.redirectTo(`${ORDER_SUCCESS_ROUTE}?OrderId=${id}`)
+    await payOrFinish(page, order, outcome.reply.data)
   }
 
   onLoad(async (query) => {
@@ -169,13 +130,10 @@ export default definePage((page) => {
     data.platformName = platform.system.info().platform
     await loadPreview()
   })
-  onShow(() => {
-    const handedBack = takeHandedBackAddress(app)
-    if (handedBack === undefined) return
-    data.addressId = handedBack
+  onAddressHandedBack(app, (id) => {
+    data.addressId = id
     void computeFreight()
   })
-  onUnload(() => picker?.close())
 
   return {
     data,
@@ -184,16 +142,9 @@ export default definePage((page) => {
     },
     /** The balance row: only while the balance covers the current total. */
     balanceShown: () => data.hasBalance && data.balanceCents >= data.totalCents,
-    deliveryLabel: () => CHECKOUT_DELIVERY_LABELS[data.delivery] ?? '',
-    async pickDelivery() {
-      picker = platform.picker.pickOne({ items: [...CHECKOUT_DELIVERY_LABELS], current: data.delivery })
-      const choice = await picker.done
-      if (choice.kind !== 'ok') return
-      data.delivery = choice.value.index
-      void computeFreight()
-      if (data.delivery !== DeliveryType.Express && data.stores.length === 0) loadStores()
-    },
-    chooseStore: (store: SelfPickupStore) => (data.storeId = store.Id),
+    deliveryLabel: delivery.label,
+    pickDelivery: delivery.pick,
+    chooseStore: delivery.choose,
     setRemark: (text: string) => (data.remark = text),
     toggleBalance: () => (data.useBalance = !data.useBalance),
     openAddresses: () => app.navigateTo(`${ADDRESS_LIST_ROUTE}?From=Cart&OrderId=0&CartIds=${encodeURIComponent(data.cartIds)}`),

@@ -1,0 +1,3 @@
+import { COLUMN_CARD, inviteCardPage } from '@/common/studio/inviteCard'
+
+export default inviteCardPage(COLUMN_CARD)

@@ -1,0 +1,3 @@
+import { COURSE_CARD, inviteCardPage } from '@/common/studio/inviteCard'
+
+export default inviteCardPage(COURSE_CARD)
