@@ -1,20 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import type { RefundRecord } from '@/api/mall'
-import { refundFormProblem, refundProgress, refundRowState, returnAddressText } from './refund'
+import { refundFormProblem, refundProgress, refundRowState, returnAddressText, type RefundForm } from './refund'
 
 const record = (mode: number, audit: number, pay = 0, o: Partial<RefundRecord> = {}): RefundRecord => ({ Id: 1, RefundMode: mode, SellerAuditStatus: audit, RefundPayStatus: pay, ...o })
 
 describe('the application form checks', () => {
   const M = 59.7
   const Q = 3
-  it.each([
+  const cases: Array<[string, RefundForm, string | undefined]> = [
     ['no reason, whatever else', { reason: '', amount: '', quantity: '' }, '请选择退款原因'],
     ['no reason with good figures', { reason: '', amount: '10', quantity: '1' }, '请选择退款原因'],
-    ...['', '0', '0.00', '59.71', 'abc', '-5', '1.999', '1e1', '.5'].map((amount) => [`amount "${amount}"`, { reason: '质量问题', amount, quantity: '1' }, '输入的退款金额不正确'] as const),
-    ...['', '0', '0.5', '4', '1.5', '-1'].map((quantity) => [`quantity "${quantity}"`, { reason: '质量问题', amount: '10', quantity }, '输入的退货数量有误'] as const),
+    ...['', '0', '0.00', '59.71', 'abc', '-5', '1.999', '1e1', '.5'].map((amount): [string, RefundForm, string] => [`amount "${amount}"`, { reason: '质量问题', amount, quantity: '1' }, '输入的退款金额不正确']),
+    ...['', '0', '0.5', '4', '1.5', '-1'].map((quantity): [string, RefundForm, string] => [`quantity "${quantity}"`, { reason: '质量问题', amount: '10', quantity }, '输入的退货数量有误']),
     ['M and Q', { reason: '质量问题', amount: '59.7', quantity: '3' }, undefined],
     ['10.5 and 1', { reason: '其他', amount: '10.5', quantity: '1' }, undefined],
-  ])('%s', (_name, form, problem) => {
+  ]
+  it.each(cases)('%s', (_name, form, problem) => {
     expect(refundFormProblem(form, M, Q)).toBe(problem)
   })
 })
