@@ -33,6 +33,7 @@ import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
 import { taskActions } from './task'
 import { taskPrepaymentActions, taskPublishActions } from './taskPublish'
+import { taskReviewActions } from './taskReview'
 import { studioActions, supplyChainActions } from './studio'
 import { studioColumnActions } from './studioColumn'
 import { studioShareActions } from './studioShare'
@@ -50,6 +51,7 @@ export const actionTable: ServiceTable = {
   ...taskActions,
   ...taskPublishActions,
   ...taskPrepaymentActions,
+  ...taskReviewActions,
   ...loginActions,
   ...accountActions,
   ...coinAccountActions,
