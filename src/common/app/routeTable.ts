@@ -233,10 +233,10 @@ const folderC: RouteEntry[] = [
   shopPage(146, 'pagesC/mall/activity/kanjia-details', '砍价'),
   shopPage(147, 'pagesC/mall/activity/kanjia-share', '砍价'),
   shopPage(148, 'pagesC/mall/activity/kanjia-share1', '砍价'),
-  shopPage(149, 'pagesC/mall/activity/miaosha-list', '秒杀'),
+  shopPage(149, 'pagesC/mall/activity/miaosha-list', '秒杀', LIST_PULL),
   shopPage(150, 'pagesC/mall/activity/tuangou-list', '团购', LIST_PULL),
   shopPage(151, 'pagesC/mall/activity/tuangou-content', '团购详情'),
-  shopPage(152, 'pagesC/mall/activity/points-list', '积分兑换'),
+  shopPage(152, 'pagesC/mall/activity/points-list', '积分兑换', LIST_PULL),
   shopPage(153, 'pagesC/mall/activity/points-success', '兑换成功'),
   shopPage(154, 'pagesC/mall/GoodsEvaluateList/GoodsEvaluateList', '评价列表', LIST_PULL),
 ]
