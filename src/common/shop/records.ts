@@ -44,7 +44,7 @@ export const pointsCost = (needPoints: unknown, money: unknown): string =>
   `${String(needPoints ?? 0)}积分` + (amount(money) > 0 ? `+${String(money)}元` : '')
 
 /** The share of the stock sold, in whole percent (halves up); an empty bar when nothing was stocked or sold. */
-export function soldPercent(row: Pick<PromotionGoodsRow, 'TotalSaleCount' | 'Stock'>): number {
+export function soldPercent(row: PromotionGoodsRow): number {
   const sold = Math.max(0, amount(row.TotalSaleCount))
   const total = sold + Math.max(0, amount(row.Stock))
   return total > 0 ? Math.round((sold * 100) / total) : 0
