@@ -1,6 +1,7 @@
 import type { FlashSaleSchedule, FlashSaleSession, ShopOrderItem } from '../../src/api/mall'
 import { ShopAddresses, type StoredAddress } from './addresses'
 import { findRegion } from '../../src/common/shop/regions'
+import { Bargains } from './bargains'
 import { ShopCarts } from './cart'
 import { GroupBuyTeams } from './groupBuy'
 import { productById } from './products'
@@ -44,18 +45,19 @@ const DEFAULT_FLASH: FlashSaleSetting = { inStep: RUNNING_SESSION, endsInSeconds
 export class ShopState {
   flash: FlashSaleSetting = { ...DEFAULT_FLASH }
 
-  /** Bargain orders by member: 10001 has order 901. */
-  private readonly knifeOrders = new Map<number, Array<Record<string, unknown>>>([[10001, [{ Id: 901, ProductId: 80, ProductName: '免费拿：舞蹈袜', Status: 1 }]]])
 
   readonly orders = new ShopOrders()
   readonly addresses = new ShopAddresses()
   readonly carts = new ShopCarts()
+  /** Bargains and their cuts: member 10001 holds 901 to 905. */
+  readonly bargains: Bargains
 
   /** Group-buy teams and who joined them. */
   readonly groupBuy: GroupBuyTeams
 
   constructor(readonly now: () => Date) {
     this.groupBuy = new GroupBuyTeams(now)
+    this.bargains = new Bargains(now)
     const views = firstOrderViews(now())
     for (const seed of SEED_ORDERS) this.orders.add({ ...seed, OrderDate: localTimeText(now()), view: views[seed.Id] })
     for (const seed of moreOrders(now())) this.orders.add({ ...seed, OrderDate: localTimeText(now()) })
@@ -87,10 +89,6 @@ export class ShopState {
   /** Product 12 carries a discount of 5 yuan a unit. */
   discountCents(lines: CheckoutLine[]): number {
     return lines.reduce((sum, l) => sum + (l.productId === 12 ? 500 * l.count : 0), 0)
-  }
-
-  knifeOrder(uid: number, orderId: number | undefined): Record<string, unknown> | undefined {
-    return this.knifeOrders.get(uid)?.find((o) => o.Id === orderId)
   }
 
   /** The promotion an activity id names, on the service's clock; undefined for none. */

@@ -229,7 +229,7 @@ const folderC: RouteEntry[] = [
   shopPage(142, 'pagesC/mall/SearchGoodsList/SearchGoodsList', '分类', LIST_PULL),
   shopPage(143, 'pagesC/mall/GoodsDetails/GoodsDetails', '商品详情'),
   shopPage(144, 'pagesC/mall/GoodsDetails/GoodsDetails-Activity', '商品详情'),
-  shopPage(145, 'pagesC/mall/activity/kanjia-list', '砍价'),
+  shopPage(145, 'pagesC/mall/activity/kanjia-list', '砍价', LIST_PULL),
   shopPage(146, 'pagesC/mall/activity/kanjia-details', '砍价'),
   shopPage(147, 'pagesC/mall/activity/kanjia-share', '砍价'),
   shopPage(148, 'pagesC/mall/activity/kanjia-share1', '砍价'),
