@@ -62,12 +62,14 @@ export const mallActions = {
   '/Mall/GetPointsProducts': (fields, context) => promotionList(POINTS_ROWS, fields, context),
   '/Mall/GetGroupBuyProducts': (fields, context) => promotionList(GROUP_BUY_ROWS, fields, context),
   '/Mall/GetFlushBuyProducts': (fields, context) => {
+    const { state } = context
     const session = idField(fields.configId)
-    return session === undefined ? { state: 0, msg: '秒杀场次不存在' } : promotionList(flashRows(session), fields, context)
+    if (session === undefined) return { state: 0, msg: '秒杀场次不存在' }
+    return promotionList(state.shop.flash.emptySessions.includes(session) ? [] : flashRows(session), fields, context)
   },
 
   // Guests see the schedule too: the shop tab needs no sign-in.
-  '/Mall/GetFlushBuyConfig': (_fields, { state }) => ({ state: 1, extMemo1: JSON.stringify(state.shop.flashSchedule()) }),
+  '/Mall/GetFlushBuyConfig': (_fields, { state }) => ({ state: 1, extMemo1: state.shop.flash.unreadable ? '{"list":[' : JSON.stringify(state.shop.flashSchedule()) }),
 
   // With a promotion of that product: its prices; an activity id naming none is refused.
   '/Mall/Detail': (fields, { origin, state }) => {

@@ -92,4 +92,25 @@ describe('sample promotions', () => {
     const paid = actionTable['/Pay/OrderByWithMallOrder']({ ...me, orderId: Number(money.data?.Id), totalPrice: 9.9 }, context)
     expect(paid).toMatchObject({ activity: { type: 'Points' }, orderIds: String(money.data?.Id) })
   })
+
+  it('sets the flash schedule for the list: no session, a session without goods, a text that is no JSON', () => {
+    const { context, state, as } = service()
+    const me = as('beijing')
+    const schedule = () => actionTable['/Mall/GetFlushBuyConfig'](me, context).extMemo1 ?? ''
+    const goods = (configId: number) => JSON.parse(actionTable['/Mall/GetFlushBuyProducts']({ ...me, pageNum: 2, pageSize: 10, configId }, context).extMemo1 ?? '[]') as unknown[]
+    expect(goods(11)).toHaveLength(4)
+    state.shop.setFlashSale({ inStep: 0, waitBegin: 0 })
+    expect(JSON.parse(schedule())).toMatchObject({ inStep: 0, waitBegin: 0 })
+    state.shop.setFlashSale({ emptySessions: [11] })
+    expect(goods(11)).toEqual([])
+    state.shop.setFlashSale({ unreadable: true })
+    expect(() => JSON.parse(schedule())).toThrow()
+  })
+
+  it('lists points goods of points alone, points and money, none left and a long name', () => {
+    const { context } = service()
+    const rows = JSON.parse(actionTable['/Mall/GetPointsProducts']({ pageNum: 1, pageSize: 10, activityType: 'points' }, context).extMemo1 ?? '[]') as Array<Record<string, unknown>>
+    expect(rows.slice(0, 3)).toMatchObject([{ NeedPoints: 200, MinPrice: 0, SalePrice: 0 }, { NeedPoints: 200, MinPrice: 9.9, SalePrice: 9.9 }, { Stock: 0 }])
+    expect(String(rows[3]?.ProductName).length).toBeGreaterThan(20)
+  })
 })
