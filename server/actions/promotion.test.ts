@@ -83,7 +83,9 @@ describe('sample promotions', () => {
     const submit = (ActivityId: number) => actionTable['/Mall/SubmitOrderWithActivity']({
       ...me, AddressId: 21, ProductId: 81, SkuId: 811, Count: 1, ActivityId, GroupId: 0, deliveryType: 0, useBalance: false, balance: 0, fromSystem: 'android',
     }, context)
-    expect(submit(201)).toMatchObject({ state: 1, data: { OrderTotalAmount: 0 } })
+    const free = submit(201)
+    expect(free).toMatchObject({ state: 1, data: { OrderTotalAmount: 0 } })
+    expect(actionTable['/Mall/OrderDetail']({ ...me, OrderId: Number(free.data?.Id) }, context).data).toMatchObject({ UsePoints: 200, IntegralDiscount: 29.9 })
     expect(actionTable['/Account/GetMemberPoints'](me, context).data?.EvaluatePoints).toBe(199)
     expect(submit(202)).toEqual({ state: 0, msg: '积分不足' })
     setPoints(sample, me, 200)
