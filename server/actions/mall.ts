@@ -62,12 +62,14 @@ export const mallActions = {
   '/Mall/GetPointsProducts': (fields, context) => promotionList(POINTS_ROWS, fields, context),
   '/Mall/GetGroupBuyProducts': (fields, context) => promotionList(GROUP_BUY_ROWS, fields, context),
   '/Mall/GetFlushBuyProducts': (fields, context) => {
+    const { state } = context
     const session = idField(fields.configId)
-    return session === undefined ? { state: 0, msg: '秒杀场次不存在' } : promotionList(flashRows(session), fields, context)
+    if (session === undefined) return { state: 0, msg: '秒杀场次不存在' }
+    return promotionList(state.shop.flash.emptySessions.includes(session) ? [] : flashRows(session), fields, context)
   },
 
   // Guests see the schedule too: the shop tab needs no sign-in.
-  '/Mall/GetFlushBuyConfig': (_fields, { state }) => ({ state: 1, extMemo1: JSON.stringify(state.shop.flashSchedule()) }),
+  '/Mall/GetFlushBuyConfig': (_fields, { state }) => ({ state: 1, extMemo1: state.shop.flash.unreadable ? '{"list":[' : JSON.stringify(state.shop.flashSchedule()) }),
 
   // With a promotion of that product: its prices; an activity id naming none is refused.
   '/Mall/Detail': (fields, { origin, state }) => {
@@ -95,11 +97,21 @@ export const mallActions = {
     state.shop.orders.receive(member.uid, idField(fields.OrderId)) ? { state: 1, msg: '确认收货成功' } : { state: 0, msg: '订单不能确认收货' },
   ),
 
-  '/Mall/AfterSaleData': forMember((fields, member, { state }) => {
+  '/Mall/AfterSaleData': forMember((fields, member, { state, origin }) => {
     const order = state.shop.orders.ofMember(member.uid, idField(fields.OrderId))
     const orderItem = order?.items.find((i) => i.Id === idField(fields.OrderItemId))
     if (!order || !orderItem) return { state: 0, msg: '订单商品不存在' }
-    return { state: 1, data: { order: { Id: order.Id, OrderStatus: order.OrderStatus, OrderTotalAmount: order.totalCents / 100 }, orderItem: { ...orderItem } } }
+    // A closed order is refused without a message.
+    if (order.OrderStatus === 4) return { state: 0, msg: '' }
+    const quantity = Number(orderItem.Quantity) || 1
+    const salePrice = Math.round(Number(orderItem.RealTotalPrice) * 100 / quantity) / 100
+    return {
+      state: 1,
+      data: {
+        order: { Id: order.Id, OrderStatus: order.OrderStatus, OrderTotalAmount: order.totalCents / 100 },
+        orderItem: { ...orderItem, ThumbnailsUrl: absoluteUrl(origin, orderItem.ThumbnailsUrl ?? ''), SalePrice: salePrice, EnabledRefundAmount: orderItem.RealTotalPrice },
+      },
+    }
   }),
 
   '/mall/GetAboveSelfStore': forMember((fields) => {

@@ -82,7 +82,9 @@ export const promotionActions = {
         Id: 0, OrderId: 0, ProductId: promotion.product.id, ProductName: promotion.product.name, SKU: line.sku.Sku ?? '', ThumbnailsUrl: absoluteUrl('', line.sku.ShowPic ?? ''),
         Quantity: line.count, RealTotalPrice: (line.goodsCents - line.discountCents - line.pointsDeductCents) / 100, Refund: null,
       }],
-      productCents: line.goodsCents, freightCents: freight, discountCents: line.discountCents + line.pointsDeductCents, balanceCents: covered ? due : 0, totalCents: covered ? 0 : due,
+      productCents: line.goodsCents, freightCents: freight, discountCents: line.discountCents, balanceCents: covered ? due : 0, totalCents: covered ? 0 : due,
+      // The order details show the points and their money value.
+      ...(line.usePoints > 0 ? { view: { usePoints: line.usePoints, pointsCents: line.pointsDeductCents } } : {}),
       addressId: address?.Id ?? 0, shopBranchId: idField(fields.shopBranchId) ?? 0, remark: textField(fields, 'orderRemarks'), OrderDate: localTimeText(state.now()),
       submitted: { ...fields }, activityId: promotion.activityId, activity: paidActivityOf(promotion),
     })

@@ -120,9 +120,12 @@ export const KNIFE_ROWS: PromotionGoodsRow[] = Array.from({ length: 12 }, (_, i)
   return row(id, product, `砍价好物${i + 1}`, i + 3, { MinPrice: id === 402 || id === 412 ? 5 : 0, OriginalPrice: product === 82 ? 39 : 19, TotalSaleCount: 8 + i, CanBuy: KNIFE_STANDING[id] ?? 1 })
 })
 
-/** Flash rows of a session: the first four show the bar's cases (0 left; nothing stocked or sold; 3 sold 1 left; 1 sold 7 left). */
+/**
+ * Flash rows of a session: the first four show the shop tab's bar cases (0 left; nothing stocked or sold; 3 sold 1
+ * left; 1 sold 7 left); 9 and 11 are sold out for the list (sold equals stock), 12 has stock 3 with 1 sold, 14 none sold.
+ */
 export function flashRows(sessionId: number): PromotionGoodsRow[] {
-  const stocks: Array<[number, number]> = [[0, 9], [0, 0], [1, 3], [7, 1], [20, 4], [15, 6], [12, 2], [30, 8], [5, 5], [8, 1], [6, 6]]
+  const stocks: Array<[number, number]> = [[0, 9], [0, 0], [1, 3], [7, 1], [20, 4], [15, 6], [12, 2], [30, 8], [5, 5], [8, 1], [6, 6], [3, 1], [9, 2], [4, 0]]
   return stocks.map(([Stock, TotalSaleCount], i) =>
     row(sessionId * 100 + i + 1, 71 + (i % 6), `秒杀好物${i + 1}`, i + 1, { MinPrice: 9.9 + i, OriginalPrice: 49 + i * 10, Stock, TotalSaleCount }),
   )

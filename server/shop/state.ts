@@ -8,6 +8,7 @@ import { productById } from './products'
 import { localTimeText } from './time'
 import { ShopOrders, type SampleOrder } from './orders'
 import { firstOrderViews, moreOrders } from './orderSeeds'
+import { ShopRefunds } from './refunds'
 import { promotionOf, type SamplePromotion } from './promotions'
 
 export { localTimeText }
@@ -29,11 +30,17 @@ export interface FlashSaleSetting {
   inStep: number
   /** Seconds from the service's clock to the running session's end (negative: passed). */
   endsInSeconds: number
+  /** The session waiting to begin: 12, or 0 for none. */
+  waitBegin: number
+  /** Sessions whose goods list is empty. */
+  emptySessions: number[]
+  /** The schedule's text is no JSON. */
+  unreadable: boolean
 }
 
 export const RUNNING_SESSION = 11
 export const NEXT_SESSION = 12
-const DEFAULT_FLASH: FlashSaleSetting = { inStep: RUNNING_SESSION, endsInSeconds: 2 * 3600 }
+const DEFAULT_FLASH: FlashSaleSetting = { inStep: RUNNING_SESSION, endsInSeconds: 2 * 3600, waitBegin: NEXT_SESSION, emptySessions: [], unreadable: false }
 
 /** The shop's state of one service: the flash-sale clock and, per member, what later pages keep. */
 export class ShopState {
@@ -43,6 +50,8 @@ export class ShopState {
   readonly orders = new ShopOrders()
   readonly addresses = new ShopAddresses()
   readonly carts = new ShopCarts()
+  /** After-sales applications; `setState` moves one as the seller would. */
+  readonly refunds: ShopRefunds
   /** Bargains and their cuts: member 10001 holds 901 to 905. */
   readonly bargains: Bargains
 
@@ -55,6 +64,8 @@ export class ShopState {
     const views = firstOrderViews(now())
     for (const seed of SEED_ORDERS) this.orders.add({ ...seed, OrderDate: localTimeText(now()), view: views[seed.Id] })
     for (const seed of moreOrders(now())) this.orders.add({ ...seed, OrderDate: localTimeText(now()) })
+    // After the orders: seeded applications stand on their items.
+    this.refunds = new ShopRefunds(this.orders, now)
   }
 
   /**
@@ -103,7 +114,7 @@ export class ShopState {
       { Id: RUNNING_SESSION, StartTime: time(Math.min(at, end) - 3600_000), EndTime: time(end), Title: '抢购中' },
       { Id: NEXT_SESSION, StartTime: time(Math.max(at, end)), EndTime: time(Math.max(at, end) + 2 * 3600_000), Title: '即将开始' },
     ]
-    return { list, inStep: this.flash.inStep, waitBegin: NEXT_SESSION }
+    return { list, inStep: this.flash.inStep, waitBegin: this.flash.waitBegin }
   }
 }
 

@@ -1,5 +1,6 @@
 import type { BackgroundAudioPlayer } from './backgroundAudio'
 import type { Clock } from './clock'
+import type { CustomerService } from './customerService'
 import type { ImageCropper } from './cropper'
 import type { Feedback } from './feedback'
 import type { HttpClient } from './http'
@@ -50,4 +51,5 @@ export interface Platform {
   recorders: RecorderService
   backgroundAudio: BackgroundAudioPlayer
   scanner: CodeScannerService
+  customerService: CustomerService
 }

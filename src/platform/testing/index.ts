@@ -2,6 +2,7 @@ import type { Platform } from '..'
 import { TestBackgroundAudio } from './backgroundAudio'
 import { TestClock } from './clock'
 import { TestCropper } from './cropper'
+import { TestCustomerService } from './customerService'
 import { FakeApi } from './fakeApi'
 import { TestFeedback } from './feedback'
 import { TestLocationPermission, TestPhone, TestWechatClient } from './device'
@@ -47,6 +48,7 @@ export interface TestPlatform extends Platform {
   recorders: TestRecorders
   backgroundAudio: TestBackgroundAudio
   scanner: TestCodeScanner
+  customerService: TestCustomerService
 }
 
 export function createTestPlatform(secrets: { appId: string; apiKey: string; envelopeIv: string }, start?: Date | number): TestPlatform {
@@ -78,5 +80,6 @@ export function createTestPlatform(secrets: { appId: string; apiKey: string; env
     recorders: new TestRecorders(),
     backgroundAudio: new TestBackgroundAudio(),
     scanner: new TestCodeScanner(),
+    customerService: new TestCustomerService(),
   }
 }
