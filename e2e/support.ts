@@ -127,6 +127,13 @@ export async function waitForPage(page: Page, route: string, title: string) {
   await expect.poll(() => titleText(page), { message: route, timeout: PAGE_OPEN_MS }).toBe(title)
 }
 
+/** Waits for the modal with this text and taps its confirm button. */
+export async function confirmModal(page: Page, content: string) {
+  await expect.poll(() => page.locator('[data-testid="modal"] .modal-content').textContent(), { timeout: 6000 }).toBe(content)
+  await page.locator('[data-testid="modal"] .modal-confirm').click()
+  await expect.poll(() => page.locator('[data-testid="modal"]').count()).toBe(0)
+}
+
 /** A signed-in member with these coins, the session put into storage before the app starts. */
 export async function openWalletAsMember(s: Session, userAgent: string | undefined, coins: { balance: number; balanceios: number; points: number }) {
   const { member, token } = s.server.state.signIn(MEMBER_MOBILE)

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { makePng, nothingClipped, openSession, pageBody, quietShot, shownRoutes, signedInPage, titleText, type Session } from './support'
+import { confirmModal, makePng, nothingClipped, openSession, pageBody, quietShot, shownRoutes, signedInPage, waitForPage, type Session } from './support'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
@@ -11,23 +10,13 @@ const PROGRESS = 'pagesB/task/task-progress'
 const MY_TASKS = 'pagesB/task/manage/mytask'
 const MEMBER = '13800138000'
 
-async function waitTop(page: Page, route: string, title: string) {
-  await expect.poll(() => shownRoutes(page), { message: route, timeout: 6000 }).toEqual([route])
-  await expect.poll(() => titleText(page)).toBe(title)
-}
-
-async function confirmModal(page: Page, content: string) {
-  await expect.poll(() => page.locator('[data-testid="modal"] .modal-content').textContent(), { timeout: 6000 }).toBe(content)
-  await page.locator('[data-testid="modal"] .modal-confirm').click()
-}
-
 describe('taking a task', () => {
   it('submits the audit step of a task from the hall, then the work steps of a task already approved', async () => {
     const { page, errors } = await signedInPage(s, undefined, { mobile: MEMBER })
     await page.goto(`${s.baseUrl}/#/pagesB/task/task-details?TaskId=1`)
-    await waitTop(page, DETAILS, '任务详情')
+    await waitForPage(page, DETAILS, '任务详情')
     await pageBody(page, DETAILS).locator('[data-testid="task-action"]', { hasText: '开始接单' }).click()
-    await waitTop(page, PROGRESS, '任务接单')
+    await waitForPage(page, PROGRESS, '任务接单')
     const form = pageBody(page, PROGRESS)
     await expect.poll(() => form.locator('[data-testid="answer-field"]').count(), { timeout: 6000 }).toBe(3)
     expect(await form.locator('[data-testid="step-submit"]').textContent()).toBe('提交审核')
@@ -46,7 +35,7 @@ describe('taking a task', () => {
 
     await page.goto(`${s.baseUrl}/#/pages/member/index`)
     await page.locator('.page-body.page-top').getByText('我的任务', { exact: true }).click()
-    await waitTop(page, MY_TASKS, '我的任务')
+    await waitForPage(page, MY_TASKS, '我的任务')
     const desk = pageBody(page, MY_TASKS)
     await expect.poll(() => desk.locator('[data-testid="mytask-row"]').count(), { timeout: 6000 }).toBe(9)
     await quietShot(page, 'task-mytask-published')

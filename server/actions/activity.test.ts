@@ -25,14 +25,14 @@ describe('the sample activity store', () => {
     expect(edit('organiser', 999)).toMatchObject({ state: 0 })
   })
 
-  it('saves new activities from 401 awaiting review, edits only the sender\'s own, and splits the fields', () => {
+  it('saves new activities from 501 awaiting review, edits only the sender\'s own, and splits the fields', () => {
     const { save, edit, state } = service()
     expect(save('member', { activityId: 0, activityName: '新活动', applyFillin: '单位,部门', activityPic: '/uploads/a.png' })).toMatchObject({ state: 1, msg: expect.any(String) })
     expect(save('organiser', { activityId: 0, activityName: '第二个', applyFillin: '' })).toMatchObject({ state: 1 })
-    const created = state.activities.get(401)
+    const created = state.activities.get(501)
     expect(created).toMatchObject({ owner: 10001, CheckStatus: 3 })
     expect(created?.record).toMatchObject({ activityName: '新活动', applyFillIn: '[{"name":"单位"},{"name":"部门"}]', activityPic: [{ pic: '/uploads/a.png' }] })
-    expect(state.activities.get(402)?.record.applyFillIn).toBe('[]')
+    expect(state.activities.get(502)?.record.applyFillIn).toBe('[]')
 
     expect(save('member', { activityId: 311, activityName: '抢走' })).toMatchObject({ state: 0 })
     expect(edit('organiser', 311).activityInfo?.activityName).toBe('周末广场舞联谊会')

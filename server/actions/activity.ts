@@ -1,7 +1,9 @@
 import type { ActivityCard } from '../../src/common/activity/activityCard'
-import { myActivityList } from '../activity/memberActivities'
+import { myActivityList, storeCard } from '../activity/memberActivities'
+import { MEMBER_ACTIVITIES } from '../activity/data/memberActivities'
+import type { ServiceState } from '../state'
 import { SAMPLE_CATEGORIES, SAMPLE_CONTESTS, SAMPLE_LEVELS, SAMPLE_TEMPLATES } from '../activity/data/activities'
-import type { JsonRecord } from '../envelope'
+import type { JsonRecord, JsonValue } from '../envelope'
 import { absoluteUrl, forMember } from './fields'
 import { idField, pageOf } from './paging'
 import type { ControllerTable } from './types'
@@ -11,6 +13,29 @@ const SAMPLE_ACTIVITIES: ActivityCard[] = [
   { activityId: 301, activityName: '元旦广场舞展演', pics: [{ pic: '/static-sample/cover-1.svg' }], signupCount: 12, addTime: '2026-12-01', address: '东门广场', chargesType: 1, amount: 0, vStatus: 1 },
   { activityId: 302, activityName: '春季舞蹈大赛', pics: [], signupCount: 3, addTime: '2026-12-10', address: null, chargesType: 2, amount: 10, vStatus: 1 },
 ]
+
+/** The site list's rows of circle 101. */
+const CIRCLE_101_ROWS = new Set([301, 311, 321, 326])
+const LIST_FILLERS: ActivityCard[] = ['秋日登山健步走', '周三夜跑团', '亲子舞蹈体验课', '社区读书会'].map((activityName, i) => ({
+  activityId: 341 + i, activityName, ActivityImg: `/static-sample/cover-${(i % 4) + 1}.svg`, pics: [], signupCount: i, addTime: '2026-11-01', address: null,
+  chargesType: 1, amount: 0, vStatus: i % 2 === 0 ? 2 : 1,
+}))
+
+/**
+ * The site's activity list: 301 and 302 first, the approved activities of the store, the card
+ * sample's approved ones and four more, 23 in all; covers as full addresses.
+ */
+function siteActivityList(state: ServiceState, origin: string): Array<ActivityCard & { teamId: number }> {
+  const cover = (row: ActivityCard) => ({ ...row, ActivityImg: row.ActivityImg ? absoluteUrl(origin, row.ActivityImg) : absoluteUrl(origin, '/static-sample/cover-1.svg') })
+  const approved = state.activities.all().filter((a) => a.CheckStatus === 1).sort((a, b) => Number(a.record.activityId) - Number(b.record.activityId))
+  const rows: ActivityCard[] = [
+    ...SAMPLE_ACTIVITIES.map(cover),
+    ...approved.map((a) => cover(storeCard(a, state, origin))),
+    ...MEMBER_ACTIVITIES.filter((a) => a.CheckStatus === 1).map(({ owner: _o, teamId: _t, ...card }) => cover(card)),
+    ...LIST_FILLERS.map(cover),
+  ]
+  return rows.slice(0, 23).map((r) => ({ ...r, teamId: CIRCLE_101_ROWS.has(r.activityId) ? 101 : 0 }))
+}
 
 /** The circle whose member levels the sample knows. */
 const LEVELS_TEAM = 101
@@ -58,13 +83,18 @@ export const activityActions = {
     return { success: true, spcount: 0, activityInfo: { activityId: id, activityName: String(activity.record.activityName ?? ''), vStatus: activity.vStatus, activityPic: '' } }
   }),
 
-  // The page size comes spelt `pageZize`.
-  '/Activity/ActivityList': forMember((fields) => ({
-    state: 1,
-    success: true,
-    data: pageOf(SAMPLE_ACTIVITIES, fields.page, fields.pageZize),
-    totalSize: SAMPLE_ACTIVITIES.length,
-  })),
+  // Guests too. The list and the picker send `pageSize`, the composer `pageZize`; the picker filters by name.
+  '/Activity/ActivityList': (request, { state, origin }) => {
+    // Any of the three askers' fields may come.
+    const fields = request as Partial<Record<'page' | 'pageSize' | 'pageZize' | 'teamId' | 'keyword', JsonValue>>
+    let rows = siteActivityList(state, origin)
+    const team = idField(fields.teamId)
+    if (team !== undefined) rows = rows.filter((r) => r.teamId === team)
+    const keyword = typeof fields.keyword === 'string' ? fields.keyword.trim() : ''
+    if (keyword !== '') rows = rows.filter((r) => (r.activityName ?? '').includes(keyword))
+    const page = pageOf(rows, fields.page, fields.pageSize ?? fields.pageZize).map(({ teamId: _teamId, ...card }) => card)
+    return { state: 1, success: true, msg: '', data: page, totalSize: rows.length }
+  },
 
   '/Activity/MyActivityList': myActivityList,
 

@@ -64,3 +64,43 @@ describe('enrolling in the sample activities', () => {
     expect(order({ TId: 323, needMoney: '12.00', name: '李四' })).toMatchObject({ success: true })
   })
 })
+
+describe('the sample activity lists', () => {
+  const list = (fields: Record<string, unknown>) => {
+    const { context } = sampleService({})
+    return actionTable['/Activity/ActivityList']({ uid: 0, Token: '', page: 1, ...fields } as never, context)
+  }
+
+  it('answers guests 23 rows over three pages with covers, 301 and 302 first, also for the composer\'s pageZize', () => {
+    const first = list({ pageSize: 10 })
+    expect(first).toMatchObject({ success: true, totalSize: 23 })
+    expect(first.data?.slice(0, 2).map((r) => r.activityId)).toEqual([301, 302])
+    expect(first.data?.every((r) => /^http:\/\/sample\.test\//.test(r.ActivityImg ?? ''))).toBe(true)
+    expect(list({ pageSize: 10, page: 3 }).data).toHaveLength(3)
+    expect(list({ pageZize: 10 }).data?.slice(0, 2).map((r) => r.activityId)).toEqual([301, 302])
+    expect(list({ pageSize: 30 }).data?.map((r) => Number(r.vStatus))).toEqual(expect.arrayContaining([1, 2]))
+  })
+
+  it('filters one circle\'s four, and a keyword by name', () => {
+    expect(list({ pageSize: 10, teamId: 101 }).data).toHaveLength(4)
+    expect(list({ pageSize: 10, groupId: 101, keyword: '春季' }).data?.map((r) => r.activityId)).toEqual([302])
+  })
+
+  it('lists the organiser\'s published activities with every review state, newest saves first, and 13800138000\'s ten joined', () => {
+    const { context, as, state } = sampleService({ organiser: '13800138002', member: '13800138000' })
+    const mine = (who: 'organiser' | 'member', tap: number, page = 1) =>
+      actionTable['/Activity/MyActivityList']({ ...as(who), page, pageZize: 10, tap, teamId: 0 } as never, context).list ?? []
+    actionTable['/Activity/SaveActivity']({ ...as('organiser'), activityId: 0, activityName: '新活动' } as never, context)
+    const published = [...mine('organiser', 0), ...mine('organiser', 0, 2)]
+    expect(published.length).toBeGreaterThan(10)
+    expect(published[0]).toMatchObject({ activityId: 501, CheckStatus: 3 })
+    expect(new Set(published.map((r) => Number(r.CheckStatus)))).toEqual(new Set([1, 2, 3]))
+    const joined = mine('member', 1)
+    expect(joined).toHaveLength(10)
+    expect(joined.map((r) => r.activityId)).toEqual(expect.arrayContaining([321, 325]))
+    expect(new Set(joined.map((r) => Number(r.status)))).toEqual(new Set([1, 2, 3]))
+    expect(joined.every((r) => Number(r.activityMId) > 0)).toBe(true)
+    expect(mine('member', 1, 2)).toEqual([])
+    expect(state.activities.get(501)?.owner).toBe(10002)
+  })
+})

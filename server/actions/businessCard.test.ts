@@ -62,7 +62,7 @@ describe('sample business cards', () => {
     const ids = (reply: ReturnType<typeof list>) => reply.list?.map((r) => r.activityId)
     expect(ids(list({ uid: 0, Token: '', tap: 0, MyMemberId: 10001, CheckStatus: 1 }))).toEqual([401, 402, 403])
     expect(ids(list({ ...as('visitor'), tap: 1, MyMemberId: 10001, CheckStatus: 1 }))).toEqual([406, 405])
-    expect(ids(list({ ...as('holder'), tap: 0, teamId: 0 }))).toEqual([401, 402, 403, 404])
+    expect(ids(list({ ...as('holder'), tap: 0, teamId: 0 }))).toEqual([313, 401, 402, 403, 404])
     expect(list({ uid: 0, Token: '', tap: 0 })).toMatchObject({ state: '14006' })
   })
 })

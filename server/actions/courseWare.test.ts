@@ -58,3 +58,57 @@ describe('sample courseware', () => {
     expect(url({ ...as('owner'), courseWareId: 601 }, context)).toMatchObject({ state: 0 })
   })
 })
+
+describe('sample courseware: editing and sharing', () => {
+  const save = actionTable['/CourseWare/SaveCourseWare']
+  const detail = actionTable['/CourseWare/GetCourseWareDetail']
+  const fresh = { teamId: 101, courseWareId: 0, courseWareCateId: 1, title: '新课件', info: '', types: 3, isOpen: 0, courseWareUrl: '/uploads/courseware/a.pdf', isFree: 0, inTeamPriceB: '8' }
+
+  it.each([
+    ['an empty title', { title: '' }],
+    ['a title over 40 characters', { title: '字'.repeat(41) }],
+    ['an info over 500 characters', { info: '字'.repeat(501) }],
+    ['an unknown category', { courseWareCateId: 9 }],
+    ['a type outside 1 to 10', { types: 11 }],
+    ['a link that is no web address', { types: 10, links: 'javascript:alert(1)' }],
+    ['a negative price', { inTeamPriceB: '-1' }],
+    ['an unreadable price', { inTeamPrice: '五' }],
+    ['an isFree other than 1 or 0', { isFree: 2 }],
+    ['a team the member does not manage', { teamId: 103 }],
+  ])('SaveCourseWare refuses %s', (_case, change) => {
+    const { context, as } = service()
+    expect(save({ ...as('owner'), ...fresh, ...change }, context)).toMatchObject({ state: 0 })
+  })
+
+  it('a new item joins the managed list with its team as sent; an edit changes it; the editor sees it whole', () => {
+    const { context, as, state } = service()
+    expect(save({ ...as('owner'), ...fresh, isFree: '0' }, context)).toMatchObject({ state: 1 })
+    const created = state.courseWare.items.at(-1)!
+    expect(created).toMatchObject({ courseWareId: 617, teamId: 101, title: '新课件', inTeamPriceB: 8, isFree: 0, file: '/uploads/courseware/a.pdf' })
+    const mine = actionTable['/CourseWare/GetMyCourseWareList']({ ...as('owner'), page: 2, pageZize: 10, tap: 0 }, context)
+    expect(mine.list?.at(-1)).toMatchObject({ courseWareId: 617, inTeamPrice: 8 })
+    expect(save({ ...as('owner'), ...fresh, courseWareId: 617, title: '改过的课件' }, context)).toMatchObject({ state: 1 })
+    const edited = detail({ ...as('owner'), courseWareId: 617, isShowCate: 1 }, context)
+    expect(edited).toMatchObject({ state: 1, pickerValue: 0, courseWareInfo: { title: '改过的课件', courseWareCateName: '文档资料', courseWareUrl: '/uploads/courseware/a.pdf' } })
+    expect(edited.courseWareInfo?.toFile).toMatch(/\/xcx\/nrv_icon_pdf\.png$/)
+    expect(state.courseWare.items).toHaveLength(17)
+  })
+
+  it('GetCourseWareDetail: the editor\'s ask for managers only, the viewer\'s for whoever may open', () => {
+    const { context, as } = service()
+    expect(detail({ ...as('member'), courseWareId: 603, isShowCate: 1 }, context)).toMatchObject({ state: 0 })
+    expect(detail({ ...as('member'), courseWareId: 612 }, context)).toMatchObject({ state: 1, courseWareInfo: { types: 6, title: '进阶教学视频' } })
+    expect(detail({ ...as('member'), courseWareId: 606 }, context)).toMatchObject({ state: 0 })
+    expect(detail({ ...as('outsider'), courseWareId: 613 }, context)).toMatchObject({ state: 0 })
+    expect(detail({ ...as('member'), courseWareId: 0 }, context)).toMatchObject({ state: 0 })
+  })
+
+  it('GetShareCourseWareDetail: the commission, the publisher, an untitled item, an unknown id refused', () => {
+    const { context, as } = service()
+    const share = actionTable['/CourseWare/GetShareCourseWareDetail']
+    expect(share({ ...as('member'), courseWareId: 606 }, context).courseWareInfo).toMatchObject({ shareBiLi: 10, nickName: expect.any(String), avatarUrl: expect.stringMatching(/^http/) })
+    expect(share({ ...as('member'), courseWareId: 603 }, context).courseWareInfo).toMatchObject({ shareBiLi: 0 })
+    expect(share({ ...as('member'), courseWareId: 616 }, context).courseWareInfo).toMatchObject({ title: '' })
+    expect(share({ ...as('member'), courseWareId: 999 }, context)).toMatchObject({ state: 0 })
+  })
+})

@@ -5,6 +5,7 @@ import { activityEnrolmentActions } from './activityEnrolment'
 import { albumMaterialCircleActions } from './albumMaterialCircle'
 import { albumMaterialTagActions } from './albumMaterialTag'
 import { appHomeActions } from './appHome'
+import { bargainActions } from './bargain'
 import { businessAppActions } from './businessApp'
 import { businessCardActions } from './businessCard'
 import { circleBoardActions } from './circleBoards'
@@ -31,6 +32,7 @@ import { recordedCourseActions } from './recordedCourse'
 import { siteConfigActions } from './siteConfig'
 import { taskActions } from './task'
 import { taskPrepaymentActions, taskPublishActions } from './taskPublish'
+import { taskReviewActions } from './taskReview'
 import { studioActions, supplyChainActions } from './studio'
 import { studioColumnActions } from './studioColumn'
 import { studioShareActions } from './studioShare'
@@ -48,6 +50,7 @@ export const actionTable: ServiceTable = {
   ...taskActions,
   ...taskPublishActions,
   ...taskPrepaymentActions,
+  ...taskReviewActions,
   ...loginActions,
   ...accountActions,
   ...coinAccountActions,
@@ -92,6 +95,7 @@ export const actionTable: ServiceTable = {
   ...albumMaterialTagActions,
   ...teamsActions,
   ...groupBuyActions,
+  ...bargainActions,
   ...courseWareActions,
 }
 

@@ -2,9 +2,10 @@ import type { PromotionGoodsRow } from '../../src/api/mall'
 import type { JsonValue } from '../envelope'
 import { storesNear } from '../shop/orders'
 import { addressReply } from '../shop/addresses'
-import { CATEGORIES, COMMENTS, flashRows, GROUP_BUY_ROWS, KNIFE_ROWS, POINTS_ROWS, productById, productDetail, PRODUCTS, type SampleProduct } from '../shop/products'
+import { CATEGORIES, COMMENTS, flashRows, GROUP_BUY_ROWS, POINTS_ROWS, productById, productDetail, PRODUCTS, type SampleProduct } from '../shop/products'
 import { promotionDetail, promotionFreightCents } from '../shop/promotions'
 import { localTimeText } from '../shop/state'
+import { bargainProductOf, isBargainActivity } from '../shop/bargains'
 import { absoluteUrl, forMember, textField } from './fields'
 import { idField, pageOf } from './paging'
 import type { ActionContext, ControllerTable } from './types'
@@ -60,14 +61,15 @@ function searchProducts(fields: { readonly SearchKey?: JsonValue; readonly Searc
 export const mallActions = {
   '/Mall/GetPointsProducts': (fields, context) => promotionList(POINTS_ROWS, fields, context),
   '/Mall/GetGroupBuyProducts': (fields, context) => promotionList(GROUP_BUY_ROWS, fields, context),
-  '/Mall/GetKnifeProducts': (fields, context) => promotionList(KNIFE_ROWS, fields, context),
   '/Mall/GetFlushBuyProducts': (fields, context) => {
+    const { state } = context
     const session = idField(fields.configId)
-    return session === undefined ? { state: 0, msg: '秒杀场次不存在' } : promotionList(flashRows(session), fields, context)
+    if (session === undefined) return { state: 0, msg: '秒杀场次不存在' }
+    return promotionList(state.shop.flash.emptySessions.includes(session) ? [] : flashRows(session), fields, context)
   },
 
   // Guests see the schedule too: the shop tab needs no sign-in.
-  '/Mall/GetFlushBuyConfig': (_fields, { state }) => ({ state: 1, extMemo1: JSON.stringify(state.shop.flashSchedule()) }),
+  '/Mall/GetFlushBuyConfig': (_fields, { state }) => ({ state: 1, extMemo1: state.shop.flash.unreadable ? '{"list":[' : JSON.stringify(state.shop.flashSchedule()) }),
 
   // With a promotion of that product: its prices; an activity id naming none is refused.
   '/Mall/Detail': (fields, { origin, state }) => {
@@ -75,6 +77,8 @@ export const mallActions = {
     if (!product) return NO_PRODUCT
     const activityId = idField(fields.ActivityId)
     if (activityId === undefined) return { state: 1, data: productDetail(product, origin) }
+    // A bargain's product is shown as it is (its detail number 3 already says "免费拿").
+    if (isBargainActivity(activityId)) return bargainProductOf(activityId) === product.id ? { state: 1, data: productDetail(product, origin) } : NO_PRODUCT
     const promotion = state.shop.promotion(activityId)
     return promotion?.product.id === product.id ? { state: 1, data: promotionDetail(promotion, productDetail(product, origin)) } : { state: 0, msg: '活动不存在或已结束' }
   },
@@ -88,11 +92,6 @@ export const mallActions = {
     const found = searchProducts(fields)
     return { state: 1, total: found.length, data: pageOf(found, fields.page, fields.pageSize).map((p) => goodsCard(p, origin)) }
   },
-
-  '/Mall/KnifeOrderDetail': forMember((fields, member, { state }) => {
-    const order = state.shop.knifeOrder(member.uid, idField(fields.OrderId))
-    return order ? { state: 1, data: order } : { state: 0, msg: '砍价订单不存在' }
-  }),
 
   '/Mall/OrderReceived': forMember((fields, member, { state }) =>
     state.shop.orders.receive(member.uid, idField(fields.OrderId)) ? { state: 1, msg: '确认收货成功' } : { state: 0, msg: '订单不能确认收货' },

@@ -83,7 +83,9 @@ describe('sample promotions', () => {
     const submit = (ActivityId: number) => actionTable['/Mall/SubmitOrderWithActivity']({
       ...me, AddressId: 21, ProductId: 81, SkuId: 811, Count: 1, ActivityId, GroupId: 0, deliveryType: 0, useBalance: false, balance: 0, fromSystem: 'android',
     }, context)
-    expect(submit(201)).toMatchObject({ state: 1, data: { OrderTotalAmount: 0 } })
+    const free = submit(201)
+    expect(free).toMatchObject({ state: 1, data: { OrderTotalAmount: 0 } })
+    expect(actionTable['/Mall/OrderDetail']({ ...me, OrderId: Number(free.data?.Id) }, context).data).toMatchObject({ UsePoints: 200, IntegralDiscount: 29.9 })
     expect(actionTable['/Account/GetMemberPoints'](me, context).data?.EvaluatePoints).toBe(199)
     expect(submit(202)).toEqual({ state: 0, msg: '积分不足' })
     setPoints(sample, me, 200)
@@ -91,5 +93,26 @@ describe('sample promotions', () => {
     expect(money.data?.OrderTotalAmount).toBe(9.9)
     const paid = actionTable['/Pay/OrderByWithMallOrder']({ ...me, orderId: Number(money.data?.Id), totalPrice: 9.9 }, context)
     expect(paid).toMatchObject({ activity: { type: 'Points' }, orderIds: String(money.data?.Id) })
+  })
+
+  it('sets the flash schedule for the list: no session, a session without goods, a text that is no JSON', () => {
+    const { context, state, as } = service()
+    const me = as('beijing')
+    const schedule = () => actionTable['/Mall/GetFlushBuyConfig'](me, context).extMemo1 ?? ''
+    const goods = (configId: number) => JSON.parse(actionTable['/Mall/GetFlushBuyProducts']({ ...me, pageNum: 2, pageSize: 10, configId }, context).extMemo1 ?? '[]') as unknown[]
+    expect(goods(11)).toHaveLength(4)
+    state.shop.setFlashSale({ inStep: 0, waitBegin: 0 })
+    expect(JSON.parse(schedule())).toMatchObject({ inStep: 0, waitBegin: 0 })
+    state.shop.setFlashSale({ emptySessions: [11] })
+    expect(goods(11)).toEqual([])
+    state.shop.setFlashSale({ unreadable: true })
+    expect(() => JSON.parse(schedule())).toThrow()
+  })
+
+  it('lists points goods of points alone, points and money, none left and a long name', () => {
+    const { context } = service()
+    const rows = JSON.parse(actionTable['/Mall/GetPointsProducts']({ pageNum: 1, pageSize: 10, activityType: 'points' }, context).extMemo1 ?? '[]') as Array<Record<string, unknown>>
+    expect(rows.slice(0, 3)).toMatchObject([{ NeedPoints: 200, MinPrice: 0, SalePrice: 0 }, { NeedPoints: 200, MinPrice: 9.9, SalePrice: 9.9 }, { Stock: 0 }])
+    expect(String(rows[3]?.ProductName).length).toBeGreaterThan(20)
   })
 })

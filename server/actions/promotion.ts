@@ -1,14 +1,16 @@
-import type { ActivityCanBuy } from '../../src/api/mall'
+import type { ActivityCanBuy, SubmitActivityOrderRequest } from '../../src/api/mall'
 import { memberCentreOf } from '../member/memberCentre'
 import { addressReply } from '../shop/addresses'
+import { isBargainActivity } from '../shop/bargains'
 import { dueCents, FLASH_SOLD_OUT, ORDER_TYPE_OF, paidActivityOf, previewOf, promotionFreightCents, promotionLine, type SamplePromotion } from '../shop/promotions'
 import type { ShopState } from '../shop/state'
 import { localTimeText } from '../shop/time'
 import type { SampleMember } from '../state'
+import { openBargainByOrder } from './bargain'
 import { absoluteUrl, forMember, textField } from './fields'
 import { idField } from './paging'
 import { spending } from './spending'
-import type { ControllerTable } from './types'
+import type { ControllerTable, Incoming } from './types'
 
 const NO_PROMOTION = { state: 0, msg: '活动不存在或已结束' }
 
@@ -47,7 +49,12 @@ export const promotionActions = {
     return { state: 1, data: previewOf(promotion, line, freight, address ? addressReply(address) : null, origin) }
   }),
 
-  '/Mall/SubmitOrderWithActivity': spending(forMember((fields, member, { state }) => {
+  '/Mall/SubmitOrderWithActivity': spending(forMember((incoming, member, context) => {
+    // A bargain's promotion: the bargain list starts a bargain by this action.
+    if (isBargainActivity(idField(incoming.ActivityId))) return openBargainByOrder(incoming, member, context)
+    // Any other promotion comes from the promotion checkout, with its fields.
+    const fields: Incoming<SubmitActivityOrderRequest> = incoming
+    const { state } = context
     const { shop } = state
     const promotion = shop.promotion(idField(fields.ActivityId))
     if (!promotion || promotion.product.id !== idField(fields.ProductId)) return NO_PROMOTION
@@ -75,7 +82,9 @@ export const promotionActions = {
         Id: 0, OrderId: 0, ProductId: promotion.product.id, ProductName: promotion.product.name, SKU: line.sku.Sku ?? '', ThumbnailsUrl: absoluteUrl('', line.sku.ShowPic ?? ''),
         Quantity: line.count, RealTotalPrice: (line.goodsCents - line.discountCents - line.pointsDeductCents) / 100, Refund: null,
       }],
-      productCents: line.goodsCents, freightCents: freight, discountCents: line.discountCents + line.pointsDeductCents, balanceCents: covered ? due : 0, totalCents: covered ? 0 : due,
+      productCents: line.goodsCents, freightCents: freight, discountCents: line.discountCents, balanceCents: covered ? due : 0, totalCents: covered ? 0 : due,
+      // The order details show the points and their money value.
+      ...(line.usePoints > 0 ? { view: { usePoints: line.usePoints, pointsCents: line.pointsDeductCents } } : {}),
       addressId: address?.Id ?? 0, shopBranchId: idField(fields.shopBranchId) ?? 0, remark: textField(fields, 'orderRemarks'), OrderDate: localTimeText(state.now()),
       submitted: { ...fields }, activityId: promotion.activityId, activity: paidActivityOf(promotion),
     })

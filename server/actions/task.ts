@@ -142,7 +142,15 @@ export const taskActions = {
         .map(({ task, application }) => ({ ...structuredClone(task), Steps: [], ...applicationView(application, origin), TaskId: task.TaskId }))
       return { state: 1, data: pageOf(rows, fields.page, fields.rows), total: rows.length }
     }
-    return REFUSED
+    // A task's takers, for its publisher only.
+    const task = state.tasks.task(idField(fields.TaskId))
+    if (!task || Number(task.MemberId) !== member.uid) return { state: 0, msg: '您不是该任务的发布者' }
+    const matches = filterOf(TAKEN_FILTERS, fields.state)
+    const rows = [...state.tasks.applicationsOf(Number(task.TaskId)).values()]
+      .filter((application) => matches(application, state.tasks))
+      .sort((a, b) => Number(a.ApplyId) - Number(b.ApplyId))
+      .map(({ contents: _answers, ...row }) => applicationView(row, origin))
+    return { state: 1, data: pageOf(rows, fields.page, fields.rows), total: rows.length }
   }),
 
   '/task/UpdateStatus': forMember((fields, member, { state }) => {

@@ -1,7 +1,7 @@
 import type { JsonRecord, JsonValue } from '../envelope'
 import { CONTEST_ENTRIES, DETAIL_DEFAULTS, ORGANISER_UID, SAMPLE_CONTESTS, SEED_ACTIVITIES, SEED_ENROLMENTS, type SampleActivity, type SampleEnrolment } from './data/activities'
 
-const FIRST_NEW_ID = 401
+const FIRST_NEW_ID = 501
 /** Flowers one member may give a day, over all entries. */
 export const DAILY_FLOWERS = 10
 /** Members beside the sample's own who have enrolled, by activity. */

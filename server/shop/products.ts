@@ -37,7 +37,7 @@ const plain = (id: number, name: string, cate: number, price: number, saleCount:
 /**
  * Product ids and what they show: 5 several SKUs (one sold out, MaxBuyCount 3), a video and empty
  * picture entries; 6 one SKU with an empty text; 12 the SKUs 31–33; 71–76 the home flash strip;
- * 80 a bargain (activityType 3), 81 points goods (activityType 4); 90 freight-free goods priced 0.10.
+ * 80 a bargain of one SKU and 82 one of three (activityType 3), 81 points goods (activityType 4); 90 freight-free goods priced 0.10.
  */
 export const PRODUCTS: SampleProduct[] = [
   plain(5, 'Quillmere练功服', 311, 89, 63, {
@@ -61,6 +61,10 @@ export const PRODUCTS: SampleProduct[] = [
   plain(75, '演出头饰', 331, 79, 0, { flash: true }),
   plain(76, '弹力腰带', 331, 49, 0, { flash: true }),
   plain(80, '免费拿：舞蹈袜', 331, 19, 8, { activityType: 3 }),
+  plain(82, '免费拿：练功鞋', 312, 39, 16, {
+    activityType: 3,
+    skus: [sku(821, 82, '白色 35', 0, 9), sku(822, 82, '白色 36', 0, 6), sku(823, 82, '黑色 36', 5, 4)],
+  }),
   plain(81, '积分兑换：运动毛巾', 331, 9.9, 30, { activityType: 4, skus: [sku(811, 81, '蓝色', 9.9, 30, { NeedPoints: 120 })] }),
   plain(90, '练功发圈', 331, 0.1, 3),
   plain(91, 'Quillmere舞蹈包', 331, 0.125, 9),
@@ -102,13 +106,26 @@ export const GROUP_BUY_ROWS: PromotionGoodsRow[] = Array.from({ length: 12 }, (_
   row(301 + i, 12, `拼团好物${i + 1}`, i + 2, { MinPrice: 39 + i, OriginalPrice: 128, TotalSaleCount: 12 + i }),
 )
 
-export const KNIFE_ROWS: PromotionGoodsRow[] = Array.from({ length: 8 }, (_, i) =>
-  row(401 + i, 80, `砍价好物${i + 1}`, i + 3, { MinPrice: 0, OriginalPrice: 19, CanBuy: 0 }),
-)
+/** The bargain rows' standing for a member without a bargain of theirs (`CanBuy`), by promotion id. */
+const KNIFE_STANDING: Record<number, number> = { 404: 0, 405: 2, 406: -1 }
 
-/** Flash rows of a session: the first four show the bar's cases (0 left; nothing stocked or sold; 3 sold 1 left; 1 sold 7 left). */
+/**
+ * Bargain rows 401–412: 401, 407, 409 and 411 of product 82 (three SKUs), the others of 80 (one SKU);
+ * `MinPrice` 5 on 402 and 412, else 0; standing 0 on 404, 2 on 405, -1 on 406, else 1 (a member's own
+ * bargain turns it to 3, see `server/shop/bargains.ts`).
+ */
+export const KNIFE_ROWS: PromotionGoodsRow[] = Array.from({ length: 12 }, (_, i) => {
+  const id = 401 + i
+  const product = i === 0 || (id > 406 && id % 2 === 1) ? 82 : 80
+  return row(id, product, `砍价好物${i + 1}`, i + 3, { MinPrice: id === 402 || id === 412 ? 5 : 0, OriginalPrice: product === 82 ? 39 : 19, TotalSaleCount: 8 + i, CanBuy: KNIFE_STANDING[id] ?? 1 })
+})
+
+/**
+ * Flash rows of a session: the first four show the shop tab's bar cases (0 left; nothing stocked or sold; 3 sold 1
+ * left; 1 sold 7 left); 9 and 11 are sold out for the list (sold equals stock), 12 has stock 3 with 1 sold, 14 none sold.
+ */
 export function flashRows(sessionId: number): PromotionGoodsRow[] {
-  const stocks: Array<[number, number]> = [[0, 9], [0, 0], [1, 3], [7, 1], [20, 4], [15, 6], [12, 2], [30, 8], [5, 5], [8, 1], [6, 6]]
+  const stocks: Array<[number, number]> = [[0, 9], [0, 0], [1, 3], [7, 1], [20, 4], [15, 6], [12, 2], [30, 8], [5, 5], [8, 1], [6, 6], [3, 1], [9, 2], [4, 0]]
   return stocks.map(([Stock, TotalSaleCount], i) =>
     row(sessionId * 100 + i + 1, 71 + (i % 6), `秒杀好物${i + 1}`, i + 1, { MinPrice: 9.9 + i, OriginalPrice: 49 + i * 10, Stock, TotalSaleCount }),
   )

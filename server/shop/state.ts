@@ -1,6 +1,7 @@
 import type { FlashSaleSchedule, FlashSaleSession, ShopOrderItem } from '../../src/api/mall'
 import { ShopAddresses, type StoredAddress } from './addresses'
 import { findRegion } from '../../src/common/shop/regions'
+import { Bargains } from './bargains'
 import { ShopCarts } from './cart'
 import { GroupBuyTeams } from './groupBuy'
 import { productById } from './products'
@@ -28,28 +29,35 @@ export interface FlashSaleSetting {
   inStep: number
   /** Seconds from the service's clock to the running session's end (negative: passed). */
   endsInSeconds: number
+  /** The session waiting to begin: 12, or 0 for none. */
+  waitBegin: number
+  /** Sessions whose goods list is empty. */
+  emptySessions: number[]
+  /** The schedule's text is no JSON. */
+  unreadable: boolean
 }
 
 export const RUNNING_SESSION = 11
 export const NEXT_SESSION = 12
-const DEFAULT_FLASH: FlashSaleSetting = { inStep: RUNNING_SESSION, endsInSeconds: 2 * 3600 }
+const DEFAULT_FLASH: FlashSaleSetting = { inStep: RUNNING_SESSION, endsInSeconds: 2 * 3600, waitBegin: NEXT_SESSION, emptySessions: [], unreadable: false }
 
 /** The shop's state of one service: the flash-sale clock and, per member, what later pages keep. */
 export class ShopState {
   flash: FlashSaleSetting = { ...DEFAULT_FLASH }
 
-  /** Bargain orders by member: 10001 has order 901. */
-  private readonly knifeOrders = new Map<number, Array<Record<string, unknown>>>([[10001, [{ Id: 901, ProductId: 80, ProductName: '免费拿：舞蹈袜', Status: 1 }]]])
 
   readonly orders = new ShopOrders()
   readonly addresses = new ShopAddresses()
   readonly carts = new ShopCarts()
+  /** Bargains and their cuts: member 10001 holds 901 to 905. */
+  readonly bargains: Bargains
 
   /** Group-buy teams and who joined them. */
   readonly groupBuy: GroupBuyTeams
 
   constructor(readonly now: () => Date) {
     this.groupBuy = new GroupBuyTeams(now)
+    this.bargains = new Bargains(now)
     const views = firstOrderViews(now())
     for (const seed of SEED_ORDERS) this.orders.add({ ...seed, OrderDate: localTimeText(now()), view: views[seed.Id] })
     for (const seed of moreOrders(now())) this.orders.add({ ...seed, OrderDate: localTimeText(now()) })
@@ -83,10 +91,6 @@ export class ShopState {
     return lines.reduce((sum, l) => sum + (l.productId === 12 ? 500 * l.count : 0), 0)
   }
 
-  knifeOrder(uid: number, orderId: number | undefined): Record<string, unknown> | undefined {
-    return this.knifeOrders.get(uid)?.find((o) => o.Id === orderId)
-  }
-
   /** The promotion an activity id names, on the service's clock; undefined for none. */
   promotion(activityId: number | undefined): SamplePromotion | undefined {
     return promotionOf(activityId, this.now(), (id) => this.flashSchedule().list.find((s) => s.Id === id)?.EndTime)
@@ -105,7 +109,7 @@ export class ShopState {
       { Id: RUNNING_SESSION, StartTime: time(Math.min(at, end) - 3600_000), EndTime: time(end), Title: '抢购中' },
       { Id: NEXT_SESSION, StartTime: time(Math.max(at, end)), EndTime: time(Math.max(at, end) + 2 * 3600_000), Title: '即将开始' },
     ]
-    return { list, inStep: this.flash.inStep, waitBegin: NEXT_SESSION }
+    return { list, inStep: this.flash.inStep, waitBegin: this.flash.waitBegin }
   }
 }
 

@@ -1,5 +1,6 @@
 import type { TaskApplication, TaskRecord } from '../../src/common/task/taskRecords'
 import { HALL_TASKS, OTHER_TASKS, TAKER_APPLICATIONS } from './data/tasks'
+import { REVIEW_APPLICATIONS } from './data/reviews'
 import { setStatus } from './taskProgress'
 
 /** The sample service's tasks and the applications to them; one copy per server. */
@@ -17,7 +18,7 @@ export class TaskBoard {
 
   constructor() {
     for (const seed of [...HALL_TASKS, ...OTHER_TASKS]) this.tasks.set(Number(seed.TaskId), structuredClone(seed))
-    for (const { TaskId, application } of TAKER_APPLICATIONS) {
+    for (const { TaskId, application } of [...TAKER_APPLICATIONS, ...REVIEW_APPLICATIONS]) {
       this.applicationsOf(TaskId).set(Number(application.MemberId), { ...structuredClone(application), TaskNo: this.tasks.get(TaskId)?.TaskNo ?? '' })
     }
   }

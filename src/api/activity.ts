@@ -2,6 +2,17 @@ import type { ActivityPicture, PreviewSaveRequest, SaveActivityRequest } from '@
 import type { ActivityCard } from '@/common/activity/activityCard'
 import { act, controller, type ReplyBase, type SessionFields } from './action'
 
+/**
+ * The three askers of the site's activities: the list page (`teamId` for one circle), the picker
+ * (`groupId` and `keyword`) and the post composer (page 1 and `pageZize`, spelt so).
+ */
+export type ActivityListRequest = SessionFields &
+  (
+    | { page: number; pageSize: number; teamId?: number; TemplateCateId: 0 }
+    | { page: number; pageSize: number; groupId: number; keyword: string; TemplateCateId: 0 }
+    | { page: number; pageZize: number }
+  )
+
 export interface ActivityListReply extends ReplyBase {
   data?: ActivityCard[]
   totalSize?: number | string
@@ -194,8 +205,7 @@ export const ActivityApi = controller('Activity', {
   /** `isFollow` as shown at the tap; the server turns it over. */
   UpdateFollow: act<SessionFields & { activityId: number; isFollow: number }, ReplyBase>(),
   ActivityBaseDetail: act<SessionFields & { activityId: number }, ActivityHeadReply>(),
-  /** The post composer's form: page 1 and `pageZize` (spelt so), to know whether any activity exists. */
-  ActivityList: act<SessionFields & { page: number; pageZize: number }, ActivityListReply>(),
+  ActivityList: act<ActivityListRequest, ActivityListReply>(),
   EditDetail: act<SessionFields & { activityId: number }, EditDetailReply>(),
   ActivityTemplateCateList: act<SessionFields, TemplateCategoryReply>(),
   /** The page size is spelt `pageZize`. */

@@ -35,6 +35,31 @@ export interface CourseWareCategory {
 type Paging = { page: number; pageZize: number }
 type OneItem = SessionFields & { courseWareId: number }
 
+/** The editor's save, in the order sent; a field that never got a value is left out. */
+export interface SaveCourseWareFields extends SessionFields {
+  teamId: number
+  courseWareId: number
+  courseWareCateId: number
+  title: string
+  info: string
+  types: number
+  isOpen: number
+  inTeamPrice?: string | number
+  inTeamPriceB?: string | number
+  outTeamPrice?: string | number
+  links?: string
+  courseWareUrl: string
+  /** The number 0 until the member touches the choice, then the text "1" or "0". */
+  isFree: number | string
+}
+
+export interface CourseWareDetailReply extends ReplyBase {
+  courseWareInfo?: CourseWare
+  /** The editor's ask (`isShowCate` 1) only: the categories and the record's place among them. */
+  courseWareCateList?: CourseWareCategory[]
+  pickerValue?: number | string
+}
+
 export interface CourseWareListReply extends ReplyBase {
   list?: CourseWare[]
 }
@@ -46,7 +71,8 @@ export interface MyCourseWareListReply extends ReplyBase {
 }
 
 export const CourseWareApi = controller('CourseWare', {
-  CourseWareCateList: act<SessionFields & Paging, ReplyBase & { list?: CourseWareCategory[] }>(),
+  /** The catalogue pages through them; the editor names the team instead. */
+  CourseWareCateList: act<SessionFields & Partial<Paging> & { teamId?: number }, ReplyBase & { list?: CourseWareCategory[] }>(),
   CourseWareList: act<SessionFields & Paging & { titles: string; courseWareCateId: number; teamId: number }, CourseWareListReply>(),
   /** Also the access check: -100 buy first, -101 for the team's members only. */
   GetCourseWareUrl: act<OneItem, ReplyBase & { courseWareUrl?: string }>(),
@@ -55,4 +81,8 @@ export const CourseWareApi = controller('CourseWare', {
   /** `tap` 0 managed, 1 bought. */
   GetMyCourseWareList: act<SessionFields & Paging & { tap: number }, MyCourseWareListReply>(),
   UpdateIsDel: act<OneItem, ReplyBase>(),
+  /** `isShowCate` 1 from the editor (managers only), none from the viewer. */
+  GetCourseWareDetail: act<OneItem & { isShowCate?: 1 }, CourseWareDetailReply>(),
+  SaveCourseWare: act<SaveCourseWareFields, ReplyBase>(),
+  GetShareCourseWareDetail: act<OneItem, ReplyBase & { courseWareInfo?: CourseWare }>(),
 })

@@ -17,6 +17,9 @@ export interface PromotionGoodsRow {
   Stock?: Loose
   /** Bargain rows: the member's standing in that bargain. */
   CanBuy?: Loose
+  /** Bargain rows with a running bargain of the member: its order and group. */
+  OrderId?: Loose
+  GroupId?: Loose
   SalePrice?: Loose
 }
 
@@ -326,6 +329,69 @@ export interface SelfPickupStore {
   AddressDetail?: string
 }
 
+// --- Bargains ---
+
+/** A friend who cut a bargain. */
+export interface KnifeJoinMember {
+  AvatarUrl?: string
+  NickName?: string
+  /** Yuan that friend cut. */
+  KnifePrice?: Loose
+}
+
+/** A bargain order: `data` of "/Mall/KnifeOrderDetail"; `EndTime` is local time. */
+export interface KnifeOrder {
+  OrderId?: number
+  GroupId?: number
+  /** The owner's uid. */
+  MemberId?: Loose
+  AvatarUrl?: string
+  NickName?: string
+  ThumbnailsUrl?: string
+  ProductName?: string
+  /** The price being cut down, yuan. */
+  SalePrice?: Loose
+  /** Cut so far, yuan. */
+  KnifeSum?: Loose
+  /** Still to cut, yuan. */
+  KnifeLeftOver?: Loose
+  KnifeMySelf?: boolean
+  IsOver?: boolean
+  /** 2: the bargain succeeded. */
+  GroupStatus?: Loose
+  EndTime?: string
+  JoinMembers?: KnifeJoinMember[] | null
+}
+
+/** One of the member's running bargains ("/Mall/MyKnifeActivity"); `EndTimeStr` is local time. */
+export interface OwnKnifeRow {
+  OrderId: number
+  GroupId?: number
+  ThumbnailsUrl?: string
+  ProductName?: string
+  KnifeSumAmount?: Loose
+  OverSumAmount?: Loose
+  /** What the bargain can cut in all, yuan. */
+  DiscountAmount?: Loose
+  EndTimeStr?: string
+}
+
+/** Whether the member may start a bargain of a product; `OrderId` is the member's running one, 0 for none. */
+export interface BargainCanStart {
+  AllowBuy?: boolean
+  OrderId?: Loose
+  Message?: string
+}
+
+/** A new bargain order: one unit of one SKU, shipped to one address. */
+export interface BargainOrderRequest extends SessionFields {
+  SkuId: number
+  Count: number
+  ActivityId: number
+  GroupId: number
+  AddressId: number
+}
+
 // --- Requests ---
 
 /** The shop tab's form of a promotion list: no session. */
@@ -433,6 +499,12 @@ export interface SubmitActivityOrderRequest extends CheckoutSubmitFields {
 
 export type PromotionListAction = 'GetPointsProducts' | 'GetGroupBuyProducts' | 'GetFlushBuyProducts' | 'GetKnifeProducts'
 
+/** The bargain help pages' form of the bargain list: the first page by `page`. */
+export interface FirstPageRequest extends SessionFields {
+  page: number
+  pageSize: number
+}
+
 const promotionList = () => act<PromotionListRequest | ActivityProductsRequest, ReplyBase & { total?: Loose }>()
 
 export const MallApi = controller('Mall', {
@@ -442,11 +514,11 @@ export const MallApi = controller('Mall', {
   GetPointsProducts: promotionList(),
   GetGroupBuyProducts: promotionList(),
   GetFlushBuyProducts: promotionList(),
-  GetKnifeProducts: promotionList(),
+  GetKnifeProducts: act<PromotionListRequest | ActivityProductsRequest | FirstPageRequest, ReplyBase & { total?: Loose }>(),
   GetFlushBuyConfig: act<SessionFields, ReplyBase>(),
   GetGroupBuyDetail: act<SessionFields & { ProductId: number; ActivityId: number; GroupId: number }, ReplyBase & { data?: GroupBuyTeamDetail | 0 | null }>(),
   GetGroupBuy4Join: act<SessionFields & { ProductId: number; ActivityId: number; page: number; rows: number }, ListReply<GroupBuyTeam>>(),
-  KnifeOrderDetail: act<SessionFields & { OrderId: number }, ReplyBase & { data?: Record<string, unknown> }>(),
+  KnifeOrderDetail: act<SessionFields & { OrderId: number }, ReplyBase & { data?: KnifeOrder }>(),
   GetShipAddressList: act<SessionFields, ReplyBase & { data?: ShipAddress[] | null }>(),
   GetShipAddress: act<SessionFields & { AddressId: number }, ReplyBase & { data?: ShipAddress }>(),
   SaveShipAddress: act<SessionFields & ShipAddress, ReplyBase & { data?: ShipAddress }>(),
@@ -457,7 +529,8 @@ export const MallApi = controller('Mall', {
   SubmitOrderWithNormal: act<SubmitOrderRequest, ReplyBase & { data?: { Id?: number; OrderTotalAmount?: Loose } }>(),
   CheckActivityCanBuy: act<SessionFields & { ActivityId: number; ProductId: number; SkuId?: number }, ReplyBase & { data?: ActivityCanBuy | null }>(),
   OrderConfirm4Activity: act<ActivityOrderRequest, ReplyBase & { data?: ActivityOrderPreview | null }>(),
-  SubmitOrderWithActivity: act<SubmitActivityOrderRequest, ReplyBase & { data?: { Id?: number; OrderTotalAmount?: Loose } | null }>(),
+  /** The promotion checkout's order, or the bargain list's start (it names the SKU's product); the new order's id in `data.Id`. */
+  SubmitOrderWithActivity: act<SubmitActivityOrderRequest | (BargainOrderRequest & { ProductId: number }), ReplyBase & { data?: { Id?: number; OrderTotalAmount?: Loose } | null }>(),
   GetCategoryGroup: act<SessionFields, ReplyBase & { data?: CategoryNode[] | null }>(),
   GetCartProduct: act<SessionFields, ReplyBase & { data?: CartRow[] | null }>(),
   /** `CartIds`: the checked rows' ids joined by ",". */
@@ -466,6 +539,12 @@ export const MallApi = controller('Mall', {
   /** The comment list's spelling; the teaser sends the lower-case controller's. */
   GetProductComment: act<SessionFields & { page: number; pageSize: number; ProductId: number }, ListReply<ProductComment>>(),
   OrderReceived: act<SessionFields & { OrderId: number }, ReplyBase>(),
+  CheckFlushBuyCanBuy: act<SessionFields & { ProductId: number; ActivityId: number }, ReplyBase & { data?: BargainCanStart }>(),
+  /** The help pages' start: answers the new order's id as `data` itself. */
+  ActivityBuy: act<BargainOrderRequest, ReplyBase & { data?: Loose }>(),
+  /** The record's own ids, as loaded (none when the record did not load). */
+  KnifeActivityOrder: act<SessionFields & { OrderId?: number; GroupId?: number }, ReplyBase>(),
+  MyKnifeActivity: act<SessionFields, ReplyBase & { data?: OwnKnifeRow[] | null }>(),
   AfterSaleData: act<SessionFields & { OrderId: number; OrderItemId: number }, ReplyBase & { data?: { order?: Record<string, unknown>; orderItem?: Record<string, unknown> } }>(),
   OrderDetail: act<SessionFields & { OrderId: number }, ReplyBase & { data?: ShopOrderDetail | null }>(),
   /** `data`: a `ShipperMatch` as JSON text. */

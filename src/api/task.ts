@@ -40,6 +40,24 @@ export interface MyTaskListReply extends ReplyBase {
   total?: number | string
 }
 
+export interface ApplyInfoReply extends ReplyBase {
+  data?: { taskInfo?: TaskRecord; applyInfo?: TaskApplication }
+}
+
+/** The publisher's verdict on an application or its work; `RejectMsg` goes as typed, also with an approval. */
+type DecisionFields = TaskFields & { ApplyId: number | string; IsPass: boolean; RejectMsg: string }
+
+export interface DecisionReply extends ReplyBase {
+  /** The application's new status code. */
+  data?: number | string
+}
+
+/** The taker's rows carry the task's fields with the application's; the publisher's, the application's with `TaskNo`. */
+export interface ApplyListReply extends ReplyBase {
+  data?: Array<TaskRecord & TaskApplication>
+  total?: number | string
+}
+
 export const TaskApi = controller('Task', {
   GetTaskInfo: act<TaskFields, TaskInfoReply>(),
   IsApply: act<TaskFields, IsApplyReply>(),
@@ -47,6 +65,7 @@ export const TaskApi = controller('Task', {
   SubmitProcess: act<StepSubmission, ReplyBase>(),
   EditProgress: act<TaskFields & { ApplyId: number | string; StepId: number | string }, EditProgressReply>(),
   DoEditProgress: act<StepSubmission, ReplyBase>(),
+  GetApplyInfo: act<TaskFields & { ApplyId: number | string }, ApplyInfoReply>(),
 })
 
 /** The actions the service spells with a lower-case controller. */
@@ -54,10 +73,16 @@ export const taskApi = controller('task', {
   GetList: act<SessionFields & { page: number; pageSize: number }, TaskListReply>(),
   publishlist: act<MyListFields, MyTaskListReply>(),
   /** With `Myself` true the member's own applications; false, a task's applications for its publisher. */
-  applylist: act<MyListFields & { TaskId?: number | string }, MyTaskListReply>(),
+  applylist: act<Omit<MyListFields, 'key'> & { key?: string; TaskId?: number | string }, ApplyListReply>(),
   UpdateStatus: act<TaskFields & { Status: number }, ReplyBase>(),
   DelTemp: act<TaskFields, ReplyBase>(),
   UpdateApplyStatus: act<SessionFields & { ApplyId: number | string; Status: number }, ReplyBase>(),
+  /** The application at its audit step (code 1). */
+  audit: act<DecisionFields, DecisionReply>(),
+  /** The delivered work (code 5). */
+  Accept: act<DecisionFields, DecisionReply>(),
+  /** The server transfers the reward itself; nothing is paid on the phone. */
+  PayReward: act<TaskFields & { ApplyId: number | string }, ReplyBase>(),
 })
 
 export interface TaskStepsReply extends ReplyBase {

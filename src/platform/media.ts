@@ -60,4 +60,6 @@ export interface MediaService {
 
 export interface ClipboardService {
   setText(text: string): Promise<Outcome>
+  /** What the clipboard holds now; failed when the phone won't tell. */
+  getText(): Promise<Outcome<string>>
 }

@@ -34,6 +34,10 @@ export interface SampleEnrolment {
 export const SEED_ENROLMENTS: SampleEnrolment[] = [
   { activityMId: 9001, activityId: 321, uid: ENROLLED_MEMBER_UID, status: 2, couponCode: 'HD3210001', joinErCode: '/xcx/activity-qrcode.png' },
   { activityMId: 9002, activityId: 325, uid: ENROLLED_MEMBER_UID, status: 1, couponCode: 'HD3250001', joinErCode: '' },
+  // Six more of 13800138000's, so that his joined list holds exactly ten with the card sample's two.
+  ...([[9003, 311, 3], [9004, 322, 2], [9005, 323, 1], [9006, 326, 2], [9007, 327, 3], [9008, 324, 2]] as const).map(([activityMId, activityId, status]) => ({
+    activityMId, activityId, uid: ENROLLED_MEMBER_UID, status, couponCode: `HD${activityId}0001`, joinErCode: '/xcx/activity-qrcode.png',
+  })),
 ]
 
 /** Activities as saved: the record the editor loads, beside the owner and the review marks. */
@@ -130,6 +134,18 @@ export const SEED_ACTIVITIES: SampleActivity[] = [
     record: { ...DETAIL_DEFAULTS, activityId: 325, activityName: '去年的年终晚会', activityPic: [], address: '', contents: '', hostName: '', hostTel: '', telphone: '', numLimit: 0, actTimeType: 1 },
   },
 ]
+
+/** 330 was rejected in review; 331 to 334 are the organiser's managed ones (331 running with a time, 332 paused, 333 bare, 334 awaiting review). */
+SEED_ACTIVITIES.push(
+  { owner: ORGANISER_UID, CheckStatus: 2, vStatus: 1, status: 1, record: { ...DETAIL_DEFAULTS, activityId: 330, activityName: '未通过审核的快闪' } },
+  {
+    owner: ORGANISER_UID, CheckStatus: 1, vStatus: 1, status: 1,
+    record: { ...DETAIL_DEFAULTS, activityId: 331, activityName: '春节联欢舞会', actTimeType: 2, beginTime: '2027-02-01 19:00', endTime: '2027-02-01 22:00', chargesType: 2, amount: 10, applyFillIn: '[{"name":"邮箱"},{"name":"QQ"},{"name":"单位"}]' },
+  },
+  { owner: ORGANISER_UID, CheckStatus: 1, vStatus: 1, status: 2, record: { ...DETAIL_DEFAULTS, activityId: 332, activityName: '暂停中的晨练营' } },
+  { owner: ORGANISER_UID, CheckStatus: 1, vStatus: 2, status: 1, record: { ...DETAIL_DEFAULTS, activityId: 333, activityName: '没有海报的茶话会', activityPic: [], erCode: '' } },
+  { owner: ORGANISER_UID, CheckStatus: 3, vStatus: 1, status: 1, record: { ...DETAIL_DEFAULTS, activityId: 334, activityName: '待审核的广场舞课' } },
+)
 
 const COVERS = ['/static-sample/cover-1.svg', '/static-sample/cover-2.svg', '/static-sample/cover-3.svg', '/static-sample/cover-4.svg']
 

@@ -20,6 +20,6 @@ export const MEMBER_ACTIVITIES: MemberActivity[] = [
 
 /** Enrolments: 13800138000 joined a free activity and one of 30 coins. */
 export const MEMBER_ENROLMENTS: Array<{ member: number; activityId: number; activityMId: number; status: number }> = [
-  { member: 10001, activityId: 406, activityMId: 9001, status: 3 },
-  { member: 10001, activityId: 405, activityMId: 9002, status: 2 },
+  { member: 10001, activityId: 406, activityMId: 9021, status: 3 },
+  { member: 10001, activityId: 405, activityMId: 9022, status: 2 },
 ]

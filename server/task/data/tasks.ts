@@ -19,6 +19,9 @@ export const SAMPLE_DOCUMENTS = [
 export const SAMPLE_PICTURES = ['/static-sample/cover-1.svg', '/static-sample/cover-2.svg', '/static-sample/cover-3.svg']
 export const SAMPLE_VIDEO = '/static-sample/sample-video.webm'
 
+/** The sample member's open task whose applications the publisher reviews (its audit step and description are hostile HTML). */
+export const REVIEW_TASK = 34
+
 const HOSTILE_HTML = '<p>请按<b>要求</b>完成</p><img src=x onerror="window.__taskHacked=1"><script>window.__taskHacked=1</script><a href="javascript:window.__taskHacked=1">详情</a>'
 
 const field = (FieldType: string, FieldName: string, extra: Partial<StepField> = {}): StepField => ({ FieldType, FieldName, FieldTitle: `请填写${FieldName}`, Tips: `请填写${FieldName}`, ...extra })
@@ -30,7 +33,7 @@ function stepsOf(id: number, audit: boolean): TaskStep[] {
       StepId: id * 10,
       NumOrder: 0,
       Title: '请提交您的作品集与联系方式',
-      Remark: id === 1 ? HOSTILE_HTML : '<p>请提交您的作品集与联系方式</p>',
+      Remark: id === 1 || id === REVIEW_TASK ? HOSTILE_HTML : '<p>请提交您的作品集与联系方式</p>',
       Images: [SAMPLE_PICTURES[0]!],
       Fields: [field('TEXT', '姓名', { NumOrder: 1 }), field('SELECT', '性别', { OptionValue: '男,女', NumOrder: 2 }), field('CHECKBOX', '擅长', { OptionValue: '平面,插画, 是', NumOrder: 3 })],
     })
@@ -55,7 +58,7 @@ const CATEGORIES = ['设计', '开发', '营销']
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
 function task(id: number, code: number, overrides: Partial<TaskRecord> = {}): TaskRecord {
-  const audit = id === 1 || id % 4 === 0
+  const audit = id === 1 || id === REVIEW_TASK || id % 4 === 0
   return {
     TaskId: id,
     TaskName: `${NAMES[(id - 1) % NAMES.length]}${id > NAMES.length ? `（${id}）` : ''}`,
@@ -115,7 +118,13 @@ export const OTHER_TASKS: TaskRecord[] = [
   [39, 99],
   [40, 90],
   [42, 42],
-].map(([id, code]) => task(id!, code!, { InfoStatusTitle: STATUS_TITLES[code!] ?? '处理中', MemberId: SAMPLE_MEMBER }))
+].map(([id, code]) =>
+  task(id!, code!, {
+    InfoStatusTitle: STATUS_TITLES[code!] ?? '处理中',
+    MemberId: SAMPLE_MEMBER,
+    ...(id === REVIEW_TASK ? { TaskDesc: HOSTILE_HTML, TaskImages: SAMPLE_PICTURES.slice(0, 1), TaskFile: SAMPLE_DOCUMENTS.slice(2, 3), NumWin: 20, NumApply: 12 } : {}),
+  }),
+)
 
 export const APPLICATION_TITLES: Record<number, string> = { 0: '待提交', 1: '待审核', 2: '进行中', 3: '审核未通过', 4: '已取消', 5: '待验收', 6: '验收未通过', 7: '验收完毕', 8: '已关闭', 99: '已完成' }
 

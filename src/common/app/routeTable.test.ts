@@ -99,10 +99,10 @@ describe('route table', () => {
     expect(others.every((r) => barOf(r) === 'default default')).toBe(true)
   })
 
-  it('states options beyond title and background on 106 routes (list pages whose pages refresh on a pull-down turn it on; the album feed declares its "发布")', () => {
+  it('states options beyond title and background on 108 routes (list pages whose pages refresh on a pull-down turn it on; the album feed declares its "发布")', () => {
     const background = new Set(['backgroundColor', 'backgroundColorTop', 'backgroundColorBottom'])
     const withOptions = routeTable.filter((r) => Object.keys(r.window ?? {}).some((key) => !background.has(key)))
-    expect(withOptions).toHaveLength(106)
+    expect(withOptions).toHaveLength(108)
   })
 })
 

@@ -8,19 +8,21 @@ export interface CourseWareKind {
   tile: string
   icon: string
   opening: 'document' | 'viewer' | 'browser' | 'download'
+  /** The extensions the editor's file slot offers; none offers pictures. */
+  files?: readonly string[]
 }
 
 /** The `CourseWareType` table: tile, icon on the asset host and how the item opens. */
 export const COURSE_WARE_TYPES: Readonly<Record<number, CourseWareKind>> = {
-  1: { tile: 'Word', icon: 'xcx/nrv_icon_word.png', opening: 'document' },
-  2: { tile: 'Excel', icon: 'xcx/nrv_icon_excel.png', opening: 'document' },
-  3: { tile: 'PDF', icon: 'xcx/nrv_icon_pdf.png', opening: 'document' },
-  4: { tile: 'PPT', icon: 'xcx/nrv_icon_ppt.png', opening: 'document' },
-  5: { tile: '', icon: 'xcx/nrv_icon_txt.png', opening: 'download' },
+  1: { tile: 'Word', icon: 'xcx/nrv_icon_word.png', opening: 'document', files: ['doc', 'docx'] },
+  2: { tile: 'Excel', icon: 'xcx/nrv_icon_excel.png', opening: 'document', files: ['xls', 'xlsx'] },
+  3: { tile: 'PDF', icon: 'xcx/nrv_icon_pdf.png', opening: 'document', files: ['pdf'] },
+  4: { tile: 'PPT', icon: 'xcx/nrv_icon_ppt.png', opening: 'document', files: ['ppt', 'pptx'] },
+  5: { tile: '', icon: 'xcx/nrv_icon_txt.png', opening: 'download', files: ['txt'] },
   6: { tile: '视频', icon: 'xcx/nrv_icon_video.png', opening: 'viewer' },
-  7: { tile: '音频', icon: 'xcx/nrv_icon_music.png', opening: 'viewer' },
+  7: { tile: '音频', icon: 'xcx/nrv_icon_music.png', opening: 'viewer', files: ['mp3', 'm4a', 'aac', 'wav', 'amr'] },
   8: { tile: '图片', icon: 'xcx/nrv_icon_pic.png', opening: 'viewer' },
-  9: { tile: '', icon: 'xcx/nrv_icon_zip.png', opening: 'download' },
+  9: { tile: '', icon: 'xcx/nrv_icon_zip.png', opening: 'download', files: ['zip'] },
   10: { tile: '外链', icon: 'xcx/nrv_icon_html.png', opening: 'browser' },
 }
 const OTHER_KIND: CourseWareKind = { tile: '', icon: 'xcx/nrv_icon_others.png', opening: 'download' }

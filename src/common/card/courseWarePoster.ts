@@ -31,3 +31,9 @@ export function courseWarePoster(windowWidth: number, item: PosterItem, pictures
   ]
   return { canvasId: SHARE_CANVAS_ID, width: windowWidth, height: POSTER_HEIGHT, commands }
 }
+
+/** The poster of an item as `useSharePoster().share` takes it: its pictures fetched, then drawn. */
+export const posterOf = (fetchPictures: (sources: string[]) => Promise<string[] | undefined>, windowWidth: number, item: PosterItem) => async (): Promise<PosterDrawing | undefined> => {
+  const pictures = await fetchPictures(posterSources(item))
+  return pictures ? courseWarePoster(windowWidth, item, pictures) : undefined
+}

@@ -1,8 +1,10 @@
-import { MallApi } from '@/api/mall'
+import { MallApi, type ShipAddress } from '@/api/mall'
+import type { OpenPicker, PickerService, RegionChoice, RegionPosition } from '@/platform/picker'
 import type { App } from '../app'
 import { positiveId } from '../app/share'
 import { onShow, type PageCall } from '../kit/page'
 import type { StoreState } from '../app/store'
+import { regionTree } from './regions'
 
 /** The storage key by which the address list hands the chosen address back to the page below. */
 export const RECEIVE_ADDRESS_KEY = 'receiveAddressId'
@@ -40,4 +42,19 @@ export async function handBackAddress(page: { app: App; call: PageCall; state: S
   if (from !== 'Order' || !(orderId > 0)) return
   const outcome = await call(MallApi.UpdateShipaddress, { uid: state.uid, Token: state.authcode, AddressId: addressId, OrderId: orderId }, '加载中...')
   if (outcome.kind === 'ok') app.redirectTo(`${CHECKOUT_ROUTE}?OrderId=${orderId}`)
+}
+
+/**
+ * Opens the region picker of an address form at its remembered position; a choice sets the
+ * address's `RegionId` (the city code) and `RegionName` and becomes the new position.
+ */
+export function pickAddressRegion(picker: PickerService, form: { address: ShipAddress; position: RegionPosition }): OpenPicker<RegionChoice> {
+  const open = picker.pickRegion({ current: form.position, regions: regionTree() })
+  void open.done.then((choice) => {
+    if (choice.kind !== 'ok') return
+    form.address.RegionId = choice.value.cityCode
+    form.address.RegionName = choice.value.label
+    form.position = choice.value.value
+  })
+  return open
 }

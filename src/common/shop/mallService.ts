@@ -1,5 +1,5 @@
 import type { ReplyBase } from '@/api/action'
-import { MallApi, type ActivityProductsRequest, type ProductDetail } from '@/api/mall'
+import { MallApi, type ActivityProductsRequest, type KnifeOrder, type ProductDetail } from '@/api/mall'
 import type { Platform } from '@/platform'
 import type { App } from '../app'
 import type { PageCall } from '../kit/page'
@@ -49,7 +49,7 @@ export function mallService({ app, call, platform }: MallServicePage) {
     },
 
     /** Shows nothing itself: the caller shows the refusal. */
-    async getKnifeOrderDetail(orderId: number, onOk: (reply: ReplyBase & { data?: Record<string, unknown> }) => void, onFail: (reply: ReplyBase) => void): Promise<void> {
+    async getKnifeOrderDetail(orderId: number, onOk: (reply: ReplyBase & { data?: KnifeOrder }) => void, onFail: (reply: ReplyBase) => void): Promise<void> {
       const outcome = await call(MallApi.KnifeOrderDetail, { ...session(), OrderId: orderId }, LOADING)
       if (outcome.kind === 'ok') onOk(outcome.reply)
       else if (outcome.kind === 'refused') onFail(outcome.reply)

@@ -24,6 +24,7 @@ export const PRODUCT_ROUTE = '/pagesC/mall/GoodsDetails/GoodsDetails'
 export const PROMOTION_PRODUCT_ROUTE = '/pagesC/mall/GoodsDetails/GoodsDetails-Activity'
 export const CART_ROUTE = '/pagesD/mall/cart/cart'
 export const DISCOVER_TAB_ROUTE = '/pages/home/default'
+export const POINTS_LIST_ROUTE = '/pagesC/mall/activity/points-list'
 
 /** The promotion product page of a list row: `From`, then `ActivityId` and `ProductId`. */
 export function promotionRowRoute(entry: PromotionEntryKind, row: Pick<PromotionGoodsRow, 'ActivityId' | 'ProductId'>): string | undefined {
@@ -31,6 +32,22 @@ export function promotionRowRoute(entry: PromotionEntryKind, row: Pick<Promotion
   const productId = positiveId(row.ProductId)
   if (activityId === undefined || productId === undefined) return undefined
   return `${PROMOTION_PRODUCT_ROUTE}?From=${entry}&ActivityId=${activityId}&ProductId=${productId}`
+}
+
+const amount = (value: unknown): number => {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** "200积分", or "200积分+9.9元" when money is added. */
+export const pointsCost = (needPoints: unknown, money: unknown): string =>
+  `${String(needPoints ?? 0)}积分` + (amount(money) > 0 ? `+${String(money)}元` : '')
+
+/** The share of the stock sold, in whole percent (halves up); an empty bar when nothing was stocked or sold. */
+export function soldPercent(row: PromotionGoodsRow): number {
+  const sold = Math.max(0, amount(row.TotalSaleCount))
+  const total = sold + Math.max(0, amount(row.Stock))
+  return total > 0 ? Math.round((sold * 100) / total) : 0
 }
 
 // --- JSON text of the promotion lists and the schedule ---

@@ -292,3 +292,28 @@ export function myTaskButtons(tab: 'published' | 'taken', code: unknown): MyTask
   const n = codeOf(code)
   return n === undefined ? [] : MY_TASK_BUTTONS[tab].filter((b) => b.shownFor(n))
 }
+
+/** A row button of the applications list: "未通过原因" opens the reason, the others the application's page. */
+export interface ApplicationListButton {
+  text: string
+  /** Filled: orange outline and text; else outlined grey. */
+  filled: boolean
+  action: 'reason' | 'review'
+}
+
+const listButton = (text: string, filled: boolean, action: ApplicationListButton['action'] = 'review'): ApplicationListButton => ({ text, filled, action })
+
+/** One button at most per row, by application code; the codes left out show none. */
+export const APPLICATION_LIST_BUTTONS: Readonly<Record<number, ApplicationListButton>> = {
+  1: listButton('审核申请', true),
+  2: listButton('查看进度', false),
+  3: listButton('未通过原因', false, 'reason'),
+  5: listButton('验收任务', true),
+  6: listButton('未通过原因', false, 'reason'),
+  7: listButton('支付赏金', true),
+}
+
+export function applicationListButton(code: unknown): ApplicationListButton | null {
+  const n = codeOf(code)
+  return n === undefined ? null : (APPLICATION_LIST_BUTTONS[n] ?? null)
+}

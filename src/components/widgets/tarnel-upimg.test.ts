@@ -234,3 +234,27 @@ describe('upload grid: preview and preload', () => {
     expect(grid.allowance).toBe(2)
   })
 })
+
+describe('upload grid: documents', () => {
+  it('with accept it offers those extensions through the document chooser and shows the file by name', async () => {
+    const { platform, grid, events, uploads } = setup({ accept: ['doc', 'docx'], count: 1, notli: true, url: '/ToolCommon/UploadFile/', action: 'courseware', isUploadServer: 1 })
+    platform.media.nextDocument({ path: 'tmp/plan.docx', size: 2048, name: '排练计划.docx' })
+    await grid.add()
+    await flush()
+    expect(platform.media.documentChoices).toEqual([{ extensions: ['doc', 'docx'] }])
+    expect(platform.media.choices).toEqual([])
+    expect(uploads().map((u) => [u.request.url, u.request.filePath, u.request.formData.action])).toEqual([[`${HOST}/ToolCommon/UploadFile/`, 'tmp/plan.docx', 'courseware']])
+    expect(grid.isDocument(grid.items[0])).toBe(true)
+    uploads()[0].respondRecord(stored('plan.docx'))
+    await flush()
+    expect(events.at(-1)?.map((i) => i.path_server)).toEqual(['/uploads/x/plan.docx'])
+    // A cancelled chooser adds nothing; a picture and a preloaded entry still show as pictures.
+    grid.remove(0)
+    platform.media.nextDocument('cancel')
+    await grid.add()
+    expect(grid.items).toHaveLength(0)
+    grid.loadModifyPic([{ pic: 'https://img.example.test/icon.png' }])
+    expect(grid.isDocument(grid.items[0])).toBe(false)
+    expect(grid.isDocument({ path: 'p', upload_percent: 100, path_server: '', path_server_rel: '', name: 'a.PNG' })).toBe(false)
+  })
+})

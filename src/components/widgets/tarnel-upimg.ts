@@ -26,6 +26,8 @@ export interface UpimgProps {
   upreduce: boolean
   isUploadServer: number
   action: string
+  /** File extensions to offer through the document chooser (one file); empty offers pictures. */
+  accept?: readonly string[]
 }
 
 export const UPIMG_DEFAULTS: UpimgProps = {
@@ -58,6 +60,8 @@ export interface ModifyPic {
   pic?: unknown
 }
 
+const IMAGE_NAME = /\.(jpe?g|png|gif|webp|bmp)$/i
+
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /**
@@ -86,20 +90,17 @@ export class TarnelUpimg {
     return this.items.length < this.props.count
   }
 
+  /** A chosen document shows as a tile with its name; pictures and preloaded entries as pictures. */
+  isDocument(item: UploadPictureItem): boolean {
+    return !!this.props.accept?.length && !!item.name && !IMAGE_NAME.test(item.name)
+  }
+
   async add(): Promise<void> {
     if (this.choosing || this.disposed) return
     this.choosing = true
-    const choice = await this.services.media.chooseImage({
-      // The chooser needs a positive limit even when a preload overdrew the allowance.
-      count: Math.max(1, this.allowance),
-      sizeType: [this.props.upreduce ? 'compressed' : 'original'],
-      sourceType: ['album', 'camera'],
-    })
+    const files = await this.choose()
     this.choosing = false
-    if (choice.kind !== 'ok' || this.disposed) return
-    const files: ChosenFile[] = choice.value.tempFiles.length
-      ? choice.value.tempFiles
-      : choice.value.tempFilePaths.map((path) => ({ path, size: 0, name: '' }))
+    if (!files || this.disposed) return
     for (const file of files) {
       this.items.push({ ...file, path: file.path, upload_percent: 0, path_server: '', path_server_rel: '' })
       this.previews.push(file.path)
@@ -110,6 +111,22 @@ export class TarnelUpimg {
       if (this.items.length <= this.props.count) this.uploadWaiting()
       else this.services.logger.log('上传的图片已超过设定的数量了')
     }
+  }
+
+  private async choose(): Promise<ChosenFile[] | undefined> {
+    const accept = this.props.accept ?? []
+    if (accept.length) {
+      const document = await this.services.media.chooseDocument({ extensions: [...accept] })
+      return document.kind === 'ok' ? [document.value] : undefined
+    }
+    const choice = await this.services.media.chooseImage({
+      // The chooser needs a positive limit even when a preload overdrew the allowance.
+      count: Math.max(1, this.allowance),
+      sizeType: [this.props.upreduce ? 'compressed' : 'original'],
+      sourceType: ['album', 'camera'],
+    })
+    if (choice.kind !== 'ok') return undefined
+    return choice.value.tempFiles.length ? choice.value.tempFiles : choice.value.tempFilePaths.map((path) => ({ path, size: 0, name: '' }))
   }
 
   remove(index: number): void {

@@ -74,8 +74,9 @@ describe('the "我的" menu', () => {
       await guest.advance(4000) // past the sign-in gate's guard
       guestTab.openRow(row)
       await guest.advance(2500)
-      opened.set(row.title, guest.routes().at(-1) ?? '')
-      if (guest.routes().length > 1) await guest.back()
+      // The page pushed above the tab; "我的活动" then asks for sign-in itself.
+      opened.set(row.title, guest.routes()[1] ?? '')
+      while (guest.routes().length > 1) await guest.back()
     }
     expect(opened.get('我的活动')).toBe('pagesA/activity/my-activity')
     expect(opened.get('客服帮助')).toBe('pagesE/member/help')

@@ -44,6 +44,23 @@ describe('my courseware', () => {
     expect(h.api.calls(MINE)).toHaveLength(asked)
   })
 
+  it('the pager\'s end of the shown tab loads its next page, never a first page nor the hidden tab', async () => {
+    const { h, page } = await openMine({ first: { state: 1, list: rows(10), total: 15 } })
+    h.api.reply(MINE, { state: 1, list: rows(5, 11), total: 15 })
+    page.more(1)
+    await h.settle()
+    expect(h.api.calls(MINE)).toHaveLength(1)
+    page.more(0)
+    await h.settle()
+    expect(h.api.lastCall(MINE).fields).toMatchObject({ page: 2, tap: 0 })
+    expect(page.listOf(0).rows).toHaveLength(15)
+    // A first page that failed is not asked again by the pager (it would ask on every redraw).
+    const failed = await openMine({ first: { state: 0, msg: '' } })
+    failed.page.more(0)
+    await failed.h.settle()
+    expect(failed.h.api.calls(MINE)).toHaveLength(1)
+  })
+
   it('prices: "团内价"/"市场价" above 0, else "免费"', async () => {
     const { page } = await openMine()
     expect(page.pricesOf(page.listOf(0).rows[0])).toEqual({ inTeam: 5, outTeam: 12 })
@@ -79,7 +96,8 @@ describe('my courseware', () => {
     await page.openBought(page.listOf(1).rows[0])
     await h.settle()
     expect(h.route()).toBe('pagesA/courseware/courseware-details')
-    expect(h.api.calls().length).toBe(asked)
+    // Only the viewer's own record is asked for: no access check, purchase or price.
+    expect(h.api.calls().slice(asked).map((c) => c.action)).toEqual(['/CourseWare/GetCourseWareDetail'])
   })
 
   it('deleting from 10 rows of 15: two in place, the third reloads page 1; a cancel or a refusal keeps the row', async () => {

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { CourseWareApi, type CourseWare } from '@/api/courseWare'
 import { iconGlyphs } from '@/common/app/routeTable'
 import { courseWareKind, useCourseWareOpening } from '@/common/card/courseWare'
-import { courseWarePoster, posterSources } from '@/common/card/courseWarePoster'
+import { posterOf } from '@/common/card/courseWarePoster'
 import { positiveId } from '@/common/circle/circlePost'
 import { definePage, onLoad, onTitleButtonTap, usePage, type FaceOf } from '@/common/kit/page'
 import { pagedListState, usePagedList } from '@/common/kit/pagedList'
@@ -54,12 +54,8 @@ const myCourseWare = definePage((page) => {
   const open = (row: CourseWare) => opening.openByType(row.courseWareId, row.types, String(row.courseWareUrl ?? ''), true)
 
   function share(row: CourseWare): void {
-    const width = platform.system.info().windowWidth
     poster.share(
-      async () => {
-        const pictures = await poster.fetchPictures(posterSources(row))
-        return pictures ? courseWarePoster(width, row, pictures) : undefined
-      },
+      posterOf(poster.fetchPictures, platform.system.info().windowWidth, row),
       (address) => void sharePayload(page, invitationCard(app, { id: positiveId(row.courseWareId), title: row.title ?? '', picUrl: address }, state.uid)),
     )
   }
@@ -87,6 +83,11 @@ const myCourseWare = definePage((page) => {
     /** "团内价" and "市场价" when the in-team price is above 0, else null ("免费"). */
     pricesOf: (row: CourseWare) => (Number(row.inTeamPrice) > 0 ? { inTeam: row.inTeamPrice, outTeam: row.outTeamPrice } : null),
     switchTab: (tab: number) => reload(tab),
+    /** The shown tab scrolled to its end (its pager page scrolls, not the page): the next page once the first has come. */
+    more(tab: number): void {
+      const list = lists[tab === 1 ? 1 : 0]
+      if (tab === data.tab && list.state.rows.length > 0) void list.loadMore()
+    },
     reload,
     openBought: (row: CourseWare) => open(row),
     async editAction(row: CourseWare, index: number): Promise<void> {

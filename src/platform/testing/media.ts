@@ -127,6 +127,7 @@ export class TestMedia implements MediaService {
 export class TestClipboard implements ClipboardService {
   readonly texts: string[] = []
   failing = false
+  private reads: Array<Outcome<string>> = []
 
   /** What the clipboard holds now. */
   get text(): string | undefined {
@@ -137,5 +138,15 @@ export class TestClipboard implements ClipboardService {
     if (this.failing) return Promise.resolve(failed('setClipboardData:fail'))
     this.texts.push(text)
     return Promise.resolve(ok(undefined))
+  }
+
+  /** Scripts the next reads: a text, or 'fail'; unscripted reads answer what was put on last. */
+  answerReads(...answers: Array<string | 'fail'>): void {
+    this.reads.push(...answers.map((a) => (a === 'fail' ? failed('getClipboardData:fail') : ok(a))))
+  }
+
+  getText(): Promise<Outcome<string>> {
+    const scripted = this.reads.shift()
+    return Promise.resolve(scripted ?? (this.text === undefined ? failed('getClipboardData:fail') : ok(this.text)))
   }
 }

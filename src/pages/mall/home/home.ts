@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { MallApi, type FlashSaleSession, type PromotionGoodsRow } from '@/api/mall'
 import { definePage, onLoad, onPullDownRefresh } from '@/common/kit/page'
 import { useShopCountdown } from '@/common/shop/countdown'
-import { CART_ROUTE, promotionRowRoute, readFlashSchedule, readPromotionRows, type PromotionEntryKind } from '@/common/shop/records'
+import { CART_ROUTE, pointsCost, promotionRowRoute, readFlashSchedule, readPromotionRows, soldPercent, type PromotionEntryKind } from '@/common/shop/records'
 import { colourTitleBar } from '@/common/app/titleColors'
 
 const LOADING = '加载中...'
@@ -10,21 +10,9 @@ const GROUP_BUY_LIST = '/pagesC/mall/activity/tuangou-list'
 const FLASH_SALE_LIST = '/pagesC/mall/activity/miaosha-list'
 const POINTS_LIST = '/pagesC/mall/activity/points-list'
 
-const amount = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** "120积分", or "120积分+9.9元" when cash is added. */
-export const pointsPrice = (row: PromotionGoodsRow): string =>
-  `${row.NeedPoints ?? 0}积分` + (amount(row.MinPrice) > 0 ? `+${row.MinPrice}元` : '')
-
-/** The share of the stock sold, in whole percent (halves up); an empty bar when nothing was stocked or sold. */
-export function soldPercent(row: PromotionGoodsRow): number {
-  const sold = Math.max(0, amount(row.TotalSaleCount))
-  const total = sold + Math.max(0, amount(row.Stock))
-  return total > 0 ? Math.round((sold * 100) / total) : 0
-}
+export const pointsPrice = (row: PromotionGoodsRow): string => pointsCost(row.NeedPoints, row.MinPrice)
+export { soldPercent }
 
 /** The shop tab: points, group-buy and flash-sale goods, each linking to its promotion. */
 export default definePage(({ app, call, platform, scope, state, stopPullDownRefresh, titleBar }) => {

@@ -4,7 +4,8 @@ import { positiveId } from '@/common/app/share'
 import { failMessage } from '@/common/app/types'
 import { definePage, onLoad, onShow, onUnload } from '@/common/kit/page'
 import { oneAtATime } from '@/common/kit/oneAtATime'
-import { findRegion, regionTree, START_POSITION } from '@/common/shop/regions'
+import { pickAddressRegion } from '@/common/shop/address'
+import { findRegion, START_POSITION } from '@/common/shop/regions'
 import type { OpenPicker, RegionChoice, RegionPosition } from '@/platform/picker'
 
 const PHONE_LENGTH = 11
@@ -50,12 +51,8 @@ export default definePage(({ app, call, platform, state, titleBar }) => {
     setAddress: (text: string) => (data.address.Address = text),
     setDefault: (on: boolean) => (data.address.IsDefault = on),
     async pickRegion() {
-      picker = platform.picker.pickRegion({ current: data.position, regions: regionTree() })
-      const choice = await picker.done
-      if (choice.kind !== 'ok') return
-      data.address.RegionId = choice.value.cityCode
-      data.address.RegionName = choice.value.label
-      data.position = choice.value.value
+      picker = pickAddressRegion(platform.picker, data)
+      await picker.done
     },
     save() {
       saving.run(async () => {

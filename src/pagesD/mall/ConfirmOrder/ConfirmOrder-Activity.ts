@@ -8,10 +8,9 @@ import { centsText, coinCents } from '@/common/member/memberAccount'
 import { ADDRESS_LIST_ROUTE, onAddressHandedBack } from '@/common/shop/address'
 import { checkoutFields, payOrFinish, readShopBalanceCents, useCheckoutDelivery } from '@/common/shop/checkout'
 import { DeliveryType, shopOrder } from '@/common/shop/order'
-import { SHOP_TAB_ROUTE } from '@/common/shop/records'
+import { POINTS_LIST_ROUTE, SHOP_TAB_ROUTE } from '@/common/shop/records'
 
 const LOADING = '加载中...'
-export const POINTS_LIST_ROUTE = '/pagesC/mall/activity/points-list'
 
 /** One SKU of a promotion product into one order, priced by the server from the promotion. */
 export default definePage((page) => {
