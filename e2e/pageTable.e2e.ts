@@ -49,7 +49,7 @@ const OWN_TITLES: Record<string, string> = { 'pages/shipin/list': '视频', 'pag
 /** Pages that a refused load, or a link naming nothing, sends straight back to the page below. */
 const LEAVE_WITHOUT_QUERY = new Set(['pagesE/member/help-detail', 'pagesD/mall/MyEvaluatePush/MyEvaluatePush', 'pagesA/quanzi/dongtai-details', 'pagesA/quanzi/topic-details', 'pagesA/quanzi/setting', 'pagesA/quanzi/baseinfo'])
 /** Pages opened with a record of the sample service, since a bare link leaves them some time after opening. */
-const OPENED_WITH: Record<string, string> = { 'pagesA/card/card-details': '?bcardId=21', 'pagesC/mall/activity/points-success': '?OrderId=501' }
+const OPENED_WITH: Record<string, string> = { 'pagesA/card/card-details': '?bcardId=21', 'pagesC/mall/activity/points-success': '?OrderId=501', 'pagesD/mall/ReturnDetails/ReturnExpress': '?RefundId=7002' }
 /** Pages that a link naming nothing replaces by the page the member can start from. */
 const REPLACED_WITHOUT_QUERY: Record<string, string> = {
   'pagesB/task/manage/applylist': 'pages/task/index',
@@ -65,6 +65,7 @@ const REPLACED_WITHOUT_QUERY: Record<string, string> = {
   'pagesC/mall/activity/tuangou-content': 'pagesC/mall/activity/tuangou-list',
   'pagesD/mall/ConfirmOrder/ConfirmOrder': 'pages/mall/home/home',
   'pagesD/mall/ConfirmOrder/ConfirmOrder-Activity': 'pages/mall/home/home',
+  'pagesD/mall/ReturnDetails/ReturnStep': 'pages/mall/home/home',
 }
 
 describe('the page table', () => {

@@ -20,6 +20,7 @@ const platform = createBrowserPlatform({
   platformOverride: settings.platformOverride,
   simulateDevice: settings.simulateDevice,
   apiHost: settings.apiHost,
+  serviceContact: settings.serviceContact,
 })
 const booted = boot({
   platform,

@@ -23,6 +23,7 @@ import { jifenActions } from './jifen'
 import { loginActions } from './login'
 import { mallActions } from './mall'
 import { mallOrderActions } from './mallOrders'
+import { mallRefundActions } from './mallRefunds'
 import { memberAuthActions } from './memberAuth'
 import { memberCashActions } from './memberCash'
 import { noticeActions } from './notice'
@@ -91,6 +92,7 @@ export const actionTable: ServiceTable = {
   ...studioTeacherActions,
   ...mallActions,
   ...mallOrderActions,
+  ...mallRefundActions,
   ...albumMaterialCircleActions,
   ...albumMaterialTagActions,
   ...teamsActions,

@@ -97,11 +97,21 @@ export const mallActions = {
     state.shop.orders.receive(member.uid, idField(fields.OrderId)) ? { state: 1, msg: '确认收货成功' } : { state: 0, msg: '订单不能确认收货' },
   ),
 
-  '/Mall/AfterSaleData': forMember((fields, member, { state }) => {
+  '/Mall/AfterSaleData': forMember((fields, member, { state, origin }) => {
     const order = state.shop.orders.ofMember(member.uid, idField(fields.OrderId))
     const orderItem = order?.items.find((i) => i.Id === idField(fields.OrderItemId))
     if (!order || !orderItem) return { state: 0, msg: '订单商品不存在' }
-    return { state: 1, data: { order: { Id: order.Id, OrderStatus: order.OrderStatus, OrderTotalAmount: order.totalCents / 100 }, orderItem: { ...orderItem } } }
+    // A closed order is refused without a message.
+    if (order.OrderStatus === 4) return { state: 0, msg: '' }
+    const quantity = Number(orderItem.Quantity) || 1
+    const salePrice = Math.round(Number(orderItem.RealTotalPrice) * 100 / quantity) / 100
+    return {
+      state: 1,
+      data: {
+        order: { Id: order.Id, OrderStatus: order.OrderStatus, OrderTotalAmount: order.totalCents / 100 },
+        orderItem: { ...orderItem, ThumbnailsUrl: absoluteUrl(origin, orderItem.ThumbnailsUrl ?? ''), SalePrice: salePrice, EnabledRefundAmount: orderItem.RealTotalPrice },
+      },
+    }
   }),
 
   '/mall/GetAboveSelfStore': forMember((fields) => {

@@ -8,6 +8,7 @@ import { productById } from './products'
 import { localTimeText } from './time'
 import { ShopOrders, type SampleOrder } from './orders'
 import { firstOrderViews, moreOrders } from './orderSeeds'
+import { ShopRefunds } from './refunds'
 import { promotionOf, type SamplePromotion } from './promotions'
 
 export { localTimeText }
@@ -49,6 +50,8 @@ export class ShopState {
   readonly orders = new ShopOrders()
   readonly addresses = new ShopAddresses()
   readonly carts = new ShopCarts()
+  /** After-sales applications; `setState` moves one as the seller would. */
+  readonly refunds: ShopRefunds
   /** Bargains and their cuts: member 10001 holds 901 to 905. */
   readonly bargains: Bargains
 
@@ -61,6 +64,8 @@ export class ShopState {
     const views = firstOrderViews(now())
     for (const seed of SEED_ORDERS) this.orders.add({ ...seed, OrderDate: localTimeText(now()), view: views[seed.Id] })
     for (const seed of moreOrders(now())) this.orders.add({ ...seed, OrderDate: localTimeText(now()) })
+    // After the orders: seeded applications stand on their items.
+    this.refunds = new ShopRefunds(this.orders, now)
   }
 
   /**

@@ -11,7 +11,7 @@ import { GroupsApi } from './groups'
 import { HelpApi } from './help'
 import { JifenApi } from './jifen'
 import { LoginApi } from './login'
-import { MallApi, mallApi } from './mall'
+import { MallApi, mallApi, mallRefundApi } from './mall'
 import { NoticeApi } from './notice'
 import { PayApi } from './pay'
 import { SiteConfigApi } from './siteConfig'
@@ -23,7 +23,7 @@ import { VCourseApi, VTeacherApi } from './vcourse'
 import { VMeidaApi } from './vmeida'
 
 /** Every action the client calls, by controller. */
-export const catalogue = { AccountApi, accountApi, MallApi, mallApi, ActivityApi, AlbumMaterialCircleApi, AlbumMaterialTagApi, AppHomeApi, BusinessAppApi, BusinessCardApi, CoinAccountApi, CourseWareApi, DiyApi, GroupsApi, HelpApi, MemberAuthApi, MemberCashApi, JifenApi, LoginApi, NoticeApi, PayApi, SiteConfigApi, SupplyChainApi, TaskApi, taskApi, TaskPublishApi, TeamsApi, TouTiaoApi, VCourseApi, VMeidaApi, VTeacherApi }
+export const catalogue = { AccountApi, accountApi, MallApi, mallApi, mallRefundApi, ActivityApi, AlbumMaterialCircleApi, AlbumMaterialTagApi, AppHomeApi, BusinessAppApi, BusinessCardApi, CoinAccountApi, CourseWareApi, DiyApi, GroupsApi, HelpApi, MemberAuthApi, MemberCashApi, JifenApi, LoginApi, NoticeApi, PayApi, SiteConfigApi, SupplyChainApi, TaskApi, taskApi, TaskPublishApi, TeamsApi, TouTiaoApi, VCourseApi, VMeidaApi, VTeacherApi }
 
 type Catalogue = typeof catalogue
 /** Any action of the catalogue. */

@@ -566,3 +566,62 @@ export const mallApi = controller('mall', {
   ShipExpressInfo: act<SessionFields & { ExpressNo: string }, ReplyBase & { data?: unknown }>(),
 })
 
+
+// --- After-sales ---
+
+/** One after-sales application as the server keeps it. */
+export interface RefundRecord {
+  Id: number
+  OrderId?: number
+  OrderItemId?: number
+  /** 1 refund only, 3 return and refund. */
+  RefundMode?: Loose
+  SellerAuditStatus?: Loose
+  RefundPayStatus?: Loose
+  SellerRemark?: string
+  ProductName?: string
+  ThumbnailsUrl?: string
+  SKU?: string
+  ReturnQuantity?: Loose
+  Amount?: Loose
+  Applicant?: string
+  ApplyDate?: string
+  ExpressCompanyName?: string
+  ShipOrderNumber?: string
+}
+
+/** The order item an application is for, as "/Mall/AfterSaleData" answers it. */
+export interface AfterSaleItem {
+  ThumbnailsUrl?: string
+  ProductName?: string
+  SalePrice?: Loose
+  Quantity?: Loose
+  EnabledRefundAmount?: Loose
+}
+
+export interface ReturnAddress {
+  ShipTo?: string
+  Phone?: string
+  RegionFullName?: string
+  Address?: string
+}
+
+export interface SubmitRefundRequest extends SessionFields {
+  OrderId: number
+  OrderItemId: number
+  Applicant: string
+  Reason: string
+  RefundAccount: string
+  ReturnQuantity: string
+  Thumbs: string
+  RefundType: string
+}
+
+export const mallRefundApi = controller('mall', {
+  SubmitRefund: act<SubmitRefundRequest, ReplyBase>(),
+  RefundList: act<SessionFields & { page: number; pageSize: number; status: number; key: string }, ListReply<RefundRecord>>(),
+  refundDetail: act<SessionFields & { RefundId: number }, ReplyBase & { data?: RefundRecord | null }>(),
+  RefundAddress: act<SessionFields & { RefundId: number }, ReplyBase & { data?: ReturnAddress | null }>(),
+  refundCancel: act<SessionFields & { RefundId: number }, ReplyBase>(),
+  RefundGoodsExpress: act<SessionFields & { RefundId: number; ExpressNo: string; ExpressName: string; Remark: string; Pics: string }, ReplyBase>(),
+})

@@ -1,5 +1,6 @@
 import type { BackgroundAudioPlayer } from './backgroundAudio'
 import type { Clock } from './clock'
+import type { CustomerService } from './customerService'
 import type { ImageCropper } from './cropper'
 import type { Feedback } from './feedback'
 import type { HttpClient } from './http'
@@ -48,4 +49,5 @@ export interface Platform {
   sounds: SoundService
   recorders: RecorderService
   backgroundAudio: BackgroundAudioPlayer
+  customerService: CustomerService
 }

@@ -252,7 +252,7 @@ const folderD: RouteEntry[] = [
   shopPage(162, 'pagesD/mall/MyEvaluatePush/MyEvaluatePush', '订单评价'),
   shopPage(163, 'pagesD/mall/AddressList/AddressList', '收货地址管理'),
   shopPage(164, 'pagesD/mall/AddressEdit/AddressEdit', '编辑收货地址'),
-  shopPage(165, 'pagesD/mall/AfterSalesOrder/AfterSalesOrder', '售后订单'),
+  shopPage(165, 'pagesD/mall/AfterSalesOrder/AfterSalesOrder', '售后订单', LIST_PULL),
   shopPage(166, 'pagesD/mall/AfterSaleType/AfterSaleType', '申请售后'),
   shopPage(167, 'pagesD/mall/ReturnDetails/ReturnDetails', '申请售后'),
   shopPage(168, 'pagesD/mall/ReturnDetails/ReturnStep', '售后进度'),

@@ -3,6 +3,7 @@ import type { PlatformName } from '../system'
 import { BrowserClipboard } from './clipboard'
 import { BrowserClock } from './clock'
 import { BrowserCropper } from './cropper'
+import { BrowserCustomerService } from './customerService'
 import { BrowserLocationPermission, BrowserPhone, BrowserWechatClient } from './device'
 import { BrowserFeedback } from './feedback'
 import { LocalFiles } from './files'
@@ -33,6 +34,8 @@ export interface BrowserPlatformOptions {
   simulateDevice: boolean
   /** The API host (empty: this origin); the simulated profile's picture comes from its sample files. */
   apiHost: string
+  /** The customer-service contact the contact button names; empty: the button opens nothing. */
+  serviceContact?: string
 }
 
 export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserPlatform {
@@ -76,6 +79,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
     sounds: new BrowserSounds(),
     recorders: new BrowserRecorders(files),
     backgroundAudio: new BrowserBackgroundAudio(),
+    customerService: new BrowserCustomerService(feedback, options.serviceContact ?? ''),
     files,
   }
 }

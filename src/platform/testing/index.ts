@@ -2,6 +2,7 @@ import type { Platform } from '..'
 import { TestBackgroundAudio } from './backgroundAudio'
 import { TestClock } from './clock'
 import { TestCropper } from './cropper'
+import { TestCustomerService } from './customerService'
 import { FakeApi } from './fakeApi'
 import { TestFeedback } from './feedback'
 import { TestLocationPermission, TestPhone, TestWechatClient } from './device'
@@ -45,6 +46,7 @@ export interface TestPlatform extends Platform {
   sounds: TestSounds
   recorders: TestRecorders
   backgroundAudio: TestBackgroundAudio
+  customerService: TestCustomerService
 }
 
 export function createTestPlatform(secrets: { appId: string; apiKey: string; envelopeIv: string }, start?: Date | number): TestPlatform {
@@ -75,5 +77,6 @@ export function createTestPlatform(secrets: { appId: string; apiKey: string; env
     sounds: new TestSounds(),
     recorders: new TestRecorders(),
     backgroundAudio: new TestBackgroundAudio(),
+    customerService: new TestCustomerService(),
   }
 }
