@@ -124,6 +124,26 @@ describe('the address bar', () => {
     expect(new URL(page.url()).hash).toBe('#/pages/home/default')
     expect(errors).toEqual([])
   })
+
+  it('a link that comes while the entry of the one before is being folded away opens as well', async () => {
+    const { page, errors } = await s.newPage()
+    await started(page)
+    // The second link follows as soon as the shell has taken the first, before its step back lands.
+    await page.evaluate(([first, second]) => new Promise<void>((resolve) => {
+      addEventListener('hashchange', () => {
+        location.hash = '#' + second
+        resolve()
+      }, { once: true })
+      location.hash = '#' + first
+    }), ['/pagesE/login/user-agree', '/pagesE/login/privacy-protocol'])
+    await settled(page, 'pagesE/login/privacy-protocol')
+    expect(await stackOf(page)).toEqual(['pages/home/default', 'pagesE/login/user-agree', 'pagesE/login/privacy-protocol'])
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pagesE/login/privacy-protocol')
+    await page.goBack()
+    await settled(page, 'pagesE/login/user-agree')
+    expect(await stackOf(page)).toEqual(['pages/home/default', 'pagesE/login/user-agree'])
+    expect(errors).toEqual([])
+  })
 })
 
 describe('closed pages', () => {

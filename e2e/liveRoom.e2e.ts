@@ -3,7 +3,7 @@ import WebSocket from 'ws'
 import type { Page } from 'playwright-core'
 import siteConfig from '../server/site/data/siteConfig.json'
 import { LIVE_COURSE_ID, RECORDED_COURSE_ID } from '../server/course/liveClass'
-import { colorOf, makePng, openSession, rgb, shot, signedInPage, titleText, type Session } from './support'
+import { colorOf, makePng, openSession, rgb, shot, PAGE_OPEN_MS, signedInPage, titleText, waitForPage, type Session } from './support'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
@@ -18,8 +18,9 @@ async function enterRoom(mobile: string) {
   await opened.page.goto(s.baseUrl + '/')
   await expect.poll(() => titleText(opened.page)).toBe(siteConfig.SiteName)
   await opened.page.evaluate((route) => (location.hash = '#/' + route), ROOM)
-  await expect.poll(() => titleText(opened.page)).toBe('直播课：手机摄影入门')
-  await expect.poll(() => messages(opened.page).count()).toBe(10)
+  // The room takes its title from the course it loads.
+  await waitForPage(opened.page, ROOM.split('?')[0]!, '直播课：手机摄影入门')
+  await expect.poll(() => messages(opened.page).count(), { timeout: PAGE_OPEN_MS }).toBe(10)
   return opened
 }
 

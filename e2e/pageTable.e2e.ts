@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { routeTable } from '../src/common/app/routeTable'
 import siteConfig from '../server/site/data/siteConfig.json'
-import { colorOf, openSession, rgb, shot, signedInPage as signedIn, titleText, type Session, topRoute } from './support'
+import { colorOf, openSession, PAGE_OPEN_MS, rgb, shot, signedInPage as signedIn, titleText, type Session, type TestHooks, topRoute } from './support'
 
 const signedInPage = () => signedIn(s)
+const pagesOpened = (page: Page) => page.evaluate(() => (window as unknown as { __appTest: TestHooks }).__appTest.opened())
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
@@ -71,44 +73,43 @@ describe('the page table', () => {
     const { page, errors } = await signedInPage()
     await page.goto(s.baseUrl + '/')
     await expect.poll(() => titleText(page)).toBe(siteConfig.SiteName)
+    const topIs = (route: string, message = route) => expect.poll(() => topRoute(page), { message, timeout: PAGE_OPEN_MS }).toBe(route)
+    const atDiscover = async (message: string) => {
+      await topIs('pages/home/default', message)
+      await expect.poll(() => page.evaluate(() => location.hash), { message, timeout: PAGE_OPEN_MS }).toBe('#/pages/home/default')
+    }
     const problems: string[] = []
     for (const entry of routeTable) {
       if (!entry.isTab) {
         await page.evaluate(() => (location.hash = '#/pages/home/default'))
-        await expect.poll(() => topRoute(page)).toBe('pages/home/default')
+        await atDiscover(`discover before ${entry.path}`)
       }
+      const openedBefore = await pagesOpened(page)
       await page.evaluate((path) => (location.hash = '#/' + path), entry.path + (OPENED_WITH[entry.path] ?? ''))
       if (LEAVE_WITHOUT_QUERY.has(entry.path)) {
-        // The address names the page from its opening until it has left again.
-        await expect.poll(() => page.evaluate(() => location.hash), { message: entry.path }).toBe('#/pages/home/default')
-        await expect.poll(() => topRoute(page), { message: entry.path }).toBe('pages/home/default')
-        continue
-      }
-      if (OPENED_WITH[entry.path]) {
-        await expect.poll(() => topRoute(page), { message: entry.path }).toBe(entry.path)
+        // The page opens, then leaves again; the address names it until then.
+        await expect.poll(() => pagesOpened(page), { message: entry.path, timeout: PAGE_OPEN_MS }).toBeGreaterThan(openedBefore)
+        await atDiscover(entry.path)
         continue
       }
       const replacement = REPLACED_WITHOUT_QUERY[entry.path]
-      if (replacement) {
-        await expect.poll(() => topRoute(page), { message: entry.path }).toBe(replacement)
-        continue
-      }
-      await expect.poll(() => topRoute(page), { message: entry.path }).toBe(entry.path)
+      await topIs(replacement ?? entry.path, entry.path)
+      if (OPENED_WITH[entry.path] || replacement) continue
       // The discover tab and, for a member, the "我的" tab take the site name once the configuration arrives.
       const expected = entry.path === 'pages/home/default' || entry.path === 'pages/member/index' ? siteConfig.SiteName : OWN_TITLES[entry.path] ?? entry.title ?? ''
       const kind = entry.window?.titleBarKind ?? 'ordinary'
       if (kind === 'none') {
         expect(await page.locator('[data-testid="title-bar"]').count(), entry.path).toBe(0)
       } else {
-        await expect.poll(() => titleText(page), { message: entry.path }).toBe(expected)
+        await expect.poll(() => titleText(page), { message: entry.path, timeout: PAGE_OPEN_MS }).toBe(expected)
       }
       if (errors.length) problems.push(`${entry.path}: ${errors.splice(0).join('; ')}`)
       if (entry.path === 'pages/login/index') {
         // The sign-in page signs the member out; a reload at the discover tab restores the stored session.
         await page.evaluate(() => (location.hash = '#/pages/home/default'))
-        await expect.poll(() => topRoute(page)).toBe('pages/home/default')
+        await atDiscover('discover after the sign-in page')
         await page.reload()
-        await expect.poll(() => titleText(page)).toBe(siteConfig.SiteName)
+        await expect.poll(() => titleText(page), { timeout: PAGE_OPEN_MS }).toBe(siteConfig.SiteName)
       }
     }
     expect(problems).toEqual([])

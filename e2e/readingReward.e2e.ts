@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import siteConfig from '../server/site/data/siteConfig.json'
 import type { TestHooks } from '../src/testHooks'
-import { colorOf, openSession, rgb, shot, titleText, type Session, pageBody, shownRoutes } from './support'
+import { colorOf, openSession, PAGE_OPEN_MS, rgb, shot, titleText, type Session, pageBody, shownRoutes } from './support'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
@@ -15,6 +15,8 @@ const hooksReady = (page: Page) => page.evaluate(() => (window as unknown as Hoo
 const signInToday = (page: Page) => page.evaluate(() => (window as unknown as HookWindow).__appTest?.signInToday())
 
 const openRoute = (page: Page, url: string) => page.evaluate((u) => (location.hash = '#/' + u), url)
+/** Waits for the title an opened page takes, often from the record it loads. */
+const titled = (page: Page, title: string) => expect.poll(() => titleText(page), { message: title, timeout: PAGE_OPEN_MS }).toBe(title)
 const badgeOf = (page: Page, route: string) => pageBody(page, route).locator('[data-testid="reward-badge"]')
 const ARTICLE = 'pagesE/info/info-detail'
 
@@ -42,7 +44,7 @@ async function member(mobile: string) {
 
 async function started(page: Page) {
   await page.goto(s.baseUrl + '/')
-  await expect.poll(() => titleText(page)).toBe(siteConfig.SiteName)
+  await titled(page, siteConfig.SiteName)
   await expect.poll(() => hooksReady(page)).toBe(true)
 }
 
@@ -56,7 +58,7 @@ describe('reading reward in the browser', () => {
 
     await openRoute(page, `${ARTICLE}?tid=25`)
     const title = '冬季广场舞联谊会圆满落幕'
-    await expect.poll(() => titleText(page)).toBe(title)
+    await titled(page, title)
     await expect.poll(() => badgeOf(page, ARTICLE).textContent()).toBe('15s')
     const body = pageBody(page, ARTICLE)
     expect(await body.locator('.article-body img').first().getAttribute('style')).toBe('width:100%;height:auto')
@@ -67,7 +69,7 @@ describe('reading reward in the browser', () => {
     await page.clock.runFor(10000)
     await expect.poll(() => badgeOf(page, ARTICLE).textContent()).toMatch(/^[3-5]s$/)
     await openRoute(page, 'pagesE/login/user-agree')
-    await expect.poll(() => titleText(page)).toBe('服务协议')
+    await titled(page, '服务协议')
     await page.clock.runFor(20000)
     await page.locator('.title-back').click()
     await expect.poll(() => topRoute(page)).toBe(ARTICLE)
@@ -82,7 +84,7 @@ describe('reading reward in the browser', () => {
 
     // The day's third article was the last: the next one shows no badge once it has loaded.
     await openRoute(page, `${ARTICLE}?tid=21`)
-    await expect.poll(() => titleText(page)).toBe('社区简讯 第1期')
+    await titled(page, '社区简讯 第1期')
     expect(await pageBody(page, ARTICLE).last().locator('[data-testid="reward-badge"]').count()).toBe(0)
     await page.clock.runFor(20000)
     expect(s.server.scripting.calls('/Jifen/ZixunForShare')).toHaveLength(1)
@@ -104,7 +106,7 @@ describe('reading reward in the browser', () => {
     const { page, errors } = await member('13900000102')
     await started(page)
     await openRoute(page, 'pages/shipin/default')
-    await expect.poll(() => titleText(page)).toBe('视频')
+    await titled(page, '视频')
     const list = pageBody(page, 'pages/shipin/default')
     await expect.poll(() => list.locator('[data-testid="hot-heading"]').textContent()).toBe('热门精选')
     await expect.poll(() => list.locator('[data-testid="video-card"]').count()).toBeGreaterThan(3)
@@ -114,7 +116,7 @@ describe('reading reward in the browser', () => {
 
     await list.locator('[data-testid="video-cover"]').first().click()
     const detail = pageBody(page, 'pages/shipin/vmeida-details')
-    await expect.poll(() => titleText(page)).toBe('广场舞《最炫民族风》分解教学')
+    await titled(page, '广场舞《最炫民族风》分解教学')
     await expect.poll(() => detail.locator('[data-testid="video-player"]').count()).toBe(1)
     await expect.poll(() => badgeOf(page, 'pages/shipin/vmeida-details').textContent()).toBe('15s')
     expect(await colorOf(page, '.segment.chosen')).toBe(rgb(siteConfig.PrimaryColor))
@@ -125,7 +127,7 @@ describe('reading reward in the browser', () => {
     await shot(page, 'video-detail-about')
 
     await openRoute(page, 'pagesE/info/index')
-    await expect.poll(() => titleText(page)).toBe('资讯')
+    await titled(page, '资讯')
     const news = pageBody(page, 'pagesE/info/index')
     await expect.poll(() => news.locator('[data-testid="article-picture"]').count()).toBeGreaterThan(3)
     await settledOn(page, 'pagesE/info/index')
@@ -133,9 +135,9 @@ describe('reading reward in the browser', () => {
 
     // Hostile bodies of a video and an article run nothing.
     await openRoute(page, 'pages/shipin/vmeida-details?vid=6')
-    await expect.poll(() => titleText(page)).toBe('热身操十分钟')
+    await titled(page, '热身操十分钟')
     await openRoute(page, `${ARTICLE}?tid=26`)
-    await expect.poll(() => titleText(page)).toBe('健身小贴士：跳舞前后的拉伸')
+    await titled(page, '健身小贴士：跳舞前后的拉伸')
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
     expect(await pageBody(page, ARTICLE).locator('.article-body script').count()).toBe(0)

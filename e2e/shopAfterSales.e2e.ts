@@ -28,6 +28,8 @@ describe('after-sales', () => {
     const details = pageBody(page, DETAILS)
     await details.locator('[data-testid="details-after-sale"]', { hasText: '申请售后' }).click()
     await waitForTop(page, KIND)
+    await expect.poll(() => pageBody(page, KIND).locator('[data-testid="kind-return"]').count()).toBe(1)
+    await quietShot(page, 'after-sales-kind')
     await pageBody(page, KIND).locator('[data-testid="kind-return"]').click()
     await waitForTop(page, FORM)
 
@@ -80,6 +82,8 @@ describe('after-sales', () => {
     await (await gridChooser).setFiles(picture())
     await expect.poll(() => shipment.locator('[data-testid="upimg-tile"]').count()).toBe(1)
     await expect.poll(() => shipment.locator('.upimg-progress').count(), { timeout: 8000 }).toBe(0)
+    await nothingClipped(page, EXPRESS)
+    await quietShot(page, 'after-sales-shipment')
     await shipment.locator('[data-testid="shipment-submit"]').click()
     await expect.poll(() => toast(page).textContent()).toContain('提交成功')
     await waitForTop(page, STEP)

@@ -116,9 +116,15 @@ const MEMBER_MOBILE = '13800138000'
 /** The trimmed text of the first element with this test id on an open page. */
 export const text = async (page: Page, route: string, testid: string) => (await pageBody(page, route).locator(`[data-testid="${testid}"]`).first().textContent())?.trim()
 
+/**
+ * How long a page may take to open on a loaded machine: its code, its first record and the title
+ * it takes from that record. A wait that passes ends as soon as its condition holds.
+ */
+export const PAGE_OPEN_MS = 5000
+
 export async function waitForPage(page: Page, route: string, title: string) {
-  await expect.poll(() => shownRoutes(page), { message: route, timeout: 5000 }).toEqual([route])
-  await expect.poll(() => titleText(page), { message: route }).toBe(title)
+  await expect.poll(() => shownRoutes(page), { message: route, timeout: PAGE_OPEN_MS }).toEqual([route])
+  await expect.poll(() => titleText(page), { message: route, timeout: PAGE_OPEN_MS }).toBe(title)
 }
 
 /** Waits for the modal with this text and taps its confirm button. */
