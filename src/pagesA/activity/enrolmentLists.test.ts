@@ -130,7 +130,7 @@ describe('the enrolment list', () => {
 })
 
 describe('the enrolment detail', () => {
-  async function openDetail(reply: Record<string, unknown>) {
+  async function openDetail(reply: Parameters<Harness['api']['reply']>[1]) {
     const h = new Harness()
     h.app.login({ uid: 10002 }, 10002, '', 'tok')
     h.booted.store.commit('setsiteConfig', { siteconfig: { barColor: '#000000', PrimaryColor: '#1f7a5a' } })
