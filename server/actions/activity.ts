@@ -50,9 +50,11 @@ export const activityActions = {
     if (!activity) return { state: 0, msg: '活动不存在' }
     const members = state.activities.members(id)
     const enrolment = state.activities.enrolmentOf(member.uid, id)
+    // The organiser's QR picture is saved from its full address.
+    const erCode = typeof activity.record.erCode === 'string' && activity.record.erCode !== '' ? absoluteUrl(origin, activity.record.erCode) : ''
     return {
       state: 1,
-      activityInfo: { ...structuredClone(activity.record), vStatus: activity.vStatus, CheckStatus: activity.CheckStatus, status: activity.status },
+      activityInfo: { ...structuredClone(activity.record), erCode, vStatus: activity.vStatus, CheckStatus: activity.CheckStatus, status: activity.status },
       ...(asked(fields.isActivityCount) ? { activityCount: { signUpCount: members.length, browseCount: 100 + id, shareCount: 7 } } : {}),
       ...(asked(fields.isActivityMember) ? { activityMember: members.map((m) => ({ avatar: absoluteUrl(origin, m.avatar) })) } : {}),
       ...(asked(fields.isTeamXcxCode) ? { xcxCodeUrl: '/xcx/activity-qrcode.png' } : {}),

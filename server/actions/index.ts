@@ -2,6 +2,7 @@ import type { DispatchTable, ServiceTable } from './types'
 import { accountActions, coinAccountActions } from './account'
 import { activityActions } from './activity'
 import { activityEnrolmentActions } from './activityEnrolment'
+import { activityManageActions } from './activityManage'
 import { albumMaterialCircleActions } from './albumMaterialCircle'
 import { albumMaterialTagActions } from './albumMaterialTag'
 import { appHomeActions } from './appHome'
@@ -83,6 +84,7 @@ export const actionTable: ServiceTable = {
   ...circlePostingActions,
   ...activityActions,
   ...activityEnrolmentActions,
+  ...activityManageActions,
   ...circleCreationActions,
   ...studioActions,
   ...supplyChainActions,

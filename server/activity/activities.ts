@@ -1,4 +1,5 @@
 import type { JsonRecord, JsonValue } from '../envelope'
+import { MANAGED_ENROLMENTS } from './data/managedEnrolments'
 import { CONTEST_ENTRIES, DETAIL_DEFAULTS, ORGANISER_UID, SAMPLE_CONTESTS, SEED_ACTIVITIES, SEED_ENROLMENTS, type SampleActivity, type SampleEnrolment } from './data/activities'
 
 const FIRST_NEW_ID = 501
@@ -32,7 +33,7 @@ export class ActivityStore {
   /** Every save request's fields, in the order they came. */
   readonly saves: JsonRecord[] = []
   private nextId = FIRST_NEW_ID
-  readonly enrolments: SampleEnrolment[] = structuredClone(SEED_ENROLMENTS)
+  readonly enrolments: SampleEnrolment[] = structuredClone([...SEED_ENROLMENTS, ...MANAGED_ENROLMENTS])
   private readonly follows = new Set<string>()
   /** Follow requests per member. */
   readonly followCounts = new Map<number, number>()
@@ -65,6 +66,9 @@ export class ActivityStore {
     const couponCode = `HD${activityId}${String(activityMId).padStart(5, '0')}`
     const enrolment: SampleEnrolment = { activityMId, activityId, uid, status, couponCode, joinErCode: `${origin}${VOUCHER_PICTURE}?sn=${couponCode}&m=${activityMId}` }
     for (const key of ENROLMENT_FIELDS) enrolment[key] = text(fields[key])
+    const record = this.activities.get(activityId)?.record
+    enrolment.addTime = this.now().toISOString().slice(0, 19).replace('T', ' ')
+    enrolment.signUpAmount = Number(record?.chargesType) === 2 ? Number(record?.amount) || 0 : 0
     const unpaid = this.enrolments.findIndex((e) => e.uid === uid && e.activityId === activityId)
     if (unpaid >= 0) this.enrolments.splice(unpaid, 1)
     this.enrolments.push(enrolment)
@@ -116,6 +120,11 @@ export class ActivityStore {
     const count = this.flowersOf(vid) + 1
     this.flowers.set(vid, count)
     return count
+  }
+
+  /** Takes the activity out of every list; its enrolments stay. */
+  remove(activityId: number): void {
+    this.activities.delete(activityId)
   }
 
   get(activityId: number): SampleActivity | undefined {

@@ -200,6 +200,35 @@ export interface SaveEnrolmentReply extends ReplyBase {
   couponCode?: string
 }
 
+export interface UpdateStatusReply extends ReplyBase {
+  /** The activity's status after the change: 1 running, any other paused. */
+  operStatus?: number | string
+}
+
+/** One row of an activity's enrolment list. */
+export interface EnrolmentRow extends ActivityEnrolment {
+  nickName?: string
+  addTime?: string
+  /** The enrolment's amount in coins. */
+  signUpAmount?: number | string
+}
+
+/** The page size is spelt `pageZize`; `status` 0 every enrolment, 1 unpaid, 2 awaiting check-in. */
+export interface EnrolmentListRequest extends SessionFields {
+  page: number
+  pageZize: number
+  activityId: number
+  status: 0 | 1 | 2
+}
+
+export interface EnrolmentListReply extends ReplyBase {
+  list?: EnrolmentRow[]
+}
+
+export interface EnrolmentDetailReply extends ReplyBase {
+  activityMember?: ActivityEnrolment
+}
+
 export const ActivityApi = controller('Activity', {
   BaseDetail: act<SessionFields & { activityId: number; isActivityCount?: number; isActivityMember?: number; isTeamXcxCode?: number }, ActivityDetail>(),
   /** `isFollow` as shown at the tap; the server turns it over. */
@@ -216,4 +245,11 @@ export const ActivityApi = controller('Activity', {
   GetJoinTeamAgent: act<SessionFields & { page: number; pageSize: number; teamId: number | string; agentLevelIds?: string }, JoinTeamAgentReply>(),
   MyActivityList: act<MyActivityListRequest, MyActivityListReply>(),
   SaveActivityMember: act<SaveEnrolmentRequest, SaveEnrolmentReply>(),
+  /** `status` 2 pauses, 1 resumes. */
+  UpdateStatus: act<SessionFields & { activityId: number; status: 1 | 2 }, UpdateStatusReply>(),
+  UpdateIsDel: act<SessionFields & { activityId: number }, ReplyBase>(),
+  /** `encData`: the scanned voucher text, unchanged. */
+  VerifyCouponCode: act<SessionFields & { encData: string }, ReplyBase>(),
+  ActivityMemberList: act<EnrolmentListRequest, EnrolmentListReply>(),
+  ActivityMemberDetail: act<SessionFields & { activityMId: number }, EnrolmentDetailReply>(),
 })

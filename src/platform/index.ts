@@ -14,6 +14,7 @@ import type { GeocoderService, PlaceChooserService } from './places'
 import type { PickerService } from './picker'
 import type { PushService } from './push'
 import type { RecorderService } from './recorder'
+import type { CodeScannerService } from './scanner'
 import type { ShareService } from './share'
 import type { SocketService } from './socket'
 import type { SoundService } from './sound'
@@ -49,5 +50,6 @@ export interface Platform {
   sounds: SoundService
   recorders: RecorderService
   backgroundAudio: BackgroundAudioPlayer
+  scanner: CodeScannerService
   customerService: CustomerService
 }

@@ -29,6 +29,11 @@ export interface SampleEnrolment {
   applyFillinList?: string
   /** The recharge-and-pay order that pays it. */
   orderSn?: string
+  /** The organiser's list: the member's nickname and avatar, when the enrolment was made and its amount in coins. */
+  nickName?: string
+  avatar?: string
+  addTime?: string
+  signUpAmount?: number
 }
 
 export const SEED_ENROLMENTS: SampleEnrolment[] = [

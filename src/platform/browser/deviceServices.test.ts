@@ -7,6 +7,7 @@ import { BrowserFeedback } from './feedback'
 import { LocalFiles } from './files'
 import { BrowserPayment, SIMULATED_FAILURE_CODE } from './payment'
 import { BrowserPicker } from './picker'
+import { BrowserCodeScanner } from './scanner'
 import { BrowserShare } from './share'
 
 const system = (platform: PlatformName): SystemService => ({
@@ -230,5 +231,33 @@ describe('browser share', () => {
     vi.stubGlobal('navigator', { ...navigator, share: undefined })
     expect((await service.sharePage({ title: 't', path: '/x' })).kind).toBe('failed')
     vi.unstubAllGlobals()
+  })
+})
+
+describe('browser code scanner', () => {
+  it('without a code reader or simulation fails', async () => {
+    expect((await new BrowserCodeScanner(null).scanCode()).kind).toBe('failed')
+  })
+
+  it('on the labelled sheet answers the text as typed, untrimmed, or a cancel or failure', async () => {
+    const feedback = new BrowserFeedback()
+    const scanner = new BrowserCodeScanner(feedback)
+    const answers: Array<[string, string, unknown]> = [
+      ['scanned', ' HD331 \n', { kind: 'ok', value: ' HD331 \n' }],
+      ['cancelled', 'x', { kind: 'cancelled' }],
+      ['failed', '', { kind: 'failed', message: expect.any(String) }],
+    ]
+    for (const [value, text, outcome] of answers) {
+      const scan = scanner.scanCode()
+      expect(feedback.state.simulation?.service).toBe('扫码')
+      feedback.state.simulation?.type?.(text)
+      expect(feedback.state.simulation?.text).toBe(text)
+      simulate(feedback, value)
+      expect(await scan).toEqual(outcome)
+    }
+    // A sheet replaced by another simulation reads as a cancel.
+    const first = scanner.scanCode()
+    void feedback.simulate('支付')
+    expect(await first).toEqual({ kind: 'cancelled' })
   })
 })

@@ -14,6 +14,8 @@ export interface DeviceSimulation {
    * null when another simulation replaced the sheet.
    */
   choose<T extends string>(serviceName: string, detail: string, choices: Array<SimulatedAnswer<T>>): Promise<T | null>
+  /** The same sheet with a text field: the answer chosen and the text typed or pasted there. */
+  chooseWithText<T extends string>(serviceName: string, detail: string, choices: Array<SimulatedAnswer<T>>): Promise<{ value: T; text: string } | null>
 }
 
 export interface SimulatedAnswer<T extends string = string> {
@@ -52,7 +54,15 @@ export interface OverlayState {
   /** The full-screen picture preview. */
   preview: { urls: string[]; index: number; step: (by: number) => void; close: () => void } | null
   /** The sheet that says plainly a device service is simulated and asks for its answer. */
-  simulation: { service: string; detail: string; choices: SimulatedAnswer[]; answer: (value: string | null) => void } | null
+  simulation: {
+    service: string
+    detail: string
+    choices: SimulatedAnswer[]
+    answer: (value: string | null) => void
+    /** Present on sheets that ask for a text; follows what is typed. */
+    text?: string
+    type?: (text: string) => void
+  } | null
   /** The native waiting overlay; it takes every tap while open. */
   waiting: { text: string } | null
   dialog: NativeDialog | null
@@ -139,17 +149,34 @@ export class BrowserFeedback implements Feedback, DeviceSimulation {
   }
 
   choose<T extends string>(serviceName: string, detail: string, choices: Array<SimulatedAnswer<T>>): Promise<T | null> {
+    return this.openSheet(serviceName, detail, choices, false).then((answer) => answer?.value ?? null)
+  }
+
+  chooseWithText<T extends string>(serviceName: string, detail: string, choices: Array<SimulatedAnswer<T>>): Promise<{ value: T; text: string } | null> {
+    return this.openSheet(serviceName, detail, choices, true)
+  }
+
+  private openSheet<T extends string>(serviceName: string, detail: string, choices: Array<SimulatedAnswer<T>>, withText: boolean): Promise<{ value: T; text: string } | null> {
     // A sheet still open is answered first, so that no caller waits for ever.
     this.state.simulation?.answer(null)
     return new Promise((resolve) => {
-      const sheet = {
+      let text = ''
+      const sheet: NonNullable<OverlayState['simulation']> = {
         service: serviceName,
         detail,
         choices: choices.map((c) => ({ ...c })),
         answer: (value: string | null) => {
           if (this.state.simulation?.answer === sheet.answer) this.state.simulation = null
-          resolve(choices.some((c) => c.value === value) ? (value as T) : null)
+          const chosen = choices.find((c) => c.value === value)
+          resolve(chosen ? { value: chosen.value, text } : null)
         },
+      }
+      if (withText) {
+        sheet.text = ''
+        sheet.type = (typed: string) => {
+          text = typed
+          if (this.state.simulation?.answer === sheet.answer) this.state.simulation.text = typed
+        }
       }
       this.state.simulation = sheet
     })

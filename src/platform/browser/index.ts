@@ -15,6 +15,7 @@ import { BrowserPicker } from './picker'
 import { BrowserPosterCanvas } from './posterCanvas'
 import { BrowserGeocoder, BrowserPlaceChooser } from './places'
 import { BrowserRecorders } from './recorder'
+import { BrowserCodeScanner } from './scanner'
 import { BrowserPush, BrowserSystem, ConsoleLogger } from './services'
 import { BrowserShare } from './share'
 import { BrowserSockets } from './socket'
@@ -79,6 +80,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
     sounds: new BrowserSounds(),
     recorders: new BrowserRecorders(files),
     backgroundAudio: new BrowserBackgroundAudio(),
+    scanner: new BrowserCodeScanner(simulation),
     customerService: new BrowserCustomerService(feedback, options.serviceContact ?? ''),
     files,
   }

@@ -13,6 +13,7 @@ import { TestPicker } from './picker'
 import { TestPosterCanvas } from './posterCanvas'
 import { TestGeocoder, TestPlaceChooser } from './places'
 import { TestRecorders } from './recorder'
+import { TestCodeScanner } from './scanner'
 import { TestLogger, TestPush, TestSystem } from './services'
 import { TestShare } from './share'
 import { TestSockets } from './socket'
@@ -46,6 +47,7 @@ export interface TestPlatform extends Platform {
   sounds: TestSounds
   recorders: TestRecorders
   backgroundAudio: TestBackgroundAudio
+  scanner: TestCodeScanner
   customerService: TestCustomerService
 }
 
@@ -77,6 +79,7 @@ export function createTestPlatform(secrets: { appId: string; apiKey: string; env
     sounds: new TestSounds(),
     recorders: new TestRecorders(),
     backgroundAudio: new TestBackgroundAudio(),
+    scanner: new TestCodeScanner(),
     customerService: new TestCustomerService(),
   }
 }
