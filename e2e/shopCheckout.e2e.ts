@@ -20,8 +20,10 @@ const modal = (page: Page) => page.locator('[data-testid="modal"]')
 
 /** From product 90 (0.10, freight 0.20) through "立即购买" to the checkout. */
 async function toCheckout(page: Page) {
-  // A reload opens the product alone, without the pages of an earlier run below it.
+  // A reload opens the product alone, without the pages of an earlier run below it. Within the
+  // running app the address is a link: the reload waits until the link's page is on top.
   await page.goto(`${s.baseUrl}/#/${GOODS}?ProductId=90`)
+  await waitForTop(page, GOODS)
   await page.reload()
   await waitForTop(page, GOODS)
   const goods = pageBody(page, GOODS)

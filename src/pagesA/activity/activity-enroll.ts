@@ -1,82 +1,84 @@
 import { reactive } from 'vue'
-import { ActivityApi, type EnrolmentListReply, type EnrolmentRow } from '@/api/activity'
+import { ActivityApi, type EnrolmentRow } from '@/api/activity'
 import { enrolmentStatusLabel } from '@/common/activity/records'
 import { positiveId } from '@/common/app/share'
-import { definePage, onLoad, type CallOutcome } from '@/common/kit/page'
-import { endsOnShortPage, pagedListState, usePagedList } from '@/common/kit/pagedList'
+import { definePage, onLoad, usePage } from '@/common/kit/page'
+import { endsOnShortPage, pagedListState, usePagedList, type PagedListState } from '@/common/kit/pagedList'
 
-/** The tabs and the `status` each asks for. */
 export const TABS = [
   { name: '全部', status: 0 },
   { name: '待付款', status: 1 },
   { name: '待核销', status: 2 },
 ] as const
-export const PAGE_SIZE = 6
-/** Every load is sent this long after its trigger, the first one included. */
+/** Every load of the list is sent this long after what asked for it. */
 export const LOAD_DELAY_MS = 500
 
-const DROPPED: CallOutcome<EnrolmentListReply> = { kind: 'none', reason: 'network' }
+type TabIndex = 0 | 1 | 2
 
-/** An activity's enrolments for its organiser: all, unpaid and awaiting check-in, six at a time. */
-export default definePage(({ app, call, scope, state }) => {
+function useTabList(tab: TabIndex, list: PagedListState<EnrolmentRow>, shown: () => number, activityId: () => number) {
+  const { call, state } = usePage()
+  return usePagedList<EnrolmentRow>({
+    state: list,
+    pageSize: 6,
+    emptyTip: '暂无信息',
+    refusedMessage: '数据初始化失败',
+    // A short page ends the tab whatever total the reply gives.
+    ends: endsOnShortPage,
+    loadOnStart: false,
+    active: () => shown() === tab,
+    load: async (page, size) => {
+      const outcome = await call(ActivityApi.ActivityMemberList, { uid: state.uid, Token: state.authcode, page, pageZize: size, activityId: activityId(), status: TABS[tab].status }, 0)
+      // A reply for a tab the organiser has left is dropped.
+      return shown() === tab ? outcome : { kind: 'none', reason: 'network' }
+    },
+  })
+}
+
+/** Who enrolled in an activity: all, awaiting payment, awaiting check-in. */
+export default definePage(({ app, scope, state }) => {
   const data = reactive({
     activityId: 0,
-    current: 0,
-    lists: TABS.map(() => pagedListState<EnrolmentRow>('footer')),
+    current: 0 as TabIndex,
+    lists: [pagedListState<EnrolmentRow>('footer'), pagedListState<EnrolmentRow>('footer'), pagedListState<EnrolmentRow>('footer')],
   })
-  /** Bumped by every tab selection: a load of an earlier selection neither goes out nor lands. */
-  let selection = 0
-  const wait = (ms: number) => new Promise<void>((resolve) => scope.setTimeout(resolve, ms))
+  const shown = () => data.current
+  const lists = ([0, 1, 2] as const).map((tab) => useTabList(tab, data.lists[tab], shown, () => data.activityId))
+  let waiting = false
 
-  const lists = TABS.map((tab, index) =>
-    usePagedList<EnrolmentRow, EnrolmentListReply>({
-      state: data.lists[index],
-      pageSize: PAGE_SIZE,
-      ends: endsOnShortPage,
-      emptyTip: '暂无信息',
-      refusedMessage: '数据初始化失败',
-      loadOnStart: false,
-      active: () => data.current === index,
-      load: async (page, size) => {
-        const asked = selection
-        await wait(LOAD_DELAY_MS)
-        if (asked !== selection) return DROPPED
-        const outcome = await call(ActivityApi.ActivityMemberList, { uid: state.uid, Token: state.authcode, page, pageZize: size, activityId: data.activityId, status: tab.status }, 0)
-        return asked === selection ? outcome : DROPPED
-      },
-    }),
-  )
-
-  /** A tab selected by a tap or a swipe starts again from page 1 with its rows emptied. */
-  function select(index: number): void {
-    selection++
-    data.current = index
-    data.lists[index].rows = []
-    void lists[index].refresh()
+  /** Runs a load of the shown tab 500 ms from now; a later ask while one waits asks nothing more. */
+  function later(load: 'refresh' | 'loadMore'): void {
+    if (waiting) return
+    waiting = true
+    const tab = data.current
+    scope.setTimeout(() => {
+      waiting = false
+      if (tab === data.current) void lists[tab][load]()
+    }, LOAD_DELAY_MS)
   }
 
   onLoad((query) => {
     if (!state.hasLogin) return app.jumpToLogin()
     data.activityId = positiveId(query.activityId) ?? 0
-    select(0)
+    later('refresh')
   })
 
   return {
     data,
     tabs: TABS,
-    tapTab(index: number): void {
-      if (index !== data.current) select(index)
-    },
-    /** The pager's change: a swipe, or the move after a tap (then already selected). */
-    swiped(index: number): void {
-      if (index !== data.current) select(index)
-    },
-    /** The shown tab scrolled to its end: the next page once the first has come. */
-    more(index: number): void {
-      if (index === data.current && data.lists[index].rows.length > 0) void lists[index].loadMore()
-    },
-    stateLabel: (row: EnrolmentRow) => enrolmentStatusLabel(row.status),
+    statusLabel: (row: EnrolmentRow) => enrolmentStatusLabel(row.status),
     amountOf: (row: EnrolmentRow) => (Number(row.signUpAmount) > 0 ? `${String(row.signUpAmount)}金币` : '免费'),
+    selectTab(tab: number): void {
+      data.current = (tab === 1 || tab === 2 ? tab : 0) as TabIndex
+      const list = data.lists[data.current]
+      list.rows = []
+      list.page = 1
+      waiting = false
+      later('refresh')
+    },
+    reachEnd(tab: number): void {
+      const list = data.lists[data.current]
+      if (tab === data.current && list.status === 'more') later('loadMore')
+    },
     open(row: EnrolmentRow): void {
       app.navigateTo(`/pagesA/activity/enroll-details?activityMId=${positiveId(row.activityMId) ?? 0}`)
     },
