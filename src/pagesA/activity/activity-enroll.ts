@@ -44,13 +44,17 @@ export default definePage(({ app, scope, state }) => {
   const shown = () => data.current
   const lists = ([0, 1, 2] as const).map((tab) => useTabList(tab, data.lists[tab], shown, () => data.activityId))
   let waiting = false
+  /** Bumped by every tab selection: a wait started before it loads nothing. */
+  let selection = 0
 
   /** Runs a load of the shown tab 500 ms from now; a later ask while one waits asks nothing more. */
   function later(load: 'refresh' | 'loadMore'): void {
     if (waiting) return
     waiting = true
     const tab = data.current
+    const asked = selection
     scope.setTimeout(() => {
+      if (asked !== selection) return
       waiting = false
       if (tab === data.current) void lists[tab][load]()
     }, LOAD_DELAY_MS)
@@ -72,6 +76,7 @@ export default definePage(({ app, scope, state }) => {
       const list = data.lists[data.current]
       list.rows = []
       list.page = 1
+      selection++
       waiting = false
       later('refresh')
     },

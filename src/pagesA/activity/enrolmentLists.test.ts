@@ -66,6 +66,20 @@ describe('the enrolment list', () => {
     await h.settle()
     expect(page.data.lists[0].rows).toEqual([])
   })
+
+  it('counts the wait from the last tab change: leaving a tab and coming back within it asks once, 500 ms after the return', async () => {
+    const { h, page } = await openList(() => ({ state: 1, list: [] }))
+    await h.advance(100)
+    page.selectTab(1)
+    await h.advance(100)
+    page.selectTab(0)
+    await h.advance(499)
+    expect(h.api.calls(MEMBERS)).toEqual([])
+    await h.advance(1)
+    expect(h.api.calls(MEMBERS).map((c) => c.fields.status)).toEqual([0])
+    await h.advance(1000)
+    expect(h.api.calls(MEMBERS)).toHaveLength(1)
+  })
 })
 
 describe('the enrolment detail', () => {
