@@ -5,8 +5,7 @@ import type { JsonRecord, JsonValue } from '../envelope'
 
 /**
  * Every id the sample home layout, its data modules and the search show is opened as its page
- * would open it, and the service answers it. Tasks, goods and activities belong to areas whose
- * pages are not built yet; their ids are listed apart.
+ * would open it, and the service answers it.
  */
 const { context, as } = sampleService({ newcomer: '13912345678' })
 const newcomer = as('newcomer')
@@ -115,11 +114,21 @@ function open({ kind, id }: Opening): string | null {
       if (Number(reply.state) === -101) return open({ kind: 'circle', id: reply.teamId, from: 'video' })
       return answered(reply, Number(reply.state) === 1)
     }
+    case 'task': {
+      const reply = call('/Task/GetTaskInfo', { TaskId: id })
+      return answered(reply, Number(reply.state) === 1)
+    }
+    case 'goods': {
+      const reply = call('/Mall/Detail', { ProductId: id })
+      return answered(reply, Number(reply.state) === 1 && typeof reply.data === 'object' && reply.data !== null)
+    }
+    case 'activity': {
+      const reply = call('/Activity/BaseDetail', { activityId: id })
+      return answered(reply, Number(reply.state) === 1)
+    }
   }
   return `nothing answers a ${kind}`
 }
-
-const NOT_BUILT = new Set(['task', 'goods', 'activity'])
 
 describe('the ids the sample shows', () => {
   const openings = [...homeOpenings(), ...searchOpenings()]
@@ -130,9 +139,7 @@ describe('the ids the sample shows', () => {
   })
 
   it('each open as their pages open them', () => {
-    const unanswered = openings
-      .filter((o) => !NOT_BUILT.has(o.kind))
-      .flatMap((o) => {
+    const unanswered = openings.flatMap((o) => {
         const fault = open(o)
         return fault === null ? [] : [`${o.kind} ${String(o.id)} (${o.from}): ${fault}`]
       })

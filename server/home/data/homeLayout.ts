@@ -28,7 +28,7 @@ export const HOME_LAYOUT: HomeModule[] = [
       showType: 1,
       margin: 0,
       dataset: [
-        { pic: pic('slide1'), linkType: 106, link: 31 },
+        { pic: pic('slide1'), linkType: 106, link: 321 },
         { pic: pic('slide2'), linkType: 107, link: 25 },
         { pic: pic('slide3'), linkType: 108, link: 12 },
       ],

@@ -70,13 +70,13 @@ export const ARTICLES_BY_CATEGORY: Record<number, ArticleCardRow[]> = {
 }
 
 export const HOME_TASKS: TaskCard[] = [
-  { TaskId: 61, TaskName: 'ABC排练视频剪辑', CateName: '视频制作', IsRecommend: 1, MaxCharges: 200, StartTime: '2026-12-20', NumApply: 3 },
-  { TaskId: 62, TaskName: 'Quillmere汇演海报设计', CateName: '设计', IsRecommend: 0, MaxCharges: 150, StartTime: '2026-12-18', NumApply: 0 },
+  { TaskId: 6, TaskName: '短视频剪辑', CateName: '设计', IsRecommend: 1, MaxCharges: 200, StartTime: '2026-12-20', NumApply: 3 },
+  { TaskId: 5, TaskName: '宣传海报设计', CateName: '营销', IsRecommend: 0, MaxCharges: 150, StartTime: '2026-12-18', NumApply: 0 },
 ]
 
 export const HOME_ACTIVITIES: ActivityCard[] = [
-  { activityId: 31, pics: [{ pic: cover(2) }], activityName: 'Quillmere新年汇演', signupCount: 42, addTime: '2026-12-31 18:00', address: '文化广场', chargesType: 2, amount: 20, vStatus: 1 },
-  { activityId: 32, pics: [], activityName: 'ABC公益课堂', signupCount: 18, addTime: '2026-12-12 09:00', address: null, chargesType: 1, amount: 0, vStatus: 2 },
+  { activityId: 321, pics: [{ pic: '/static-sample/cover-3.svg' }], activityName: '元旦广场舞联谊', signupCount: 42, addTime: '2026-12-20 10:00', address: '人民公园东门广场', chargesType: 1, amount: 0, vStatus: 1 },
+  { activityId: 322, pics: [], activityName: '形体训练营', signupCount: 18, addTime: '2026-12-20 10:00', address: null, chargesType: 2, amount: 10, vStatus: 2 },
 ]
 
 export const HOME_GOODS: GoodsCard[] = [
@@ -88,7 +88,7 @@ export const HOME_NOTICES: HomeNoticeRow[] = [
   { lType: 11, title: `新课上线：${COURSES.get(1)!.title}`, TId: 1, linkURL: '' },
   { lType: 12, title: `${COURSES.get(3)!.title}开课啦`, TId: 3, linkURL: '' },
   { lType: 13, title: 'Quillmere社区舞队招新啦', TId: 101, linkURL: '' },
-  { lType: 14, title: '悬赏：排练视频剪辑', TId: 61, linkURL: '' },
+  { lType: 14, title: '悬赏：短视频剪辑', TId: 6, linkURL: '' },
   { lType: 11, title: '站点公告：春节排练安排', TId: '', linkURL: '' },
 ]
 
