@@ -26,7 +26,7 @@ describe('sample search', () => {
     expect(first).toMatchObject({ success: true, totalSize: 6 })
     expect(first.data).toHaveLength(6)
     expect(second.data).toEqual([])
-    expect(search({ page: 1, pageSize: 10, kws: 'ABC', tab: '2' }).data).toEqual([expect.objectContaining({ TaskId: 61 })])
+    expect(search({ page: 1, pageSize: 10, kws: 'ABC', tab: '2' }).data).toEqual([expect.objectContaining({ TaskId: 6 })])
     expect(search({ page: 1, pageSize: 10, kws: '', tab: 1 }).totalSize).toBe(4)
   })
 

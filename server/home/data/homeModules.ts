@@ -70,8 +70,8 @@ export const ARTICLES_BY_CATEGORY: Record<number, ArticleCardRow[]> = {
 }
 
 export const HOME_TASKS: TaskCard[] = [
-  { TaskId: 6, TaskName: '短视频剪辑', CateName: '设计', IsRecommend: 1, MaxCharges: 200, StartTime: '2026-12-20', NumApply: 3 },
-  { TaskId: 5, TaskName: '宣传海报设计', CateName: '营销', IsRecommend: 0, MaxCharges: 150, StartTime: '2026-12-18', NumApply: 0 },
+  { TaskId: 6, TaskName: 'ABC排练视频剪辑', CateName: '设计', IsRecommend: 1, MaxCharges: 200, StartTime: '2026-12-20', NumApply: 3 },
+  { TaskId: 5, TaskName: 'Quillmere汇演海报设计', CateName: '营销', IsRecommend: 0, MaxCharges: 150, StartTime: '2026-12-18', NumApply: 0 },
 ]
 
 export const HOME_ACTIVITIES: ActivityCard[] = [
@@ -88,7 +88,7 @@ export const HOME_NOTICES: HomeNoticeRow[] = [
   { lType: 11, title: `新课上线：${COURSES.get(1)!.title}`, TId: 1, linkURL: '' },
   { lType: 12, title: `${COURSES.get(3)!.title}开课啦`, TId: 3, linkURL: '' },
   { lType: 13, title: 'Quillmere社区舞队招新啦', TId: 101, linkURL: '' },
-  { lType: 14, title: '悬赏：短视频剪辑', TId: 6, linkURL: '' },
+  { lType: 14, title: '悬赏：排练视频剪辑', TId: 6, linkURL: '' },
   { lType: 11, title: '站点公告：春节排练安排', TId: '', linkURL: '' },
 ]
 

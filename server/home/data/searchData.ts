@@ -14,6 +14,6 @@ export const SEARCH_ARTICLES: SearchArticleRow[] = Array.from({ length: 12 }, (_
 export const SEARCH_COURSES: CourseCard[] = [...HOME_COURSES.slice(1), { ...HOME_COURSES[0], sTitleTwo: null }]
 
 export const SEARCH_TASKS: TaskCard[] = [
-  { TaskId: 6, TaskName: '短视频剪辑', CateName: '设计', IsRecommend: 1, MaxCharges: 200, StartTime: '2026-12-20', NumApply: 3 },
-  { TaskId: 5, TaskName: '宣传海报设计', CateName: '营销', IsRecommend: 0, MaxCharges: 150, StartTime: '2026-12-18', NumApply: 0 },
+  { TaskId: 6, TaskName: 'ABC排练视频剪辑', CateName: '设计', IsRecommend: 1, MaxCharges: 200, StartTime: '2026-12-20', NumApply: 3 },
+  { TaskId: 5, TaskName: 'Quillmere汇演海报设计', CateName: '营销', IsRecommend: 0, MaxCharges: 150, StartTime: '2026-12-18', NumApply: 0 },
 ]

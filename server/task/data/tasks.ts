@@ -52,7 +52,7 @@ function stepsOf(id: number, audit: boolean): TaskStep[] {
   return steps
 }
 
-const NAMES = ['品牌LOGO设计', '产品包装设计', '企业官网建设', '小程序开发', '宣传海报设计', '短视频剪辑', '活动策划方案', '公众号排版', '商品详情页设计', '插画绘制', '三维建模', '文案撰写']
+const NAMES = ['品牌LOGO设计', '产品包装设计', '企业官网建设', '小程序开发', 'Quillmere汇演海报设计', 'ABC排练视频剪辑', '活动策划方案', '公众号排版', '商品详情页设计', '插画绘制', '三维建模', '文案撰写']
 const CATEGORIES = ['设计', '开发', '营销']
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
