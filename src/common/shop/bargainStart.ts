@@ -27,7 +27,7 @@ interface PendingStart {
 }
 
 /**
- * A bargain's start: the specification sheet (purpose 5), then the address sheet, then the order,
+ * A bargain's start: the SKU sheet (purpose 5), then the address sheet, then the order,
  * which replaces the page by the new bargain's page. Each start supersedes the one before it, so
  * the sheet's product and the order always belong to the row tapped last.
  */
