@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { nothingClipped, openSession, pageBody, quietShot, signedInPage, waitForTop, type Session } from './support'
+import { hashOf, nothingClipped, openSession, pageBody, quietShot, signedInPage, waitForTop, type Session } from './support'
 
 let s: Session
 beforeAll(async () => {
@@ -14,7 +14,6 @@ const LIST = 'pagesC/mall/activity/kanjia-list'
 const DETAIL = 'pagesC/mall/activity/kanjia-details'
 const HELP = 'pagesC/mall/activity/kanjia-share'
 const THANKS = 'pagesC/mall/activity/kanjia-share1'
-const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(2)))
 const open = (page: Page, route: string) => page.evaluate((hash) => (location.hash = hash), `#/${route}`)
 
 describe('bargains', () => {

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { memberCentreOf } from '../server/member/memberCentre'
-import { nothingClipped, openSession, pageBody, pullDown, quietShot, signedInPage, waitForTop, type Session } from './support'
+import { hashOf, nothingClipped, openSession, pageBody, pullDown, quietShot, signedInPage, waitForTop, type Session } from './support'
 
 let s: Session
 beforeAll(async () => {
@@ -17,7 +16,6 @@ const TEAM = 'pagesC/mall/activity/tuangou-content'
 const PROMOTION = 'pagesC/mall/GoodsDetails/GoodsDetails-Activity'
 const CHECKOUT = 'pagesD/mall/ConfirmOrder/ConfirmOrder-Activity'
 const SUCCESS = 'pagesD/mall/ConfirmOrder/ConfirmOrder-Success'
-const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(2)))
 
 describe('group buy', () => {
   it('lists the group buys by pages, pulls, opens a row as a group buy, and shows an open team that leads to joining it', async () => {

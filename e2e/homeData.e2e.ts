@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import siteConfig from '../server/site/data/siteConfig.json'
-import { colorOf, openSession, pageBody, rgb, shot, shownRoutes, type Session } from './support'
+import { hashOf, colorOf, openSession, pageBody, rgb, shot, shownRoutes, type Session } from './support'
 
 let s: Session
 beforeAll(async () => {
@@ -12,7 +12,6 @@ afterAll(async () => {
 })
 
 const HOME = 'pages/home/default'
-const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(2)))
 
 async function waitFor(page: Page, route: string) {
   await expect.poll(() => shownRoutes(page), { message: route, timeout: 6000 }).toEqual([route])

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { memberCentreOf } from '../server/member/memberCentre'
-import { nothingClipped, openSession, pageBody, quietShot, signedInPage, titleText, waitForTop, type Session } from './support'
+import { hashOf, nothingClipped, openSession, pageBody, quietShot, signedInPage, titleText, waitForTop, type Session } from './support'
 
 let s: Session
 beforeAll(async () => {
@@ -18,7 +17,6 @@ const SUCCESS = 'pagesC/mall/activity/points-success'
 const PROMOTION = 'pagesC/mall/GoodsDetails/GoodsDetails-Activity'
 const CHECKOUT = 'pagesD/mall/ConfirmOrder/ConfirmOrder-Activity'
 const MY_POINTS = 'pagesE/member/mypoints'
-const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(2)))
 
 describe('flash sale and points exchange', () => {
   it('shows the running flash sale counting, opens an on-sale row; exchanges points and money goods and lands on the exchange success page', async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import siteConfig from '../server/site/data/siteConfig.json'
-import { colorOf, nothingClipped, openSession, pageBody, rgb, shot, signedInPage, titleText, waitForTop, type Session } from './support'
+import { hashOf, colorOf, nothingClipped, openSession, pageBody, rgb, shot, signedInPage, titleText, waitForTop, type Session } from './support'
 
 let s: Session
 beforeAll(async () => {
@@ -12,7 +12,6 @@ afterAll(async () => {
 })
 
 const SHOP = 'pages/mall/home/home'
-const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(2)))
 const clockOf = (page: Page) => pageBody(page, SHOP).locator('[data-testid="flash-clock"]').innerText()
 
 /** A finger dragging the page down from its top, as the pull-down gesture wants it. */

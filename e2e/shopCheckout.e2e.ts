@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openSession, pageBody, quietShot, shot, signedInPage, waitForTop, type Session } from './support'
+import { hashOf, openSession, pageBody, quietShot, shot, signedInPage, waitForTop, type Session } from './support'
 
 let s: Session
 beforeAll(async () => {
@@ -15,7 +15,6 @@ const CHECKOUT = 'pagesD/mall/ConfirmOrder/ConfirmOrder'
 const SUCCESS = 'pagesD/mall/ConfirmOrder/ConfirmOrder-Success'
 const LIST = 'pagesD/mall/AddressList/AddressList'
 const EDIT = 'pagesD/mall/AddressEdit/AddressEdit'
-const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(2)))
 const modal = (page: Page) => page.locator('[data-testid="modal"]')
 
 /** From product 90 (0.10, freight 0.20) through "立即购买" to the checkout. */

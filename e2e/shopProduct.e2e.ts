@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { nothingClipped, openSession, pageBody, quietShot, shot, signedInPage, titleText, waitForTop, type Session } from './support'
+import { hashOf, nothingClipped, openSession, pageBody, quietShot, shot, signedInPage, titleText, waitForTop, type Session } from './support'
 
 let s: Session
 beforeAll(async () => {
@@ -14,7 +13,6 @@ const HOME = 'pages/home/default'
 const GOODS = 'pagesC/mall/GoodsDetails/GoodsDetails'
 const LIST = 'pagesD/mall/AddressList/AddressList'
 const EDIT = 'pagesD/mall/AddressEdit/AddressEdit'
-const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(2)))
 
 describe('addresses and the product page', () => {
   it('adds the first address from the product page, chooses it, then buys and adds to the cart', async () => {

@@ -240,6 +240,9 @@ export type { TestHooks } from '../src/testHooks'
 /** The routes of the pages drawn now (the top page, and the one below during a slide). */
 export const shownRoutes = (page: Page) => page.locator('.page-body.page-shown').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
 /** The route of the page on top. */
+/** The route and query the address names, as a member would read it. */
+export const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(2)))
+
 export const topRoute = (page: Page) => page.locator('.page-body.page-top').getAttribute('data-route')
 /** The body of an open page by route. */
 export const pageBody = (page: Page, route: string) => page.locator(`.page-body[data-route="${route}"]`)
