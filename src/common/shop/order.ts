@@ -183,16 +183,16 @@ export function shopOrder({ app, call, platform }: ShopOrderPage) {
       const { location } = platform
       for (let asked = false; ; asked = true) {
         const recorded = await location.read()
-        if (recorded.kind !== 'ok') return app.showToast('位置授权失败')
+        if (recorded.kind !== 'ok') return app.showToast('位置授权失败', 'none')
         if (recorded.value === 'granted') {
           const position = await location.currentPosition()
-          if (position.kind !== 'ok') return app.showToast('获取位置失败')
+          if (position.kind !== 'ok') return app.showToast('获取位置失败', 'none')
           return then(position.value)
         }
         // Asked once: a grant starts again, anything else ends the road.
-        if (asked) return app.showToast('位置授权失败')
+        if (asked) return app.showToast('位置授权失败', 'none')
         const answer = await location.ask()
-        if (answer.kind !== 'ok' || answer.value !== 'granted') return app.showToast('位置授权失败')
+        if (answer.kind !== 'ok' || answer.value !== 'granted') return app.showToast('位置授权失败', 'none')
       }
     },
   }

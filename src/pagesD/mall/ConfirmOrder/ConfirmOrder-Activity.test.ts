@@ -45,8 +45,7 @@ async function submit(h: Harness, page: Checkout, reply: JsonRecord) {
 describe('promotion checkout opening', () => {
   it.each(['ProductId', 'SkuId', 'Count', 'ActivityId'])('without %s: "非法操作", the shop tab, nothing loaded', async (key) => {
     const { h } = await open(QUERY.replace(new RegExp(`${key}=\\d+`), `${key}=0`), { signedIn: false })
-    expect(h.toasts()).toContain('非法操作')
-    expect(h.toasts()).not.toContain('请登录...')
+    expect(h.feedback.toasts).toEqual([expect.objectContaining({ title: '非法操作', icon: 'none' })])
     expect(h.route()).toBe(SHOP_TAB)
     expect(h.api.calls(PREVIEW)).toHaveLength(0)
   })

@@ -130,7 +130,7 @@ export default definePage((page) => {
     data.groupId = positiveId(query.GroupId) ?? 0
     data.addressId = positiveId(query.AddressId) ?? 0
     if (data.productId === 0 || data.skuId === 0 || data.count === 0 || data.activityId === 0) {
-      await platform.feedback.showToast({ title: '非法操作', icon: 'success', duration: 2000 })
+      await platform.feedback.showToast({ title: '非法操作', icon: 'none', duration: 2000 })
       return app.switchTab(SHOP_TAB_ROUTE)
     }
     if (!state.hasLogin) return app.jumpToLogin()

@@ -53,7 +53,7 @@ describe('checkout opening', () => {
 
   it('neither ids: "非法操作" then the shop tab, the preview asked all the same; a refused preview: modal, then the shop tab', async () => {
     const first = await open('')
-    expect(first.h.toasts()).toContain('非法操作')
+    expect(first.h.feedback.toasts).toContainEqual(expect.objectContaining({ title: '非法操作', icon: 'none' }))
     expect(first.h.api.calls(PREVIEW)).toHaveLength(1)
     expect(first.h.route()).toBe('pages/mall/home/home')
     const second = await open('?ProductId=12&SkuId=31&Count=1', { reply: { state: 0, msg: '库存不足' } })

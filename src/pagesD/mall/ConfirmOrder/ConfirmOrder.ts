@@ -126,7 +126,7 @@ export default definePage((page) => {
     data.addressId = positiveId(query.AddressId) ?? 0
     if (!state.hasLogin) return app.jumpToLogin()
     if (data.cartIds === '' && data.productId === 0) {
-      void platform.feedback.showToast({ title: '非法操作', icon: 'success', duration: 2000 }).then(() => app.switchTab(SHOP_TAB_ROUTE))
+      void platform.feedback.showToast({ title: '非法操作', icon: 'none', duration: 2000 }).then(() => app.switchTab(SHOP_TAB_ROUTE))
     }
     data.platformName = platform.system.info().platform
     await loadPreview()
