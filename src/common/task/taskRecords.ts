@@ -136,7 +136,8 @@ export const isPublisher = (uid: unknown, task: Pick<TaskRecord, 'MemberId'> | n
 export const isTaker = (uid: unknown, application: Pick<TaskApplication, 'MemberId'> | null | undefined): boolean => sameId(uid, application?.MemberId)
 
 /** Places left on a card: as computed, 0 or below when full. */
-export const placesLeft = (row: Pick<TaskCard, 'NumWin' | 'NumApply'>): number => (codeOf(row.NumWin) ?? 0) - (codeOf(row.NumApply) ?? 0)
+/** Places left, never below 0: an over-full task has none (its button says "名额已满"). */
+export const placesLeft = (row: Pick<TaskCard, 'NumWin' | 'NumApply'>): number => Math.max(0, (codeOf(row.NumWin) ?? 0) - (codeOf(row.NumApply) ?? 0))
 
 export const STEP_SUBMISSION = '/pagesB/task/task-progress'
 export const APPLICATION_REVIEW = '/pagesB/task/manage/task-apply-detail'
