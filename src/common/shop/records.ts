@@ -116,7 +116,8 @@ export function readProductScene(scene: unknown): ProductScene {
 }
 
 export interface BargainHelpScene {
-  referrer?: number
+  /** 0 when the first value is no positive id: the link names no sharer. */
+  referrer: number
   orderId?: number
   groupId?: number
 }
@@ -130,11 +131,16 @@ function threeIds(scene: unknown): [number | undefined, number | undefined, numb
 /** The bargain help text; undefined unless it has exactly three elements (the page then opens the bargain list). */
 export function readBargainHelpScene(scene: unknown): BargainHelpScene | undefined {
   const ids = threeIds(scene)
-  return ids && { referrer: ids[0], orderId: ids[1], groupId: ids[2] }
+  return ids && { referrer: ids[0] ?? 0, orderId: ids[1], groupId: ids[2] }
 }
 
-/** The bargain list's and the points list's text: the first element is the referrer. */
-export const readReferrerScene = (scene: unknown): number | undefined => positiveId(shopSceneValues(scene)[0])
+/**
+ * The bargain list's and the points list's text: the first element is the referrer. A text whose
+ * first element is no positive id (no "=", say) reads as 0, so that it replaces an older referrer;
+ * undefined only when no text came.
+ */
+export const readReferrerScene = (scene: unknown): number | undefined =>
+  typeof scene === 'string' && scene !== '' ? (positiveId(shopSceneValues(scene)[0]) ?? 0) : undefined
 
 export interface GroupBuyScene {
   productId?: number
