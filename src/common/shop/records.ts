@@ -25,6 +25,12 @@ export const PROMOTION_PRODUCT_ROUTE = '/pagesC/mall/GoodsDetails/GoodsDetails-A
 export const CART_ROUTE = '/pagesD/mall/cart/cart'
 export const DISCOVER_TAB_ROUTE = '/pages/home/default'
 export const POINTS_LIST_ROUTE = '/pagesC/mall/activity/points-list'
+export const FLASH_SALE_LIST_ROUTE = '/pagesC/mall/activity/miaosha-list'
+export const GROUP_BUY_LIST_ROUTE = '/pagesC/mall/activity/tuangou-list'
+
+/** The full list of a promotion, where its checkout gives up; the points list when no kind came. */
+export const promotionListRoute = (entry: string | undefined): string =>
+  entry === 'FlashBuy' ? FLASH_SALE_LIST_ROUTE : entry === 'GroupBuy' ? GROUP_BUY_LIST_ROUTE : POINTS_LIST_ROUTE
 
 /** The promotion product page of a list row: `From`, then `ActivityId` and `ProductId`. */
 export function promotionRowRoute(entry: PromotionEntryKind, row: Pick<PromotionGoodsRow, 'ActivityId' | 'ProductId'>): string | undefined {
@@ -87,7 +93,8 @@ export function shopSceneValues(scene: unknown): Array<string | undefined> {
     })
 }
 
-const entryWord = (value: string | undefined): string | undefined => (value !== undefined && /^\w+$/.test(value) ? value : undefined)
+/** A `From` word as a link may carry it: letters, digits and "_" only. */
+export const entryWord = (value: string | undefined): string | undefined => (value !== undefined && /^\w+$/.test(value) ? value : undefined)
 
 /** What a product link names; each field only when its element is present and well formed. */
 export interface ProductScene {

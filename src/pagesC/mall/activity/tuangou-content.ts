@@ -33,7 +33,7 @@ export default definePage(({ app, call, platform, scope, state }) => {
     const team = outcome.reply.data
     if (outcome.kind === 'refused' || typeof team !== 'object' || team === null) {
       // Only a 0 sends the member to the list; no record at all leaves by the product page.
-      const toList = team === 0 || team === '0'
+      const toList = team === 0
       return leave(String(outcome.reply.msg ?? ''), toList ? GROUP_BUY_LIST_ROUTE : groupBuyPlainProductRoute(data.productId, data.activityId))
     }
     data.team = team

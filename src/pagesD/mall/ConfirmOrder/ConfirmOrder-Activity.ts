@@ -8,7 +8,7 @@ import { centsText, coinCents } from '@/common/member/memberAccount'
 import { ADDRESS_LIST_ROUTE, onAddressHandedBack } from '@/common/shop/address'
 import { checkoutFields, payOrFinish, readShopBalanceCents, useCheckoutDelivery } from '@/common/shop/checkout'
 import { DeliveryType, shopOrder } from '@/common/shop/order'
-import { POINTS_LIST_ROUTE, SHOP_TAB_ROUTE } from '@/common/shop/records'
+import { promotionListRoute, SHOP_TAB_ROUTE } from '@/common/shop/records'
 
 const LOADING = '加载中...'
 
@@ -21,6 +21,8 @@ export default definePage((page) => {
     count: 0,
     activityId: 0,
     groupId: 0,
+    /** The promotion's `From` word, when the product page passed it. */
+    from: '',
     preview: {} as ActivityOrderPreview,
     loaded: false,
     pointsDeductCents: 0,
@@ -31,8 +33,10 @@ export default definePage((page) => {
   const submitting = oneAtATime()
   const delivery = useCheckoutDelivery(page, session, data, () => void computeFreight())
 
-  /** The switch is on while the balance covers the total. */
-  const setSwitch = () => (data.useBalance = data.hasBalance && data.balanceCents >= data.totalCents)
+  /** The balance row: only while the balance covers a total above 0. */
+  const balanceShown = () => data.hasBalance && data.balanceCents >= data.totalCents && data.totalCents > 0
+  /** The switch is on while its row is shown: no order spends a balance the member did not see. */
+  const setSwitch = () => (data.useBalance = balanceShown())
 
   async function readBalance() {
     const cents = await readShopBalanceCents(page, session(), data.platformName)
@@ -49,9 +53,9 @@ export default definePage((page) => {
       LOADING,
     )
     if (outcome.kind === 'refused') {
-      // Whichever button closes it.
+      // Whichever button closes it: back among this promotion's goods.
       await platform.feedback.showModal({ content: failMessage(outcome.reply), showCancel: true })
-      return app.redirectTo(POINTS_LIST_ROUTE)
+      return app.redirectTo(promotionListRoute(data.from))
     }
     if (outcome.kind !== 'ok') return
     const preview = outcome.reply.data ?? {}
@@ -63,7 +67,7 @@ export default definePage((page) => {
     data.discountCents = coinCents(preview.DiscountAmount)
     data.pointsDeductCents = coinCents(preview.TotalPointsDeduct)
     data.freightCents = coinCents(preview.Freight)
-    data.totalCents = coinCents(preview.TotalPayAmount)
+    data.totalCents = Math.max(0, coinCents(preview.TotalPayAmount))
     data.loaded = true
     await readBalance()
   }
@@ -82,7 +86,8 @@ export default definePage((page) => {
       data.addressId = positiveId(reply.address.Id) ?? 0
     }
     data.freightCents = coinCents(reply.data)
-    data.totalCents = data.goodsCents - data.discountCents - data.pointsDeductCents + data.freightCents
+    // Discounts larger than the goods and freight leave nothing to pay, never a negative amount.
+    data.totalCents = Math.max(0, data.goodsCents - data.discountCents - data.pointsDeductCents + data.freightCents)
     setSwitch()
   }
 
@@ -127,6 +132,7 @@ export default definePage((page) => {
     data.count = positiveId(query.Count) ?? 0
     data.activityId = positiveId(query.ActivityId) ?? 0
     data.groupId = positiveId(query.GroupId) ?? 0
+    data.from = query.From ?? ''
     data.addressId = positiveId(query.AddressId) ?? 0
     if (data.productId === 0 || data.skuId === 0 || data.count === 0 || data.activityId === 0) {
       await platform.feedback.showToast({ title: '非法操作', icon: 'success', duration: 2000 })
@@ -158,12 +164,11 @@ export default definePage((page) => {
     },
     /** The footer's price: the points, with the money only when some is left to pay. */
     totalText(): string {
-      const money = `￥${centsText(Math.max(0, data.totalCents))}`
+      const money = `￥${centsText(data.totalCents)}`
       if (!this.points) return money
       return `${String(data.preview.TotalUsePoints ?? 0)}积分` + (data.totalCents > 0 ? `+${money}` : '')
     },
-    /** Only while the balance covers a total above 0. */
-    balanceShown: () => data.hasBalance && data.balanceCents >= data.totalCents && data.totalCents > 0,
+    balanceShown,
     deliveryLabel: delivery.label,
     pickDelivery: delivery.pick,
     chooseStore: delivery.choose,
