@@ -33,7 +33,13 @@ export default definePage((page) => {
   const submitting = oneAtATime()
   const delivery = useCheckoutDelivery(page, session, data, () => void computeFreight())
 
-  const setTotal = () => (data.totalCents = data.goodsCents + data.freightCents - data.discountCents)
+  /** The balance row: only while the balance covers the current total. */
+  const balanceShown = () => data.hasBalance && data.balanceCents >= data.totalCents
+  const setTotal = () => {
+    data.totalCents = data.goodsCents + data.freightCents - data.discountCents
+    // A total the balance no longer covers hides the row: the order then spends no balance.
+    if (!balanceShown()) data.useBalance = false
+  }
 
   async function readBalance() {
     const cents = await readShopBalanceCents(page, session(), data.platformName)
@@ -140,8 +146,7 @@ export default definePage((page) => {
     get site() {
       return state.siteConfig
     },
-    /** The balance row: only while the balance covers the current total. */
-    balanceShown: () => data.hasBalance && data.balanceCents >= data.totalCents,
+    balanceShown,
     deliveryLabel: delivery.label,
     pickDelivery: delivery.pick,
     chooseStore: delivery.choose,
