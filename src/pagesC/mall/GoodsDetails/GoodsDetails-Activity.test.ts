@@ -96,7 +96,7 @@ describe('loading the promotion product', () => {
 
   it('no product: "商品已下架" and the shop tab, nothing asked; a refused detail: its message and the shop tab', async () => {
     const first = await open('?From=FlashBuy')
-    expect(first.h.toasts()).toContain('商品已下架')
+    expect(first.h.feedback.lastToast()).toMatchObject({ title: '商品已下架', icon: 'none' })
     expect(first.h.route()).toBe(SHOP_TAB)
     expect(first.h.api.calls(DETAIL)).toHaveLength(0)
     const second = await open('?ProductId=71&ActivityId=1101&From=FlashBuy', { detail: { state: 0, msg: '活动已结束' } })
@@ -132,7 +132,7 @@ describe('loading the promotion product', () => {
     expect(unpaid()).toHaveLength(2)
 
     const other = await open('?ProductId=71&ActivityId=1103&From=FlashBuy', { canBuy: { state: 1, data: { AllowBuy: false, OrderId: 0, Message: '本场商品已抢光' } } })
-    expect(other.h.toasts().filter((t) => t === '本场商品已抢光')).toHaveLength(1)
+    expect(other.h.feedback.toasts.filter((t) => t.title === '本场商品已抢光')).toEqual([expect.objectContaining({ icon: 'none' })])
     expect(other.page.bar).toEqual({ kind: 'button', text: '已参与', action: 'none' })
   })
 
@@ -256,7 +256,7 @@ describe('the flash sale\'s end', () => {
     expect(page.flashClock).toEqual({ hour: '00', minute: '00', second: '02' })
     await h.advance(2000)
     expect(page.data.IsAllowBuy).toBe(false)
-    expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '活动已结束', mask: true })
+    expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '活动已结束', icon: 'none', mask: true })
     expect(h.route()).toBe(SHOP_TAB)
   })
 

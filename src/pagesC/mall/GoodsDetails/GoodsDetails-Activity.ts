@@ -111,7 +111,7 @@ export default definePage(({ app, call, platform, scope, state }) => {
   // The flash sale's end: buying stops even under a covering page; only on top the member is told and leaves.
   const timeUp = () => (data.IsAllowBuy = false)
   const leaveAtEnd = async () => {
-    await platform.feedback.showToast({ title: '活动已结束', icon: 'success', mask: true, duration: 2000 })
+    await platform.feedback.showToast({ title: '活动已结束', icon: 'none', mask: true, duration: 2000 })
     toShopTab()
   }
   const flashClock = useShopCountdown({ scope, showDays: false, onZero: timeUp, onEnd: () => void leaveAtEnd() })
@@ -152,7 +152,7 @@ export default definePage(({ app, call, platform, scope, state }) => {
       const choice = await platform.feedback.showModal({ content: '您有待支付的订单！', confirmText: '查看订单', showCancel: true })
       if (choice.kind === 'ok' && choice.value.confirm) app.navigateTo(`${ORDER_DETAILS_ROUTE}?OrderId=${orderId}`)
     } else if (answer.Message) {
-      app.showToast(String(answer.Message))
+      app.showToast(String(answer.Message), 'none')
     }
   }
 
@@ -234,7 +234,7 @@ export default definePage(({ app, call, platform, scope, state }) => {
       if (scene.activityId !== undefined) data.ActivityId = scene.activityId
     }
     if (data.ProductId === 0) {
-      await platform.feedback.showToast({ title: '商品已下架', icon: 'success', duration: 2000 })
+      await platform.feedback.showToast({ title: '商品已下架', icon: 'none', duration: 2000 })
       return toShopTab()
     }
     await loadProduct()
