@@ -94,7 +94,7 @@ export const mallActions = {
   },
 
   '/Mall/OrderReceived': forMember((fields, member, { state }) =>
-    state.shop.orders.receive(member.uid, idField(fields.OrderId)) ? { state: 1, msg: '确认收货成功' } : { state: 0, msg: '订单不能确认收货' },
+    state.shop.orders.receive(member.uid, idField(fields.OrderId), localTimeText(state.now())) ? { state: 1, msg: '确认收货成功' } : { state: 0, msg: '订单不能确认收货' },
   ),
 
   '/Mall/AfterSaleData': forMember((fields, member, { state, origin }) => {

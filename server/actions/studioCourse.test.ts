@@ -21,6 +21,21 @@ describe('sample course management', () => {
     expect(own.find((r) => r.id === 207)?.Status).toBe(0)
   })
 
+  it('names an unknown course or column as not found, and another member\'s as not his', () => {
+    const { context, as } = sampleService(MOBILES)
+    const cases: Array<[string, Record<string, number>, string]> = [
+      ['/VCourse/GetVCourseForAdmin', { cid: 9999 }, '课程不存在'],
+      ['/VCourse/GetVCourseForAdmin', { cid: 12 }, '课程不存在'],
+      ['/VCourse/GetVCourseForAdmin', { cid: 207 }, '您不是该课程的创建者'],
+      ['/VCourse/SaveVCourseOrders', { cid: 9999, orders: 1 }, '课程不存在'],
+      ['/VCourse/SaveVCourseOrders', { cid: 207, orders: 1 }, '您不是该课程的创建者'],
+      ['/VCourse/GetVCourseSpecialForAdmin', { csid: 9999 }, '专辑不存在'],
+      ['/VCourse/GetVCourseSpecialForAdmin', { csid: 12 }, '您不是该专辑的创建者'],
+    ]
+    const call = (action: string, fields: Record<string, number>) => (actionTable as unknown as Record<string, (f: object, c: typeof context) => { state?: unknown; msg?: unknown }>)[action]!({ ...as('other'), ...fields }, context)
+    expect(cases.map(([action, fields]) => call(action, fields))).toEqual(cases.map(([, , msg]) => ({ state: 0, msg })))
+  })
+
   it('keeps the creator and the main lecturer; answers each state of an acceptance', () => {
     const { context, as } = sampleService(MOBILES)
     const remove = (lid: number) => actionTable['/VCourse/SetVCourseTeacherToRemove']({ ...as('owner'), cid: 211, lid }, context)
