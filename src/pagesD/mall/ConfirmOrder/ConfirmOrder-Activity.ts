@@ -8,7 +8,7 @@ import { moneyCents, moneyNumber, moneyText } from '@/common/kit/money'
 import { ADDRESS_LIST_ROUTE, onAddressHandedBack } from '@/common/shop/address'
 import { balanceCovers, checkoutFields, payOrFinish, readShopBalance, useCheckoutDelivery } from '@/common/shop/checkout'
 import { DeliveryType, shopOrder } from '@/common/shop/order'
-import { POINTS_LIST_ROUTE, SHOP_TAB_ROUTE } from '@/common/shop/records'
+import { promotionListRoute, SHOP_TAB_ROUTE } from '@/common/shop/records'
 
 const LOADING = '加载中...'
 
@@ -21,6 +21,8 @@ export default definePage((page) => {
     count: 0,
     activityId: 0,
     groupId: 0,
+    /** The promotion's `From` word, when the product page passed it. */
+    from: '',
     preview: {} as ActivityOrderPreview,
     loaded: false,
     pointsDeduct: 0,
@@ -31,8 +33,10 @@ export default definePage((page) => {
   const submitting = oneAtATime()
   const delivery = useCheckoutDelivery(page, session, data, () => void computeFreight())
 
-  /** The switch is on while the balance covers the total. */
-  const setSwitch = () => (data.useBalance = data.hasBalance && balanceCovers(data.balance, data.total))
+  /** The balance row: only while the balance covers a total above 0. */
+  const balanceShown = () => data.hasBalance && balanceCovers(data.balance, data.total) && moneyCents(data.total) > 0
+  /** The switch is on while its row is shown: no order spends a balance the member did not see. */
+  const setSwitch = () => (data.useBalance = balanceShown())
 
   async function readBalance() {
     const balance = await readShopBalance(page, session(), data.platformName)
@@ -49,9 +53,9 @@ export default definePage((page) => {
       LOADING,
     )
     if (outcome.kind === 'refused') {
-      // Whichever button closes it.
+      // Whichever button closes it: back among this promotion's goods.
       await platform.feedback.showModal({ content: failMessage(outcome.reply), showCancel: true })
-      return app.redirectTo(POINTS_LIST_ROUTE)
+      return app.redirectTo(promotionListRoute(data.from))
     }
     if (outcome.kind !== 'ok') return
     const preview = outcome.reply.data ?? {}
@@ -63,7 +67,7 @@ export default definePage((page) => {
     data.discount = moneyNumber(preview.DiscountAmount)
     data.pointsDeduct = moneyNumber(preview.TotalPointsDeduct)
     data.freight = moneyNumber(preview.Freight)
-    data.total = moneyNumber(preview.TotalPayAmount)
+    data.total = Math.max(0, moneyNumber(preview.TotalPayAmount))
     data.loaded = true
     await readBalance()
   }
@@ -82,8 +86,9 @@ export default definePage((page) => {
       data.addressId = positiveId(reply.address.Id) ?? 0
     }
     data.freight = moneyNumber(reply.data)
-    // Added as numbers and rounded once where shown.
-    data.total = data.goodsTotal - data.discount - data.pointsDeduct + data.freight
+    // Added as numbers and rounded once where shown; discounts larger than the goods and the
+    // freight leave nothing to pay, never a negative amount.
+    data.total = Math.max(0, data.goodsTotal - data.discount - data.pointsDeduct + data.freight)
     setSwitch()
   }
 
@@ -128,6 +133,7 @@ export default definePage((page) => {
     data.count = positiveId(query.Count) ?? 0
     data.activityId = positiveId(query.ActivityId) ?? 0
     data.groupId = positiveId(query.GroupId) ?? 0
+    data.from = query.From ?? ''
     data.addressId = positiveId(query.AddressId) ?? 0
     if (data.productId === 0 || data.skuId === 0 || data.count === 0 || data.activityId === 0) {
       await platform.feedback.showToast({ title: '非法操作', icon: 'none', duration: 2000 })
@@ -160,12 +166,11 @@ export default definePage((page) => {
     /** The footer's price: the points, with the money only when some is left to pay. */
     totalText(): string {
       const cents = moneyCents(data.total)
-      const money = `￥${moneyText(Math.max(0, data.total))}`
+      const money = `￥${moneyText(data.total)}`
       if (!this.points) return money
       return `${String(data.preview.TotalUsePoints ?? 0)}积分` + (cents > 0 ? `+${money}` : '')
     },
-    /** Only while the balance covers a total above 0. */
-    balanceShown: () => data.hasBalance && balanceCovers(data.balance, data.total) && moneyCents(data.total) > 0,
+    balanceShown,
     deliveryLabel: delivery.label,
     pickDelivery: delivery.pick,
     chooseStore: delivery.choose,

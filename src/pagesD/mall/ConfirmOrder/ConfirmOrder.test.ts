@@ -82,16 +82,25 @@ describe('checkout amounts and balance', () => {
     expect(page.data.useBalance).toBe(false)
   })
 
-  it('a freight rise above the balance hides the row, the switch keeps its state and the submit sends it', async () => {
+  it('a freight rise above the balance hides the row and turns the switch off; a fall back shows the row, the switch left to the member', async () => {
     const { h, page } = await open('?ProductId=90&SkuId=901&Count=1', { balance: 0.3 })
     await returnWithAddress(h, 8)
     expect(h.api.lastCall(FREIGHT).fields).toEqual({ uid: 8, Token: 'tok-8', ProductIds: '90', Counts: '1', AddressId: 3, DeliveryType: 0 })
     expect(page.totalText()).toBe('￥8.10')
     expect(page.balanceShown()).toBe(false)
-    h.api.replyOnce(SUBMIT, { state: 1, data: { Id: 66, OrderTotalAmount: 0 } })
+    h.api.replyOnce(SUBMIT, { state: 1, data: { Id: 66, OrderTotalAmount: 8.1 } })
     page.submit()
     await h.settle()
-    expect(h.api.lastCall(SUBMIT).fields).toMatchObject({ useBalance: true, balance: 8.1 })
+    expect(h.api.lastCall(SUBMIT).fields).toMatchObject({ useBalance: false, balance: 8.1 })
+
+    const back = await open('?ProductId=90&SkuId=901&Count=1', { balance: 0.3 })
+    for (const freight of [8, 0.2]) {
+      back.h.api.replyOnce(FREIGHT, { state: 1, data: freight, hasAddress: true, address: ADDRESS })
+      await back.h.open('/pagesD/mall/AddressList/AddressList?From=Cart')
+      back.h.storage.set('receiveAddressId', 3)
+      await back.h.back()
+    }
+    expect([back.page.balanceShown(), back.page.data.useBalance]).toEqual([true, false])
   })
 
   it('shows the figures the order details show for the same amounts', async () => {

@@ -33,8 +33,14 @@ export default definePage((page) => {
   const submitting = oneAtATime()
   const delivery = useCheckoutDelivery(page, session, data, () => void computeFreight())
 
-  // Added as numbers and rounded once where shown, so the figure matches the order details'.
-  const setTotal = () => (data.total = data.goodsTotal + data.freight - data.discount)
+  /** The balance row: only while the balance covers the current total. */
+  const balanceShown = () => data.hasBalance && balanceCovers(data.balance, data.total)
+  const setTotal = () => {
+    // Added as numbers and rounded once where shown, so the figure matches the order details'.
+    data.total = data.goodsTotal + data.freight - data.discount
+    // A total the balance no longer covers hides the row: the order then spends no balance.
+    if (!balanceShown()) data.useBalance = false
+  }
 
   async function readBalance() {
     const balance = await readShopBalance(page, session(), data.platformName)
@@ -142,7 +148,7 @@ export default definePage((page) => {
       return state.siteConfig
     },
     /** The balance row: only while the balance covers the current total. */
-    balanceShown: () => data.hasBalance && balanceCovers(data.balance, data.total),
+    balanceShown,
     /** The amount lines, each with two decimals. */
     amountLines: () => [
       { label: '商品金额', text: `￥${moneyText(data.goodsTotal)}`, testid: 'amount-goods' },
