@@ -342,7 +342,8 @@ describe('the voucher page', () => {
   async function openVoucher(query: string) {
     const h = new Harness()
     h.app.login({ uid: 10003 }, 10003, '', 'tok')
-    for (const route of ['/pages/quanzi/index', '/pagesA/activity/activity-details', `/${DETAIL_ROUTE}`, ROUTE]) {
+    h.api.reply('/Activity/ActivityBaseDetail', { success: true, spcount: 1, activityInfo: { activityId: 321 } })
+    for (const route of ['/pages/quanzi/index', '/pagesA/activity/activity-details?activityId=321', `/${DETAIL_ROUTE}`, ROUTE]) {
       h.api.reply(DETAIL, { state: 0, msg: '' })
       await h.open(route, route === '/pages/quanzi/index' ? 'relaunch' : 'push')
     }
