@@ -8,6 +8,7 @@ export class PageScope {
   private aliveFlag = true
   private leaveListeners = new Set<() => void>()
   private showWaiters: Array<() => void> = []
+  private leaveCount = 0
   isTop = false
 
   constructor(private readonly clock: Clock) {}
@@ -33,8 +34,14 @@ export class PageScope {
     if (this.aliveFlag) this.showWaiters.push(fn)
   }
 
+  /** How many times the page has stopped being the top page: an answer asked for before a change belongs to a screen that is gone. */
+  get leaves(): number {
+    return this.leaveCount
+  }
+
   /** The stack calls this when the page stops being the top page. */
   left(): void {
+    this.leaveCount++
     for (const fn of [...this.leaveListeners]) fn()
   }
 
