@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openSession, pageBody, quietShot, signedInPage, topRoute, waitForTop, type Session } from './support'
+import { openSession, pageBody, quietShot, signedInPage, titleText, topRoute, waitForTop, type Session } from './support'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
@@ -35,6 +35,21 @@ describe('the activity lists', () => {
     await quietShot(page, 'activity-list')
     await cards.first().click()
     await expect.poll(() => topRoute(page), { timeout: 6000 }).toBe('pages/login/index')
+    expect(errors).toEqual([])
+  })
+
+  it('opens the first row\'s details for a member', async () => {
+    const { page, errors } = await signedInPage(s, { width: 375, height: 812 }, { mobile: '13800138003' })
+    await page.goto(s.baseUrl + '/#/' + LIST)
+    await waitForTop(page, LIST)
+    const first = inPage(page, LIST, 'activity-card').first()
+    await expect.poll(() => first.textContent()).toContain('元旦广场舞展演')
+    await first.click()
+    await waitForTop(page, 'pagesA/activity/activity-details2')
+    await expect.poll(() => titleText(page)).toBe('元旦广场舞展演')
+    expect(await inPage(page, 'pagesA/activity/activity-details2', 'detail-views').textContent()).toMatch(/^\d+浏览$/)
+    await expect.poll(() => page.locator('.page-body[class*="page-enter-"]').count()).toBe(0)
+    await quietShot(page, 'activity-list-first-details')
     expect(errors).toEqual([])
   })
 

@@ -113,6 +113,25 @@ describe('the sample activity lists', () => {
     expect(list({ pageSize: 30 }).data?.map((r) => Number(r.vStatus))).toEqual(expect.arrayContaining([1, 2]))
   })
 
+  it('opens every row of the list on both detail actions, and counts no views for a new activity', () => {
+    const { context, as } = sampleService({ member: '13800138003' })
+    const rows = actionTable['/Activity/ActivityList']({ uid: 0, Token: '', page: 1, pageSize: 30 } as never, context).data ?? []
+    const detail = (activityId: number) => actionTable['/Activity/BaseDetail']({ ...as('member'), activityId, isActivityCount: 1 } as never, context)
+    const head = (activityId: number) => actionTable['/Activity/ActivityBaseDetail']({ ...as('member'), activityId } as never, context)
+    // The card sample's rows and the fillers stand for other members' lists; the store's rows open.
+    const stored = rows.filter((r) => context.state.activities.get(r.activityId))
+    expect(stored.slice(0, 2).map((r) => [r.activityId, r.activityName, r.signupCount])).toEqual([[301, '元旦广场舞展演', 12], [302, '春季舞蹈大赛', 3]])
+    for (const row of stored) {
+      expect(head(row.activityId)).toMatchObject({ success: true })
+      expect(detail(row.activityId)).toMatchObject({ state: 1, activityInfo: { activityName: row.activityName } })
+    }
+    expect(detail(302).activityInfo).toMatchObject({ chargesType: 2, amount: 10 })
+    const saved = actionTable['/Activity/SaveActivity']({ ...as('member'), activityId: 0, activityName: '新活动' } as never, context) as { activityId?: number }
+    expect(detail(Number(saved.activityId)).activityCount).toMatchObject({ browseCount: 0 })
+    const mine = actionTable['/Activity/MyActivityList']({ ...as('member'), page: 1, pageZize: 10, tap: 0, teamId: 0 } as never, context).list ?? []
+    expect(mine.find((r) => r.activityId === saved.activityId)).toMatchObject({ browseCount: 0 })
+  })
+
   it('filters one circle\'s four, and a keyword by name', () => {
     expect(list({ pageSize: 10, teamId: 101 }).data).toHaveLength(4)
     expect(list({ pageSize: 10, groupId: 101, keyword: '春季' }).data?.map((r) => r.activityId)).toEqual([302])

@@ -49,3 +49,17 @@ export function forMember<F extends SessionIncoming, R extends ReplyBase>(
     return member ? handler(fields, member, context) : LOST_SESSION
   }
 }
+
+/**
+ * Runs the handler for a guest (no Token sent; `member` undefined) or a signed-in member; a Token
+ * of no live session is still a lost session.
+ */
+export function forGuestOrMember<F extends SessionIncoming, R extends ReplyBase>(
+  handler: (fields: F, member: SampleMember | undefined, context: ActionContext) => R,
+): (fields: F, context: ActionContext) => R | typeof LOST_SESSION {
+  return (fields, context) => {
+    if (fields.Token === undefined || fields.Token === '') return handler(fields, undefined, context)
+    const member = context.state.memberForSession(fields.uid, fields.Token)
+    return member ? handler(fields, member, context) : LOST_SESSION
+  }
+}

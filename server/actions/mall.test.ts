@@ -116,6 +116,10 @@ describe('sample shop', () => {
     expect(freight('three', { AddressId: 31 })).toMatchObject({ data: 0, address: { Id: 31 } })
     expect(freight('three', { DeliveryType: 1 })).toMatchObject({ data: 0 })
     expect(freight('one', { ProductIds: '90' })).toMatchObject({ data: 0.2 })
+    // A guest on the product page gets the freight to no address; a session that ended is still told so.
+    const guest = (fields: Record<string, JsonValue>) => actionTable['/Mall/CalculateFreight']({ ProductIds: '12', Counts: '1', AddressId: 32, ...fields }, context)
+    expect(guest({ uid: 0, Token: '' })).toEqual({ state: 1, data: 8, hasAddress: false })
+    expect(guest({ uid: as('three').uid, Token: 'ended' })).toMatchObject({ state: '14006' })
     const add = (SkuId: JsonValue, Count: JsonValue) => actionTable['/Mall/AddToCart']({ ...as('one'), SkuId, Count, BuyType: 2, AddressId: 0 }, context)
     expect(add(51, 2)).toMatchObject({ state: 1 })
     expect(add(51, 2)).toMatchObject({ state: 0, msg: '限购3件' })

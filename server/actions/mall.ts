@@ -6,7 +6,7 @@ import { CATEGORIES, COMMENTS, flashRows, GROUP_BUY_ROWS, POINTS_ROWS, productBy
 import { promotionDetail, promotionFreightCents } from '../shop/promotions'
 import { localTimeText } from '../shop/state'
 import { bargainProductOf, isBargainActivity } from '../shop/bargains'
-import { absoluteUrl, forMember, textField } from './fields'
+import { absoluteUrl, forGuestOrMember, forMember, textField } from './fields'
 import { idField, pageOf } from './paging'
 import { spending } from './spending'
 import type { ActionContext, ControllerTable } from './types'
@@ -95,7 +95,7 @@ export const mallActions = {
   },
 
   '/Mall/OrderReceived': forMember((fields, member, { state }) =>
-    state.shop.orders.receive(member.uid, idField(fields.OrderId)) ? { state: 1, msg: '确认收货成功' } : { state: 0, msg: '订单不能确认收货' },
+    state.shop.orders.receive(member.uid, idField(fields.OrderId), localTimeText(state.now())) ? { state: 1, msg: '确认收货成功' } : { state: 0, msg: '订单不能确认收货' },
   ),
 
   '/Mall/AfterSaleData': forMember((fields, member, { state, origin }) => {
@@ -143,8 +143,9 @@ export const mallActions = {
     return { state: 1 }
   }),
 
-  '/Mall/CalculateFreight': forMember((fields, member, { state }) => {
-    const address = state.shop.addresses.chosen(member.uid, idField(fields.AddressId))
+  // The product page asks for guests too: they get the freight to no address.
+  '/Mall/CalculateFreight': forGuestOrMember((fields, member, { state }) => {
+    const address = member && state.shop.addresses.chosen(member.uid, idField(fields.AddressId))
     const productIds = textField(fields, 'ProductIds').split(',').map((id) => idField(id))
     const pickUp = textField(fields, 'DeliveryType') === '1'
     const promotion = state.shop.promotion(idField(fields.ActivityId))

@@ -23,14 +23,17 @@ function pageOf<T>(rows: T[], page: number, size: number): { list: T[]; totalSiz
   return { list: rows.slice(from, from + Math.max(1, Math.min(size, 100))), totalSize: rows.length }
 }
 
+/** A course's own cover where it has one; columns and the catalogue's courses share the sample's. */
+const coverOf = (origin: string, item: SampleCourse | SampleColumn): string => absoluteUrl(origin, ('picUrl' in item && item.picUrl) || COVER)
+
 const catalogueRow = (origin: string) => (item: SampleCourse | SampleColumn) =>
   'cId' in item
-    ? { id: item.cId, CSType: 1, CType: item.cType, IsFree: item.isFree, PicUrl: absoluteUrl(origin, COVER), STitle: item.title, STitleTwo: item.summary, ViewCount: item.viewCount, SPrice: item.amount, CourseCount: 0 }
+    ? { id: item.cId, CSType: 1, CType: item.cType, IsFree: item.isFree, PicUrl: coverOf(origin, item), STitle: item.title, STitleTwo: item.summary, ViewCount: item.viewCount, SPrice: item.amount, CourseCount: 0 }
     : { id: item.cSId, CSType: 2, CType: 2, IsFree: item.isFree, PicUrl: absoluteUrl(origin, COVER), STitle: item.title, STitleTwo: null, ViewCount: item.viewCount, SPrice: item.amount, CourseCount: item.courseCount }
 
 const listRow = (origin: string) => (item: SampleCourse | SampleColumn) =>
   'cId' in item
-    ? { id: item.cId, csType: 1, cType: item.cType, picUrl: absoluteUrl(origin, COVER), sTitle: item.title, viewCount: item.viewCount, courseTimes: item.courseTimes, courseCount: 0, teamSPrice: item.amount }
+    ? { id: item.cId, csType: 1, cType: item.cType, picUrl: coverOf(origin, item), sTitle: item.title, viewCount: item.viewCount, courseTimes: item.courseTimes, courseCount: 0, teamSPrice: item.amount }
     : { id: item.cSId, csType: 2, cType: 2, picUrl: absoluteUrl(origin, COVER), sTitle: item.title, viewCount: item.viewCount, courseTimes: 0, courseCount: item.courseCount, teamSPrice: item.amount }
 
 const allItems = (catalogue: CourseCatalogue): Array<SampleCourse | SampleColumn> => [...catalogue.courses.values(), ...catalogue.columns]
@@ -98,7 +101,7 @@ export const vcourseActions = {
       info: {
         cId: found.cId,
         title: found.title,
-        picUrl: absoluteUrl(origin, COVER),
+        picUrl: coverOf(origin, found),
         isFree: found.isFree,
         amount: found.amount,
         courseOpenTime: '2026-12-28 19:30',

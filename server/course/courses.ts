@@ -19,6 +19,8 @@ export interface SampleCourse {
   courseTimes: number
   /** -101 unless the member joined: the circle named in the reply (0 for none). */
   membersOf?: number
+  /** Its own cover, a stored path; the sample picture when none. */
+  picUrl?: string
 }
 
 export interface SampleColumn {
@@ -129,6 +131,13 @@ export class CourseCatalogue {
     let marks = this.marks.get(uid)
     if (!marks) this.marks.set(uid, (marks = { bought: new Set(), collected: new Set(), teachers: new Set() }))
     return marks
+  }
+
+  /** How many members have bought the course. */
+  buyersOf(cId: number): number {
+    let count = 0
+    for (const marks of this.marks.values()) if (marks.bought.has(cId)) count++
+    return count
   }
 
   /** Buys with the coins the platform may spend: bought coins first, then earned ones. */

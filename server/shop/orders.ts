@@ -37,6 +37,8 @@ export interface SampleOrder {
   shopBranchId: number
   remark: string
   OrderDate: string
+  /** When the member confirmed receipt or pick-up; seeded completed orders have none. */
+  FinishDate?: string
   /** Every field the checkout sent, as it came. */
   submitted: Record<string, unknown>
   view?: SampleOrderView
@@ -141,11 +143,12 @@ export class ShopOrders {
     return 'closed'
   }
 
-  /** Receipt or pick-up: status 3 or 6 becomes 5. */
-  receive(uid: number, id: number | undefined): boolean {
+  /** Receipt or pick-up at `at` (the shop's local time text): status 3 or 6 becomes 5. */
+  receive(uid: number, id: number | undefined, at: string): boolean {
     const order = this.ofMember(uid, id)
     if (!order || (order.OrderStatus !== 3 && order.OrderStatus !== 6)) return false
     order.OrderStatus = 5
+    order.FinishDate = at
     return true
   }
 }
