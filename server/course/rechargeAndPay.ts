@@ -1,4 +1,15 @@
-import type { ServiceState } from '../state'
+import type { ActivityStore } from '../activity/activities'
+import type { CoinAccounts } from '../member/coins'
+import type { CourseCatalogue } from './courses'
+import type { RecordedCourseState } from './recordedCourses'
+
+/** The parts of the service's state a recharge-and-pay order reads and changes. */
+interface ServiceState {
+  readonly coins: CoinAccounts
+  readonly courses: CourseCatalogue
+  readonly recordedCourses: RecordedCourseState
+  readonly activities: ActivityStore
+}
 
 /** The kinds a recharge-and-pay order buys, as `ttype` names them. */
 export const RECHARGE_KINDS = { course: 5, column: 7, activity: 9 } as const
