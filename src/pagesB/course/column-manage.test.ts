@@ -94,13 +94,16 @@ describe('column editors over [a page with reload, dashboard, menu, editor]', ()
     expect(h.route()).toBe('pagesB/course/column-edit')
   })
 
-  it('priority: -1 refused, 0 saved, nothing written; off sale reloads two below the menu and goes back two', async () => {
+  it('priority: -1 and non-numbers refused, 0 saved, nothing written; off sale reloads two below the menu and goes back two', async () => {
     const { h, counter, menu } = await withMenu()
     h.api.replyOnce(INFO, { state: 1, info: { Orders: 3 } })
     const paixu = await h.open<FaceOf<typeof columnEditPaixu>>('/pagesB/course/column-edit-paixu?csid=12')
-    paixu.input('-1')
-    paixu.save()
-    expect(h.toasts().at(-1)).toBe('设置有误')
+    for (const typed of ['-1', 'abc', '1e2']) {
+      paixu.input(typed)
+      paixu.save()
+      expect(h.toasts().at(-1)).toBe('设置有误')
+    }
+    expect(h.api.calls('/VCourse/SaveVCourseSpecialWithOrder')).toEqual([])
     paixu.input('0')
     h.api.replyOnce('/VCourse/SaveVCourseSpecialWithOrder', { state: 1 })
     paixu.save()
