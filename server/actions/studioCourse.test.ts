@@ -21,6 +21,17 @@ describe('sample course management', () => {
     expect(own.find((r) => r.id === 207)?.Status).toBe(0)
   })
 
+  it('counts each course\'s own orders at its own price, also the purchases made since', () => {
+    const { context, as, state } = sampleService(MOBILES)
+    const counts = (cid: number) => actionTable['/VCourse/GetVCourseForAdmin']({ ...as('owner'), cid }, context).count
+    const figures = [211, 206, 202, 207].map((cid) => { const c = counts(cid); return [cid, c?.BuyCount, c?.ComeIn] })
+    // 211 costs 12, 206 is paid at 0, 202 is free, 207 costs 20 in the team.
+    expect(figures).toEqual([[211, 2, 24], [206, 2, 0], [202, 3, 0], [207, 3, 60]])
+    state.coins.setCoins(state.signIn(MOBILES.other).member.uid, { balance: 50 })
+    expect(actionTable['/VCourse/BuyVCourse']({ ...as('other'), cId: 211, frm: '' } as never, context)).toMatchObject({ state: 1 })
+    expect(counts(211)).toMatchObject({ BuyCount: 3, ComeIn: 36 })
+  })
+
   it('names an unknown course or column as not found, and another member\'s as not his', () => {
     const { context, as } = sampleService(MOBILES)
     const cases: Array<[string, Record<string, number>, string]> = [

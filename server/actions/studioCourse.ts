@@ -51,13 +51,13 @@ const commentOf = (state: ServiceState, member: SampleMember, logId: JsonValue |
 const NO_COMMENT = { state: 0, msg: '评论不存在' }
 
 export const studioCourseActions = {
-  '/VCourse/GetVCourseForAdmin': ownerOf('cid', (_f, c, _m, _s, origin) => ({
+  '/VCourse/GetVCourseForAdmin': ownerOf('cid', (_f, c, _m, state, origin) => ({
     state: 1, msg: '',
     info: {
       PicUrl: absoluteUrl(origin, c.PicUrl || STUDIO_COVER), Ttitle: c.Ttitle, CType: c.CType, CourseOpenTime: c.CourseOpenTime, FeeType: c.FeeType,
       IsFree: c.FeeType === 1 ? 1 : 0, TeamCPrice: c.TeamCPrice, CPrice: c.CPrice, IsOpen: c.IsOpen, VerifyStatus: c.VerifyStatus,
     },
-    count: { ViewCount: c.ViewCount, BuyCount: c.BuyCount, ShareCount: c.ShareCount, ComeIn: c.ComeIn },
+    count: { ViewCount: c.ViewCount, ShareCount: c.ShareCount, ...state.studio.salesOf(c) },
   })),
 
   '/VCourse/GetVCourseWithInfo': ownerOf('cid', (_f, c, _m, state, origin) => {
