@@ -8,6 +8,8 @@ import WebSocket from 'ws'
 import { buildEnvelope, decryptHex, type JsonRecord, type RequestFieldsInput } from './envelope'
 import { stampOf } from './member/ledger'
 import { envelopeClient } from './testClient'
+import { dispatchTable } from './actions/index'
+import { isSpending } from './actions/spending'
 
 const settings = { appId: '100200300400500', apiKey: '00112233445566778899aabbccddeeff', iv: '1234567890123456' }
 
@@ -210,6 +212,39 @@ describe('a spending request sent again', () => {
     const [first, second] = [await replyOf(await post('/api/Pay/AppWxpayRecharge', body)), await replyOf(await post('/api/Pay/AppWxpayRecharge', body))]
     expect(second).toEqual(first)
     expect(api.state.coins.wxOrderNumbers().length).toBe(before + 1)
+  })
+
+  it('takes a body again once an unsigned field is added or changed, as the same request', async () => {
+    const member = await signIn('13900000106')
+    const before = api.state.coins.wxOrderNumbers().length
+    const body = buildEnvelope({ ...settings, xcxVersion: '20201204' }, { ...member, amount: 'coin_6', zf: 'wxpay' }, '/Pay/AppWxpayRecharge', T())
+    const first = await replyOf(await post('/api/Pay/AppWxpayRecharge', body))
+    expect(await replyOf(await post('/api/Pay/AppWxpayRecharge', [...body, ['z', '1']]))).toEqual(first)
+    const inCipher = await post('/api/Pay/AppWxpayRecharge', body.map(([n, v]): [string, string] => [n, n === 'encryptRep' ? 'AES' : n === 'XcxVersion' ? '1' : v]))
+    const reply = (await inCipher.json()) as { encryptData: string }
+    expect(JSON.parse(decryptHex(settings, reply.encryptData) ?? '')).toEqual(first)
+    expect(api.state.coins.wxOrderNumbers().length).toBe(before + 1)
+  })
+
+  it('makes one shop order for the same checkout body twice', async () => {
+    const member = await signIn('13900000107')
+    const body = buildEnvelope({ ...settings, xcxVersion: '20201204' }, {
+      ...member, AddressId: 0, invoiceType: 0, invoiceTitle: '', invoiceEmail: '', orderRemarks: '', shopBranchId: 1, deliveryType: 1,
+      CartIds: '', ProductIds: '90', Counts: '1', SkuIds: '901', useBalance: false, balance: 0, fromSystem: 'android',
+    }, '/Mall/SubmitOrderWithNormal', T())
+    const [first, second] = [await replyOf(await post('/api/Mall/SubmitOrderWithNormal', body)), await replyOf(await post('/api/Mall/SubmitOrderWithNormal', body))]
+    expect(first).toMatchObject({ state: 1 })
+    expect(second).toEqual(first)
+    expect(api.state.shop.orders.all(member.uid)).toHaveLength(1)
+  })
+
+  it.each([
+    '/Pay/AppleRecharge', '/Pay/AppleNotify', '/Pay/AppWxpayRecharge', '/Pay/OrderByWithMallOrder', '/Pay/OrderPayWidthPublishTask',
+    '/Pay/XcxWxpayRechargeAndPayCourse', '/Pay/XcxWxpayRechargeAndPayActivity', '/Account/MemberTixian', '/VCourse/BuyVCourse',
+    '/VCourse/BuyVCourseSpecial', '/CourseWare/BuyCourseWare', '/Groups/DoJoin', '/Activity/SaveActivityMember', '/task/PayReward',
+    '/Mall/SubmitOrderWithNormal', '/Mall/SubmitOrderWithActivity', '/Mall/ActivityBuy', '/Mall/KnifeActivityOrder',
+  ])('takes %s, which pays, spends or orders, once', (action) => {
+    expect(isSpending(dispatchTable[action])).toBe(true)
   })
 
   it('answers a reading action sent twice each time anew', async () => {

@@ -58,10 +58,42 @@ describe('enrolling in the sample activities', () => {
     expect(state.coins.wallet(uid).balance).toBe(0)
   })
 
-  it('lets an unpaid enrolment be ordered again', () => {
-    const { order } = service()
-    expect(order({ TId: 323, needMoney: '12.00' })).toMatchObject({ success: true })
-    expect(order({ TId: 323, needMoney: '12.00', name: '李四' })).toMatchObject({ success: true })
+  it('orders only the shortfall the service works out: the fee less the member\'s coins', () => {
+    const { state, order, session } = service()
+    const uid = session.uid as number
+    for (const needMoney of ['0.01', '9.99', '10.001', '-10.00']) expect(order({ TId: 322, needMoney })).toMatchObject({ success: false, msg: expect.stringMatching(/.+/) })
+    state.coins.setCoins(uid, { balance: 2.5, points: 1 })
+    expect(order({ TId: 322, needMoney: '10.00' })).toMatchObject({ success: false })
+    expect(order({ TId: 322, needMoney: '6.50' })).toMatchObject({ success: true })
+    state.coins.setCoins(uid, { balance: 10, points: 0 })
+    expect(order({ TId: 322, needMoney: '0.00' })).toMatchObject({ success: false })
+  })
+
+  it('lets an unpaid enrolment be ordered again; only the newest order pays it', () => {
+    const { state, order, session } = service()
+    const uid = session.uid as number
+    const first = order({ TId: 323, needMoney: '12.00' })
+    const second = order({ TId: 323, needMoney: '12.00', name: '李四' })
+    expect(second).toMatchObject({ success: true })
+    const sn = (reply: typeof first) => (reply.data as { prepayid: string }).prepayid
+    expect(state.paymentNotice(sn(first))).toBe(false)
+    expect(state.coins.wallet(uid).balance).toBe(0)
+    expect(state.activities.enrolmentOf(uid, 323)).toMatchObject({ status: 1, name: '李四' })
+    expect(state.paymentNotice(sn(second))).toBe(true)
+    expect(state.activities.enrolmentOf(uid, 323)?.status).toBe(2)
+    expect(state.paymentNotice(sn(second))).toBe(false)
+  })
+
+  it('keeps the enrolment unpaid when the coins no longer cover the fee at the notice', () => {
+    const { state, order, session } = service()
+    const uid = session.uid as number
+    state.coins.setCoins(uid, { balance: 4, points: 0 })
+    const reply = order({ TId: 322, needMoney: '6.00' })
+    // The member spends coins elsewhere before the payment lands.
+    state.coins.setCoins(uid, { balance: 1 })
+    expect(state.paymentNotice((reply.data as { prepayid: string }).prepayid)).toBe(true)
+    expect(state.activities.enrolmentOf(uid, 322)?.status).toBe(1)
+    expect(state.coins.wallet(uid).balance).toBe(700)
   })
 })
 

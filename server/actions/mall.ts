@@ -8,6 +8,7 @@ import { localTimeText } from '../shop/state'
 import { bargainProductOf, isBargainActivity } from '../shop/bargains'
 import { absoluteUrl, forGuestOrMember, forMember, textField } from './fields'
 import { idField, pageOf } from './paging'
+import { spending } from './spending'
 import type { ActionContext, ControllerTable } from './types'
 
 type PagingFields = { readonly page?: JsonValue; readonly rows?: JsonValue; readonly pageNum?: JsonValue; readonly pageSize?: JsonValue }
@@ -189,7 +190,7 @@ export const mallActions = {
 
   '/Mall/ConfirmOrderWithNormal': forMember((fields, member, { state, origin }) => {
     const { shop } = state
-    const lines = shop.checkoutLines(member.uid, idList(fields.CartIds), { productId: idField(fields.ProductId), skuId: idField(fields.SkuId), count: idField(fields.Count) })
+    const lines = shop.checkoutLines(member.uid, idList(fields.CartIds), { productId: idField(fields.ProductId), skuId: idField(fields.SkuId), count: fields.Count })
     if (typeof lines === 'string') return { state: 0, msg: lines }
     const address = shop.addresses.chosen(member.uid, idField(fields.AddressId))
     const goodsCents = lines.reduce((sum, l) => sum + l.priceCents * l.count, 0)
@@ -212,11 +213,11 @@ export const mallActions = {
     }
   }),
 
-  '/Mall/SubmitOrderWithNormal': forMember((fields, member, { state }) => {
+  '/Mall/SubmitOrderWithNormal': spending(forMember((fields, member, { state }) => {
     const { shop } = state
     const pickUp = textField(fields, 'deliveryType') === '1'
     const ids = idList(fields.ProductIds)
-    const counts = textField(fields, 'Counts').split(',').map(Number)
+    const counts = textField(fields, 'Counts').split(',')
     const skus = idList(fields.SkuIds)
     const cartIds = idList(fields.CartIds)
     const lines = cartIds.length > 0 ? shop.checkoutLines(member.uid, cartIds, {}) : shop.checkoutLines(member.uid, [], { productId: ids[0], skuId: skus[0], count: counts[0] })
@@ -242,5 +243,5 @@ export const mallActions = {
     order.items.forEach((item, i) => Object.assign(item, { Id: order.Id * 10 + i + 1, OrderId: order.Id }))
     if (cartIds.length > 0) shop.carts.remove(member.uid, cartIds)
     return { state: 1, data: { Id: order.Id, OrderTotalAmount: order.totalCents / 100 } }
-  }),
+  })),
 } satisfies ControllerTable

@@ -4,6 +4,8 @@ import { SAMPLE_TEAM_ID, SAMPLE_TEAM_NAME, type CourseCatalogue, type SampleColu
 import type { JsonValue } from '../envelope'
 import { absoluteUrl, forMember, textField } from './fields'
 import { recordedCourseReply } from './recordedCourse'
+import { idField } from './paging'
+import { RECHARGE_KINDS, rechargeOrderOf } from '../course/rechargeAndPay'
 import type { ControllerTable } from './types'
 import { SAMPLE_LIVES } from '../circle/data/circlePosts'
 
@@ -177,16 +179,12 @@ export const wxpayOrderData = (orderSn: string, needMoney: string) => ({
 /** The order of a recharge-and-pay: recorded, answered with WeChat Pay data or a refusal. */
 export const courseOrderActions = {
   '/Pay/XcxWxpayRechargeAndPayCourse': spending(forMember((fields, member, { state }) => {
+    const ttype = idField(fields.ttype)
+    if (ttype !== RECHARGE_KINDS.course && ttype !== RECHARGE_KINDS.column) return { success: false, msg: '商品不存在' }
     const needMoney = textField(fields, 'needMoney')
-    const ttype = wholeField(fields, 'ttype', 0)
-    const tId = wholeField(fields, 'TId', 0)
-    const known =
-      ttype === 5
-        ? state.courses.courses.has(tId) || state.recordedCourses.course(tId) !== undefined
-        : ttype === 7 && (state.courses.columns.some((c) => c.cSId === tId) || state.recordedCourses.column(tId) !== undefined)
-    if (!known) return { success: false, msg: '商品不存在' }
-    if (!/^\d+\.\d{2}$/.test(needMoney) || Number(needMoney) <= 0) return { success: false, msg: '支付金额有误' }
-    const order = state.courses.order(member.uid, { ...fields })
+    const item = rechargeOrderOf(state, member.uid, { ttype, itemId: idField(fields.TId), needMoney, frm: textField(fields, 'frm') })
+    if (typeof item === 'string') return { success: false, msg: item }
+    const order = state.courses.order(member.uid, item, { ...fields })
     return {
       success: true,
       data: wxpayOrderData(order.orderSn, needMoney),

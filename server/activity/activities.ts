@@ -83,11 +83,11 @@ export class ActivityStore {
     return enrolment
   }
 
-  /** A paid order's enrolment: the fee is spent from the coins just credited, and it awaits check-in. */
+  /** A paid order's enrolment: the fee is spent from the coins just credited, and it awaits check-in; unpaid while the coins fall short. */
   payEnrolment(orderSn: string, spend: (priceCents: number) => boolean): void {
     const enrolment = this.enrolments.find((e) => e.orderSn === orderSn && e.status === 1)
     if (!enrolment) return
-    spend(Math.round(Number(this.activities.get(enrolment.activityId)?.record.amount) * 100) || 0)
+    if (!spend(Math.round(Number(this.activities.get(enrolment.activityId)?.record.amount) * 100) || 0)) return
     enrolment.status = 2
   }
 

@@ -136,7 +136,7 @@ describe('loading the promotion product', () => {
     expect(other.page.bar).toEqual({ kind: 'button', text: '已参与', action: 'none' })
   })
 
-  it('rows: "1件", then the choice; the freight texts; a handed-back address is taken once', async () => {
+  it('rows: "1件", then the choice, a count clamped to the stock as clamped; the freight texts; a handed-back address is taken once', async () => {
     const { h, page } = await open('?ProductId=71&ActivityId=1101&From=FlashBuy')
     expect(page.chosenText()).toBe('1件')
     expect(page.data.ProductData.freight).toBe('免运费')
@@ -144,12 +144,16 @@ describe('loading the promotion product', () => {
     page.sheet.show(3)
     page.sheet.plus(page.data.ProductData)
     expect(page.chosenText()).toBe('红色,2件')
+    // 30 typed, 20 in stock: the row and the freight take the 20 that will be ordered.
+    page.sheet.input('30')
+    page.sheet.typed(page.data.ProductData)
+    expect(page.chosenText()).toBe('红色,20件')
 
     h.api.replyOnce(FREIGHT, { state: 1, data: 12.5, hasAddress: true, address: { Id: 4, RegionFullName: '北京 北京 朝阳区' } })
     await h.open('/pagesD/mall/AddressList/AddressList?From=Detail')
     h.storage.set('receiveAddressId', 4)
     await h.back()
-    expect(h.api.lastCall(FREIGHT).fields).toEqual({ uid: 8, Token: 'tok-8', ProductIds: '71', Counts: '2', AddressId: 4, ActivityId: 1101 })
+    expect(h.api.lastCall(FREIGHT).fields).toEqual({ uid: 8, Token: 'tok-8', ProductIds: '71', Counts: '20', AddressId: 4, ActivityId: 1101 })
     expect(page.data.ProductData.freight).toBe('运费12.5元')
     expect(h.storage.get('receiveAddressId')).toBeUndefined()
   })
