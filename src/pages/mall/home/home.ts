@@ -21,7 +21,7 @@ export default definePage(({ app, call, platform, scope, state, stopPullDownRefr
     inStep: 0,
     session: undefined as FlashSaleSession | undefined,
   })
-  const clock = useShopCountdown({ scope, showDays: false, onEnd: () => refresh() })
+  const clock = useShopCountdown({ scope, showDays: false, onEnd: () => refresh(), whenCovered: 'atShow' })
 
   type ListAction = typeof MallApi.GetPointsProducts | typeof MallApi.GetGroupBuyProducts | typeof MallApi.GetFlushBuyProducts
   async function loadRows(action: ListAction, rows: number, fields: { configId?: number } = {}) {

@@ -266,7 +266,7 @@ describe('bargain address sheet', () => {
 })
 
 describe('my bargains banner', () => {
-  it('reloads once when a running count ends on top, never under another page, never for a passed end', async () => {
+  it('reloads once when a running count ends, on top at once, under another page when the list shows again, never for a passed end', async () => {
     const h = harness()
     replyRows(h, [row(401)])
     h.api.reply(A.addresses, { state: 1, data: [] })
@@ -287,6 +287,8 @@ describe('my bargains banner', () => {
     expect([h.route(), query(h)]).toEqual([DETAIL.slice(1), 'OrderId=4'])
     await h.advance(4000)
     expect(h.api.calls(A.mine)).toHaveLength(3)
+    await h.back()
+    expect(h.api.calls(A.mine)).toHaveLength(4)
   })
 })
 
