@@ -359,6 +359,9 @@ export class PageFramework {
       get buttons() {
         return titleBar.buttons
       },
+      get colors() {
+        return { frontColor: titleBar.frontColor, backgroundColor: titleBar.backgroundColor }
+      },
     }
     const ui = reactive<PageWindowState>({ refreshing: false, scrollRequest: null })
     const base: PageBase = {
