@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openSession, pageBody, quietShot, signedInPage, topRoute, waitForTop, type Session } from './support'
+import { openSession, pageBody, quietShot, signedInPage, titleText, topRoute, waitForTop, type Session } from './support'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
@@ -38,6 +38,21 @@ describe('the activity lists', () => {
     expect(errors).toEqual([])
   })
 
+  it('opens the first row\'s details for a member', async () => {
+    const { page, errors } = await signedInPage(s, { width: 375, height: 812 }, { mobile: '13800138003' })
+    await page.goto(s.baseUrl + '/#/' + LIST)
+    await waitForTop(page, LIST)
+    const first = inPage(page, LIST, 'activity-card').first()
+    await expect.poll(() => first.textContent()).toContain('元旦广场舞展演')
+    await first.click()
+    await waitForTop(page, 'pagesA/activity/activity-details2')
+    await expect.poll(() => titleText(page)).toBe('元旦广场舞展演')
+    expect(await inPage(page, 'pagesA/activity/activity-details2', 'detail-views').textContent()).toMatch(/^\d+浏览$/)
+    await expect.poll(() => page.locator('.page-body[class*="page-enter-"]').count()).toBe(0)
+    await quietShot(page, 'activity-list-first-details')
+    expect(errors).toEqual([])
+  })
+
   it('shows a member the states of his enrolments and opens one; links a video post to the spring contest', async () => {
     const { page, errors } = await signedInPage(s, { width: 375, height: 812 }, { mobile: '13800138000' })
     await openMine(page)
@@ -69,6 +84,8 @@ describe('the activity lists', () => {
     await openMine(page)
     const published = inPage(page, MINE, 'my-act-published')
     await expect.poll(() => published.count()).toBe(10)
+    // A row without a time or a publisher shows no stray separator.
+    for (const meta of await inPage(page, MINE, 'my-act-meta').allTextContents()) expect(meta.trim()).not.toMatch(/^·|·$/)
     await quietShot(page, 'my-activities-published')
     await published.filter({ hasText: '待审核' }).first().click()
     await expect.poll(() => page.locator('[data-testid="toast"]').textContent()).toContain('管理员正在审核中！')
@@ -78,6 +95,17 @@ describe('the activity lists', () => {
     await waitForTop(page, MINE)
     await page.locator('.title-button').first().click()
     await expect.poll(() => topRoute(page)).toBe('pagesA/activity/activity-type')
+    expect(errors).toEqual([])
+  })
+
+  it('a published row without a time shows the publisher alone, with no stray separator', async () => {
+    const { page, errors } = await signedInPage(s, { width: 375, height: 812 }, { mobile: '13800138002' })
+    const row = (activityId: number, activityName: string, addTime: string) => ({ activityId, activityName, pics: [], addTime, nickName: '李老师', browseCount: 0, signupCount: 0, chargesType: 1, amount: 0, vStatus: 1, CheckStatus: 3 })
+    s.server.scripting.next('/Activity/MyActivityList', { reply: { state: 1, list: [row(901, '刚发布的活动', ''), row(902, '上周的活动', '2026-12-20 10:00')] } })
+    await openMine(page)
+    await expect.poll(() => inPage(page, MINE, 'my-act-published').count()).toBe(2)
+    expect(await inPage(page, MINE, 'my-act-meta').allTextContents()).toEqual(['李老师发布', '2026-12-20 10:00 · 李老师发布'])
+    await quietShot(page, 'my-activities-without-time')
     expect(errors).toEqual([])
   })
 })

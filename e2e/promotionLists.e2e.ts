@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { memberCentreOf } from '../server/member/memberCentre'
-import { hashOf, nothingClipped, openSession, pageBody, quietShot, signedInPage, titleText, waitForTop, type Session } from './support'
+import { confirmModal, hashOf, nothingClipped, openSession, pageBody, quietShot, signedInPage, titleText, waitForTop, type Session } from './support'
 
 let s: Session
 beforeAll(async () => {
@@ -58,6 +58,14 @@ describe('flash sale and points exchange', () => {
     await expect.poll(() => points.locator('[data-testid="points-row"]').count()).toBe(10)
     expect(await points.locator('[data-testid="points-out"]').count()).toBe(1)
     await nothingClipped(page, POINTS)
+    // Row 4's name is long: two whole lines, the second ending in "…", none squeezed by the lines below.
+    const long = points.locator('[data-testid="points-row"]').nth(3).locator('.name')
+    await long.scrollIntoViewIfNeeded()
+    const [lines, cut] = await long.evaluate((e) => [e.clientHeight / parseFloat(getComputedStyle(e).lineHeight), e.scrollHeight > e.clientHeight] as const)
+    expect(lines).toBeCloseTo(2, 1)
+    expect(cut).toBe(true)
+    await quietShot(page, 'points-list-long-name')
+    await page.evaluate(() => window.scrollTo(0, 0))
     await quietShot(page, 'points-list')
     await points.locator('[data-testid="points-earn"]').click()
     await waitForTop(page, MY_POINTS)
@@ -88,6 +96,35 @@ describe('flash sale and points exchange', () => {
     await success.locator('[data-testid="success-view"]').click()
     await waitForTop(page, 'pagesD/mall/OrderDetails/OrderDetails')
     expect(await hashOf(page)).toBe(`pagesD/mall/OrderDetails/OrderDetails?OrderId=${orderId}`)
+    expect(errors).toEqual([])
+  })
+
+  it('a flash-sale product whose checkout preview fails lands on the flash-sale list', async () => {
+    const { page, errors } = await signedInPage(s, { width: 375, height: 812 }, { mobile: '13800138002' })
+    s.server.scripting.reset()
+    s.server.state.shop.setFlashSale({ inStep: 11, endsInSeconds: 2 * 3600 })
+    await page.goto(`${s.baseUrl}/#/${FLASH}`)
+    await waitForTop(page, FLASH)
+    const flash = pageBody(page, FLASH)
+    await flash.locator('[data-testid="flash-go"]').first().click()
+    await waitForTop(page, PROMOTION)
+    const goods = pageBody(page, PROMOTION)
+    s.server.scripting.next('/Mall/OrderConfirm4Activity', { reply: { state: 0, msg: '本场秒杀已结束' } })
+    await goods.locator('[data-testid="bar-buy"]', { hasText: '立即抢购' }).click()
+    await goods.locator('[data-testid="attr-confirm"]').click()
+    await waitForTop(page, CHECKOUT)
+    expect(await hashOf(page)).toMatch(/&From=FlashBuy$/)
+    await expect.poll(() => page.locator('[data-testid="modal"] .modal-content').textContent()).toBe('本场秒杀已结束')
+    await quietShot(page, 'flash-checkout-refused')
+    await confirmModal(page, '本场秒杀已结束')
+    await waitForTop(page, FLASH)
+    // In place of the checkout: among the flash-sale goods, not the points goods.
+    expect(await hashOf(page)).toBe(FLASH)
+    const landed = page.locator(`.page-body.page-top[data-route="${FLASH}"]`)
+    await expect.poll(() => landed.locator('[data-testid="flash-row"]').count()).toBe(10)
+    // The list has slid into place.
+    await expect.poll(async () => (await landed.boundingBox())?.x).toBe(0)
+    await quietShot(page, 'flash-checkout-refused-landed')
     expect(errors).toEqual([])
   })
 })

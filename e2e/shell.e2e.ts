@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { colorOf, openSession, rgb, shot, titleText, type Session } from './support'
+import type { Page } from 'playwright-core'
+import { colorOf, hashOf, openSession, openWalletAsMember, PAGE_OPEN_MS, pageBody, quietShot, rgb, shot, signedInPage, titleText, topRoute, waitForPage, waitForTop, type Session } from './support'
 import siteConfig from '../server/site/data/siteConfig.json'
+
+const GOODS = 'pagesC/mall/GoodsDetails/GoodsDetails'
+const CHECKOUT = 'pagesD/mall/ConfirmOrder/ConfirmOrder'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
@@ -17,6 +21,95 @@ describe('the phone shell', () => {
     expect(await colorOf(page, '[data-testid="title-bar"]', 'backgroundColor')).toBe(rgb(siteConfig.PrimaryColor))
     expect(await colorOf(page, '[data-testid="title-text"]')).toBe(rgb(siteConfig.barColor))
     await shot(page, 'shell-discover')
+    expect(errors).toEqual([])
+  })
+})
+
+const TABS = ['发现', '团购', '学习', '任务', '我的']
+const tabLabels = (page: Page) => page.locator('.tab-bar:visible .tab-label').allTextContents()
+
+describe('the tab bar, whatever the app was entered by', () => {
+  it('shows five tabs on the shop tab opened by its link in a fresh browser, the consent asked on the discover tab', async () => {
+    const { page, errors } = await s.newPage({ consent: false })
+    await page.goto(s.baseUrl + '/#/pages/mall/home/home')
+    await waitForPage(page, 'pages/mall/home/home', '小铺')
+    await expect.poll(() => tabLabels(page)).toEqual(TABS)
+    await page.locator('[data-testid="tab-0"]').click()
+    await expect.poll(() => page.locator('[data-testid="consent-popup"]').isVisible()).toBe(true)
+    expect(await page.locator('.tab-bar').count()).toBe(0)
+    await page.locator('[data-testid="consent-agree"]').click()
+    await expect.poll(() => tabLabels(page)).toEqual(TABS)
+    expect(errors).toEqual([])
+  })
+
+  it('shows five tabs after signing in from the sign-in page a fresh browser was opened at', async () => {
+    const { page, errors } = await s.newPage({ consent: false })
+    await page.goto(s.baseUrl + '/#/pages/login/phone-login')
+    await waitForPage(page, 'pages/login/phone-login', '手机号登录')
+    const form = pageBody(page, 'pages/login/phone-login')
+    await form.locator('[data-testid="mobile-input"]').fill('13912340059')
+    await form.locator('[data-testid="code-button"]').click()
+    await expect.poll(async () => (await form.locator('[data-testid="code-button"]').textContent())?.trim()).toMatch(/秒后重试$/)
+    await form.locator('[data-testid="code-input"]').fill('123456')
+    await form.locator('[data-testid="login-button"]').click()
+    await expect.poll(() => topRoute(page), { timeout: PAGE_OPEN_MS }).not.toBe('pages/login/phone-login')
+    await expect.poll(() => tabLabels(page)).toEqual(TABS)
+    await shot(page, 'shell-tabs-after-sign-in')
+    expect(errors).toEqual([])
+  })
+})
+
+describe('popups and modals of a page', () => {
+  it('the specification sheet opened after scrolling sits at the bottom of the frame', async () => {
+    const { page, errors } = await signedInPage(s)
+    await page.goto(s.baseUrl + '/#/pagesC/mall/GoodsDetails/GoodsDetails?ProductId=5')
+    const goods = pageBody(page, GOODS)
+    await waitForTop(page, GOODS)
+    await expect.poll(() => goods.locator('[data-testid="goods-description"]').count()).toBe(1)
+    await goods.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => goods.evaluate((el) => el.scrollTop)).toBeGreaterThan(300)
+    await goods.locator('[data-testid="bar-add"]').click()
+    const sheet = goods.locator('[data-testid="goods-attr"]')
+    await expect.poll(() => sheet.isVisible()).toBe(true)
+    await expect.poll(() => goods.locator('.popup-mask').evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+    const frame = (await page.locator('.phone-shell').boundingBox())!
+    const box = (await sheet.boundingBox())!
+    expect(Math.abs(box.y + box.height - (frame.y + frame.height))).toBeLessThanOrEqual(1)
+    expect(box.y).toBeGreaterThan(frame.y + 44)
+    await quietShot(page, 'shell-sheet-after-scroll')
+    expect(errors).toEqual([])
+  })
+
+  it('a modal open when the address changes is gone on the new page, and its button did nothing', async () => {
+    const { page, errors } = await signedInPage(s)
+    s.server.scripting.reset()
+    s.server.scripting.next('/Mall/ConfirmOrderWithNormal', { reply: { state: 0, msg: '商品已下架' } })
+    await page.goto(s.baseUrl + '/#/pagesD/mall/ConfirmOrder/ConfirmOrder?ProductId=5&Count=1&SkuId=51')
+    await expect.poll(() => page.locator('[data-testid="modal"] .modal-content').textContent(), { timeout: PAGE_OPEN_MS }).toBe('商品已下架')
+    await page.evaluate(() => (location.hash = '#/pagesE/member/help'))
+    await waitForTop(page, 'pagesE/member/help')
+    expect(await page.locator('[data-testid="modal"]').count()).toBe(0)
+    // Back on the page that asked: its button's step to the shop tab never ran.
+    await page.goBack()
+    await waitForTop(page, CHECKOUT)
+    expect(await page.locator('[data-testid="modal"]').count()).toBe(0)
+    expect(await hashOf(page)).toBe(`${CHECKOUT}?ProductId=5&Count=1&SkuId=51`)
+    expect(errors).toEqual([])
+  })
+
+  it('the simulated payment sheet closed by the back button answers as a cancel', async () => {
+    const { page, errors } = await openWalletAsMember(s, undefined, { balance: 12, balanceios: 0, points: 5 })
+    const RECHARGE = 'pagesE/member/currencyAndroid'
+    await pageBody(page, 'pagesE/member/wallet').locator('[data-testid="recharge-button"]').click()
+    await waitForPage(page, RECHARGE, '金币')
+    await pageBody(page, RECHARGE).locator('[data-testid="recharge-tile"]', { hasText: '30金币' }).click()
+    await pageBody(page, RECHARGE).locator('[data-testid="pay-button"]').click()
+    await expect.poll(() => page.locator('[data-testid="simulation"]').isVisible()).toBe(true)
+    await page.goBack()
+    await expect.poll(() => page.locator('[data-testid="modal"]').textContent()).toContain('您放弃支付')
+    expect(await page.locator('[data-testid="simulation"]').count()).toBe(0)
+    await waitForPage(page, 'pagesE/member/wallet', '我的钱包')
+    await page.locator('[data-testid="modal"] .modal-confirm').click()
     expect(errors).toEqual([])
   })
 })

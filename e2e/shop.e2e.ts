@@ -72,6 +72,32 @@ describe('shop tab', () => {
     expect(errors).toEqual([])
   })
 
+  it('lays the tab on its grey, names points goods in whole lines, and at the page end keeps the cart clear of the flash section\'s "更多"', async () => {
+    s.server.scripting.reset()
+    // A session without goods: the flash section's head is the last thing on the page.
+    s.server.state.shop.setFlashSale({ inStep: 11, endsInSeconds: 2 * 3600, emptySessions: [11] })
+    const { page, errors } = await s.newPage()
+    await page.goto(`${s.baseUrl}/#/${SHOP}`)
+    await waitForTop(page, SHOP)
+    const shop = pageBody(page, SHOP)
+    await expect.poll(() => shop.locator('[data-testid="points-row"]').count()).toBe(6)
+    await expect.poll(() => s.server.scripting.calls('/Mall/GetFlushBuyProducts').length).toBeGreaterThan(0)
+    expect(await colorOf(page, `.page-body[data-route="${SHOP}"]`, 'backgroundColor')).toBe(rgb('#F8F8F8'))
+    // The box holds whole lines: nothing of a third line shows below the "…" of a long name.
+    const linesShown = await shop.locator('.points-name').evaluateAll((names) => names.map((e) => e.clientHeight / parseFloat(getComputedStyle(e).lineHeight)))
+    for (const lines of linesShown) expect(lines).toBeCloseTo(2, 1)
+
+    const more = shop.locator('[data-testid="flash-more"]')
+    await more.evaluate((el) => {
+      for (let box = el.parentElement; box; box = box.parentElement) if (box.scrollHeight > box.clientHeight + 1) box.scrollTop = box.scrollHeight
+    })
+    const [moreBox, cartBox] = await Promise.all([more.boundingBox(), shop.locator('[data-testid="cart-button"]').boundingBox()])
+    expect(moreBox!.y + moreBox!.height).toBeLessThanOrEqual(cartBox!.y)
+    await shot(page, 'shop-tab-end')
+    s.server.state.shop.setFlashSale({ emptySessions: [] })
+    expect(errors).toEqual([])
+  })
+
   it('keeps the cart button inside the phone frame on a wide window', async () => {
     const { page, errors } = await s.newPage({ viewport: { width: 1280, height: 720 } })
     await page.goto(`${s.baseUrl}/#/${SHOP}`)

@@ -84,4 +84,47 @@ describe('shop orders', () => {
     expect(imgs).toEqual([expect.objectContaining({ type: 'image', path: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/uploads\//) })])
     expect(errors).toEqual([])
   })
+
+  it('keeps order 501 unpaid when its payment is cancelled, and pays it when the payment lands', async () => {
+    const { page, errors, uid } = await signedInPage(s)
+    const list = pageBody(page, LIST)
+    const card501 = list.locator('[data-testid="order-card"]', { hasText: '练功发圈' })
+    const openTab = async (tab: '待付款' | '待发货') => {
+      const loads = s.server.scripting.calls('/mall/GetOrders').length
+      await list.locator('[data-testid="vombrel-tab"]', { hasText: tab }).click()
+      await expect.poll(() => s.server.scripting.calls('/mall/GetOrders').slice(loads).at(-1)?.fields.status).toBe(tab === '待付款' ? 1 : 2)
+    }
+    const toPay = async () => {
+      await card501.locator('[data-testid="order-button"]', { hasText: '去支付' }).click()
+      await expect.poll(() => page.locator('[data-testid="simulation"]').isVisible()).toBe(true)
+    }
+    s.server.scripting.reset()
+    await page.goto(`${s.baseUrl}/#/${LIST}`)
+    await waitForTop(page, LIST)
+    await openTab('待付款')
+    await expect.poll(() => card501.count()).toBe(1)
+    await toPay()
+    const cancel = page.locator('[data-testid="simulate-cancelled"]')
+    expect(await cancel.textContent()).toContain('模拟取消（62001）')
+    await cancel.click()
+    await expect.poll(() => modal(page).textContent()).toContain('支付失败')
+    await modal(page).locator('.modal-confirm').click()
+    await waitForTop(page, LIST)
+    expect(s.server.state.shop.orders.ofMember(uid, 501)?.OrderStatus).toBe(1)
+    await openTab('待付款')
+    await expect.poll(() => card501.locator('[data-testid="order-button"]').allTextContents()).toContain('去支付')
+    await quietShot(page, 'orders-unpaid-after-cancel')
+
+    await toPay()
+    await page.locator('[data-testid="simulate-paid"]').click()
+    await waitForTop(page, 'pagesD/mall/ConfirmOrder/ConfirmOrder-Success')
+    expect(s.server.state.shop.orders.ofMember(uid, 501)?.OrderStatus).toBe(2)
+    await page.goto(`${s.baseUrl}/#/${LIST}`)
+    await page.reload()
+    await waitForTop(page, LIST)
+    await openTab('待发货')
+    await expect.poll(() => card501.locator('[data-testid="order-button"]').allTextContents()).toEqual(['待发货'])
+    await nothingClipped(page, LIST)
+    expect(errors).toEqual([])
+  })
 })

@@ -15,6 +15,16 @@ const LIST = 'pagesD/mall/AddressList/AddressList'
 const EDIT = 'pagesD/mall/AddressEdit/AddressEdit'
 
 describe('addresses and the product page', () => {
+  it('shows a guest the product and its freight without sending him to sign in', async () => {
+    const { page, errors } = await s.newPage()
+    await page.goto(`${s.baseUrl}/#/${GOODS}?ProductId=5`)
+    await waitForTop(page, GOODS)
+    await expect.poll(() => pageBody(page, GOODS).locator('[data-testid="freight-text"]').textContent()).toBe('运费8元')
+    expect(s.server.scripting.calls('/Mall/CalculateFreight').at(-1)?.fields).toMatchObject({ Token: '' })
+    expect(await page.locator('.page-body').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))).toEqual([GOODS])
+    expect(errors).toEqual([])
+  })
+
   it('adds the first address from the product page, chooses it, then buys and adds to the cart', async () => {
     // 13900000011 is a new member: no addresses yet.
     const { page, errors } = await signedInPage(s, undefined, { mobile: '13900000011' })

@@ -12,6 +12,8 @@ const COLUMN_FORM = 'pagesB/course/create-column'
 const COURSE_FORM = 'pagesB/course/course-publish'
 const SUPPLY = 'pagesC/course/gonghuo-course'
 const DISTRIBUTE = 'pagesC/course/puhuo-course'
+const COURSE_PAGE = 'pages/course/course-info'
+const COURSE_DASHBOARD = 'pagesB/course/course-manage'
 
 /** The top page of a route: the list stands three times on the stack once both forms pushed it. */
 const topBody = (page: Page, route: string) => page.locator(`.page-body.page-top[data-route="${route}"]`)
@@ -133,6 +135,64 @@ describe('the course studio', () => {
     await expect.poll(() => toast(page).textContent()).toContain('已取消代销')
     await expect.poll(() => testid(page, LIST, 'distributed-row').count()).toBe(1)
     await shot(page, 'studio-course-list-after')
+    expect(errors).toEqual([])
+  })
+
+  it('a teacher creates a paid recorded course from the panel of "我的微课": "abc" refused, 12.5 listed, its page and its dashboard', async () => {
+    const { page, errors } = await startAsMember(s, '13800138002', { balance: 0, balanceios: 0, points: 0 })
+    await page.locator('[data-testid="tab-4"]').click()
+    await page.locator('[data-testid="menu-我的课程"]').click()
+    await waitForTopOf(page, LIST)
+    await expect.poll(() => testid(page, LIST, 'own-row').count()).toBeGreaterThan(0)
+    await quietShot(page, 'studio-course-list-create-button')
+    await testid(page, LIST, 'open-panel').click()
+    await expect.poll(() => testid(page, LIST, 'operation-panel').isVisible()).toBe(true)
+    // The popup's fade-in over.
+    await expect.poll(() => testid(page, LIST, 'bottom-popup').evaluate((el) => el.getAnimations().length)).toBe(0)
+    await nothingClipped(page, LIST)
+    await quietShot(page, 'studio-operation-panel')
+    await testid(page, LIST, 'tile-course').click()
+    await waitForTopOf(page, COURSE_FORM)
+
+    const title = `音频小课${Date.now() % 1000}`
+    await testid(page, COURSE_FORM, 'mode-2').click()
+    await testid(page, COURSE_FORM, 'kind-choice').filter({ hasText: '音频录播' }).click()
+    await testid(page, COURSE_FORM, 'course-title').fill(title)
+    await testid(page, COURSE_FORM, 'fee-choice').filter({ hasText: '付费课' }).click()
+    await testid(page, COURSE_FORM, 'price-team').fill('abc')
+    await uploadCover(page, COURSE_FORM)
+    await testid(page, COURSE_FORM, 'create-course').click()
+    await expect.poll(() => toast(page).textContent()).toContain('请输入售价')
+    expect(s.server.scripting.calls('/VCourse/CreateCourse')).toEqual([])
+
+    await testid(page, COURSE_FORM, 'price-team').fill('12.5')
+    await testid(page, COURSE_FORM, 'create-course').click()
+    await expect.poll(() => toast(page).textContent()).toContain('提交成功')
+    await waitForTopOf(page, LIST)
+    const row = testid(page, LIST, 'own-row').filter({ hasText: title })
+    await expect.poll(() => row.count()).toBe(1)
+    expect(await row.locator('[data-testid="row-price"]').textContent()).toBe('12.5金币')
+
+    // Its course page: the bar at the foot of the screen, whatever the record holds.
+    await row.locator('[data-testid="row-title"]').click()
+    await waitForTopOf(page, COURSE_PAGE)
+    const bar = topBody(page, COURSE_PAGE).locator('.course-bar')
+    await expect.poll(() => bar.isVisible(), { timeout: 6000 }).toBe(true)
+    expect(await testid(page, COURSE_PAGE, 'course-price').textContent()).toContain('12.5')
+    const cover = String(s.server.scripting.calls('/VCourse/CreateCourse').at(-1)!.fields.PicUrl)
+    expect(await topBody(page, COURSE_PAGE).locator('.course-cover img').getAttribute('src')).toContain(cover)
+    const [barBox, bodyBox] = await Promise.all([bar.boundingBox(), topBody(page, COURSE_PAGE).boundingBox()])
+    expect(Math.abs(barBox!.y + barBox!.height - (bodyBox!.y + bodyBox!.height))).toBeLessThan(1)
+    await quietShot(page, 'studio-new-course-page')
+    await page.locator('.title-back').click()
+    await waitForTopOf(page, LIST)
+
+    // Its dashboard from its row.
+    await row.locator('[data-testid="to-dashboard"]').click()
+    await waitForTopOf(page, COURSE_DASHBOARD)
+    await expect.poll(() => testid(page, COURSE_DASHBOARD, 'course-title').textContent()).toContain(title)
+    await expect.poll(() => testid(page, COURSE_DASHBOARD, 'price-line').allTextContents()).toContainEqual(expect.stringContaining('12.5'))
+    await quietShot(page, 'studio-new-course-dashboard')
     expect(errors).toEqual([])
   })
 })

@@ -76,6 +76,13 @@ describe('publishing wizard editors', () => {
     const form = pageBody(page, FORM)
     await form.locator('[data-testid="task-name"]').fill('舞蹈海报设计')
     await form.locator('[data-testid="task-industry"]').click()
+    // "其他" has no sub-industries: "确定" says so and the picker stays for another choice.
+    await page.locator('[data-testid="picker-column-0"] .picker-row', { hasText: '其他' }).click()
+    await page.locator('[data-testid="picker-confirm"]').click()
+    await expect.poll(() => modal(page).locator('.modal-content').textContent(), { timeout: 6000 }).toBe('该行业暂无细分行业，请选择其他行业')
+    expect(await page.locator('[data-testid="picker"]').isVisible()).toBe(true)
+    await quietShot(page, 'task-industry-other')
+    await closeModal(page, '该行业暂无细分行业，请选择其他行业')
     await page.locator('[data-testid="picker-column-0"] .picker-row', { hasText: '开发' }).click()
     await page.locator('[data-testid="picker-column-1"] .picker-row', { hasText: '小程序开发' }).click()
     await page.locator('[data-testid="picker-confirm"]').click()

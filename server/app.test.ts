@@ -8,6 +8,8 @@ import WebSocket from 'ws'
 import { buildEnvelope, decryptHex, type JsonRecord, type RequestFieldsInput } from './envelope'
 import { stampOf } from './member/ledger'
 import { envelopeClient } from './testClient'
+import { dispatchTable } from './actions/index'
+import { isSpending } from './actions/spending'
 
 const settings = { appId: '100200300400500', apiKey: '00112233445566778899aabbccddeeff', iv: '1234567890123456' }
 
@@ -212,6 +214,39 @@ describe('a spending request sent again', () => {
     expect(api.state.coins.wxOrderNumbers().length).toBe(before + 1)
   })
 
+  it('takes a body again once an unsigned field is added or changed, as the same request', async () => {
+    const member = await signIn('13900000106')
+    const before = api.state.coins.wxOrderNumbers().length
+    const body = buildEnvelope({ ...settings, xcxVersion: '20201204' }, { ...member, amount: 'coin_6', zf: 'wxpay' }, '/Pay/AppWxpayRecharge', T())
+    const first = await replyOf(await post('/api/Pay/AppWxpayRecharge', body))
+    expect(await replyOf(await post('/api/Pay/AppWxpayRecharge', [...body, ['z', '1']]))).toEqual(first)
+    const inCipher = await post('/api/Pay/AppWxpayRecharge', body.map(([n, v]): [string, string] => [n, n === 'encryptRep' ? 'AES' : n === 'XcxVersion' ? '1' : v]))
+    const reply = (await inCipher.json()) as { encryptData: string }
+    expect(JSON.parse(decryptHex(settings, reply.encryptData) ?? '')).toEqual(first)
+    expect(api.state.coins.wxOrderNumbers().length).toBe(before + 1)
+  })
+
+  it('makes one shop order for the same checkout body twice', async () => {
+    const member = await signIn('13900000107')
+    const body = buildEnvelope({ ...settings, xcxVersion: '20201204' }, {
+      ...member, AddressId: 0, invoiceType: 0, invoiceTitle: '', invoiceEmail: '', orderRemarks: '', shopBranchId: 1, deliveryType: 1,
+      CartIds: '', ProductIds: '90', Counts: '1', SkuIds: '901', useBalance: false, balance: 0, fromSystem: 'android',
+    }, '/Mall/SubmitOrderWithNormal', T())
+    const [first, second] = [await replyOf(await post('/api/Mall/SubmitOrderWithNormal', body)), await replyOf(await post('/api/Mall/SubmitOrderWithNormal', body))]
+    expect(first).toMatchObject({ state: 1 })
+    expect(second).toEqual(first)
+    expect(api.state.shop.orders.all(member.uid)).toHaveLength(1)
+  })
+
+  it.each([
+    '/Pay/AppleRecharge', '/Pay/AppleNotify', '/Pay/AppWxpayRecharge', '/Pay/OrderByWithMallOrder', '/Pay/OrderPayWidthPublishTask',
+    '/Pay/XcxWxpayRechargeAndPayCourse', '/Pay/XcxWxpayRechargeAndPayActivity', '/Account/MemberTixian', '/VCourse/BuyVCourse',
+    '/VCourse/BuyVCourseSpecial', '/CourseWare/BuyCourseWare', '/Groups/DoJoin', '/Activity/SaveActivityMember', '/task/PayReward',
+    '/Mall/SubmitOrderWithNormal', '/Mall/SubmitOrderWithActivity', '/Mall/ActivityBuy', '/Mall/KnifeActivityOrder',
+  ])('takes %s, which pays, spends or orders, once', (action) => {
+    expect(isSpending(dispatchTable[action])).toBe(true)
+  })
+
   it('answers a reading action sent twice each time anew', async () => {
     const body = buildEnvelope({ ...settings, xcxVersion: '20201204' }, {}, '/SiteConfig/GetSiteConfig', T())
     api.scripting.reset()
@@ -290,6 +325,26 @@ describe('upgrades', () => {
 
 describe('uploads', () => {
   const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+  /** The reply to an upload sent to `at` with this Host header. */
+  const uploadWithHost = (at: URL, host: string) => new Promise<JsonRecord>((resolve, reject) => {
+    const boundary = 'b0undary'
+    const body = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      png,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const req = http.request(
+      { host: at.hostname, port: at.port, path: '/ToolCommon/UploadImg', method: 'POST', headers: { Host: host, 'Content-Type': `multipart/form-data; boundary=${boundary}` } },
+      (res) => {
+        let out = ''
+        res.setEncoding('utf8')
+        res.on('data', (c: string) => (out += c))
+        res.on('end', () => resolve(JSON.parse(JSON.parse(out) as string) as JsonRecord))
+      },
+    )
+    req.on('error', reject)
+    req.end(body)
+  })
 
   async function upload(pathname: string, fields: Record<string, string>, file?: { data: Buffer; type: string; name: string }, at = base) {
     const body = new FormData()
@@ -401,30 +456,17 @@ describe('uploads', () => {
     const configured = createServer({ settings, uploadDir: dir, publicOrigin: 'https://app.example/' })
     const at = new URL(await configured.listen(0))
     try {
-      const boundary = 'b0undary'
-      const body = Buffer.concat([
-        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-        png,
-        Buffer.from(`\r\n--${boundary}--\r\n`),
-      ])
-      const text = await new Promise<string>((resolve, reject) => {
-        const req = http.request(
-          { host: at.hostname, port: at.port, path: '/ToolCommon/UploadImg', method: 'POST', headers: { Host: 'evil.example', 'Content-Type': `multipart/form-data; boundary=${boundary}` } },
-          (res) => {
-            let out = ''
-            res.setEncoding('utf8')
-            res.on('data', (c: string) => (out += c))
-            res.on('end', () => resolve(out))
-          },
-        )
-        req.on('error', reject)
-        req.end(body)
-      })
-      const reply = JSON.parse(JSON.parse(text) as string) as JsonRecord
+      const reply = await uploadWithHost(at, 'evil.example')
       expect(reply.reurl).toBe(`https://app.example${reply.info as string}`)
     } finally {
       await configured.close()
     }
+  })
+
+  it('names the loopback address the request came to, so the app at either one reads its files', async () => {
+    const at = new URL(base)
+    expect((await uploadWithHost(at, `localhost:${at.port}`)).reurl).toMatch(new RegExp(`^http://localhost:${at.port}/uploads/`))
+    expect((await uploadWithHost(at, `127.0.0.1:${at.port}`)).reurl).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${at.port}/uploads/`))
   })
 
   it('serves no link inside the uploads folder and no file still arriving', async () => {

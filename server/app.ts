@@ -11,6 +11,7 @@ import { resolveInside, sendFile } from './files'
 import { ClassRoomSocket, type ClassRoomOptions } from './course/classRoomSocket'
 import { ActionScripting } from './scripting'
 import { RecentKeys } from './recentKeys'
+import { replyOrigin } from './replyOrigin'
 import { ServiceState } from './state'
 import { receiveUpload } from './upload'
 import { sendTone, TONE_PATH } from './tone'
@@ -22,8 +23,9 @@ export interface CreateServerOptions {
   /** Where uploads are stored: a data folder that no static server serves. */
   uploadDir: string
   /**
-   * The address members reach this service at, put before stored paths in replies; never
-   * taken from a request. The listening address when not given.
+   * The address members reach this service at, put before stored paths in replies; a request
+   * names another only as the other loopback name of a loopback address (`replyOrigin`). The
+   * listening address when not given.
    */
   publicOrigin?: string
   /** Handles every request that is not the API's (the Vite dev middleware or the built app). */
@@ -159,6 +161,10 @@ class Slots {
   }
 }
 
+/** What a request's sign covers (its app id is the service's own), as one key. */
+const signedKey = (action: string, payload: string, timestamp: string): string =>
+  createHash('sha256').update(JSON.stringify([action, payload, timestamp])).digest('hex')
+
 export function createServer(options: CreateServerOptions): SampleApiServer {
   const { settings } = options
   const { uploadDir } = options
@@ -178,7 +184,7 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     socket.on('error', () => socket.destroy())
     socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n', () => socket.destroy())
   })
-  /** The first reply to each spending request, by its body. */
+  /** The first reply to each spending request, by what its sign covers. */
   const spentReplies = new RecentKeys<Promise<JsonRecord | null>>(SPENT_KEEP_MS, SPENT_MAX_KEPT, () => Date.now())
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {
@@ -198,9 +204,9 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     const handler = Object.hasOwn(actions, action) ? actions[action] : undefined
     if (!handler) log(`unknown action ${action}`)
     const plain = plainFormFields(form)
-    const own = () => (handler ? handler(opened.fields, { state, origin: origin(), plain }) : UNKNOWN_ACTION) as JsonRecord
+    const own = () => (handler ? handler(opened.fields, { state, origin: replyOrigin(origin(), req.headers.host), plain }) : UNKNOWN_ACTION) as JsonRecord
     const answer = () => scripting.answer({ action, fields: opened.fields, ...(Object.keys(plain).length ? { plain } : {}) }, res, own)
-    const record = isSpending(handler) ? await answerOnce(action, read.body, answer) : await answer()
+    const record = isSpending(handler) ? await answerOnce(action, signedKey(action, opened.P, form.timestamp ?? ''), answer) : await answer()
     if (!record) return
     logRequest(`${action} -> state ${String(record.state)}`)
     const { body, ext } = splitReplyExt(record)
@@ -209,10 +215,10 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
 
   /**
    * The same spending request again (a replay, or a POST the browser re-sent) gets the reply of
-   * the first, which may still be on its way; the action runs once.
+   * the first, which may still be on its way; the action runs once. The same request is the same
+   * signed action, payload and time: fields the sign leaves out do not make it a new one.
    */
-  async function answerOnce(action: string, body: Buffer, answer: () => Promise<JsonRecord | null>): Promise<JsonRecord | null> {
-    const key = createHash('sha256').update(action).update('\n').update(body).digest('hex')
+  async function answerOnce(action: string, key: string, answer: () => Promise<JsonRecord | null>): Promise<JsonRecord | null> {
     // An earlier one that took nothing (a scripted status or drop) is forgotten; the next in line runs.
     for (let pending = spentReplies.get(key); pending; pending = spentReplies.get(key)) {
       const earlier = await pending.catch(() => null)
@@ -264,7 +270,7 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
       const record = await scripting.answer({ action, fields: {} }, res, () => {
         if (!stored.ok) return uploadRefused(stored.message)
         logRequest(`stored ${stored.info}`)
-        return { state: 1, info: stored.info, reurl: origin() + stored.info, msg: '' }
+        return { state: 1, info: stored.info, reurl: replyOrigin(origin(), req.headers.host) + stored.info, msg: '' }
       })
       if (record) sendUploadReply(res, record)
     } finally {

@@ -17,6 +17,7 @@ import { ActivityStore } from './activity/activities'
 import { ShopState } from './shop/state'
 import { AlbumState } from './card/album'
 import { CourseWareState } from './card/courseware'
+import { completeRechargeOrder } from './course/rechargeAndPay'
 
 export type DailyCounters = {
   shipin: number
@@ -163,20 +164,15 @@ export class ServiceState {
 
   /**
    * The payment provider's notice that an order was paid (the simulated payment sheet sends it,
-   * as the provider would): a recharge credits its coins, a recharge-and-pay credits the
-   * shortfall and buys the item with it. Once per order; false for an unknown or paid one.
+   * as the provider would): a recharge credits its coins, a task's prepayment sends it to review,
+   * a shop order is paid, a recharge-and-pay credits the shortfall and buys the item with it.
+   * Once per order; false for an unknown, paid or replaced one.
    */
   paymentNotice(orderSn: string): boolean {
     if (this.coins.markWxPaid(orderSn)) return true
     if (this.tasks.markPrepaid(orderSn)) return true
-    const order = this.courses.markOrderPaid(orderSn)
-    if (!order) return false
-    const [uid, id] = [order.uid, Number(order.fields.TId)]
-    this.coins.creditWx(uid, Math.round(Number(order.fields.needMoney) * 100))
-    if (Number(order.fields.ttype) === 9) this.activities.payEnrolment(orderSn, (price) => this.coins.spend(uid, price, false))
-    else if (Number(order.fields.ttype) === 7) this.recordedCourses.buyColumn(uid, id, false)
-    else if (this.courses.buy(uid, id, false) === 'unknown') this.recordedCourses.buyLesson(uid, id, false)
-    return true
+    if (this.shop.orders.markPaid(orderSn)) return true
+    return completeRechargeOrder(this, orderSn)
   }
 
   /** Sets some of today's counters of a member (tests start a member part-way through a day). */

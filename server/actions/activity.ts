@@ -8,12 +8,6 @@ import { absoluteUrl, forMember } from './fields'
 import { idField, pageOf } from './paging'
 import type { ControllerTable } from './types'
 
-/** The site's activities as the composer sees them; it only asks whether there are any. */
-const SAMPLE_ACTIVITIES: ActivityCard[] = [
-  { activityId: 301, activityName: '元旦广场舞展演', pics: [{ pic: '/static-sample/cover-1.svg' }], signupCount: 12, addTime: '2026-12-01', address: '东门广场', chargesType: 1, amount: 0, vStatus: 1 },
-  { activityId: 302, activityName: '春季舞蹈大赛', pics: [], signupCount: 3, addTime: '2026-12-10', address: null, chargesType: 2, amount: 10, vStatus: 1 },
-]
-
 /** The site list's rows of circle 101. */
 const CIRCLE_101_ROWS = new Set([301, 311, 321, 326])
 const LIST_FILLERS: ActivityCard[] = ['秋日登山健步走', '周三夜跑团', '亲子舞蹈体验课', '社区读书会'].map((activityName, i) => ({
@@ -22,14 +16,13 @@ const LIST_FILLERS: ActivityCard[] = ['秋日登山健步走', '周三夜跑团'
 }))
 
 /**
- * The site's activity list: 301 and 302 first, the approved activities of the store, the card
- * sample's approved ones and four more, 23 in all; covers as full addresses.
+ * The site's activity list: the approved activities of the store (the site's own 301 and 302
+ * first), the card sample's approved ones and four more, 23 in all; covers as full addresses.
  */
 function siteActivityList(state: ServiceState, origin: string): Array<ActivityCard & { teamId: number }> {
   const cover = (row: ActivityCard) => ({ ...row, ActivityImg: row.ActivityImg ? absoluteUrl(origin, row.ActivityImg) : absoluteUrl(origin, '/static-sample/cover-1.svg') })
   const approved = state.activities.all().filter((a) => a.CheckStatus === 1).sort((a, b) => Number(a.record.activityId) - Number(b.record.activityId))
   const rows: ActivityCard[] = [
-    ...SAMPLE_ACTIVITIES.map(cover),
     ...approved.map((a) => cover(storeCard(a, state, origin))),
     ...MEMBER_ACTIVITIES.filter((a) => a.CheckStatus === 1).map(({ owner: _o, teamId: _t, ...card }) => cover(card)),
     ...LIST_FILLERS.map(cover),
@@ -55,7 +48,7 @@ export const activityActions = {
     return {
       state: 1,
       activityInfo: { ...structuredClone(activity.record), erCode, vStatus: activity.vStatus, CheckStatus: activity.CheckStatus, status: activity.status },
-      ...(asked(fields.isActivityCount) ? { activityCount: { signUpCount: members.length, browseCount: 100 + id, shareCount: 7 } } : {}),
+      ...(asked(fields.isActivityCount) ? { activityCount: { signUpCount: members.length, browseCount: state.activities.views(id), shareCount: 7 } } : {}),
       ...(asked(fields.isActivityMember) ? { activityMember: members.map((m) => ({ avatar: absoluteUrl(origin, m.avatar) })) } : {}),
       ...(asked(fields.isTeamXcxCode) ? { xcxCodeUrl: '/xcx/activity-qrcode.png' } : {}),
       isFollow: state.activities.isFollowing(member.uid, id),

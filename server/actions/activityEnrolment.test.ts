@@ -58,10 +58,42 @@ describe('enrolling in the sample activities', () => {
     expect(state.coins.wallet(uid).balance).toBe(0)
   })
 
-  it('lets an unpaid enrolment be ordered again', () => {
-    const { order } = service()
-    expect(order({ TId: 323, needMoney: '12.00' })).toMatchObject({ success: true })
-    expect(order({ TId: 323, needMoney: '12.00', name: '李四' })).toMatchObject({ success: true })
+  it('orders only the shortfall the service works out: the fee less the member\'s coins', () => {
+    const { state, order, session } = service()
+    const uid = session.uid as number
+    for (const needMoney of ['0.01', '9.99', '10.001', '-10.00']) expect(order({ TId: 322, needMoney })).toMatchObject({ success: false, msg: expect.stringMatching(/.+/) })
+    state.coins.setCoins(uid, { balance: 2.5, points: 1 })
+    expect(order({ TId: 322, needMoney: '10.00' })).toMatchObject({ success: false })
+    expect(order({ TId: 322, needMoney: '6.50' })).toMatchObject({ success: true })
+    state.coins.setCoins(uid, { balance: 10, points: 0 })
+    expect(order({ TId: 322, needMoney: '0.00' })).toMatchObject({ success: false })
+  })
+
+  it('lets an unpaid enrolment be ordered again; only the newest order pays it', () => {
+    const { state, order, session } = service()
+    const uid = session.uid as number
+    const first = order({ TId: 323, needMoney: '12.00' })
+    const second = order({ TId: 323, needMoney: '12.00', name: '李四' })
+    expect(second).toMatchObject({ success: true })
+    const sn = (reply: typeof first) => (reply.data as { prepayid: string }).prepayid
+    expect(state.paymentNotice(sn(first))).toBe(false)
+    expect(state.coins.wallet(uid).balance).toBe(0)
+    expect(state.activities.enrolmentOf(uid, 323)).toMatchObject({ status: 1, name: '李四' })
+    expect(state.paymentNotice(sn(second))).toBe(true)
+    expect(state.activities.enrolmentOf(uid, 323)?.status).toBe(2)
+    expect(state.paymentNotice(sn(second))).toBe(false)
+  })
+
+  it('keeps the enrolment unpaid when the coins no longer cover the fee at the notice', () => {
+    const { state, order, session } = service()
+    const uid = session.uid as number
+    state.coins.setCoins(uid, { balance: 4, points: 0 })
+    const reply = order({ TId: 322, needMoney: '6.00' })
+    // The member spends coins elsewhere before the payment lands.
+    state.coins.setCoins(uid, { balance: 1 })
+    expect(state.paymentNotice((reply.data as { prepayid: string }).prepayid)).toBe(true)
+    expect(state.activities.enrolmentOf(uid, 322)?.status).toBe(1)
+    expect(state.coins.wallet(uid).balance).toBe(700)
   })
 })
 
@@ -79,6 +111,25 @@ describe('the sample activity lists', () => {
     expect(list({ pageSize: 10, page: 3 }).data).toHaveLength(3)
     expect(list({ pageZize: 10 }).data?.slice(0, 2).map((r) => r.activityId)).toEqual([301, 302])
     expect(list({ pageSize: 30 }).data?.map((r) => Number(r.vStatus))).toEqual(expect.arrayContaining([1, 2]))
+  })
+
+  it('opens every row of the list on both detail actions, and counts no views for a new activity', () => {
+    const { context, as } = sampleService({ member: '13800138003' })
+    const rows = actionTable['/Activity/ActivityList']({ uid: 0, Token: '', page: 1, pageSize: 30 } as never, context).data ?? []
+    const detail = (activityId: number) => actionTable['/Activity/BaseDetail']({ ...as('member'), activityId, isActivityCount: 1 } as never, context)
+    const head = (activityId: number) => actionTable['/Activity/ActivityBaseDetail']({ ...as('member'), activityId } as never, context)
+    // The card sample's rows and the fillers stand for other members' lists; the store's rows open.
+    const stored = rows.filter((r) => context.state.activities.get(r.activityId))
+    expect(stored.slice(0, 2).map((r) => [r.activityId, r.activityName, r.signupCount])).toEqual([[301, '元旦广场舞展演', 12], [302, '春季舞蹈大赛', 3]])
+    for (const row of stored) {
+      expect(head(row.activityId)).toMatchObject({ success: true })
+      expect(detail(row.activityId)).toMatchObject({ state: 1, activityInfo: { activityName: row.activityName } })
+    }
+    expect(detail(302).activityInfo).toMatchObject({ chargesType: 2, amount: 10 })
+    const saved = actionTable['/Activity/SaveActivity']({ ...as('member'), activityId: 0, activityName: '新活动' } as never, context) as { activityId?: number }
+    expect(detail(Number(saved.activityId)).activityCount).toMatchObject({ browseCount: 0 })
+    const mine = actionTable['/Activity/MyActivityList']({ ...as('member'), page: 1, pageZize: 10, tap: 0, teamId: 0 } as never, context).list ?? []
+    expect(mine.find((r) => r.activityId === saved.activityId)).toMatchObject({ browseCount: 0 })
   })
 
   it('filters one circle\'s four, and a keyword by name', () => {

@@ -4,8 +4,8 @@ import { idField } from './paging'
 import { spending } from './spending'
 import type { ControllerTable } from './types'
 import { wxpayOrderData } from './vcourse'
+import { RECHARGE_KINDS, rechargeOrderOf } from '../course/rechargeAndPay'
 
-const ACTIVITY_ORDER_TYPE = 9
 const cents = (v: unknown): number => Math.round(Number(v) * 100) || 0
 
 /** Enrolments: free at once, with coins on the coin road (`toTgMemberId` sent), or by a recharge-and-pay order. */
@@ -28,12 +28,14 @@ export const activityEnrolmentActions = {
   // Judged by `success`; the voucher comes as `ErCode` and `Sn`, the enrolment waits for the payment.
   '/Pay/XcxWxpayRechargeAndPayActivity': spending(forMember((fields, member, { state, origin }) => {
     const activityId = idField(fields.TId) ?? 0
-    if (Number(fields.ttype) !== ACTIVITY_ORDER_TYPE) return { success: false, msg: '订单类型有误' }
+    if (idField(fields.ttype) !== RECHARGE_KINDS.activity) return { success: false, msg: '订单类型有误' }
     const refusal = state.activities.enrolmentRefusal(member.uid, activityId)
     if (refusal) return { success: false, msg: refusal }
     const needMoney = textField(fields, 'needMoney')
-    if (!/^\d+\.\d{2}$/.test(needMoney) || Number(needMoney) <= 0) return { success: false, msg: '支付金额有误' }
-    const order = state.courses.order(member.uid, { ...fields })
+    // The shortfall is the fee less the member's coins, to the cent.
+    const item = rechargeOrderOf(state, member.uid, { ttype: RECHARGE_KINDS.activity, itemId: activityId, needMoney, frm: textField(fields, 'frm') })
+    if (typeof item === 'string') return { success: false, msg: item }
+    const order = state.courses.order(member.uid, item, { ...fields })
     const enrolment = state.activities.enrol(member.uid, activityId, fields as JsonRecord, 1, origin)
     enrolment.orderSn = order.orderSn
     return { success: true, msg: '', data: wxpayOrderData(order.orderSn, needMoney), ErCode: enrolment.joinErCode, Sn: enrolment.couponCode }

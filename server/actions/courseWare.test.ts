@@ -75,9 +75,25 @@ describe('sample courseware: editing and sharing', () => {
     ['an unreadable price', { inTeamPrice: '五' }],
     ['an isFree other than 1 or 0', { isFree: 2 }],
     ['a team the member does not manage', { teamId: 103 }],
+    ['a script address as the file', { courseWareUrl: 'javascript:alert(1)' }],
+    ['a page in a data address as the file', { courseWareUrl: 'data:text/html,<script>alert(1)</script>' }],
+    ['a path that steps out of its folder', { courseWareUrl: '/uploads/../secret.txt' }],
+    ['another host without a scheme', { courseWareUrl: '//evil.example/a.pdf' }],
+    ['a path without its leading slash', { courseWareUrl: 'uploads/a.pdf' }],
   ])('SaveCourseWare refuses %s', (_case, change) => {
-    const { context, as } = service()
-    expect(save({ ...as('owner'), ...fresh, ...change }, context)).toMatchObject({ state: 0 })
+    const { context, as, state } = service()
+    expect(save({ ...as('owner'), ...fresh, ...change }, context)).toMatchObject({ state: 0, msg: expect.stringMatching(/.+/) })
+    expect(state.courseWare.items).toHaveLength(16)
+  })
+
+  it('serves a stored file at the service\'s address and a web address as it is', () => {
+    const { context, as, state } = service()
+    const url = actionTable['/CourseWare/GetCourseWareUrl']
+    for (const courseWareUrl of ['/uploads/courseware/a.pdf', 'https://files.example.com/a.pdf']) {
+      expect(save({ ...as('owner'), ...fresh, isFree: 1, courseWareUrl }, context)).toMatchObject({ state: 1 })
+      const id = state.courseWare.items.at(-1)!.courseWareId
+      expect(url({ ...as('owner'), courseWareId: id }, context)).toMatchObject({ state: 1, courseWareUrl: courseWareUrl.startsWith('/') ? `http://sample.test${courseWareUrl}` : courseWareUrl })
+    }
   })
 
   it('a new item joins the managed list with its team as sent; an edit changes it; the editor sees it whole', () => {

@@ -3,7 +3,7 @@ import { COURSE_WARE_CATEGORIES } from '../card/courseware'
 import type { SampleMember } from '../member/sampleMember'
 import type { ServiceState } from '../state'
 import type { JsonValue } from '../envelope'
-import { absoluteUrl, forMember, isWebLink, textField } from './fields'
+import { absoluteUrl, forMember, isStoredPath, isWebLink, textField } from './fields'
 import { idField, pageOf } from './paging'
 import { spending } from './spending'
 import { managesTeam } from './teams'
@@ -173,11 +173,14 @@ export const courseWareActions = {
     if (types === 10 && !isWebLink(links)) return refused('请输入正确的外链地址')
     const isFree = textField(fields, 'isFree')
     if (isFree !== '1' && isFree !== '0') return refused('请选择是否免费')
+    // The viewer opens the file by this address: a stored path or a web link, or none yet.
+    const file = textField(fields, 'courseWareUrl').trim()
+    if (file !== '' && !isStoredPath(file) && !isWebLink(file)) return refused('课件文件地址有误，请重新上传')
     const [inTeamPrice, outTeamPrice, inTeamPriceB] = [fields.inTeamPrice, fields.outTeamPrice, fields.inTeamPriceB].map(priceField)
     if (inTeamPrice === undefined || outTeamPrice === undefined || inTeamPriceB === undefined) return refused('请输入正确的价格')
     const content = {
       teamId, courseWareCateId, title, info, types, isOpen: Number(fields.isOpen) === 1 ? 1 : 0, isFree: Number(isFree),
-      inTeamPrice, outTeamPrice, inTeamPriceB, file: textField(fields, 'courseWareUrl'), links,
+      inTeamPrice, outTeamPrice, inTeamPriceB, file, links,
     }
     if (existing) {
       Object.assign(existing, content)

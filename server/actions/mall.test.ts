@@ -50,14 +50,26 @@ describe('sample shop', () => {
     expect(search({}).data?.[0]).toMatchObject({ sale_count: 63, saleCount: 63, market_price: expect.any(Number), MarketPrice: expect.any(Number) })
   })
 
-  it('pays an unpaid order of the member once, for its own amount, and confirms receipt of a shipped one', () => {
+  it('pays an unpaid order of the member for its own amount on the notice of its latest payment, once, and confirms receipt of a shipped one', () => {
     const { context, state, as } = service()
     const me = as('member')
     const pay = (orderId: JsonValue, totalPrice: JsonValue) => actionTable['/Pay/OrderByWithMallOrder']({ ...me, orderId, totalPrice }, context)
-    expect(pay(501, 0.29)).toMatchObject({ state: 0 })
+    const sn = (reply: { data?: { package?: string } }) => String(reply.data?.package).replace('prepay_id=', '')
+    const status = () => state.shop.orders.ofMember(me.uid, 501)?.OrderStatus
+    for (const amount of [0.29, '0.301', 0.300001, '3e-1']) expect(pay(501, amount)).toMatchObject({ state: 0 })
     expect(pay(9999, 0.3)).toMatchObject({ state: 0 })
     state.shop.orders.payActivity = { type: 'Points', activityId: 4, ProductId: 81 }
-    expect(pay('501', '0.30')).toMatchObject({ state: 1, orderIds: '501', activity: { type: 'Points' }, data: { package: 'prepay_id=sample501', sign: 'sample-sign-501' } })
+    const cancelled = pay('501', '0.30')
+    expect(cancelled).toMatchObject({ state: 1, orderIds: '501', activity: { type: 'Points' }, data: { package: expect.stringMatching(/^prepay_id=\w+$/), sign: expect.any(String) } })
+    // Made, not paid: the payment sheet was cancelled, so the order waits and can be paid again.
+    expect(status()).toBe(1)
+    const second = pay(501, 0.3)
+    expect(sn(second)).not.toBe(sn(cancelled))
+    expect(state.paymentNotice(sn(cancelled))).toBe(false)
+    expect(status()).toBe(1)
+    expect(state.paymentNotice(sn(second))).toBe(true)
+    expect(state.paymentNotice(sn(second))).toBe(false)
+    expect(status()).toBe(2)
     expect(pay(501, 0.3)).toMatchObject({ state: 0, msg: '订单已支付或已关闭' })
     const received = (OrderId: JsonValue) => actionTable['/Mall/OrderReceived']({ ...me, OrderId }, context)
     expect([received(502), received(502), received(503), received(504)].map((r) => r.state)).toEqual([1, 0, 1, 0])
@@ -72,6 +84,11 @@ describe('sample shop', () => {
     expect(balance()).toEqual({ state: 1, data: 0.29 })
     state.shop.orders.setBalance(me.uid, 'refused')
     expect(balance()).toMatchObject({ state: 0 })
+    // The member kept for trying the balance by hand: a balance and an address in 浙江 from the start.
+    const fresh = sampleService({ trying: '13800138005' })
+    const trying = fresh.as('trying')
+    expect(actionTable['/account/GetUserBalance']({ ...trying, frm: 'android' }, fresh.context)).toEqual({ state: 1, data: 500 })
+    expect(actionTable['/Mall/CalculateFreight']({ ...trying, ProductIds: '6', Counts: '1', AddressId: 0 }, fresh.context)).toMatchObject({ data: 0, address: { Id: 51 } })
     const stores = (latitude: JsonValue, longitude: JsonValue) => actionTable['/mall/GetAboveSelfStore']({ ...me, latitude, longitude }, context)
     expect(stores(30.25, 120.16).data?.map((r) => r.Id)).toEqual([1, 2])
     expect(stores(45, 90).data).toEqual([])
@@ -104,6 +121,10 @@ describe('sample shop', () => {
     expect(freight('three', { AddressId: 31 })).toMatchObject({ data: 0, address: { Id: 31 } })
     expect(freight('three', { DeliveryType: 1 })).toMatchObject({ data: 0 })
     expect(freight('one', { ProductIds: '90' })).toMatchObject({ data: 0.2 })
+    // A guest on the product page gets the freight to no address; a session that ended is still told so.
+    const guest = (fields: Record<string, JsonValue>) => actionTable['/Mall/CalculateFreight']({ ProductIds: '12', Counts: '1', AddressId: 32, ...fields }, context)
+    expect(guest({ uid: 0, Token: '' })).toEqual({ state: 1, data: 8, hasAddress: false })
+    expect(guest({ uid: as('three').uid, Token: 'ended' })).toMatchObject({ state: '14006' })
     const add = (SkuId: JsonValue, Count: JsonValue) => actionTable['/Mall/AddToCart']({ ...as('one'), SkuId, Count, BuyType: 2, AddressId: 0 }, context)
     expect(add(51, 2)).toMatchObject({ state: 1 })
     expect(add(51, 2)).toMatchObject({ state: 0, msg: '限购3件' })
@@ -143,6 +164,37 @@ describe('sample shop', () => {
     expect(submit({ deliveryType: 1, shopBranchId: 1, useBalance: true })).toMatchObject({ state: 1, data: { OrderTotalAmount: 0 } })
     expect(state.shop.orders.balanceOf(me.uid)).toBe(90)
     expect(state.shop.orders.ofMember(me.uid, unpaid.data?.Id)?.submitted).toMatchObject({ orderRemarks: '快点', fromSystem: 'android' })
+  })
+
+  it.each([
+    ['a part of one', 6, 61, '1.5'],
+    ['far more than the stock of 20', 6, 61, '1e9'],
+    ['21 of a stock of 20', 6, 61, '21'],
+    ['4 where the SKU allows 3', 5, 51, '4'],
+    ['none', 6, 61, '0'],
+    ['a negative count', 6, 61, '-2'],
+  ])('orders no quantity that is %s, in the preview and the submit alike', (_case, ProductId, SkuId, count) => {
+    const { context, state, as } = service()
+    const me = as('member')
+    const preview = actionTable['/Mall/ConfirmOrderWithNormal']({ ...me, CartIds: '', ProductId, SkuId: String(SkuId), Count: count as never, AddressId: 0 }, context)
+    const before = state.shop.orders.all(me.uid).length
+    const submitted = actionTable['/Mall/SubmitOrderWithNormal']({
+      ...me, AddressId: 0, invoiceType: 0, invoiceTitle: '', invoiceEmail: '', orderRemarks: '', shopBranchId: 1, deliveryType: 1,
+      CartIds: '', ProductIds: String(ProductId), Counts: count, SkuIds: String(SkuId), useBalance: false, balance: 0, fromSystem: 'android',
+    }, context)
+    expect([preview, submitted]).toEqual([expect.objectContaining({ state: 0, msg: expect.stringMatching(/.+/) }), expect.objectContaining({ state: 0, msg: expect.stringMatching(/.+/) })])
+    expect(state.shop.orders.all(me.uid)).toHaveLength(before)
+  })
+
+  it('orders up to the SKU\'s limit and stock, and a promotion by the same rule', () => {
+    const { context, as } = service()
+    const me = as('member')
+    const preview = (ProductId: number, SkuId: number, Count: JsonValue) => actionTable['/Mall/ConfirmOrderWithNormal']({ ...me, CartIds: '', ProductId, SkuId: String(SkuId), Count: Count as never, AddressId: 0 }, context)
+    expect(preview(5, 51, 3)).toMatchObject({ state: 1, data: { Counts: [3], TotalProductAmount: 267 } })
+    expect(preview(6, 61, '20')).toMatchObject({ state: 1, data: { Counts: [20] } })
+    const promotion = (Count: JsonValue) => actionTable['/Mall/OrderConfirm4Activity']({ ...me, AddressId: 0, ProductId: 12, SkuId: 31, ActivityId: 301, Count: Count as never }, context)
+    expect(promotion(2)).toMatchObject({ state: 1 })
+    expect([promotion('1.5'), promotion(9)].map((r) => r.state)).toEqual([0, 0])
   })
 
   it('answers the cart, deletes own rows only, and cleans out what cannot be bought', () => {

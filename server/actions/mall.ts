@@ -6,8 +6,9 @@ import { CATEGORIES, COMMENTS, flashRows, GROUP_BUY_ROWS, POINTS_ROWS, productBy
 import { promotionDetail, promotionFreightCents } from '../shop/promotions'
 import { localTimeText } from '../shop/state'
 import { bargainProductOf, isBargainActivity } from '../shop/bargains'
-import { absoluteUrl, forMember, textField } from './fields'
+import { absoluteUrl, forGuestOrMember, forMember, textField } from './fields'
 import { idField, pageOf } from './paging'
+import { spending } from './spending'
 import type { ActionContext, ControllerTable } from './types'
 
 type PagingFields = { readonly page?: JsonValue; readonly rows?: JsonValue; readonly pageNum?: JsonValue; readonly pageSize?: JsonValue }
@@ -94,7 +95,7 @@ export const mallActions = {
   },
 
   '/Mall/OrderReceived': forMember((fields, member, { state }) =>
-    state.shop.orders.receive(member.uid, idField(fields.OrderId)) ? { state: 1, msg: '确认收货成功' } : { state: 0, msg: '订单不能确认收货' },
+    state.shop.orders.receive(member.uid, idField(fields.OrderId), localTimeText(state.now())) ? { state: 1, msg: '确认收货成功' } : { state: 0, msg: '订单不能确认收货' },
   ),
 
   '/Mall/AfterSaleData': forMember((fields, member, { state, origin }) => {
@@ -142,8 +143,9 @@ export const mallActions = {
     return { state: 1 }
   }),
 
-  '/Mall/CalculateFreight': forMember((fields, member, { state }) => {
-    const address = state.shop.addresses.chosen(member.uid, idField(fields.AddressId))
+  // The product page asks for guests too: they get the freight to no address.
+  '/Mall/CalculateFreight': forGuestOrMember((fields, member, { state }) => {
+    const address = member && state.shop.addresses.chosen(member.uid, idField(fields.AddressId))
     const productIds = textField(fields, 'ProductIds').split(',').map((id) => idField(id))
     const pickUp = textField(fields, 'DeliveryType') === '1'
     const promotion = state.shop.promotion(idField(fields.ActivityId))
@@ -188,7 +190,7 @@ export const mallActions = {
 
   '/Mall/ConfirmOrderWithNormal': forMember((fields, member, { state, origin }) => {
     const { shop } = state
-    const lines = shop.checkoutLines(member.uid, idList(fields.CartIds), { productId: idField(fields.ProductId), skuId: idField(fields.SkuId), count: idField(fields.Count) })
+    const lines = shop.checkoutLines(member.uid, idList(fields.CartIds), { productId: idField(fields.ProductId), skuId: idField(fields.SkuId), count: fields.Count })
     if (typeof lines === 'string') return { state: 0, msg: lines }
     const address = shop.addresses.chosen(member.uid, idField(fields.AddressId))
     const goodsCents = lines.reduce((sum, l) => sum + l.priceCents * l.count, 0)
@@ -211,11 +213,11 @@ export const mallActions = {
     }
   }),
 
-  '/Mall/SubmitOrderWithNormal': forMember((fields, member, { state }) => {
+  '/Mall/SubmitOrderWithNormal': spending(forMember((fields, member, { state }) => {
     const { shop } = state
     const pickUp = textField(fields, 'deliveryType') === '1'
     const ids = idList(fields.ProductIds)
-    const counts = textField(fields, 'Counts').split(',').map(Number)
+    const counts = textField(fields, 'Counts').split(',')
     const skus = idList(fields.SkuIds)
     const cartIds = idList(fields.CartIds)
     const lines = cartIds.length > 0 ? shop.checkoutLines(member.uid, cartIds, {}) : shop.checkoutLines(member.uid, [], { productId: ids[0], skuId: skus[0], count: counts[0] })
@@ -241,5 +243,5 @@ export const mallActions = {
     order.items.forEach((item, i) => Object.assign(item, { Id: order.Id * 10 + i + 1, OrderId: order.Id }))
     if (cartIds.length > 0) shop.carts.remove(member.uid, cartIds)
     return { state: 1, data: { Id: order.Id, OrderTotalAmount: order.totalCents / 100 } }
-  }),
+  })),
 } satisfies ControllerTable

@@ -40,6 +40,18 @@ describe('sample orders', () => {
     expect(detail(501).data).toMatchObject({ OrderStatus: 4, EndTime: '' })
   })
 
+  it('dates a confirmed receipt at the confirmation, not the order', () => {
+    let now = NOW
+    const { context, as } = sampleService({ member: '13800138000' }, () => now)
+    const me = as('member')
+    const detail = (OrderId: number) => actionTable['/Mall/OrderDetail']({ ...me, OrderId }, context).data
+    expect(detail(502)).toMatchObject({ OrderStatus: 3, FinishDate: '' })
+    now = new Date(2026, 11, 29, 8, 30, 5)
+    expect(actionTable['/Mall/OrderReceived']({ ...me, OrderId: 502 }, context)).toMatchObject({ state: 1 })
+    expect(detail(502)).toMatchObject({ OrderStatus: 5, OrderDate: '2026-12-27 10:00:00', FinishDate: '2026-12-29 08:30:05' })
+    expect(actionTable['/Mall/OrderReceived']({ ...me, OrderId: 502 }, context)).toMatchObject({ state: 0 })
+  })
+
   it('recognises couriers and answers traces as JSON text, every case of the tracking page', () => {
     const { context, as } = service()
     const me = as('member')

@@ -2,18 +2,12 @@ import { spending } from './spending'
 import { coinsOf } from '../member/coins'
 import type { JsonValue } from '../envelope'
 import { CASH_STATUS_TEXT, CASH_TYPE_TEXT } from '../member/ledger'
-import { forMember, textField } from './fields'
+import { amountCents, forMember, textField } from './fields'
 import type { ControllerTable } from './types'
 
 const MIN_WITHDRAWAL_CENTS = 200
 const MAX_PAGE_SIZE = 50
 const ARRIVAL_DAYS = 3
-
-/** Whole cents of a plain decimal amount with at most two decimals; null for anything else. */
-function amountCents(text: string): number | null {
-  const match = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text)
-  return match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : null
-}
 
 const money = (cents: number) => coinsOf(cents).toFixed(2)
 const signed = (cents: number) => (cents > 0 ? '+' : cents < 0 ? '-' : '') + money(Math.abs(cents))

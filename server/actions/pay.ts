@@ -2,7 +2,7 @@ import { spending } from './spending'
 import { RECHARGE_PACKAGES } from '../member/coins'
 import type { ServiceState, SampleMember } from '../state'
 import type { JsonValue } from '../envelope'
-import { forMember, LOST_SESSION, textField } from './fields'
+import { amountCents, forMember, LOST_SESSION, textField } from './fields'
 import { idField } from './paging'
 import type { ControllerTable } from './types'
 
@@ -58,14 +58,14 @@ export const payActions = {
     }
   })),
 
-  // Judged by `state`; the sample marks the order paid when it makes the payment data.
+  // Judged by `state`; the order is paid when the payment's notice lands.
   '/Pay/OrderByWithMallOrder': spending(forMember((fields, member, { state }) => {
-    const paid = state.shop.orders.pay(member.uid, idField(fields.orderId), fields.totalPrice)
+    const paid = state.shop.orders.pay(member.uid, idField(fields.orderId), amountCents(fields.totalPrice))
     if ('msg' in paid) return { state: 0, msg: paid.msg }
     const id = paid.order.Id
     return {
       state: 1,
-      data: { timestamp: String(Math.floor(Date.now() / 1000)), noncestr: `nonce${id}`, package: `prepay_id=sample${id}`, sign: `sample-sign-${id}` },
+      data: { timestamp: String(Math.floor(Date.now() / 1000)), noncestr: `nonce${id}`, package: `prepay_id=${paid.paymentSn}`, sign: `sample-sign-${paid.paymentSn}` },
       // A scripted promotion wins over the order's own.
       activity: state.shop.orders.payActivity ?? paid.order.activity ?? null,
       orderIds: String(id),

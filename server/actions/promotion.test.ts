@@ -44,7 +44,7 @@ describe('sample promotions', () => {
   })
 
   it('a flash order once: unpaid it names itself, paid it refuses; the payment names no promotion', () => {
-    const { context, as } = service()
+    const { context, as, state } = service()
     const me = as('beijing')
     const canBuy = () => actionTable['/Mall/CheckActivityCanBuy']({ ...me, ActivityId: 1101, ProductId: 71 }, context).data
     expect(canBuy()).toEqual({ AllowBuy: true, OrderId: 0, Message: '' })
@@ -55,6 +55,7 @@ describe('sample promotions', () => {
     expect(canBuy()).toEqual({ AllowBuy: false, OrderId: order?.Id, Message: '' })
     const paid = actionTable['/Pay/OrderByWithMallOrder']({ ...me, orderId: order?.Id ?? 0, totalPrice: 22.4 }, context)
     expect(paid).toMatchObject({ state: 1, activity: null })
+    expect(state.paymentNotice(String(paid.data?.package).replace('prepay_id=', ''))).toBe(true)
     expect(canBuy()).toMatchObject({ AllowBuy: false, OrderId: 0 })
     expect(actionTable['/Mall/CheckActivityCanBuy']({ ...me, ActivityId: 1103, ProductId: 73 }, context).data).toMatchObject({ AllowBuy: false, OrderId: 0, Message: '本场商品已抢光' })
   })

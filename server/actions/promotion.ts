@@ -41,7 +41,7 @@ export const promotionActions = {
     const { shop } = state
     const promotion = shop.promotion(idField(fields.ActivityId))
     if (!promotion || promotion.product.id !== idField(fields.ProductId)) return NO_PROMOTION
-    const line = promotionLine(promotion, idField(fields.SkuId), idField(fields.Count))
+    const line = promotionLine(promotion, idField(fields.SkuId), fields.Count)
     if (typeof line === 'string') return { state: 0, msg: line }
     if (line.usePoints > pointsOf(member).evaluatePoints) return { state: 0, msg: '积分不足' }
     const address = shop.addresses.chosen(member.uid, idField(fields.AddressId))
@@ -60,7 +60,7 @@ export const promotionActions = {
     if (!promotion || promotion.product.id !== idField(fields.ProductId)) return NO_PROMOTION
     const allowed = canBuy(shop, member.uid, promotion)
     if (!allowed.AllowBuy) return { state: 0, msg: allowed.Message || '您有待支付的订单' }
-    const line = promotionLine(promotion, idField(fields.SkuId), idField(fields.Count))
+    const line = promotionLine(promotion, idField(fields.SkuId), fields.Count)
     if (typeof line === 'string') return { state: 0, msg: line }
     const points = pointsOf(member)
     if (line.usePoints > points.evaluatePoints) return { state: 0, msg: '积分不足' }

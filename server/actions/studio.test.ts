@@ -34,7 +34,11 @@ describe('sample studio: creation', () => {
     const mine = state.studio.ownedBy(state.signIn(MOBILES.ownOnly).member.uid)
     const course = mine.find((i) => i.kind === 'course' && i.id > 1000)!
     const column = mine.find((i) => i.kind === 'column' && i.id > 30)!
-    expect(actionTable['/VCourse/GetBuyVCourseWithInfo']({ ...as('ownOnly'), cId: course.id }, context)).toMatchObject({ state: 1, info: { title: '身韵', amount: 10 } })
+    const coursePage = (cId: number) => actionTable['/VCourse/GetBuyVCourseWithInfo']({ ...as('ownOnly'), cId }, context)
+    expect(coursePage(course.id)).toMatchObject({ state: 1, info: { title: '身韵', amount: 10, picUrl: 'http://sample.test/uploads/c.jpg' } })
+    actionTable['/VCourse/SaveVCourseWithPic']({ ...as('ownOnly'), cid: course.id, PicUrl: '/uploads/d.png' }, context)
+    expect(coursePage(course.id).info).toMatchObject({ picUrl: 'http://sample.test/uploads/d.png' })
+    expect(coursePage(3).info).toMatchObject({ picUrl: 'http://sample.test/static-sample/share.svg' })
     expect(actionTable['/VCourse/GetCourseSpecialWithInfo']({ ...as('ownOnly'), cSId: column.id }, context)).toMatchObject({ state: 1 })
   })
 })

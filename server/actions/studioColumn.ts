@@ -8,6 +8,7 @@ import { idField, pageOf } from './paging'
 import type { ControllerTable } from './types'
 
 const NOT_OWNER = { state: 0, msg: '您不是该专辑的创建者' }
+const NO_COLUMN = { state: 0, msg: '专辑不存在' }
 const SAVED = { state: 1, msg: '提交成功' }
 type Fields = { readonly [k: string]: JsonValue | undefined }
 
@@ -21,7 +22,8 @@ function columnOwner<F extends Fields & { readonly uid?: JsonValue; readonly Tok
   return forMember<F, R | typeof NOT_OWNER>((fields, member, { state, origin }) => {
     const id = idField(fields.csid)
     const column = id === undefined ? undefined : state.studio.item('column', id)
-    if (!column || column.kind !== 'column' || column.ownerUid !== member.uid) return NOT_OWNER
+    if (!column || column.kind !== 'column') return NO_COLUMN
+    if (column.ownerUid !== member.uid) return NOT_OWNER
     return handler(fields, column, state, origin)
   })
 }
@@ -104,7 +106,8 @@ export const studioColumnActions = {
   '/VCourse/SaveVCourseOrders': forMember((fields, member, { state }) => {
     const id = idField(fields.cid)
     const course = id === undefined ? undefined : state.studio.item('course', id)
-    if (!course || course.kind !== 'course' || course.ownerUid !== member.uid) return { state: 0, msg: '您不是该课程的创建者' }
+    if (!course || course.kind !== 'course') return { state: 0, msg: '课程不存在' }
+    if (course.ownerUid !== member.uid) return { state: 0, msg: '您不是该课程的创建者' }
     const n = Number(textField(fields, 'orders'))
     if (!Number.isInteger(n) || n < 0) return { state: 0, msg: '排序值必须大于0' }
     course.Orders = n

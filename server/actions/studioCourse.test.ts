@@ -21,6 +21,32 @@ describe('sample course management', () => {
     expect(own.find((r) => r.id === 207)?.Status).toBe(0)
   })
 
+  it('counts each course\'s own orders at its own price, also the purchases made since', () => {
+    const { context, as, state } = sampleService(MOBILES)
+    const counts = (cid: number) => actionTable['/VCourse/GetVCourseForAdmin']({ ...as('owner'), cid }, context).count
+    const figures = [211, 206, 202, 207].map((cid) => { const c = counts(cid); return [cid, c?.BuyCount, c?.ComeIn] })
+    // 211 costs 12, 206 is paid at 0, 202 is free, 207 costs 20 in the team.
+    expect(figures).toEqual([[211, 2, 24], [206, 2, 0], [202, 3, 0], [207, 3, 60]])
+    state.coins.setCoins(state.signIn(MOBILES.other).member.uid, { balance: 50 })
+    expect(actionTable['/VCourse/BuyVCourse']({ ...as('other'), cId: 211, frm: '' } as never, context)).toMatchObject({ state: 1 })
+    expect(counts(211)).toMatchObject({ BuyCount: 3, ComeIn: 36 })
+  })
+
+  it('names an unknown course or column as not found, and another member\'s as not his', () => {
+    const { context, as } = sampleService(MOBILES)
+    const cases: Array<[string, Record<string, number>, string]> = [
+      ['/VCourse/GetVCourseForAdmin', { cid: 9999 }, '课程不存在'],
+      ['/VCourse/GetVCourseForAdmin', { cid: 12 }, '课程不存在'],
+      ['/VCourse/GetVCourseForAdmin', { cid: 207 }, '您不是该课程的创建者'],
+      ['/VCourse/SaveVCourseOrders', { cid: 9999, orders: 1 }, '课程不存在'],
+      ['/VCourse/SaveVCourseOrders', { cid: 207, orders: 1 }, '您不是该课程的创建者'],
+      ['/VCourse/GetVCourseSpecialForAdmin', { csid: 9999 }, '专辑不存在'],
+      ['/VCourse/GetVCourseSpecialForAdmin', { csid: 12 }, '您不是该专辑的创建者'],
+    ]
+    const call = (action: string, fields: Record<string, number>) => (actionTable as unknown as Record<string, (f: object, c: typeof context) => { state?: unknown; msg?: unknown }>)[action]!({ ...as('other'), ...fields }, context)
+    expect(cases.map(([action, fields]) => call(action, fields))).toEqual(cases.map(([, , msg]) => ({ state: 0, msg })))
+  })
+
   it('keeps the creator and the main lecturer; answers each state of an acceptance', () => {
     const { context, as } = sampleService(MOBILES)
     const remove = (lid: number) => actionTable['/VCourse/SetVCourseTeacherToRemove']({ ...as('owner'), cid: 211, lid }, context)

@@ -6,6 +6,7 @@ import { idField, pageOf } from './paging'
 import type { ControllerTable } from './types'
 
 const NOT_OWNER = { state: 0, msg: '您不是该课程的创建者' }
+const NO_COURSE = { state: 0, msg: '课程不存在' }
 const SAVED = { state: 1, msg: '提交成功' }
 const TEACHER_CARD = '/static-sample/teacher-card.png'
 type Fields = { readonly [k: string]: JsonValue | undefined }
@@ -16,7 +17,7 @@ const amount = (fields: Fields, name: string): number => {
 }
 const flagOf = (fields: Fields, name: string): 0 | 1 => (textField(fields, name) === '1' ? 1 : 0)
 
-/** Runs a change of a course for its owner; anyone else is refused. */
+/** Runs a change of a course for its owner; anyone else is refused, and an unknown course is named so. */
 function ownerOf<F extends Fields & { readonly uid?: JsonValue; readonly Token?: JsonValue }, R extends object>(
   key: 'cid' | 'cId',
   handler: (fields: F, course: StudioCourse, member: SampleMember, state: ServiceState, origin: string) => R,
@@ -24,7 +25,8 @@ function ownerOf<F extends Fields & { readonly uid?: JsonValue; readonly Token?:
   return forMember<F, R | typeof NOT_OWNER>((fields, member, { state, origin }) => {
     const id = idField(fields[key])
     const course = id === undefined ? undefined : state.studio.item('course', id)
-    if (!course || course.kind !== 'course' || course.ownerUid !== member.uid) return NOT_OWNER
+    if (!course || course.kind !== 'course') return NO_COURSE
+    if (course.ownerUid !== member.uid) return NOT_OWNER
     return handler(fields, course, member, state, origin)
   })
 }
@@ -49,13 +51,13 @@ const commentOf = (state: ServiceState, member: SampleMember, logId: JsonValue |
 const NO_COMMENT = { state: 0, msg: '评论不存在' }
 
 export const studioCourseActions = {
-  '/VCourse/GetVCourseForAdmin': ownerOf('cid', (_f, c, _m, _s, origin) => ({
+  '/VCourse/GetVCourseForAdmin': ownerOf('cid', (_f, c, _m, state, origin) => ({
     state: 1, msg: '',
     info: {
       PicUrl: absoluteUrl(origin, c.PicUrl || STUDIO_COVER), Ttitle: c.Ttitle, CType: c.CType, CourseOpenTime: c.CourseOpenTime, FeeType: c.FeeType,
       IsFree: c.FeeType === 1 ? 1 : 0, TeamCPrice: c.TeamCPrice, CPrice: c.CPrice, IsOpen: c.IsOpen, VerifyStatus: c.VerifyStatus,
     },
-    count: { ViewCount: c.ViewCount, BuyCount: c.BuyCount, ShareCount: c.ShareCount, ComeIn: c.ComeIn },
+    count: { ViewCount: c.ViewCount, ShareCount: c.ShareCount, ...state.studio.salesOf(c) },
   })),
 
   '/VCourse/GetVCourseWithInfo': ownerOf('cid', (_f, c, _m, state, origin) => {

@@ -127,3 +127,46 @@ describe('sample publishing: the main form and the prepayment', () => {
     expect(preview.data.Steps.map((s) => s.NumOrder)).toEqual([1, 2])
   })
 })
+
+describe('sample publishing: what the service takes of a task', () => {
+  const FORM_30 = { ...FORM, MaxCharges: '350', NumWin: 5 }
+
+  it.each([31, 32, 34, 36, 39, 40, 42])('TempSave refuses task %i, which is past its draft, and leaves it as it was', (taskId) => {
+    const { state, session } = member('13800138000')
+    const before = structuredClone(state.tasks.task(taskId))
+    const reply = actionTable['/Task/TempSave']({ ...session, ...FORM_30, TaskId: taskId } as never, context(state)) as { state: number; msg: string }
+    expect(reply).toMatchObject({ state: 0, msg: expect.stringMatching(/.+/) })
+    expect(state.tasks.task(taskId)).toEqual(before)
+  })
+
+  it.each([30, 33])('TempSave saves task %i, a draft or one refused in review, as a draft', (taskId) => {
+    const { state, session } = member('13800138000')
+    expect(actionTable['/Task/TempSave']({ ...session, ...FORM_30, TaskId: taskId } as never, context(state))).toMatchObject({ state: 1, data: taskId })
+    expect(state.tasks.task(taskId)).toMatchObject({ InfoStatus: 0, TaskName: FORM.TaskName })
+  })
+
+  it('takes one prepayment per task: a new order replaces the open one, and a paid task is not paid again', () => {
+    const { state, session } = member('13800138000')
+    const pay = (money: unknown) =>
+      actionTable['/Pay/OrderPayWidthPublishTask']({ ...session, money, FrmClient: 'Xcx', TaskId: 30 } as never, context(state)) as { success: boolean; data?: { package: string } }
+    const sn = (reply: { data?: { package: string } }) => reply.data!.package.replace('prepay_id=', '')
+    expect(pay(1750.0000001)).toMatchObject({ success: false })
+    expect(pay(1749.99)).toMatchObject({ success: false })
+    const first = sn(pay(1750))
+    const second = sn(pay(1750))
+    expect(second).not.toBe(first)
+    expect(state.paymentNotice(first)).toBe(false)
+    expect(state.tasks.task(30)?.InfoStatus).toBe(0)
+    expect(state.paymentNotice(second)).toBe(true)
+    expect(state.tasks.task(30)?.InfoStatus).toBe(1)
+    expect(pay(1750)).toMatchObject({ success: false })
+  })
+
+  it('pays nothing on the notice of an order whose task left its draft meanwhile', () => {
+    const { state, session } = member('13800138000')
+    const reply = actionTable['/Pay/OrderPayWidthPublishTask']({ ...session, money: 1750, FrmClient: 'Xcx', TaskId: 30 }, context(state)) as { data?: { package: string } }
+    expect(actionTable['/task/UpdateStatus']({ ...session, TaskId: 30, Status: 6 }, context(state))).toMatchObject({ state: 1 })
+    expect(state.paymentNotice(reply.data!.package.replace('prepay_id=', ''))).toBe(false)
+    expect(state.tasks.task(30)?.InfoStatus).toBe(6)
+  })
+})

@@ -2,7 +2,7 @@ import type { TaskRecord } from '../../src/common/task/taskRecords'
 import type { JsonValue } from '../envelope'
 import type { SampleMember } from '../state'
 import { TASK_CATEGORIES, TASK_PROFESSIONS, auditStepOf, editorStep, savedTask, storedStep, workStepsOf } from '../task/publishing'
-import { forMember, textField } from './fields'
+import { amountCents, forMember, textField } from './fields'
 import { idField } from './paging'
 import { spending } from './spending'
 import { taskView } from './task'
@@ -10,6 +10,7 @@ import type { ActionContext, ControllerTable } from './types'
 
 const NOT_OWN = { state: 0, msg: '任务信息不存在或已被删除' }
 const BAD_STEPS = { state: 0, msg: '任务步骤格式错误' }
+const EDITABLE_CODES = [0, 3]
 
 /** The member's own task under the request's id. */
 function ownTask(id: JsonValue | undefined, member: SampleMember, { state }: ActionContext): TaskRecord | undefined {
@@ -38,6 +39,8 @@ export const taskPublishActions = {
     const isNew = textField(fields, 'TaskId') === '0'
     const existing = isNew ? context.state.tasks.unpublishedOf(member.uid) : ownTask(fields.TaskId, member, context)
     if (!isNew && !existing) return NOT_OWN
+    // Only a draft (0) or a task refused in review (3) goes back into the wizard.
+    if (existing && !EDITABLE_CODES.includes(Number(existing.InfoStatus))) return { state: 0, msg: '该任务已发布，不能再修改' }
     const saved = savedTask(fields, existing ?? {})
     if (typeof saved === 'string') return { state: 0, msg: saved }
     if (existing) {
@@ -87,15 +90,16 @@ export const taskPublishActions = {
 const PAY_REFUSED = (msg: string) => ({ success: false, msg })
 
 export const taskPrepaymentActions = {
-  // The order's money must be the reward times the head count; paid, the task waits for review.
+  // The order's money must be the reward times the head count to the cent; paid, the task waits for
+  // review. A new order replaces the task's open one (the publisher taps again after a cancel).
   '/Pay/OrderPayWidthPublishTask': spending(forMember((fields, member, context) => {
     const task = ownTask(fields.TaskId, member, context)
     if (!task) return PAY_REFUSED('任务信息不存在或已被删除')
     if (Number(task.InfoStatus) !== 0) return PAY_REFUSED('该任务已支付，请等待审核')
-    const money = typeof fields.money === 'number' ? fields.money : Number.NaN
-    const due = Number(task.MaxCharges) * Number(task.NumWin)
-    if (!(money > 0) || Math.abs(money - due) > 1e-6) return PAY_REFUSED('支付金额与任务赏金不符')
-    const orderSn = context.state.tasks.orderPrepayment(Number(task.TaskId), money, textField(fields, 'FrmClient'))
+    const money = typeof fields.money === 'number' ? amountCents(fields.money) : null
+    const reward = amountCents(task.MaxCharges)
+    if (money === null || money <= 0 || reward === null || money !== reward * Number(task.NumWin)) return PAY_REFUSED('支付金额与任务赏金不符')
+    const orderSn = context.state.tasks.orderPrepayment(Number(task.TaskId), money / 100, textField(fields, 'FrmClient'))
     return {
       success: true,
       data: { timestamp: String(Math.floor(context.state.now().getTime() / 1000)), noncestr: orderSn.slice(-6), package: `prepay_id=${orderSn}`, sign: `sample-sign-${orderSn}` },

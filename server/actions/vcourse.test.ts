@@ -77,19 +77,37 @@ describe('sample course page actions', () => {
     expect(actionTable['/VCourse/GetBuyVCourseWithInfo']({ ...session, cId: 3 }, context).info?.isBuy).toBe(true)
   })
 
-  it('records recharge-and-pay orders and refuses bad ones; paying one buys the course', () => {
-    const { state, context, session } = signedIn()
+  it('orders the shortfall of the price as the service works it out, once per course; paying the open order buys the course', () => {
+    const { state, context, session, uid } = signedIn()
+    state.coins.setCoins(uid, { balance: 4.5, points: 0 })
     const order = (fields: Record<string, unknown>) =>
       actionTable['/Pay/XcxWxpayRechargeAndPayCourse']({ ...session, frm: 'android', TId: 3, toTgMemberId: 0, needMoney: '7.50', ttype: 5, ...fields } as never, context)
-    const made = order({})
-    expect(made).toMatchObject({ success: true, data: { prepayid: expect.any(String) } })
-    expect(state.courses.orders[0].fields).toMatchObject({ TId: 3, needMoney: '7.50', ttype: 5, frm: 'android', toTgMemberId: 0 })
-    expect(order({ needMoney: '7.5' })).toMatchObject({ success: false })
+    const sn = (reply: { data?: unknown }) => (reply.data as { prepayid: string }).prepayid
+    for (const needMoney of ['7.5', '0.01', '12.00', '7.499']) expect(order({ needMoney })).toMatchObject({ success: false, msg: expect.stringMatching(/.+/) })
     expect(order({ TId: 999 })).toMatchObject({ success: false })
     expect(order({ needMoney: { x: 1 }, TId: [] })).toMatchObject({ success: false })
-    expect(state.paymentNotice(state.courses.orders[0].orderSn)).toBe(true)
-    expect(state.paymentNotice(state.courses.orders[0].orderSn)).toBe(false)
+    // Column 705 is for circle members only.
+    expect(order({ ttype: 7, TId: 705, needMoney: '5.50' })).toMatchObject({ success: false })
+    const first = sn(order({}))
+    const second = sn(order({}))
+    expect(state.courses.orders.at(-1)).toMatchObject({ orderSn: second, ttype: 5, itemId: 3, cents: 750, fields: { TId: 3, needMoney: '7.50', frm: 'android' } })
+    expect(state.paymentNotice(first)).toBe(false)
+    expect(state.coins.wallet(uid).balance).toBe(450)
+    expect(state.paymentNotice(second)).toBe(true)
+    expect(state.paymentNotice(second)).toBe(false)
+    expect(state.coins.wallet(uid).balance).toBe(0)
     expect(actionTable['/VCourse/GetBuyVCourseWithInfo']({ ...session, cId: 3 }, context).info?.isBuy).toBe(true)
+    expect(order({})).toMatchObject({ success: false })
+  })
+
+  it('pays nothing on the notice of an order whose course was bought with coins meanwhile', () => {
+    const { state, context, session, uid } = signedIn()
+    state.coins.setCoins(uid, { balance: 4.5, points: 0 })
+    const reply = actionTable['/Pay/XcxWxpayRechargeAndPayCourse']({ ...session, frm: 'android', TId: 3, toTgMemberId: 0, needMoney: '7.50', ttype: 5 }, context)
+    state.coins.setCoins(uid, { balance: 20 })
+    expect(actionTable['/VCourse/BuyVCourse']({ ...session, frm: 'android', cId: 3, toTgMemberId: 0 }, context)).toMatchObject({ state: 1 })
+    expect(state.paymentNotice((reply.data as { prepayid: string }).prepayid)).toBe(false)
+    expect(state.coins.wallet(uid).balance).toBe(800)
   })
 
   it('shows the lists and a course to a guest, and asks a guest to sign in to buy', () => {

@@ -4,6 +4,8 @@ import { SAMPLE_TEAM_ID, SAMPLE_TEAM_NAME, type CourseCatalogue, type SampleColu
 import type { JsonValue } from '../envelope'
 import { absoluteUrl, forMember, textField } from './fields'
 import { recordedCourseReply } from './recordedCourse'
+import { idField } from './paging'
+import { RECHARGE_KINDS, rechargeOrderOf } from '../course/rechargeAndPay'
 import type { ControllerTable } from './types'
 import { SAMPLE_LIVES } from '../circle/data/circlePosts'
 
@@ -21,14 +23,17 @@ function pageOf<T>(rows: T[], page: number, size: number): { list: T[]; totalSiz
   return { list: rows.slice(from, from + Math.max(1, Math.min(size, 100))), totalSize: rows.length }
 }
 
+/** A course's own cover where it has one; columns and the catalogue's courses share the sample's. */
+const coverOf = (origin: string, item: SampleCourse | SampleColumn): string => absoluteUrl(origin, ('picUrl' in item && item.picUrl) || COVER)
+
 const catalogueRow = (origin: string) => (item: SampleCourse | SampleColumn) =>
   'cId' in item
-    ? { id: item.cId, CSType: 1, CType: item.cType, IsFree: item.isFree, PicUrl: absoluteUrl(origin, COVER), STitle: item.title, STitleTwo: item.summary, ViewCount: item.viewCount, SPrice: item.amount, CourseCount: 0 }
+    ? { id: item.cId, CSType: 1, CType: item.cType, IsFree: item.isFree, PicUrl: coverOf(origin, item), STitle: item.title, STitleTwo: item.summary, ViewCount: item.viewCount, SPrice: item.amount, CourseCount: 0 }
     : { id: item.cSId, CSType: 2, CType: 2, IsFree: item.isFree, PicUrl: absoluteUrl(origin, COVER), STitle: item.title, STitleTwo: null, ViewCount: item.viewCount, SPrice: item.amount, CourseCount: item.courseCount }
 
 const listRow = (origin: string) => (item: SampleCourse | SampleColumn) =>
   'cId' in item
-    ? { id: item.cId, csType: 1, cType: item.cType, picUrl: absoluteUrl(origin, COVER), sTitle: item.title, viewCount: item.viewCount, courseTimes: item.courseTimes, courseCount: 0, teamSPrice: item.amount }
+    ? { id: item.cId, csType: 1, cType: item.cType, picUrl: coverOf(origin, item), sTitle: item.title, viewCount: item.viewCount, courseTimes: item.courseTimes, courseCount: 0, teamSPrice: item.amount }
     : { id: item.cSId, csType: 2, cType: 2, picUrl: absoluteUrl(origin, COVER), sTitle: item.title, viewCount: item.viewCount, courseTimes: 0, courseCount: item.courseCount, teamSPrice: item.amount }
 
 const allItems = (catalogue: CourseCatalogue): Array<SampleCourse | SampleColumn> => [...catalogue.courses.values(), ...catalogue.columns]
@@ -96,7 +101,7 @@ export const vcourseActions = {
       info: {
         cId: found.cId,
         title: found.title,
-        picUrl: absoluteUrl(origin, COVER),
+        picUrl: coverOf(origin, found),
         isFree: found.isFree,
         amount: found.amount,
         courseOpenTime: '2026-12-28 19:30',
@@ -174,16 +179,12 @@ export const wxpayOrderData = (orderSn: string, needMoney: string) => ({
 /** The order of a recharge-and-pay: recorded, answered with WeChat Pay data or a refusal. */
 export const courseOrderActions = {
   '/Pay/XcxWxpayRechargeAndPayCourse': spending(forMember((fields, member, { state }) => {
+    const ttype = idField(fields.ttype)
+    if (ttype !== RECHARGE_KINDS.course && ttype !== RECHARGE_KINDS.column) return { success: false, msg: '商品不存在' }
     const needMoney = textField(fields, 'needMoney')
-    const ttype = wholeField(fields, 'ttype', 0)
-    const tId = wholeField(fields, 'TId', 0)
-    const known =
-      ttype === 5
-        ? state.courses.courses.has(tId) || state.recordedCourses.course(tId) !== undefined
-        : ttype === 7 && (state.courses.columns.some((c) => c.cSId === tId) || state.recordedCourses.column(tId) !== undefined)
-    if (!known) return { success: false, msg: '商品不存在' }
-    if (!/^\d+\.\d{2}$/.test(needMoney) || Number(needMoney) <= 0) return { success: false, msg: '支付金额有误' }
-    const order = state.courses.order(member.uid, { ...fields })
+    const item = rechargeOrderOf(state, member.uid, { ttype, itemId: idField(fields.TId), needMoney, frm: textField(fields, 'frm') })
+    if (typeof item === 'string') return { success: false, msg: item }
+    const order = state.courses.order(member.uid, item, { ...fields })
     return {
       success: true,
       data: wxpayOrderData(order.orderSn, needMoney),

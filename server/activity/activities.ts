@@ -6,7 +6,7 @@ const FIRST_NEW_ID = 501
 /** Flowers one member may give a day, over all entries. */
 export const DAILY_FLOWERS = 10
 /** Members beside the sample's own who have enrolled, by activity. */
-const OTHER_SIGN_UPS: Record<number, number> = { 321: 2 }
+const OTHER_SIGN_UPS: Record<number, number> = { 301: 12, 302: 3, 321: 2 }
 const SAMPLE_AVATAR = '/static-sample/avatar.svg'
 
 export type { SampleEnrolment }
@@ -42,12 +42,20 @@ export class ActivityStore {
   private nextEnrolment = FIRST_NEW_ENROLMENT
 
   constructor(private readonly now: () => Date = () => new Date()) {
-    for (const seed of SEED_ACTIVITIES) this.activities.set(Number(seed.record.activityId), structuredClone(seed))
+    for (const seed of SEED_ACTIVITIES) {
+      const id = Number(seed.record.activityId)
+      this.activities.set(id, { ...structuredClone(seed), views: 100 + id })
+    }
     // The contests are activities too: their rules open on the detail page.
     for (const [id, contest] of Object.entries(SAMPLE_CONTESTS)) {
       const record = { ...structuredClone(DETAIL_DEFAULTS), activityId: Number(id), activityName: contest.activityName, enableBaoming: contest.enableBaoming }
-      this.activities.set(Number(id), { owner: ORGANISER_UID, CheckStatus: 1, vStatus: contest.vStatus, status: 1, record })
+      this.activities.set(Number(id), { owner: ORGANISER_UID, CheckStatus: 1, vStatus: contest.vStatus, status: 1, views: 100 + Number(id), record })
     }
+  }
+
+  /** How often the activity was viewed: a seeded one has its history, a new one starts at none. */
+  views(activityId: number): number {
+    return this.activities.get(activityId)?.views ?? 0
   }
 
   /** Why the member may not enrol, or undefined when the activity takes the enrolment. */
@@ -75,11 +83,11 @@ export class ActivityStore {
     return enrolment
   }
 
-  /** A paid order's enrolment: the fee is spent from the coins just credited, and it awaits check-in. */
+  /** A paid order's enrolment: the fee is spent from the coins just credited, and it awaits check-in; unpaid while the coins fall short. */
   payEnrolment(orderSn: string, spend: (priceCents: number) => boolean): void {
     const enrolment = this.enrolments.find((e) => e.orderSn === orderSn && e.status === 1)
     if (!enrolment) return
-    spend(Math.round(Number(this.activities.get(enrolment.activityId)?.record.amount) * 100) || 0)
+    if (!spend(Math.round(Number(this.activities.get(enrolment.activityId)?.record.amount) * 100) || 0)) return
     enrolment.status = 2
   }
 

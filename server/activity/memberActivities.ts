@@ -28,7 +28,7 @@ export function storeCard(activity: SampleActivity, state: ServiceState, origin:
     ActivityImg: pics[0]?.pic ?? '',
     pics,
     signupCount: state.activities.members(id).length,
-    browseCount: 100 + id,
+    browseCount: state.activities.views(id),
     addTime: text(r.addTime),
     Address: text(r.address),
     chargesType: figure(r.chargesType),

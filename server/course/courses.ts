@@ -19,6 +19,8 @@ export interface SampleCourse {
   courseTimes: number
   /** -101 unless the member joined: the circle named in the reply (0 for none). */
   membersOf?: number
+  /** Its own cover, a stored path; the sample picture when none. */
+  picUrl?: string
 }
 
 export interface SampleColumn {
@@ -94,12 +96,18 @@ interface MemberMarks {
   teachers: Set<number>
 }
 
-/** A recharge-and-pay order as the client sent it. */
+/** A recharge-and-pay order: what it buys, the shortfall it pays, and the fields as the client sent them. */
 export interface CourseOrder {
   orderSn: string
   uid: number
+  ttype: number
+  itemId: number
+  /** The shortfall as the service worked it out. */
+  cents: number
   fields: Record<string, unknown>
   paid: boolean
+  /** A later order for the same item took its place; it can no longer be paid. */
+  replaced: boolean
 }
 
 const cents = (coins: number) => Math.round(coins * 100)
@@ -125,6 +133,13 @@ export class CourseCatalogue {
     return marks
   }
 
+  /** How many members have bought the course. */
+  buyersOf(cId: number): number {
+    let count = 0
+    for (const marks of this.marks.values()) if (marks.bought.has(cId)) count++
+    return count
+  }
+
   /** Buys with the coins the platform may spend: bought coins first, then earned ones. */
   /** A course of the catalogue or of the studio. */
   find(cId: number): SampleCourse | undefined {
@@ -145,17 +160,23 @@ export class CourseCatalogue {
     return 'bought'
   }
 
-  order(uid: number, fields: Record<string, unknown>): CourseOrder {
-    const order = { orderSn: `CO${Date.now()}${randomBytes(3).toString('hex')}`, uid, fields, paid: false }
+  /** A new order for an item of a member, in place of the open one for the same item. */
+  order(uid: number, item: { ttype: number; itemId: number; cents: number }, fields: Record<string, unknown>): CourseOrder {
+    for (const open of this.orders) if (open.uid === uid && open.ttype === item.ttype && open.itemId === item.itemId && !open.paid) open.replaced = true
+    const order = { orderSn: `CO${Date.now()}${randomBytes(3).toString('hex')}`, uid, ...item, fields, paid: false, replaced: false }
     this.orders.push(order)
     return order
   }
 
-  /** Marks an unpaid order paid and gives it; what it buys is the service state's `paymentNotice`. */
+  /** The order under the number while it may still be paid. */
+  openOrder(orderSn: string): CourseOrder | undefined {
+    return this.orders.find((o) => o.orderSn === orderSn && !o.paid && !o.replaced)
+  }
+
+  /** Marks an open order paid; what it buys is `completeRechargeOrder`'s. */
   markOrderPaid(orderSn: string): CourseOrder | undefined {
-    const order = this.orders.find((o) => o.orderSn === orderSn)
-    if (!order || order.paid) return undefined
-    order.paid = true
+    const order = this.openOrder(orderSn)
+    if (order) order.paid = true
     return order
   }
 }

@@ -72,6 +72,12 @@ export class CoinAccounts {
     return wallet
   }
 
+  /** The cents a purchase on this platform may spend: its bought coins and the earned ones, as the account shows them. */
+  spendable(uid: number, ios: boolean): number {
+    const wallet = this.wallet(uid)
+    return (ios ? wallet.balanceios : wallet.balance) + wallet.points
+  }
+
   /** Spends whole cents: the platform's bought coins first, then earned ones; false (nothing spent) when short. */
   spend(uid: number, price: number, ios: boolean): boolean {
     const wallet = this.wallet(uid)

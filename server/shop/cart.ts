@@ -1,4 +1,4 @@
-import { PRODUCTS, productById } from './products'
+import { PRODUCTS, productById, quantityRefusal } from './products'
 
 /** A row of a member's cart, as "/Mall/GetCartProduct" answers it. */
 export interface SampleCartRow {
@@ -46,24 +46,22 @@ export class ShopCarts {
     return this.byMember.get(uid) ?? []
   }
 
-  /** Adds to the SKU's row, or a new row; the caller checked stock and limits. */
+  /** Adds to the SKU's row, or a new row, within the SKU's stock and limit; a message when it does not fit. */
   add(uid: number, skuId: number, count: number): SampleCartRow | string {
     const product = PRODUCTS.find((p) => p.skus.some((s) => s.Id === skuId))
     const sku = product?.skus.find((s) => s.Id === skuId)
     if (!product || !sku) return '商品规格不存在'
-    const stock = Number(sku.Stock ?? 0)
-    const limit = Number(sku.MaxBuyCount ?? 0)
-    if (stock <= 0) return '商品已售罄'
+    if (Number(sku.Stock ?? 0) <= 0) return '商品已售罄'
     const list = this.rows(uid)
     const existing = list.find((r) => r.SkuId === skuId)
     const total = (existing?.Quantity ?? 0) + count
-    if (!(count > 0) || total > stock) return '库存不足'
-    if (limit > 0 && total > limit) return `限购${limit}件`
+    const refusal = quantityRefusal(sku, count) ?? quantityRefusal(sku, total)
+    if (refusal) return refusal
     if (existing) {
       existing.Quantity = total
       return existing
     }
-    const made: SampleCartRow = { Id: this.nextId++, SkuId: skuId, ProductId: product.id, ProductName: product.name, ShowPic: sku.ShowPic ?? '', Sku: sku.Sku ?? '', SalePrice: Number(sku.SalePrice ?? 0), Quantity: count, Stock: stock, SaleStatus: 1, IsValid: true }
+    const made: SampleCartRow = { Id: this.nextId++, SkuId: skuId, ProductId: product.id, ProductName: product.name, ShowPic: sku.ShowPic ?? '', Sku: sku.Sku ?? '', SalePrice: Number(sku.SalePrice ?? 0), Quantity: count, Stock: Number(sku.Stock ?? 0), SaleStatus: 1, IsValid: true }
     this.byMember.set(uid, [...list, made])
     return made
   }

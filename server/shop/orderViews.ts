@@ -66,7 +66,7 @@ export function orderDetail(o: SampleOrder, shop: ShopState, origin: string): Sh
     OrderDate: o.OrderDate,
     PayDate: o.OrderStatus > 1 && o.OrderStatus !== 4 ? o.OrderDate : '',
     ShippingDate: o.OrderStatus === 3 || o.OrderStatus === 5 ? o.OrderDate : '',
-    FinishDate: o.OrderStatus === 5 ? o.OrderDate : '',
+    FinishDate: o.OrderStatus === 5 ? o.FinishDate ?? o.OrderDate : '',
     PaymentType: o.view?.paymentType ?? (o.OrderStatus === 1 ? 0 : 1),
     ExpressCompanyName: o.view?.expressCompany ?? '',
     ShipOrderNumber: o.view?.expressNo ?? '',

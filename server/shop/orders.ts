@@ -37,9 +37,13 @@ export interface SampleOrder {
   shopBranchId: number
   remark: string
   OrderDate: string
+  /** When the member confirmed receipt or pick-up; seeded completed orders have none. */
+  FinishDate?: string
   /** Every field the checkout sent, as it came. */
   submitted: Record<string, unknown>
   view?: SampleOrderView
+  /** The number of the payment made for it last; only that one pays it, on its notice. */
+  paymentSn?: string
   /** The promotion ordered in, if any, and what its payment reply names. */
   activityId?: number
   activity?: PaidActivity | null
@@ -74,6 +78,7 @@ export class ShopOrders {
   private readonly orders: SampleOrder[] = []
   private readonly balances = new Map<number, number>()
   private nextId = 1001
+  private nextPayment = 1
   /** The `activity` of the next payment replies; null for a plain order. */
   payActivity: PaidActivity | null = null
 
@@ -107,14 +112,26 @@ export class ShopOrders {
     return this.orders.filter((o) => o.uid === uid)
   }
 
-  /** The payment data of a member's unpaid order, or the refusal's message; the sample marks it paid at once. */
-  pay(uid: number, id: number | undefined, totalPrice: unknown): { order: SampleOrder } | { msg: string } {
+  /**
+   * A payment of a member's unpaid order for exactly what is left to pay, in place of any earlier
+   * one; the order stays unpaid until the payment's notice (`markPaid`). The refusal's message otherwise.
+   */
+  pay(uid: number, id: number | undefined, totalCents: number | null): { order: SampleOrder; paymentSn: string } | { msg: string } {
     const order = this.ofMember(uid, id)
     if (!order) return { msg: '订单不存在' }
     if (order.OrderStatus !== 1) return { msg: '订单已支付或已关闭' }
-    if (cents(totalPrice) !== order.totalCents) return { msg: '支付金额与订单不符' }
+    if (totalCents !== order.totalCents) return { msg: '支付金额与订单不符' }
+    order.paymentSn = `mall${order.Id}n${this.nextPayment++}`
+    return { order, paymentSn: order.paymentSn }
+  }
+
+  /** The notice of an order's latest payment: the order is paid. False for any other number, or an order no longer unpaid. */
+  markPaid(paymentSn: string): boolean {
+    const order = this.orders.find((o) => o.paymentSn === paymentSn)
+    if (!order || order.OrderStatus !== 1) return false
     order.OrderStatus = 2
-    return { order }
+    order.paymentSn = undefined
+    return true
   }
 
   /** Cancelling: only an unpaid order closes (status 4). */
@@ -126,11 +143,12 @@ export class ShopOrders {
     return 'closed'
   }
 
-  /** Receipt or pick-up: status 3 or 6 becomes 5. */
-  receive(uid: number, id: number | undefined): boolean {
+  /** Receipt or pick-up at `at` (the shop's local time text): status 3 or 6 becomes 5. */
+  receive(uid: number, id: number | undefined, at: string): boolean {
     const order = this.ofMember(uid, id)
     if (!order || (order.OrderStatus !== 3 && order.OrderStatus !== 6)) return false
     order.OrderStatus = 5
+    order.FinishDate = at
     return true
   }
 }

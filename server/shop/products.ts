@@ -72,6 +72,19 @@ export const PRODUCTS: SampleProduct[] = [
   plain(93, '舞蹈练习垫', 331, 159, 5),
 ]
 
+/**
+ * Why this many of a SKU cannot be ordered: not a whole number from 1, more than its stock, or
+ * past its `MaxBuyCount` (0: no limit); undefined when it can. Every order and the cart ask this.
+ */
+export function quantityRefusal(sku: ProductSku, count: unknown): string | undefined {
+  const text = typeof count === 'number' ? String(count) : typeof count === 'string' ? count.trim() : ''
+  if (!/^[1-9]\d{0,8}$/.test(text)) return '购买数量有误'
+  const n = Number(text)
+  if (n > Number(sku.Stock ?? 0)) return '库存不足'
+  const limit = Number(sku.MaxBuyCount ?? 0)
+  return limit > 0 && n > limit ? `限购${limit}件` : undefined
+}
+
 export const productById = (id: number | undefined): SampleProduct | undefined => PRODUCTS.find((p) => p.id === id)
 
 export function productDetail(p: SampleProduct, origin: string): ProductDetail {

@@ -1,7 +1,7 @@
 import type { ActivityOrderPreview, PaidActivity, ProductDetail, ProductSku } from '../../src/api/mall'
 import { findRegion } from '../../src/common/shop/regions'
 import type { StoredAddress } from './addresses'
-import { flashRows, GROUP_BUY_ROWS, POINTS_ROWS, productById, type SampleProduct } from './products'
+import { flashRows, GROUP_BUY_ROWS, POINTS_ROWS, productById, quantityRefusal, type SampleProduct } from './products'
 import { localTimeText } from './time'
 
 export type PromotionKind = 'flash' | 'group' | 'points'
@@ -103,12 +103,12 @@ export interface PromotionLine {
 }
 
 /** The priced line of a promotion order; a message when the SKU or count does not fit. */
-export function promotionLine(promotion: SamplePromotion, skuId: number | undefined, count: number | undefined): PromotionLine | string {
+export function promotionLine(promotion: SamplePromotion, skuId: number | undefined, count: unknown): PromotionLine | string {
   const sku = promotion.product.skus.find((s) => s.Id === skuId)
   if (!sku) return '商品规格不存在'
-  if (!(Number(count) > 0)) return '购买数量有误'
+  const refusal = quantityRefusal(sku, count)
+  if (refusal) return refusal
   const n = Number(count)
-  if (n > Number(sku.Stock ?? 0)) return '库存不足'
   const goodsCents = promotion.originalCents * n
   const off = (promotion.originalCents - promotion.priceCents) * n
   if (promotion.kind === 'points') {

@@ -4,7 +4,7 @@ import { findRegion } from '../../src/common/shop/regions'
 import { Bargains } from './bargains'
 import { ShopCarts } from './cart'
 import { GroupBuyTeams } from './groupBuy'
-import { productById } from './products'
+import { productById, quantityRefusal } from './products'
 import { localTimeText } from './time'
 import { ShopOrders, type SampleOrder } from './orders'
 import { firstOrderViews, moreOrders } from './orderSeeds'
@@ -38,6 +38,10 @@ export interface FlashSaleSetting {
   unreadable: boolean
 }
 
+/** 13800138005, a member no test uses, holds a shop balance so that paying by balance can be tried by hand. */
+export const BALANCE_MEMBER_UID = 10005
+const BALANCE_MEMBER_YUAN = 500
+
 export const RUNNING_SESSION = 11
 export const NEXT_SESSION = 12
 const DEFAULT_FLASH: FlashSaleSetting = { inStep: RUNNING_SESSION, endsInSeconds: 2 * 3600, waitBegin: NEXT_SESSION, emptySessions: [], unreadable: false }
@@ -66,6 +70,7 @@ export class ShopState {
     for (const seed of moreOrders(now())) this.orders.add({ ...seed, OrderDate: localTimeText(now()) })
     // After the orders: seeded applications stand on their items.
     this.refunds = new ShopRefunds(this.orders, now)
+    this.orders.setBalance(BALANCE_MEMBER_UID, BALANCE_MEMBER_YUAN)
   }
 
   /**
@@ -78,17 +83,24 @@ export class ShopState {
     return findRegion(address?.RegionId)?.position[0] === 1 ? 0 : 800
   }
 
-  /** The goods lines of a checkout: the member's cart rows by id, or one SKU of a product; a message when none fit. */
-  checkoutLines(uid: number, cartIds: number[], direct: { productId?: number; skuId?: number; count?: number }): CheckoutLine[] | string {
-    if (cartIds.length > 0) {
-      const rows = this.carts.rows(uid).filter((r) => cartIds.includes(r.Id))
-      if (rows.length !== cartIds.length) return '购物车商品不存在'
-      return rows.map((r) => ({ productId: r.ProductId, skuId: r.SkuId, count: r.Quantity, name: r.ProductName, sku: r.Sku, pic: r.ShowPic, priceCents: Math.round(r.SalePrice * 100) }))
+  /**
+   * The goods lines of a checkout: the member's cart rows by id, or one SKU of a product, each a
+   * whole quantity within its SKU's stock and limit, priced as the catalogue says; a message when
+   * one does not fit. The confirm and the submit actions both take their lines from here.
+   */
+  checkoutLines(uid: number, cartIds: number[], direct: { productId?: number; skuId?: number; count?: unknown }): CheckoutLine[] | string {
+    const wanted = cartIds.length > 0 ? this.carts.rows(uid).filter((r) => cartIds.includes(r.Id)).map((r) => ({ productId: r.ProductId, skuId: r.SkuId, count: r.Quantity as unknown })) : [direct]
+    if (cartIds.length > 0 && wanted.length !== cartIds.length) return '购物车商品不存在'
+    const lines: CheckoutLine[] = []
+    for (const { productId, skuId, count } of wanted) {
+      const product = productById(productId)
+      const sku = product?.skus.find((k) => k.Id === skuId)
+      if (!product || !sku) return '商品不存在或已下架'
+      const refusal = quantityRefusal(sku, count)
+      if (refusal) return `${product.name}：${refusal}`
+      lines.push({ productId: product.id, skuId: sku.Id, count: Number(count), name: product.name, sku: sku.Sku ?? '', pic: sku.ShowPic ?? '', priceCents: Math.round(Number(sku.SalePrice) * 100) })
     }
-    const product = productById(direct.productId)
-    const sku = product?.skus.find((k) => k.Id === direct.skuId)
-    if (!product || !sku || !(Number(direct.count) > 0)) return '商品不存在或已下架'
-    return [{ productId: product.id, skuId: sku.Id, count: Number(direct.count), name: product.name, sku: sku.Sku ?? '', pic: sku.ShowPic ?? '', priceCents: Math.round(Number(sku.SalePrice) * 100) }]
+    return lines
   }
 
   /** Product 12 carries a discount of 5 yuan a unit. */

@@ -30,9 +30,9 @@ export interface StudioCourse extends StudioItemBase {
   SContent: string
   /** A recorded course's courseware: 0 none, 1 under review, 2 approved. */
   VerifyStatus: 0 | 1 | 2
+  /** Orders taken before the service started; the dashboard adds the purchases since. */
   BuyCount: number
   ShareCount: number
-  ComeIn: number
   /** Its place in its column: larger first. */
   Orders: number
   CType: 1 | 2
@@ -84,7 +84,7 @@ const FIRST_NEW_COURSE = 1001
 const FIRST_NEW_COLUMN = 31
 
 const ownCourse = (id: number, ownerUid: number, f: Partial<StudioCourse> & Pick<StudioCourse, 'Ttitle'>): StudioCourse => ({
-  kind: 'course', id, ownerUid, SContent: '<p>课程介绍</p>', VerifyStatus: 2, BuyCount: 3, ShareCount: 5, ComeIn: 30, Orders: id % 10, PicUrl: STUDIO_COVER, IsOpen: 0, IsOpenInvit: 0, InvitBili: 0, Status: 1, offer: 'none', ViewCount: 20 + id % 50, teamId: 0,
+  kind: 'course', id, ownerUid, SContent: '<p>课程介绍</p>', VerifyStatus: 2, BuyCount: (id % 5) + 1, ShareCount: (id % 4) + 2, Orders: id % 10, PicUrl: STUDIO_COVER, IsOpen: 0, IsOpenInvit: 0, InvitBili: 0, Status: 1, offer: 'none', ViewCount: 20 + id % 50, teamId: 0,
   CType: 2, LuBoType: 1, CourseOpenTime: '2027-01-05 19:30', FeeType: 2, CPrice: 0, TeamCPrice: 10, CSId: 0, ...f,
 })
 const ownColumn = (id: number, ownerUid: number, f: Partial<StudioColumn> & Pick<StudioColumn, 'STitle'>): StudioColumn => ({
@@ -235,8 +235,8 @@ export class StudioState {
     return list
   }
 
-  addCourse(fields: Omit<StudioCourse, 'id' | 'kind' | 'Status' | 'offer' | 'ViewCount' | 'SContent' | 'VerifyStatus' | 'BuyCount' | 'ShareCount' | 'ComeIn' | 'Orders'>): StudioCourse {
-    const course: StudioCourse = { ...fields, id: this.nextCourse++, kind: 'course', Status: 1, offer: 'none', ViewCount: 0, SContent: '', VerifyStatus: 0, BuyCount: 0, ShareCount: 0, ComeIn: 0, Orders: 0 }
+  addCourse(fields: Omit<StudioCourse, 'id' | 'kind' | 'Status' | 'offer' | 'ViewCount' | 'SContent' | 'VerifyStatus' | 'BuyCount' | 'ShareCount' | 'Orders'>): StudioCourse {
+    const course: StudioCourse = { ...fields, id: this.nextCourse++, kind: 'course', Status: 1, offer: 'none', ViewCount: 0, SContent: '', VerifyStatus: 0, BuyCount: 0, ShareCount: 0, Orders: 0 }
     this.items.push(course)
     const column = course.CSId > 0 ? this.item('column', course.CSId) : undefined
     if (column?.kind === 'column') column.courseIds.push(course.id)
@@ -250,13 +250,20 @@ export class StudioState {
     return column
   }
 
+  /** A course's orders and the coins they brought in, each at the course's price (none when it is free or sold in its column only). */
+  salesOf(course: StudioCourse): { BuyCount: number; ComeIn: number } {
+    const BuyCount = course.BuyCount + this.catalogue.buyersOf(course.id)
+    const price = course.FeeType === 2 ? course.TeamCPrice : 0
+    return { BuyCount, ComeIn: Math.round(BuyCount * price * 100) / 100 }
+  }
+
   /** An item opens on the learner pages: courses on the course page, columns on the column page; a change shows there too. */
   publish(item: StudioItem): void {
     if (item.kind === 'course') {
       const free = item.FeeType === 1 ? 1 : 0
       this.catalogue.studioCourses.set(item.id, {
         cId: item.id, title: item.Ttitle, cType: item.CType, luBoType: item.LuBoType, isFree: free, amount: free ? 0 : item.TeamCPrice,
-        teacherId: 7, cardMemo: '', body: item.SContent, summary: '', viewCount: item.ViewCount, courseTimes: 30,
+        teacherId: 7, cardMemo: '', body: item.SContent, summary: '', viewCount: item.ViewCount, courseTimes: 30, picUrl: item.PicUrl,
       })
       return
     }

@@ -54,8 +54,9 @@ export class TaskBoard {
     return task
   }
 
-  /** An order to prepay a task's rewards; its number. */
+  /** An order to prepay a task's rewards, in place of any open one of the task; its number. */
   orderPrepayment(taskId: number, money: number, FrmClient: string): string {
+    for (const [sn, open] of this.prepayments) if (open.taskId === taskId) this.prepayments.delete(sn)
     const orderSn = `task${taskId}n${this.nextOrder++}`
     this.prepayments.set(orderSn, { taskId, money, FrmClient })
     return orderSn
@@ -66,12 +67,15 @@ export class TaskBoard {
     return this.prepayments.get(orderSn)
   }
 
-  /** The payment notice of a prepayment: its task now waits for review (1). False for an unknown or paid order. */
+  /**
+   * The payment notice of a prepayment: its draft now waits for review (1). False for an unknown,
+   * replaced or paid order, or a task no longer a draft.
+   */
   markPrepaid(orderSn: string): boolean {
     const order = this.prepayments.get(orderSn)
     const task = order && this.tasks.get(order.taskId)
     this.prepayments.delete(orderSn)
-    if (!task) return false
+    if (!task || Number(task.InfoStatus) !== 0) return false
     task.InfoStatus = 1
     task.InfoStatusTitle = '待审核'
     return true

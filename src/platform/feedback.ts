@@ -60,4 +60,6 @@ export interface Feedback {
   alert(options: AlertOptions): Promise<Outcome>
   /** ok with the tapped button's position; cancelled when dismissed otherwise. */
   confirm(options: ConfirmOptions): Promise<Outcome<{ index: number }>>
+  /** Closes the open modal, input modal, action sheet and dialog, each answering cancelled. */
+  dismissDialogs(): void
 }

@@ -16,6 +16,12 @@ export interface LinkedChoice {
   value: [number, number]
 }
 
+export interface LinkedPickOptions {
+  tree: LinkedNode[]
+  current?: [number, number]
+  incomplete?: () => void
+}
+
 /** Position of a region in the three levels: province, city, district. */
 export type RegionPosition = [number, number, number]
 
@@ -44,8 +50,11 @@ export interface PickerService {
   pickOne(options: { items: string[]; current?: number }): OpenPicker<{ index: number }>
   /** The province-city-district picker over the given regions (the built-in list by default). */
   pickRegion(options: { current?: RegionPosition; regions?: RegionNode[] }): OpenPicker<RegionChoice>
-  /** A two-column linked picker (the second column holds the children of the first column's row); opens at `current`. */
-  pickLinked(options: { tree: LinkedNode[]; current?: [number, number] }): OpenPicker<LinkedChoice>
+  /**
+   * A two-column linked picker (the second column holds the children of the first column's row); opens at `current`.
+   * A confirm on a row without children cancels, or with `incomplete` calls it and stays open (the page has told the member why).
+   */
+  pickLinked(options: LinkedPickOptions): OpenPicker<LinkedChoice>
   /** The date-time picker: date, hours and minutes, optionally seconds, within optional bounds. */
   pickDateTime(options: DateTimePickOptions): OpenPicker<DateTimeChoice>
 }

@@ -51,6 +51,8 @@ export interface SampleActivity {
   CheckStatus: number
   vStatus: number
   status: number
+  /** Views so far; none for an activity just published. */
+  views?: number
   record: JsonRecord
 }
 
@@ -139,6 +141,19 @@ export const SEED_ACTIVITIES: SampleActivity[] = [
     record: { ...DETAIL_DEFAULTS, activityId: 325, activityName: '去年的年终晚会', activityPic: [], address: '', contents: '', hostName: '', hostTel: '', telphone: '', numLimit: 0, actTimeType: 1 },
   },
 ]
+
+/** The site's own activities, first in its list; no member owns them. */
+export const SITE_UID = 0
+SEED_ACTIVITIES.push(
+  {
+    owner: SITE_UID, CheckStatus: 1, vStatus: 1, status: 1,
+    record: { ...DETAIL_DEFAULTS, activityId: 301, activityName: '元旦广场舞展演', activityPic: [{ pic: '/static-sample/cover-1.svg' }], placeType: 2, address: '东门广场', addTime: '2026-12-01 09:00' },
+  },
+  {
+    owner: SITE_UID, CheckStatus: 1, vStatus: 1, status: 1,
+    record: { ...DETAIL_DEFAULTS, activityId: 302, teamId: 0, activityName: '春季舞蹈大赛', activityPic: [], chargesType: 2, amount: 10, addTime: '2026-12-10 09:00' },
+  },
+)
 
 /** 330 was rejected in review; 331 to 334 are the organiser's managed ones (331 running with a time, 332 paused, 333 bare, 334 awaiting review). */
 SEED_ACTIVITIES.push(

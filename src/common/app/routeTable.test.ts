@@ -95,6 +95,8 @@ describe('route table', () => {
     expect(shop.every((r) => barOf(r) === '#F8F8F8 black')).toBe(true)
     expect(routeTable.filter((r) => r.isTab).every((r) => barOf(r) === '#e0330b white')).toBe(true)
     expect(barOf(route('pagesA/card/edit-card'))).toBe('#826e5e white')
+    // The shop tab's grey shows between and below its white sections.
+    expect(route('pages/mall/home/home').window?.backgroundColor).toBe('#F8F8F8')
     const others = routeTable.filter((r) => !r.isTab && !shop.includes(r) && r.path !== 'pagesA/card/edit-card')
     expect(others.every((r) => barOf(r) === 'default default')).toBe(true)
   })

@@ -73,7 +73,7 @@ const mainFolder: RouteEntry[] = [
   page(9, 'pages/login/index', '会员登录', 1),
   page(10, 'pages/login/phone-login', '手机号登录', 1, { animation: { kind: 'pop-in', duration: 200 } }),
   page(11, 'pages/member/bindMobile', '绑定手机号', 1),
-  tabPage(13, 'pages/mall/home/home', '小铺', 6, 1, { pullDownRefresh: true }),
+  tabPage(13, 'pages/mall/home/home', '小铺', 6, 1, { pullDownRefresh: true, backgroundColor: '#F8F8F8' }),
   tabPage(14, 'pages/member/index', '我的', 2, 4, NO_AUTO_BACK, { animation: { kind: 'fade-in', duration: 300 } }, buttons(
     glyphButton('left', iconGlyphs.messages, 18, 60, '#ffffff'),
     glyphButton('right', iconGlyphs.settings, 18, 60, '#ffffff'),

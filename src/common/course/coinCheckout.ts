@@ -5,7 +5,8 @@ import { PayApi, type RechargeAndPayOrder, type WxpayRechargeReply } from '@/api
 import { VCourseApi } from '@/api/vcourse'
 import type { PaymentChannel } from '@/platform/payment'
 import type { PlatformName } from '@/platform/system'
-import { centsText, coinCents, rechargeRoute, spendableCoins, tellPaymentFailure } from '../member/memberAccount'
+import { rechargeRoute, spendableCoins, tellPaymentFailure } from '../member/memberAccount'
+import { centsText, moneyCents } from '../kit/money'
 import { oneAtATime } from '../kit/oneAtATime'
 import { usePage, type CallOutcome } from '../kit/page'
 import { failMessage } from '../app/types'
@@ -165,8 +166,8 @@ export function useCoinCheckout<B extends ReplyBase = ReplyBase, O extends Wxpay
     if (read.kind === 'refused') return tell(read.message)
     const frm = platform.system.info().platform
     const balance = spendableCoins(read.reply, frm)
-    const balanceCents = coinCents(balance)
-    const priceCents = coinCents(item.amount)
+    const balanceCents = moneyCents(balance)
+    const priceCents = moneyCents(item.amount)
     const [balanceText, priceText] = [figure(balance), figure(item.amount)]
 
     if (balanceCents >= priceCents) {

@@ -1,6 +1,6 @@
 import { positiveId } from '../app/share'
 import { isValue, type Loose } from '../home/homeRecords'
-import { coinCents } from '../member/memberAccount'
+import { moneyCents } from '../kit/money'
 
 /** A lesson row of a column or a course reply, with the access flags the server worked out for the member. */
 export interface LessonRow {
@@ -49,7 +49,7 @@ export type LessonTap =
 
 const is0 = (v: unknown) => isValue(v, 0)
 const is1 = (v: unknown) => isValue(v, 1)
-const priced = (row: LessonRow): boolean => coinCents(row.amount) > 0
+const priced = (row: LessonRow): boolean => moneyCents(row.amount) > 0
 const priceLabel = (row: LessonRow) => coinLabel(row.amount)
 
 /** A price followed by "金币", the figure as the server sent it ("9.90" stays "9.90"). */

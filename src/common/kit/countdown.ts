@@ -2,6 +2,7 @@ import type { TimerId } from '@/platform/clock'
 
 /** The timers a countdown runs on: a page's scope, so that it ends with the page. */
 export interface CountdownTimers {
+  now(): number
   setInterval(fn: () => void, ms: number): TimerId
   clearInterval(id: TimerId | null | undefined): void
 }
@@ -39,10 +40,14 @@ export function countdownParts(seconds: number, showDays: boolean): CountdownPar
   return showDays ? { day: String(Math.floor(hours / 24)), hour: two(hours % 24), ...rest } : { hour: two(hours), ...rest }
 }
 
-/** Counts down once a second and stops at zero; a new start replaces the running count. */
+/**
+ * Counts down once a second and stops at zero; a new start replaces the running count. Each tick
+ * reads the clock, so a throttled or backgrounded tab shows the time left, not the ticks it got.
+ */
 export class Countdown {
   remaining = 0
   private timer: TimerId | null = null
+  private endAt = 0
 
   constructor(
     private readonly timers: CountdownTimers,
@@ -52,12 +57,14 @@ export class Countdown {
   start(seconds: number): void {
     this.stop()
     this.remaining = Math.max(0, Math.floor(seconds))
+    this.endAt = this.timers.now() + this.remaining * 1000
     this.onTick(this.remaining)
     if (this.remaining === 0) return
     this.timer = this.timers.setInterval(() => {
-      this.remaining = Math.max(0, this.remaining - 1)
-      this.onTick(this.remaining)
+      this.remaining = Math.max(0, Math.ceil((this.endAt - this.timers.now()) / 1000))
+      // Stopped before the last tick is told, so that a count started from it keeps running.
       if (this.remaining === 0) this.stop()
+      this.onTick(this.remaining)
     }, 1000)
   }
 

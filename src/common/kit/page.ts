@@ -7,6 +7,7 @@ import type { RequestFields } from '../app/envelope'
 import type { EventHub } from './eventHub'
 import type { Store, StoreState } from '../app/store'
 import { failMessage, isOk } from '../app/types'
+import { pageFeedback, pageMoves, pagePicker } from './pageOwned'
 
 export interface BackgroundAudioData {
   playing: boolean
@@ -73,10 +74,13 @@ export function pageCall(app: App, base: PageBase): PageCall {
 
 /** Builds the context of one page from boot's services. */
 export function pageContext(services: PageServices, base: PageBase): PageContext {
-  const { hub, store } = services
+  const { hub, store, platform, app } = services
+  const ownMove = { pending: false }
   return {
     ...base,
     ...services,
+    app: { ...app, ...pageMoves(app, base.scope, ownMove) },
+    platform: { ...platform, feedback: pageFeedback(platform.feedback, base.scope, ownMove), picker: pagePicker(platform.picker, base.scope) },
     state: store.state,
     call: pageCall(services.app, base),
     on(name, handler) {

@@ -8,22 +8,10 @@ import type { PlatformName } from '@/platform/system'
 import type { Ref } from 'vue'
 import { onTitleButtonTap, usePage, type PageCall } from '../kit/page'
 import type { SiteConfig } from '../app/types'
-
-/** A coin figure in whole cents; a missing or unreadable figure counts as none. */
-export function coinCents(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-
-/** Whole cents as text with exactly two decimals. */
-export function centsText(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(Math.round(cents))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
+import { moneyCents, moneyNumber, moneyText } from '../kit/money'
 
 /** The sum of coin figures as text with two decimals. */
-export const coinSum = (...figures: unknown[]): string => centsText(figures.reduce<number>((sum, f) => sum + coinCents(f), 0))
+export const coinSum = (...figures: unknown[]): string => moneyText(figures.reduce<number>((sum, f) => sum + moneyNumber(f), 0))
 
 /** True when the value is a coin figure a page holds (0 included). */
 export function holdsCoinFigure(value: unknown): boolean {
@@ -42,7 +30,7 @@ export function writeHeldFigures(record: Record<string, unknown> | undefined, fi
 
 /** Whole cents of an amount a member typed: a plain decimal number, else null. */
 export function typedCents(text: string): number | null {
-  return /^\d+(\.\d+)?$/.test(text) ? coinCents(text) : null
+  return /^\d+(\.\d+)?$/.test(text) ? moneyCents(text) : null
 }
 
 /** A wallet switch of the site configuration; a missing configuration or switch is off. */

@@ -1,6 +1,7 @@
 import type { KnifeOrder, OwnKnifeRow, PromotionGoodsRow } from '@/api/mall'
 import type { SiteConfig } from '../app/types'
 import { positiveId } from '../app/share'
+import { moneyCents } from '../kit/money'
 import { secondsToEnd } from './countdown'
 
 export const BARGAIN_LIST_ROUTE = '/pagesC/mall/activity/kanjia-list'
@@ -27,27 +28,22 @@ export function bargainButton(canBuy: unknown): BargainButton {
 
 export const BARGAIN_BUTTON_TEXT: Record<Exclude<BargainButton, 'none'>, string> = { joined: '已参与', start: '点击免费拿', invite: '邀请好友助力' }
 
-const cents = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-
 /**
  * The whole percent `part` is of `whole`, halves up, held to 0–100. A zero or missing whole is
  * 0 %: the bar then reads empty instead of "NaN%" or "Infinity%".
  */
 export function sharePercent(part: unknown, whole: unknown): number {
-  const w = cents(whole)
+  const w = moneyCents(whole)
   if (w <= 0) return 0
-  const p = Math.min(Math.max(cents(part), 0), w)
+  const p = Math.min(Math.max(moneyCents(part), 0), w)
   return Math.floor((200 * p + w) / (2 * w))
 }
 
 /** The share still to cut, rounded the same way on its own: 100 − 100 × part ÷ whole. */
 export function leftPercent(part: unknown, whole: unknown): number {
-  const w = cents(whole)
+  const w = moneyCents(whole)
   if (w <= 0) return 100
-  const p = Math.min(Math.max(cents(part), 0), w)
+  const p = Math.min(Math.max(moneyCents(part), 0), w)
   return Math.floor((200 * (w - p) + w) / (2 * w))
 }
 

@@ -1,5 +1,5 @@
 import type { CartRow } from '@/api/mall'
-import { coinCents } from '../member/memberAccount'
+import { moneyCents } from '../kit/money'
 
 export type { CartRow }
 
@@ -26,7 +26,7 @@ export function recount(rows: CartRow[], selectAll: boolean): CartCount {
     if (selectAll) row.Check = true
     if (!row.Check) continue
     count.checked++
-    count.totalCents += coinCents(row.SalePrice) * Math.max(0, Number(row.Quantity) || 0)
+    count.totalCents += moneyCents(row.SalePrice) * Math.max(0, Number(row.Quantity) || 0)
   }
   return count
 }

@@ -1,6 +1,6 @@
 import { accountApi } from '@/api/account'
 import { mallApi, type SelfPickupStore, type ShipAddress } from '@/api/mall'
-import { coinCents } from '../member/memberAccount'
+import { moneyCents, moneyNumber } from '../kit/money'
 import { onUnload } from '../kit/page'
 import type { OpenPicker } from '@/platform/picker'
 import type { Loose } from '@/common/home/homeRecords'
@@ -19,21 +19,25 @@ export interface InvoiceChoice {
 }
 export const noInvoice = (): InvoiceChoice => ({ InvoiceType: 0, InvoiceRise: 0, Name: '', Code: '', Email: '' })
 
-/** What both checkouts keep beside their goods; amounts in cents. */
+/**
+ * What both checkouts keep beside their goods. Amounts are in yuan as the service sends them; a
+ * total the page adds up stays unrounded (it is sent so) and is rounded only where it is shown
+ * or compared.
+ */
 export const checkoutFields = (platformName: string) => ({
   addressId: 0,
   storeId: 0,
   remark: '',
   address: undefined as ShipAddress | undefined,
   hasAddress: false,
-  goodsCents: 0,
-  discountCents: 0,
-  freightCents: 0,
-  totalCents: 0,
+  goodsTotal: 0,
+  discount: 0,
+  freight: 0,
+  total: 0,
   delivery: DeliveryType.Express as number,
   stores: [] as SelfPickupStore[],
   hasBalance: false,
-  balanceCents: 0,
+  balance: 0,
   useBalance: false,
   platformName,
   invoice: noInvoice(),
@@ -41,12 +45,15 @@ export const checkoutFields = (platformName: string) => ({
 
 type Session = { uid: number | string; Token: string }
 
-/** The shop balance in cents; 0 when the read is refused or holds none. */
-export async function readShopBalanceCents({ call }: Pick<ShopOrderPage, 'call'>, session: Session, platformName: string): Promise<number> {
+/** The shop balance in yuan; 0 when the read is refused or holds none. */
+export async function readShopBalance({ call }: Pick<ShopOrderPage, 'call'>, session: Session, platformName: string): Promise<number> {
   const outcome = await call(accountApi.GetUserBalance, { ...session, frm: platformName }, READING)
-  const cents = outcome.kind === 'ok' ? coinCents(outcome.reply.data) : 0
-  return cents > 0 ? cents : 0
+  const balance = outcome.kind === 'ok' ? moneyNumber(outcome.reply.data) : 0
+  return moneyCents(balance) > 0 ? balance : 0
 }
+
+/** The balance covers the total when it does so in the cents both are shown with. */
+export const balanceCovers = (balance: number, total: number): boolean => moneyCents(balance) >= moneyCents(total)
 
 export interface CheckoutDeliveryState {
   delivery: number
@@ -88,6 +95,6 @@ export function useCheckoutDelivery(page: ShopOrderPage, session: () => Session,
 export async function payOrFinish({ app }: Pick<ShopOrderPage, 'app'>, order: ShopOrderService, placed: { Id?: number; OrderTotalAmount?: Loose } | null | undefined): Promise<void> {
   const id = positiveId(placed?.Id) ?? 0
   const left = placed?.OrderTotalAmount
-  if (coinCents(left) > 0) await order.toPay(id, left ?? 0)
+  if (moneyCents(left) > 0) await order.toPay(id, left ?? 0)
   else app.redirectTo(`${ORDER_SUCCESS_ROUTE}?OrderId=${id}`)
 }

@@ -36,6 +36,11 @@ export interface ShopCountdownOptions {
   showDays: boolean | (() => boolean)
   /** Runs when a running count reaches zero while its page is the top page. */
   onEnd?: () => void
+  /**
+   * A count that reaches zero while another page is on top: `skip` (the default) does nothing,
+   * `atShow` runs `onEnd` when its page shows again (unless the count was started anew meanwhile).
+   */
+  whenCovered?: 'skip' | 'atShow'
   /** Runs when a running count reaches zero, on top or not; before `onEnd`. */
   onZero?: () => void
 }
@@ -44,10 +49,12 @@ export interface ShopCountdownOptions {
  * The shop's one countdown: ticks on the page's scope, one count at a time (a new start replaces
  * the running one). A start of 0 or less shows zeros and does not count.
  */
-export function useShopCountdown({ scope, showDays, onEnd, onZero }: ShopCountdownOptions) {
+export function useShopCountdown({ scope, showDays, onEnd, onZero, whenCovered = 'skip' }: ShopCountdownOptions) {
   const withDays = typeof showDays === 'function' ? showDays : () => showDays
   const parts = reactive<CountdownParts>(countdownParts(0, withDays()))
   let counting = false
+  // Each start is a new count: an end left for the next show belongs to the count that ran out.
+  let generation = 0
   const count = new Countdown(scope, (remaining) => {
     const next = countdownParts(remaining, withDays())
     if (next.day === undefined) delete parts.day
@@ -56,11 +63,18 @@ export function useShopCountdown({ scope, showDays, onEnd, onZero }: ShopCountdo
     counting = false
     onZero?.()
     if (scope.isTop) onEnd?.()
+    else if (whenCovered === 'atShow' && onEnd) {
+      const ended = generation
+      scope.atNextShow(() => {
+        if (ended === generation) onEnd()
+      })
+    }
   })
 
   return {
     parts,
     start(seconds: number): void {
+      generation++
       counting = false
       count.start(seconds > 0 ? seconds : 0)
       counting = count.running
@@ -70,6 +84,7 @@ export function useShopCountdown({ scope, showDays, onEnd, onZero }: ShopCountdo
       this.start(secondsToEnd(endTime, clock.now(), sign))
     },
     stop: () => {
+      generation++
       counting = false
       count.stop()
     },

@@ -2,7 +2,7 @@ import type { GroupBuyTeam, GroupBuyTeamDetail } from '@/api/mall'
 import { positiveId } from '../app/share'
 import { PRODUCT_ROUTE, PROMOTION_PRODUCT_ROUTE } from './records'
 
-export const GROUP_BUY_LIST_ROUTE = '/pagesC/mall/activity/tuangou-list'
+export { GROUP_BUY_LIST_ROUTE } from './records'
 export const GROUP_BUY_TEAM_ROUTE = '/pagesC/mall/activity/tuangou-content'
 
 const whole = (value: unknown): number => {

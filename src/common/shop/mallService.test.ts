@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { definePage, type FaceOf } from '@/common/kit/page'
 import { Harness } from '../../../test/harness'
 import { mallService } from './mallService'
-import { readPromotionRows } from './records'
 
 // A promotion page that records what the service hands back.
 const fixture = definePage((page) => {
@@ -51,24 +50,21 @@ describe('shop service module', () => {
     ['flashbuy', '/Mall/GetFlushBuyProducts', { configId: 11 }],
     ['groupbuy', '/Mall/GetGroupBuyProducts', {}],
     ['points', '/Mall/GetPointsProducts', {}],
-  ] as const)('sends the list word %s to its list action', async (word, action, extra) => {
+  ] as const)('sends the list word %s to its list action and reads its rows from extMemo1', async (word, action, extra) => {
     const { h, page } = await open()
     h.api.replyOnce(action, { state: 1, total: 1 }, { ext: { extMemo1: '[{"ActivityId":1,"ProductId":2}]' } })
-    void page.service.getActivityProducts({ activityType: word, pageNum: 1, pageSize: 10, ...extra }, (r) => page.seen.push(readPromotionRows(r.extMemo1)), () => page.seen.push('failed'))
-    await h.settle()
+    const outcome = await page.service.getActivityProducts({ activityType: word, pageNum: 1, pageSize: 10, ...extra })
     expect(h.api.lastCall(action).fields).toEqual({ uid: 8, Token: 'code-8', activityType: word, pageNum: 1, pageSize: 10, ...extra })
-    expect(page.seen).toEqual([[{ ActivityId: 1, ProductId: 2 }]])
+    expect(outcome.kind === 'ok' && outcome.reply.list).toEqual([{ ActivityId: 1, ProductId: 2 }])
   })
 
-  it('a refused list toasts the fallback text and calls the failure road without argument; unparsable rows read as none', async () => {
+  it('hands a refused list back untold, and rows that do not parse read as none', async () => {
     const { h, page } = await open()
-    const failures: unknown[][] = []
-    h.api.replyOnce('/Mall/GetPointsProducts', { state: 0, msg: '' })
-    void page.service.getActivityProducts({ activityType: 'points', pageNum: 1, pageSize: 10 }, () => page.seen.push('ok'), (...args: unknown[]) => failures.push(args))
-    await h.settle()
-    expect(h.feedback.lastToast()).toMatchObject({ title: '操作失败，请重试', icon: 'none' })
-    expect(failures).toEqual([[]])
-    expect(readPromotionRows('not json')).toBeUndefined()
+    h.api.replyOnce('/Mall/GetPointsProducts', { state: 0, msg: '' }, { ext: { extMemo1: 'not json' } })
+    const outcome = await page.service.getActivityProducts({ activityType: 'points', pageNum: 1, pageSize: 10 })
+    expect(outcome.kind).toBe('refused')
+    expect(outcome.kind !== 'none' && outcome.reply.list).toEqual([])
+    expect(h.toasts()).toEqual([])
   })
 
   it('hands a refused bargain order to the failure road whole, showing nothing', async () => {

@@ -3,7 +3,6 @@ import { MallApi, type ActivityProductsRequest, type KnifeOrder, type ProductDet
 import type { Platform } from '@/platform'
 import type { App } from '../app'
 import type { PageCall } from '../kit/page'
-import { failMessage } from '../app/types'
 import { DISCOVER_TAB_ROUTE, PROMOTION_KINDS, readPromotionRows, type PromotionListKind } from './records'
 
 const LOADING = '加载中...'
@@ -33,19 +32,9 @@ export function mallService({ app, call, platform }: MallServicePage) {
     },
 
     /** One page of a promotion list with its rows read from `extMemo1` into `list`; the caller tells a refusal. */
-    async activityProductsPage(query: ActivityProductsQuery) {
+    async getActivityProducts(query: ActivityProductsQuery) {
       const outcome = await call(PROMOTION_KINDS[query.activityType].listAction, { ...session(), ...query }, LOADING)
       return outcome.kind === 'none' ? outcome : { ...outcome, reply: { ...outcome.reply, list: readPromotionRows(outcome.reply.extMemo1) ?? [] } }
-    },
-
-    async getActivityProducts(query: ActivityProductsQuery, onOk: (reply: ReplyBase & { total?: unknown }) => void, onFail: () => void): Promise<void> {
-      const action = PROMOTION_KINDS[query.activityType].listAction
-      const outcome = await call(action, { ...session(), ...query }, LOADING)
-      if (outcome.kind === 'ok') return onOk(outcome.reply)
-      if (outcome.kind === 'refused') {
-        app.showToast(failMessage(outcome.reply), 'none')
-        onFail()
-      }
     },
 
     /** Shows nothing itself: the caller shows the refusal. */

@@ -140,6 +140,6 @@ describe('finding the position', () => {
     await page.order.chooseLocation((p) => page.positions.push(p))
     expect(page.positions).toEqual(delivered)
     expect(h.toasts()).toEqual(toasts)
-    if (toasts.length) expect(h.feedback.lastToast()?.icon).toBe('success')
+    if (toasts.length) expect(h.feedback.lastToast()?.icon).toBe('none')
   })
 })

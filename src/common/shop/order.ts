@@ -6,6 +6,7 @@ import type { Position } from '@/platform/location'
 import type { App } from '../app'
 import { failMessage, isOk } from '../app/types'
 import { positiveId } from '../app/share'
+import { moneyNumber } from '../kit/money'
 import { oneAtATime } from '../kit/oneAtATime'
 import type { PageCall } from '../kit/page'
 import { requestPayment } from '../kit/payment'
@@ -61,15 +62,6 @@ export const paymentTypeText = (type: Loose | undefined): string => ['待付款'
 
 // --- Amounts ---
 
-/** An amount as a number; what is no number reads as 0. */
-export const amountOf = (value: Loose | undefined): number => {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
-/** Two decimals from the number's exact binary value, an exact tie going up (1.005 reads "1.00"). */
-export const twoDecimals = (value: Loose | undefined): string => amountOf(value).toFixed(2)
-
 /**
  * The order card's small amounts line: the goods total always, the discount, points value,
  * freight and balance only above 0; no blank after the freight piece.
@@ -77,10 +69,10 @@ export const twoDecimals = (value: Loose | undefined): string => amountOf(value)
 export function orderAmountsLine(row: ShopOrder): string {
   const text = (v: Loose | undefined) => String(v ?? '')
   let line = `总价￥${text(row.ProductTotalAmount)} `
-  if (amountOf(row.DiscountAmount) > 0) line += `优惠￥${text(row.DiscountAmount)} `
-  if (amountOf(row.IntegralDiscount) > 0) line += `积分抵扣￥${text(row.IntegralDiscount)} `
-  if (amountOf(row.Freight) > 0) line += `运费￥${text(row.Freight)}`
-  if (amountOf(row.UseBlance) > 0) line += `余额支付￥${text(row.UseBlance)}`
+  if (moneyNumber(row.DiscountAmount) > 0) line += `优惠￥${text(row.DiscountAmount)} `
+  if (moneyNumber(row.IntegralDiscount) > 0) line += `积分抵扣￥${text(row.IntegralDiscount)} `
+  if (moneyNumber(row.Freight) > 0) line += `运费￥${text(row.Freight)}`
+  if (moneyNumber(row.UseBlance) > 0) line += `余额支付￥${text(row.UseBlance)}`
   return line
 }
 
@@ -191,16 +183,16 @@ export function shopOrder({ app, call, platform }: ShopOrderPage) {
       const { location } = platform
       for (let asked = false; ; asked = true) {
         const recorded = await location.read()
-        if (recorded.kind !== 'ok') return app.showToast('位置授权失败')
+        if (recorded.kind !== 'ok') return app.showToast('位置授权失败', 'none')
         if (recorded.value === 'granted') {
           const position = await location.currentPosition()
-          if (position.kind !== 'ok') return app.showToast('获取位置失败')
+          if (position.kind !== 'ok') return app.showToast('获取位置失败', 'none')
           return then(position.value)
         }
         // Asked once: a grant starts again, anything else ends the road.
-        if (asked) return app.showToast('位置授权失败')
+        if (asked) return app.showToast('位置授权失败', 'none')
         const answer = await location.ask()
-        if (answer.kind !== 'ok' || answer.value !== 'granted') return app.showToast('位置授权失败')
+        if (answer.kind !== 'ok' || answer.value !== 'granted') return app.showToast('位置授权失败', 'none')
       }
     },
   }

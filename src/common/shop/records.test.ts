@@ -26,6 +26,9 @@ describe('shop share texts', () => {
     ['fuid=7,OrderId=8', undefined],
     ['fuid=7,OrderId=8,GroupId=9', { referrer: 7, orderId: 8, groupId: 9 }],
     ['fuid=7,OrderId=8,GroupId=9,x=1', undefined],
+    // Shared without a sharer: the bargain is still named.
+    ['7,OrderId=8,GroupId=9', { referrer: 0, orderId: 8, groupId: 9 }],
+    ['fuid=x,OrderId=8,GroupId=9', { referrer: 0, orderId: 8, groupId: 9 }],
   ])('bargain help %s', (text, expected) => {
     expect(readBargainHelpScene(enc(text))).toEqual(expected)
   })
@@ -39,10 +42,15 @@ describe('shop share texts', () => {
     expect(readGroupBuyScene(enc(text))).toEqual(expected)
   })
 
-  it('reads the first element of the list texts as the referrer', () => {
-    expect(readReferrerScene(enc('fuid=7'))).toBe(7)
-    expect(readReferrerScene(enc('fuid=7,x=1'))).toBe(7)
-    expect(readReferrerScene(enc('fuid=x'))).toBeUndefined()
+  it.each([
+    ['fuid=7', 7],
+    ['fuid=7,x=1', 7],
+    ['fuid=x', 0],
+    ['7', 0],
+    ['', undefined],
+    [undefined, undefined],
+  ])('reads the first element of the list text %s as the referrer, 0 when it names none', (text, expected) => {
+    expect(readReferrerScene(text === undefined ? undefined : enc(text))).toBe(expected)
   })
 })
 

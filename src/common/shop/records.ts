@@ -25,6 +25,12 @@ export const PROMOTION_PRODUCT_ROUTE = '/pagesC/mall/GoodsDetails/GoodsDetails-A
 export const CART_ROUTE = '/pagesD/mall/cart/cart'
 export const DISCOVER_TAB_ROUTE = '/pages/home/default'
 export const POINTS_LIST_ROUTE = '/pagesC/mall/activity/points-list'
+export const FLASH_SALE_LIST_ROUTE = '/pagesC/mall/activity/miaosha-list'
+export const GROUP_BUY_LIST_ROUTE = '/pagesC/mall/activity/tuangou-list'
+
+/** The full list of a promotion, where its checkout gives up; the points list when no kind came. */
+export const promotionListRoute = (entry: string | undefined): string =>
+  entry === 'FlashBuy' ? FLASH_SALE_LIST_ROUTE : entry === 'GroupBuy' ? GROUP_BUY_LIST_ROUTE : POINTS_LIST_ROUTE
 
 /** The promotion product page of a list row: `From`, then `ActivityId` and `ProductId`. */
 export function promotionRowRoute(entry: PromotionEntryKind, row: Pick<PromotionGoodsRow, 'ActivityId' | 'ProductId'>): string | undefined {
@@ -87,7 +93,8 @@ export function shopSceneValues(scene: unknown): Array<string | undefined> {
     })
 }
 
-const entryWord = (value: string | undefined): string | undefined => (value !== undefined && /^\w+$/.test(value) ? value : undefined)
+/** A `From` word as a link may carry it: letters, digits and "_" only. */
+export const entryWord = (value: string | undefined): string | undefined => (value !== undefined && /^\w+$/.test(value) ? value : undefined)
 
 /** What a product link names; each field only when its element is present and well formed. */
 export interface ProductScene {
@@ -116,7 +123,8 @@ export function readProductScene(scene: unknown): ProductScene {
 }
 
 export interface BargainHelpScene {
-  referrer?: number
+  /** 0 when the first value is no positive id: the link names no sharer. */
+  referrer: number
   orderId?: number
   groupId?: number
 }
@@ -130,11 +138,16 @@ function threeIds(scene: unknown): [number | undefined, number | undefined, numb
 /** The bargain help text; undefined unless it has exactly three elements (the page then opens the bargain list). */
 export function readBargainHelpScene(scene: unknown): BargainHelpScene | undefined {
   const ids = threeIds(scene)
-  return ids && { referrer: ids[0], orderId: ids[1], groupId: ids[2] }
+  return ids && { referrer: ids[0] ?? 0, orderId: ids[1], groupId: ids[2] }
 }
 
-/** The bargain list's and the points list's text: the first element is the referrer. */
-export const readReferrerScene = (scene: unknown): number | undefined => positiveId(shopSceneValues(scene)[0])
+/**
+ * The bargain list's and the points list's text: the first element is the referrer. A text whose
+ * first element is no positive id (no "=", say) reads as 0, so that it replaces an older referrer;
+ * undefined only when no text came.
+ */
+export const readReferrerScene = (scene: unknown): number | undefined =>
+  typeof scene === 'string' && scene !== '' ? (positiveId(shopSceneValues(scene)[0]) ?? 0) : undefined
 
 export interface GroupBuyScene {
   productId?: number

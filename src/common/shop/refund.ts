@@ -1,6 +1,6 @@
 import type { Loose } from '@/common/home/homeRecords'
 import type { RefundRecord } from '@/api/mall'
-import { amountOf } from './order'
+import { moneyCents } from '../kit/money'
 
 export const AFTER_SALE_LIST_ROUTE = '/pagesD/mall/AfterSalesOrder/AfterSalesOrder'
 export const AFTER_SALE_FORM_ROUTE = '/pagesD/mall/ReturnDetails/ReturnDetails'
@@ -14,7 +14,6 @@ export const SellerAuditStatus = { Review: 1, SendBack: 2, SentBack: 3, Refused:
 export const RefundPayStatus = { Awaiting: -2, Paying: 0, Refunded: 1 } as const
 
 const code = (v: Loose | undefined): number => Number(v)
-const centsOf = (v: Loose | undefined): number => Math.round(amountOf(v) * 100)
 /** A failed refund: the list's code -1 and the progress page's 2 both read as one. */
 export const refundFailed = (payStatus: Loose | undefined): boolean => code(payStatus) === -1 || code(payStatus) === 2
 export const isReturn = (r: Pick<RefundRecord, 'RefundMode'>): boolean => code(r.RefundMode) !== RefundMode.RefundOnly
@@ -114,8 +113,8 @@ const QUANTITY_TEXT = /^\d+$/
 export function refundFormProblem(form: RefundForm, maxAmount: Loose | undefined, maxQuantity: Loose | undefined): string | undefined {
   if (form.reason === '') return '请选择退款原因'
   const amount = form.amount.trim()
-  const cents = AMOUNT_TEXT.test(amount) ? centsOf(amount) : 0
-  if (cents <= 0 || cents > centsOf(maxAmount)) return '输入的退款金额不正确'
+  const cents = AMOUNT_TEXT.test(amount) ? moneyCents(amount) : 0
+  if (cents <= 0 || cents > moneyCents(maxAmount)) return '输入的退款金额不正确'
   const quantity = form.quantity.trim()
   const count = QUANTITY_TEXT.test(quantity) ? Number(quantity) : 0
   if (count < 1 || count > Number(maxQuantity)) return '输入的退货数量有误'

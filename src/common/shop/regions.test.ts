@@ -29,11 +29,13 @@ describe('shop region tables', () => {
     expect(found?.regionName).toBe(`浙江-杭州-${DISTRICTS[1][0][found!.position[2]].label}`)
   })
 
-  it('takes the first of equal values in walk order and matches nothing for an unknown or empty id', () => {
-    // 469021 stands as a city value and as a district of both 琼北 and 定安县: the first district in walk order wins.
-    const found = findRegion('469021')
+  it('gives every district a value of its own, so a saved id reopens under the city it was chosen in', () => {
+    const values = DISTRICTS.flat(2).map((d) => d.value)
+    expect(new Set(values).size).toBe(values.length)
+    // 定安县 is a city of its own and a district of the grouping city 琼北.
     const hainan = PROVINCES.findIndex((p) => p.label === '海南')
-    expect(found?.position.slice(0, 2)).toEqual([hainan, CITIES[hainan].findIndex((c) => c.label === '琼北')])
+    const cityOf = (id: string) => CITIES[hainan][findRegion(id)!.position[1]].label
+    expect([findRegion('469021')?.regionName, cityOf('80903')]).toEqual(['海南-定安县-定安县', '琼北'])
     expect([findRegion(999999), findRegion(''), findRegion(undefined), findRegion('abc')]).toEqual([undefined, undefined, undefined, undefined])
   })
 })

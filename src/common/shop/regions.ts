@@ -36,6 +36,3 @@ export function findRegion(regionId: unknown): FoundRegion | undefined {
     }
   return undefined
 }
-
-/** A region id the district table holds (the sample service checks saved addresses by it). */
-export const isDistrict = (regionId: unknown): boolean => findRegion(regionId) !== undefined

@@ -56,16 +56,24 @@ export interface PriceRules {
   column?: { id: () => unknown; message: string }
 }
 
+/** A price as a member may type it: not negative, at most two decimals ("12.5", "0.0", ".5"). */
+const PRICE_TEXT = /^(?:\d+(?:\.\d{0,2})?|\.\d{1,2})$/
+/** A share in percent: a whole number from 1 to 49. */
+const SHARE_TEXT = /^(?:[1-9]|[1-4]\d)$/
+export const SHARE_MESSAGE = '请输入1~49的整数作为奖励分成'
+
 /**
  * The first check of the block that fails, in the order the forms check them; null when it
- * passes. The share is checked whatever the fee type, its range is not.
+ * passes. A price that is not an amount gets the same message as a missing one: the server would
+ * store it as 0 and sell a paid item for free. The share is checked whatever the fee type.
  */
 export function priceProblem(price: PriceState, rules: PriceRules): string | null {
-  const missing = (text: string) => text === '' || (rules.refuseZero && text === '0')
-  if (price.FeeType === 2 && missing(price.teamPrice)) return '请输入售价'
-  if (price.FeeType === 2 && price.IsOpen && missing(price.publicPrice)) return '请输入团外售价'
+  const refused = (text: string) => text === '' || (rules.refuseZero && text === '0') || !PRICE_TEXT.test(text)
+  if (price.FeeType === 2 && refused(price.teamPrice)) return '请输入售价'
+  if (price.FeeType === 2 && price.IsOpen && refused(price.publicPrice)) return '请输入团外售价'
   if (rules.column && price.FeeType === 3 && !(Number(rules.column.id()) > 0)) return rules.column.message
   if (price.IsOpenInvit && price.InvitBili === '') return '请输入奖励分成'
+  if (price.IsOpenInvit && !SHARE_TEXT.test(price.InvitBili)) return SHARE_MESSAGE
   return null
 }
 

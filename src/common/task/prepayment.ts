@@ -4,15 +4,15 @@ interface Decimal {
   scale: number
 }
 
-// "12", "0.125", "-3.5", and numbers as JavaScript writes them ("1e-7", "1.5e+21").
-const DECIMAL_TEXT = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]?\d+))?$/i
+// "12", "0.125", "-3.5", ".5", "12.", "+3", and numbers as JavaScript writes them ("1e-7", "1.5e+21").
+const DECIMAL_TEXT = /^([+-]?)(?=\.?\d)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i
 
 function decimalOf(value: unknown): Decimal | null {
   const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : ''
   const m = DECIMAL_TEXT.exec(text)
   if (!m) return null
   const [, sign, whole, fraction = '', exponent = '0'] = m
-  let digits = BigInt(`${sign}${whole}${fraction}`)
+  let digits = BigInt(`${sign === '-' ? '-' : ''}${whole}${fraction}`)
   let scale = fraction.length - Number(exponent)
   if (scale < 0) {
     digits *= 10n ** BigInt(-scale)

@@ -99,13 +99,12 @@ export interface TaskApplication {
   TaskNo?: string
 }
 
-/** Reserved answer keys and how many entries the taker's lists hold at most. */
+/** Reserved answer keys: the taker's three lists and the time the service stamps. */
 export const SYS_IMAGE = 'SYS_IMAGE'
 export const SYS_FILE = 'SYS_FILE'
 export const SYS_VIDEO = 'SYS_VIDEO'
 export const SYS_ADDTIME = 'SYS_ADDTIME'
 export const RESERVED_KEYS: readonly string[] = [SYS_IMAGE, SYS_FILE, SYS_VIDEO, SYS_ADDTIME]
-export const ATTACHMENT_LIMITS = { [SYS_IMAGE]: 8, [SYS_FILE]: 5, [SYS_VIDEO]: 3 } as const
 
 /** A status code as a number; undefined when the value is none. */
 export function codeOf(value: unknown): number | undefined {
@@ -137,7 +136,8 @@ export const isPublisher = (uid: unknown, task: Pick<TaskRecord, 'MemberId'> | n
 export const isTaker = (uid: unknown, application: Pick<TaskApplication, 'MemberId'> | null | undefined): boolean => sameId(uid, application?.MemberId)
 
 /** Places left on a card: as computed, 0 or below when full. */
-export const placesLeft = (row: Pick<TaskCard, 'NumWin' | 'NumApply'>): number => (codeOf(row.NumWin) ?? 0) - (codeOf(row.NumApply) ?? 0)
+/** Places left, never below 0: an over-full task has none (its button says "名额已满"). */
+export const placesLeft = (row: Pick<TaskCard, 'NumWin' | 'NumApply'>): number => Math.max(0, (codeOf(row.NumWin) ?? 0) - (codeOf(row.NumApply) ?? 0))
 
 export const STEP_SUBMISSION = '/pagesB/task/task-progress'
 export const APPLICATION_REVIEW = '/pagesB/task/manage/task-apply-detail'

@@ -59,15 +59,16 @@ export function useGoodsAttr(platform: Pick<Platform, 'feedback' | 'media'>, eve
     const current = change === 0 ? (typed === '' ? 0 : Number(typed)) : state.count
     const next = current + change
     const limit = num(sku.MaxBuyCount)
-    if (next <= 0) return setCount(1)
-    if (limit > 0 && next > limit) {
-      setCount(limit)
+    let count = next
+    if (next <= 0) count = 1
+    else if (limit > 0 && next > limit) {
+      count = limit
       void platform.feedback.showToast({ title: `限购${limit}件`, icon: 'none', duration: 2000 })
-      return
-    }
-    if (next > num(sku.Stock)) return setCount(num(sku.Stock))
-    setCount(next)
-    events.chooseSku?.(sku, next)
+    } else if (next > num(sku.Stock)) count = num(sku.Stock)
+    // A clamped count is reported too, so the page shows and prices the count it will order.
+    const changed = count !== state.count
+    setCount(count)
+    if (changed) events.chooseSku?.(sku, count)
   }
 
   return {

@@ -42,13 +42,17 @@ function mount(start: ProductDetail) {
 }
 
 describe('SKU sheet', () => {
-  it('clamps the quantity steps and reports only steps within the limits', async () => {
+  it('clamps the quantity steps and reports every count that changed, a clamped one included', async () => {
     const s = mount(product([sku(1, { MaxBuyCount: 3, Stock: 10 }), sku(2, { Stock: 4 })]))
     await s.open(3)
     s.q('attr-minus')?.click()
     await s.settle()
     expect((s.q('attr-count') as HTMLInputElement).value).toBe('1')
     expect(s.events).toEqual([])
+    await s.type('9')
+    expect(s.events).toEqual([['chooseSku', 1, 3]])
+    await s.type('1')
+    s.events.length = 0
     for (let i = 0; i < 3; i++) s.q('attr-plus')?.click()
     await s.settle()
     expect(s.sheet.state.count).toBe(3)
@@ -59,15 +63,17 @@ describe('SKU sheet', () => {
     s.all('attr-chip')[1].click()
     await s.settle()
     expect(s.events).toEqual([['chooseSku', 2, 3]])
+    // Clamped to the stock of 4, and reported as 4: the page shows the count it will order.
     await s.type('5')
     expect(s.sheet.state.count).toBe(4)
-    expect(s.harness.toasts()).toHaveLength(1)
+    // The stock clamps without a word: only the two limit clamps above told.
+    expect(s.harness.toasts()).toEqual(['限购3件', '限购3件'])
     await s.type('2')
     await s.type('')
     expect(s.sheet.state.count).toBe(1)
     await s.type('5#')
     expect((s.q('attr-count') as HTMLInputElement).value).toBe('1')
-    expect(s.events).toEqual([['chooseSku', 2, 3], ['chooseSku', 2, 2]])
+    expect(s.events).toEqual([['chooseSku', 2, 3], ['chooseSku', 2, 4], ['chooseSku', 2, 2], ['chooseSku', 2, 1]])
     s.q('attr-confirm')?.click()
     expect(s.events.at(-1)).toEqual(['createOrder', 2, 1, 3])
     expect(s.sheet.state.shown).toBe(true)

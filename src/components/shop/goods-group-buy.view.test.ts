@@ -64,6 +64,8 @@ describe('open-teams component', () => {
     expect(c.all('group-buy-count')[0]?.textContent).toBe('12人在拼，可直接参与')
     await c.tap(c.all('group-buy-more')[0])
     expect(c.all('list-team')).toHaveLength(10)
+    // The time left alone, as the list gave it.
+    expect(c.all('list-team-time')[0]?.textContent).toBe('0:0:3')
     expect(c.all('join-popup')).toHaveLength(0)
     await c.tap(c.all('list-team-go')[1])
     // One popup at a time: the join popup replaces the list.

@@ -7,7 +7,8 @@ import { useShopCountdown, type ShopCountdown } from '@/common/shop/countdown'
 
 /**
  * The member's running bargains above the bargain list, each with its count. A count that runs
- * out while the list is on top reloads the rows (once, however many end together); a row whose
+ * out reloads the rows (once, however many end together), at once while the list is on top, else
+ * when it shows again; a row whose
  * end has passed already shows zeros and never counts, so it cannot make the banner reload again.
  */
 export function useKanjiaJoin() {
@@ -27,7 +28,7 @@ export function useKanjiaJoin() {
     for (const clock of clocks) clock.stop()
     const now = platform.clock.now()
     clocks = rows.map((row) => {
-      const clock = useShopCountdown({ scope, showDays: false, onEnd: reloadOnce })
+      const clock = useShopCountdown({ scope, showDays: false, onEnd: reloadOnce, whenCovered: 'atShow' })
       clock.start(bargainSeconds(row.EndTimeStr, now))
       return clock
     })

@@ -5,7 +5,7 @@ import { useVideoCardTaps } from '@/common/home/cardTaps'
 import { useCoinCheckout, useCourseBuy } from '@/common/course/coinCheckout'
 import { useJoinCircleFirst } from '@/common/circle/joinCircle'
 import { BUY_COLUMN_FIRST, coinLabel, columnLessonLabel, columnLessonTap, type LessonRow } from '@/common/course/lessonAccess'
-import { coinCents } from '@/common/member/memberAccount'
+import { moneyCents } from '@/common/kit/money'
 import { definePage, onLoad, onShow, onTitleButtonTap } from '@/common/kit/page'
 import { iconGlyphs } from '@/common/app/routeTable'
 import { sanitizeHtml } from '@/common/kit/sanitizeHtml'
@@ -95,7 +95,7 @@ export default definePage(({ app, call, state, store, scope, titleBar }) => {
       return state.siteConfig
     },
     get priceText() {
-      return Number(data.courseInfo.isFree) === 1 || !(coinCents(data.courseInfo.amount) > 0) ? '免费' : coinLabel(data.courseInfo.amount)
+      return Number(data.courseInfo.isFree) === 1 || !(moneyCents(data.courseInfo.amount) > 0) ? '免费' : coinLabel(data.courseInfo.amount)
     },
     get showsNotice() {
       return Number(data.courseInfo.isFree) === 0 && Number(data.courseInfo.amount) > 0

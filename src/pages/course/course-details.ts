@@ -6,7 +6,7 @@ import { useVideoCardTaps } from '@/common/home/cardTaps'
 import { sToMs } from '@/common/kit/dateUtils'
 import { useJoinCircleFirst } from '@/common/circle/joinCircle'
 import { BUY_COLUMN_FIRST, coinLabel, COLUMN_ROUTE, playerLessonLabel, playerLessonTap, type LessonRow } from '@/common/course/lessonAccess'
-import { coinCents } from '@/common/member/memberAccount'
+import { moneyCents } from '@/common/kit/money'
 import { definePage, onBackPress, onLoad, onTitleButtonTap } from '@/common/kit/page'
 import { iconGlyphs } from '@/common/app/routeTable'
 import { sanitizeHtml } from '@/common/kit/sanitizeHtml'
@@ -163,7 +163,7 @@ export default definePage(({ app, call, platform, scope, state, titleBar }) => {
       return Number(data.courseInfo.luBoType) === VIDEO
     },
     get priceText() {
-      return coinCents(data.courseInfo.amount) > 0 ? coinLabel(data.courseInfo.amount) : '免费'
+      return moneyCents(data.courseInfo.amount) > 0 ? coinLabel(data.courseInfo.amount) : '免费'
     },
     labelOf: (row: LessonRow) => playerLessonLabel(row),
     onClickItem(index: number) {

@@ -2,11 +2,11 @@ import { reactive } from 'vue'
 import { VCourseApi, VTeacherApi, type CourseCounts, type CourseInfo, type CourseTeacher, type CourseWithInfoReply, type Loose } from '@/api/vcourse'
 import { positiveId, readScene, sceneNamesReferrer } from '@/common/app/share'
 import { useCoinCheckout, useCourseBuy } from '@/common/course/coinCheckout'
-import { coinCents } from '@/common/member/memberAccount'
+import { moneyCents } from '@/common/kit/money'
 import { oneAtATime } from '@/common/kit/oneAtATime'
 import { definePage, onLoad, onShow, onTitleButtonTap } from '@/common/kit/page'
 import { iconGlyphs } from '@/common/app/routeTable'
-import { colourTitleBar } from '@/common/app/titleColors'
+import { colourTitleBar } from '@/common/app/siteTheme'
 import { isValue } from '@/common/home/homeRecords'
 
 /** Introductions longer than this fold behind "全文". */
@@ -36,7 +36,7 @@ export function mainButton(course: Pick<CourseInfo, 'isBuy' | 'luBoType'>, roomS
 
 /** The price line: free when marked free or priced 0 or less; the notice link only for a priced paid course. */
 export function priceLine(course: Pick<CourseInfo, 'isFree' | 'amount'>): { price: string; notice: boolean } {
-  const priced = coinCents(course.amount) > 0
+  const priced = moneyCents(course.amount) > 0
   const free = isValue(course.isFree, 1) || !priced
   return { price: free ? '免费' : `${String(course.amount)}金币`, notice: isValue(course.isFree, 0) && priced }
 }

@@ -208,6 +208,17 @@ describe('discover tab: consent', () => {
     expect(h.pages.state.tabBar.visible).toBe(true)
   })
 
+  it('hides the tab bar only while its popup is on top: other tabs and a relaunch keep it', async () => {
+    const { h } = await openHome({ stored: { isAgreePopup: undefined } })
+    await h.open('/pages/mall/home/home', 'tab')
+    expect(h.pages.state.tabBar.visible).toBe(true)
+    await h.open('/pages/home/default', 'tab')
+    expect(h.pages.state.tabBar.visible).toBe(false)
+    await h.open('/pages/login/phone-login', 'relaunch')
+    await h.open('/pages/member/index', 'relaunch')
+    expect(h.pages.state.tabBar.visible).toBe(true)
+  })
+
   it('quits storing nothing when declined', async () => {
     const { h, page } = await openHome({ stored: { isAgreePopup: undefined } })
     page.decline()

@@ -4,7 +4,7 @@ import { isValue, type DataKind, type HomeLink, type HomeModule, type HomeModule
 import { createHomeData } from '@/common/home/homeData'
 import { FIRST_SCREEN_MODULES, layoutModules } from '@/common/home/homeLayout'
 import { customTap } from '@/common/home/linkDispatch'
-import { definePage, onHide, onLoad, onPullDownRefresh, onShow } from '@/common/kit/page'
+import { definePage, onHide, onLoad, onPullDownRefresh, onShow, onUnload } from '@/common/kit/page'
 import { sceneReferrer } from '@/common/app/share'
 import { StaleReload, STALE_RELOAD_MS } from '@/common/kit/staleReload'
 import { PRIVACY_POLICY_ROUTE, USER_AGREEMENT_ROUTE } from '@/pages/login/index'
@@ -38,8 +38,14 @@ export default definePage((page) => {
       data.isAgreePopup = 1
       return
     }
-    app.hideTabBar()
     data.isAgreePopup = 0
+    barUnderPopup()
+  }
+
+  // The tab bar is hidden only while this page shows its consent popup: an app entered by a link
+  // to another tab, or left for the sign-in page, keeps its tab bar.
+  function barUnderPopup(): void {
+    if (data.isAgreePopup === 0 && scope.isTop) app.hideTabBar()
   }
 
   /** Only the iOS build asks whether the WeChat client is there; a failed probe stores nothing. */
@@ -99,9 +105,12 @@ export default definePage((page) => {
   onHide(() => {
     data.pageHide = true
     stale.hidden()
+    app.showTabBar()
   })
+  onUnload(() => app.showTabBar())
 
   onShow(() => {
+    barUnderPopup()
     if (!data.pageHide) return
     data.pageHide = false
     if (stale.shown()) void toMain()

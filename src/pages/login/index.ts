@@ -71,7 +71,7 @@ export default definePage(({ app, call, platform, scope, state, store }) => {
     app.setRefferUserId(0)
     store.commit('setfrmIsLogin', { frmIsLogin: 1 })
     if (!hasBoundMobile(userinfo.mobile)) {
-      app.showToast('您还没绑定手机号')
+      app.showToast('您还没绑定手机号', 'none')
       app.redirectTo(BIND_MOBILE_ROUTE)
       return
     }

@@ -110,7 +110,7 @@ describe('WeChat sign-in reply', () => {
     await h.settle()
 
     expect(h.store).toMatchObject({ hasLogin: true, uid: 42, openid: 'o-1', frmIsLogin: 1, ReferralUserId: 0 })
-    expect(h.feedback.toasts).toContainEqual(expect.objectContaining({ title: '您还没绑定手机号', duration: 2000 }))
+    expect(h.feedback.toasts).toContainEqual(expect.objectContaining({ title: '您还没绑定手机号', icon: 'none', duration: 2000 }))
     expect(h.routes()).toEqual(['pages/quanzi/index', 'pages/member/bindMobile'])
     // The binding page continues to the remembered route.
     expect(h.store.redirectPage).toBe('/pages/quanzi/index')

@@ -50,7 +50,7 @@ describe('task hall', () => {
     expect(h.api.calls(LIST)).toHaveLength(2)
   })
 
-  it('a refused page toasts its msg and keeps the rows; places are shown as computed', async () => {
+  it('a refused page toasts its msg and keeps the rows; an over-full task has 0 places left', async () => {
     const h = signedIn()
     h.api.replyOnce(LIST, { state: 1, data: [card(1, 5, 5), card(2, 3, 5)], totle: 30 })
     const page = await h.open<Hall>('/pages/task/index', 'tab')
@@ -60,7 +60,7 @@ describe('task hall', () => {
     expect(h.toasts()).toContain('服务繁忙')
     expect(page.data.list.rows.map((r) => page.card(r))).toEqual([
       { reward: '¥80', places: '剩余名额:0', start: '2026-12-01 09:05:00' },
-      { reward: '¥80', places: '剩余名额:-2', start: '2026-12-01 09:05:00' },
+      { reward: '¥80', places: '剩余名额:0', start: '2026-12-01 09:05:00' },
     ])
   })
 

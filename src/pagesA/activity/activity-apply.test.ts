@@ -107,6 +107,16 @@ describe('submitting', () => {
     expect(h.api.calls(SAVE)).toHaveLength(0)
   })
 
+  it('the phone box keeps digits only; letters alone leave it empty', async () => {
+    const { h, page } = await openForm()
+    page.input('tel', '1390000abc1')
+    expect(page.data.activityMember.tel).toBe('13900001')
+    page.input('tel', 'abc')
+    page.input('name', '张三')
+    await submit(h, page)
+    expect(h.feedback.modals).toEqual([{ title: '请输入电话号码', showCancel: false }])
+  })
+
   it('enrols a free activity with the answers as JSON text and opens the voucher 500 ms after the toast', async () => {
     const joinErCode = 'https://img.test/qr.png?sn=HD1&m=2'
     const { h, page } = await openForm()
@@ -332,7 +342,8 @@ describe('the voucher page', () => {
   async function openVoucher(query: string) {
     const h = new Harness()
     h.app.login({ uid: 10003 }, 10003, '', 'tok')
-    for (const route of ['/pages/quanzi/index', '/pagesA/activity/activity-details', `/${DETAIL_ROUTE}`, ROUTE]) {
+    h.api.reply('/Activity/ActivityBaseDetail', { success: true, spcount: 1, activityInfo: { activityId: 321 } })
+    for (const route of ['/pages/quanzi/index', '/pagesA/activity/activity-details?activityId=321', `/${DETAIL_ROUTE}`, ROUTE]) {
       h.api.reply(DETAIL, { state: 0, msg: '' })
       await h.open(route, route === '/pages/quanzi/index' ? 'relaunch' : 'push')
     }

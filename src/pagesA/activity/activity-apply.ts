@@ -161,8 +161,9 @@ export default definePage(({ app, call, platform, scope, state, store }) => {
     get primaryColor(): string {
       return state.siteConfig.PrimaryColor ?? ''
     },
+    /** The phone takes digits only, whatever the keyboard let through. */
     input(field: 'name' | 'tel', value: string): void {
-      data.activityMember[field] = value
+      data.activityMember[field] = field === 'tel' ? value.replace(/\D/g, '') : value
     },
     answer(index: number, value: string): void {
       const answer = data.applyFillinList[index]

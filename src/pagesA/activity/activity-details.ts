@@ -21,7 +21,8 @@ const flowersOf = (entry: ContestEntry): number => Number(entry.count?.DiggCount
  * activity gives way to the detail page.
  */
 export default definePage(({ app, call, scope, state, store, titleBar }) => {
-  const data = reactive({ activityId: 0, activityInfo: {} as Head, dataList: pagedListState<ContestEntry>(), pageLoad: false })
+  // `leaving`: the page was refused and goes back; no spinner promises a load meanwhile.
+  const data = reactive({ activityId: 0, activityInfo: {} as Head, dataList: pagedListState<ContestEntry>(), pageLoad: false, leaving: false })
   const session = () => ({ uid: state.uid, Token: state.authcode })
   const sharing = useShare()
 
@@ -29,10 +30,11 @@ export default definePage(({ app, call, scope, state, store, titleBar }) => {
     state: data.dataList,
     pageSize: 10,
     loadOnStart: false,
-    load: (page, size) => call(VMeidaApi.GetVMeidaForActivity, { ...session(), page, pageSize: size, activityId: data.activityId }, '正在加载'),
+    load: (page, size) => call(VMeidaApi.GetVMeidaForActivity, { ...session(), page, pageSize: size, activityId: data.activityId }, '正在加载...'),
   })
 
   const leave = (message: string) => {
+    data.leaving = true
     app.showToast(message, 'none')
     scope.setTimeout(() => app.navigateBack(1), BACK_AFTER_MS)
   }
@@ -52,8 +54,8 @@ export default definePage(({ app, call, scope, state, store, titleBar }) => {
   }
 
   onLoad((query) => {
+    // No usable id, whether junk, missing or from a short scene, is refused with the message.
     const opened = readOpenedItem(query, 'activityId')
-    if (opened.id === undefined && opened.scene === undefined) return
     data.activityId = opened.id ?? 0
     if (opened.referrer !== undefined) app.setRefferUserId(opened.referrer)
     void loadHead()
@@ -98,7 +100,7 @@ export default definePage(({ app, call, scope, state, store, titleBar }) => {
     /** The server counts the day's flowers; the page only shows its answer. */
     async giveFlower(entry: ContestEntry): Promise<void> {
       if (!state.hasLogin) return app.jumpToLogin()
-      const outcome = await call(VMeidaApi.SonHuaForActivity, { ...session(), vid: positiveId(entry.VId), activityId: data.activityId }, '正在加载')
+      const outcome = await call(VMeidaApi.SonHuaForActivity, { ...session(), vid: positiveId(entry.VId), activityId: data.activityId }, '正在加载...')
       if (outcome.kind === 'none') return
       const reply = outcome.reply
       if (reply.success === true) {

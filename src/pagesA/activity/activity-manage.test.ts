@@ -228,17 +228,15 @@ describe('checking in by scanning', () => {
     await h.back()
     expect(h.route()).toBe('pagesA/activity/activity-manage')
 
-    h.api.replyOnce(VERIFY, { state: 1, msg: '核销成功' })
-    scanner.nextScan(ok(texts[1]!))
-    page.toScan()
-    await h.settle()
-    h.api.replyOnce(VERIFY, { state: 1, msg: '核销成功' })
-    scanner.nextScan(ok(texts[1]!))
-    page.toScan()
-    await h.settle()
-    expect(h.routes().slice(-3)).toEqual(['pagesA/activity/activity-manage', 'pagesA/activity/scan-success', 'pagesA/activity/scan-success'])
-    await h.back()
-    await h.back()
+    // The same code scanned twice is sent twice; each success opens its own confirmation.
+    for (let i = 0; i < 2; i++) {
+      h.api.replyOnce(VERIFY, { state: 1, msg: '核销成功' })
+      scanner.nextScan(ok(texts[1]!))
+      page.toScan()
+      await h.settle()
+      expect(h.routes().slice(-2)).toEqual(['pagesA/activity/activity-manage', 'pagesA/activity/scan-success'])
+      await h.back()
+    }
 
     for (const text of texts.slice(2)) {
       h.api.replyOnce(VERIFY, { state: 0, msg: '无效的核销码' })

@@ -113,6 +113,16 @@ describe('my activities', () => {
     expect([page.data.joinedList.rows.length, page.data.joinedList.footerText]).toEqual([10, '没有更多数据了'])
   })
 
+  it('a published row\'s meta line drops the separator of a missing part', async () => {
+    const { page } = await openMine()
+    expect([
+      { activityId: 1, addTime: '2026-12-01', nickName: '李老师' },
+      { activityId: 2, addTime: '', nickName: '李老师' },
+      { activityId: 3, addTime: '2026-12-01', nickName: '' },
+      { activityId: 4 },
+    ].map((row) => page.publishedMeta(row))).toEqual(['2026-12-01 · 李老师发布', '李老师发布', '2026-12-01', ''])
+  })
+
   it('an empty first page shows "暂无信息" and no footer; a refusal says "数据初始化失败" and keeps the rows', async () => {
     const { h, page } = await openMine()
     expect([page.data.publishedList.status, page.data.publishedList.emptyTip, page.data.publishedList.footerText]).toEqual(['empty', '暂无信息', ''])

@@ -138,6 +138,20 @@ describe('saving an activity', () => {
     expect(h.api.calls(SAVE)).toHaveLength(0)
   })
 
+  it('refuses a limited activity that ends before it starts; equal times pass', async () => {
+    const { h, page } = await openEditor()
+    fillRequired(page)
+    page.onActTimeType('2')
+    Object.assign(page.data.activityInfo, { beginTime: '2027/01/09 11:30:00', endTime: '2027/01/09 09:00:00' })
+    await page.SaveActivity()
+    expect(h.feedback.lastToast()).toMatchObject({ title: '活动结束时间不能小于开始时间', icon: 'none' })
+    expect(h.api.calls(SAVE)).toHaveLength(0)
+    page.data.activityInfo.endTime = '2027/01/09 11:30:00'
+    h.api.replyOnce(SAVE, { state: 1, msg: '发布成功' })
+    await page.SaveActivity()
+    expect(h.api.calls(SAVE)).toHaveLength(1)
+  })
+
   it('shows the reply for 3000 ms and lets my activities replace the editor 1000 ms later', async () => {
     const { h, page } = await openEditor()
     fillRequired(page)

@@ -7,6 +7,7 @@ import {
 import { UPLOAD_IMAGE_PATH, uploadPicture } from '@/common/app/uploads'
 import { positiveId } from '@/common/circle/circlePost'
 import { useDateTimePicker } from '@/common/kit/dateTimePicker'
+import { toDate } from '@/common/kit/dateUtils'
 import { definePage, onLoad, type FaceOf } from '@/common/kit/page'
 import { failMessage, isOk } from '@/common/app/types'
 import { useAvatarChange } from '@/components/avatar/useAvatarChange'
@@ -25,6 +26,15 @@ const REQUIRED: Array<[keyof ActivityInfo, string]> = [
   ['hostLinkName', '请输入主办方联系人'],
   ['hostTel', '请输入主办方联系电话'],
 ]
+
+export const ENDS_BEFORE_START = '活动结束时间不能小于开始时间'
+const timeOf = (text: string | undefined): number | undefined => (text ? toDate(text)?.getTime() : undefined)
+/** A limited activity whose end comes before its start (equal times pass, as in the task form). */
+const endsBeforeStart = (info: ActivityInfo): boolean => {
+  if (Number(info.actTimeType) !== 2) return false
+  const [begin, end] = [timeOf(info.beginTime), timeOf(info.endTime)]
+  return begin !== undefined && end !== undefined && end < begin
+}
 
 const isEmpty = (v: unknown): boolean => v === undefined || v === null || String(v) === ''
 const hasWebScheme = (address: string): boolean => address.includes('http')
@@ -158,6 +168,7 @@ const editor = definePage(({ app, call, onList, platform, scope, state }) => {
     const info = data.activityInfo
     const missing = REQUIRED.find(([field]) => isEmpty(info[field]))
     if (missing) return app.showToast(missing[1], 'none')
+    if (endsBeforeStart(info)) return app.showToast(ENDS_BEFORE_START, 'none')
     const outcome = await call(ActivityApi.SaveActivity, saveRequest(session(), info, data.applyFillinStr, data.agentLevelIds), LOADING)
     if (outcome.kind === 'refused') return void platform.feedback.showModal({ content: outcome.message, showCancel: false })
     if (outcome.kind !== 'ok') return

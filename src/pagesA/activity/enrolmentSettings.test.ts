@@ -133,11 +133,11 @@ describe('the extra fields pages', () => {
     expect((await saveAndRead(h, editor)).applyFillin).toBe('')
   })
 
-  it('adds custom fields unselected, an empty one too, and leaves no listener after the back key', async () => {
+  it('adds custom fields unselected and leaves no listener after the back key', async () => {
     const { h, editor } = await withEditor()
     const hub = h.booted.hub
     const page = await openFields(h, editor)
-    for (const name of ['QQ', '', '单位,部门', 'a&b#c=d%e']) {
+    for (const name of ['QQ', '单位,部门', 'a&b#c=d%e']) {
       page.toCustom()
       await h.settle()
       const custom = h.page<Custom>()
@@ -146,10 +146,10 @@ describe('the extra fields pages', () => {
       await h.settle()
     }
     expect(hub.count('toApplyFillin')).toBe(0)
-    expect(page.data.list.map((e) => [e.name, e.isSelected])).toEqual([['邮箱', false], ['QQ', false], ['QQ', false], ['', false], ['单位,部门', false], ['a&b#c=d%e', false]])
+    expect(page.data.list.map((e) => [e.name, e.isSelected])).toEqual([['邮箱', false], ['QQ', false], ['QQ', false], ['单位,部门', false], ['a&b#c=d%e', false]])
     page.toggle(2)
+    page.toggle(3)
     page.toggle(4)
-    page.toggle(5)
     expect(editor.data.applyFillinStr).toBe('QQ,单位,部门,a&b#c=d%e')
     page.toCustom()
     await h.settle()
@@ -169,6 +169,24 @@ describe('the extra fields pages', () => {
     const page = await h.open<Custom>('/pagesA/activity/custom-field', 'relaunch')
     page.input('一二三四五六七八九十十一')
     expect(page.data.name).toBe('一二三四五六七八九十')
+  })
+
+  it('refuses an empty or blank custom name and adds no field', async () => {
+    const { h, editor } = await withEditor()
+    const page = await openFields(h, editor)
+    const before = page.data.list.length
+    page.toCustom()
+    await h.settle()
+    const custom = h.page<Custom>()
+    for (const name of ['', '  ']) {
+      custom.input(name)
+      h.pages.tapTitleButton(0)
+      await h.settle()
+      expect(h.toasts().at(-1)).toBe('请输入字段名称')
+    }
+    expect(h.route()).toBe('pagesA/activity/custom-field')
+    await h.back()
+    expect(page.data.list).toHaveLength(before)
   })
 })
 

@@ -80,6 +80,8 @@ export default definePage(({ app, platform, state }) => {
     publishedFee: (row: ActivityCard) => (isTwo(row.chargesType) ? String(row.amount ?? '') : '免费'),
     joinedFee: (row: ActivityCard) => (isTwo(row.chargesType) ? `${String(row.amount ?? '')}金币` : '免费'),
     coverOf: (row: ActivityCard) => row.pics?.[0]?.pic ?? '',
+    /** A published row's time and publisher; a part the row lacks leaves no stray separator. */
+    publishedMeta: (row: ActivityCard) => [row.addTime ?? '', row.nickName ? `${row.nickName}发布` : ''].filter((part) => part !== '').join(' · '),
     switchTab(tab: number): void {
       reload(tab)
     },

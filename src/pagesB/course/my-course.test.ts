@@ -104,17 +104,47 @@ describe('course list: the managed tab', () => {
     expect(h.toasts().at(-1)).toBe('同步成功')
   })
 
-  it('the panel: the back key closes it first; the face\'s pushes close it and take no query', async () => {
+  it('the panel: opened by the page\'s button, closed first by the back key; its tiles close it and push without query', async () => {
     const { h, page } = await openList()
-    page.data.type = 'bottom-share'
+    page.openPanel()
+    expect(page.data.type).toBe('bottom-share')
     await h.back()
     expect(h.route()).toBe('pagesB/course/my-course')
     expect(page.data.type).toBe('')
-    page.data.type = 'bottom-share'
+    page.openPanel()
     page.columnPublish()
     await h.settle()
     expect(page.data.type).toBe('')
-    expect(h.pages.state.stack.at(-1)?.entry.path).toBe('pagesB/course/create-column')
+    await h.back()
+    page.openPanel()
+    page.coursePublish()
+    await h.settle()
+    expect(page.data.type).toBe('')
+    expect(openedAbove(h, 1)).toEqual(['pagesB/course/course-publish'])
+  })
+
+  it('"管理" on an own row opens the course or the column dashboard', async () => {
+    const { h, page } = await openList()
+    page.toDashboard(page.data.dataList1[0])
+    await h.settle()
+    expect(openedAbove(h, 1)).toEqual(['pagesB/course/course-manage?cid=1'])
+    await h.back()
+    page.toDashboard(page.data.dataList1[4])
+    await h.settle()
+    expect(openedAbove(h, 1)).toEqual(['pagesB/course/column-manage?csid=5'])
+    await h.back()
+    page.toDashboard({ ...page.data.dataList1[0], id: 0 })
+    await h.settle()
+    expect(openedAbove(h, 1)).toEqual([])
+  })
+
+  it('a tap on the current tab loads it again and keeps its rows until the reply', async () => {
+    const { h, page } = await openList()
+    h.api.hold(MANAGED)
+    page.tabChange(0)
+    await h.settle()
+    expect(h.api.calls(MANAGED)).toHaveLength(2)
+    expect(page.data.dataList1).toHaveLength(6)
   })
 })
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { SupplyChainApi, IsFlag, modelTypeOf } from '@/api/supplyChain'
 import { VCourseApi, type MyCoursesReply } from '@/api/vcourse'
-import { openCourseCard, readCourseCard, type CourseListCard } from '@/common/course/courseCards'
+import { isColumn, openCourseCard, readCourseCard, type CourseListCard } from '@/common/course/courseCards'
 import { definePage, onBackPress, type CallOutcome } from '@/common/kit/page'
 import { pagedListState, usePagedList } from '@/common/kit/pagedList'
 import { boughtColumnLine, offerButton, offerWord, ownRowLines, priceText } from '@/common/studio/courseRows'
@@ -9,6 +9,8 @@ import { useStudioAsk, useStudioFields } from '@/common/studio/session'
 
 export const SUPPLY_ROUTE = '/pagesC/course/gonghuo-course'
 export const DISTRIBUTE_ROUTE = '/pagesC/course/puhuo-course'
+const COURSE_DASHBOARD_ROUTE = '/pagesB/course/course-manage'
+const COLUMN_DASHBOARD_ROUTE = '/pagesB/course/column-manage'
 /** Both sections come whole in one request. */
 const ALL_AT_ONCE = 10000
 const PANEL_OPEN = 'bottom-share'
@@ -85,14 +87,16 @@ export default definePage((page) => {
     get circleWord() {
       return state.siteConfig.SiteQuanName ?? ''
     },
+    /** A tap on the current tab loads it again. */
     tabChange(index: number) {
-      if (index === data.TabCur) return
-      data.TabCur = index
-      // The other tab's rows have another shape: none are drawn until its reply.
-      data.dataList1 = []
-      data.dataList2 = []
-      data.totalSize1 = 0
-      data.totalSize2 = 0
+      if (index !== data.TabCur) {
+        data.TabCur = index
+        // The other tab's rows have another shape: none are drawn until its reply.
+        data.dataList1 = []
+        data.dataList2 = []
+        data.totalSize1 = 0
+        data.totalSize2 = 0
+      }
       reload()
     },
     /** Own and distributed rows: the free recorded course opens the player. */
@@ -131,12 +135,21 @@ export default definePage((page) => {
     toDistribute() {
       app.navigateTo(DISTRIBUTE_ROUTE)
     },
+    /** The managed tab's button: the panel with the two creation tiles. */
+    openPanel() {
+      data.type = PANEL_OPEN
+    },
     closePanel() {
       data.type = ''
     },
-    // No control opens the panel or calls these; they are kept for the pages that may.
+    /** An own row's "管理": the dashboard of the course or column; the row's tap keeps opening it to learn. */
+    toDashboard(card: CourseListCard) {
+      if (!(card.id > 0)) return
+      app.navigateTo(isColumn(card) ? `${COLUMN_DASHBOARD_ROUTE}?csid=${card.id}` : `${COURSE_DASHBOARD_ROUTE}?cid=${card.id}`)
+    },
     columnPublish: closePanelThen('/pagesB/course/create-column'),
     coursePublish: closePanelThen('/pagesB/course/course-publish'),
+    // No control calls this one; it is kept for the pages that may.
     courseTeach: closePanelThen('/pagesB/course/course-teacher'),
   }
 })

@@ -32,6 +32,16 @@ describe('task details: opening', () => {
     expect(h.api.calls(INFO)).toHaveLength(1)
   })
 
+  it('colours the status chip by the task table; an unknown code gets no colour (a plain chip)', async () => {
+    const h = signedIn()
+    const colours: string[] = []
+    for (const code of [1, 90, 7]) {
+      h.api.replyOnce(INFO, { state: 1, data: task(code) })
+      colours.push((await open(h)).statusColour)
+    }
+    expect(colours).toEqual(['#ff6b00', '#da0000', ''])
+  })
+
   it('signed out it asks for sign-in and sends nothing', async () => {
     const h = new Harness()
     await open(h)

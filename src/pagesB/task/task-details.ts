@@ -7,6 +7,7 @@ import {
   NOT_STARTED_BUTTON,
   applicationOf,
   buttonForApplication,
+  chipColour,
   codeOf,
   hasDetailsBar,
   isPublisher,
@@ -93,6 +94,10 @@ export default definePage(({ app, call, platform, queryPairs, route, state, stor
     },
     get bar() {
       return hasDetailsBar(codeOf(task().InfoStatus))
+    },
+    /** The status chip's background; empty for a code without a colour, drawn as a plain chip. */
+    get statusColour() {
+      return chipColour('task', task().InfoStatus)
     },
     get bidding() {
       return codeOf(task().ApplyType) !== 0

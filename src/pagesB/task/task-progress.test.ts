@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FaceOf } from '@/common/kit/page'
 import { Harness } from '../../../test/harness'
-import { answersFromRows, submissionOf } from '@/common/task/taskAnswers'
+import { answersFromRows, formFields, submissionOf } from '@/common/task/taskAnswers'
 import type progress from './task-progress'
 import type progressEdit from './task-progress-edit'
 
@@ -31,12 +31,13 @@ async function openStep(h: Harness, NumOrder = 0, query = '?TaskId=5&ApplyId=3')
 }
 
 describe('the answer request', () => {
-  it('sends the session, task and step first, then the answers in the order made; lists joined, untouched fields absent', () => {
+  it('sends the session, task and step first, then the three lists joined, then the texts in the order made', () => {
     const answers = answersFromRows([])
-    answers['姓名'] = '张三'
-    answers.SYS_IMAGE = ['a.png', 'b.png']
-    answers.Token = 'typed'
-    answers.TaskId = '999'
+    answers.texts['姓名'] = '张三'
+    answers.lists.SYS_IMAGE = ['a.png', 'b.png']
+    answers.texts.Token = 'typed'
+    answers.texts.TaskId = '999'
+    answers.texts.SYS_FILE = 'typed over a list'
     const request = submissionOf({ uid: 8, Token: 'tok-8', TaskId: 5, StepId: 11 }, answers)
     expect(Object.entries(request)).toEqual([['uid', 8], ['Token', 'tok-8'], ['TaskId', 5], ['StepId', 11], ['SYS_IMAGE', 'a.png,b.png'], ['SYS_FILE', ''], ['SYS_VIDEO', ''], ['姓名', '张三']])
   })
@@ -48,7 +49,7 @@ describe('the answer request', () => {
       { StepId: 1, FieldName: 'SYS_ADDTIME', FieldValue: '2026-12-01 10:00:00' },
       { StepId: 1, FieldName: '性别', FieldValue: '女' },
     ]
-    expect(answersFromRows(rows)).toEqual({ SYS_IMAGE: [], SYS_FILE: [], SYS_VIDEO: ['v1', 'v2'], SYS_ADDTIME: '2026-12-01 10:00:00', 性别: '女' })
+    expect(answersFromRows(rows)).toEqual({ lists: { SYS_IMAGE: [], SYS_FILE: [], SYS_VIDEO: ['v1', 'v2'] }, texts: { SYS_ADDTIME: '2026-12-01 10:00:00', 性别: '女' } })
   })
 })
 
@@ -79,6 +80,35 @@ describe('step submission', () => {
     expect([h.route(), h.top().query]).toEqual(['pagesB/task/manage/task-apply-detail', [['TaskId', '5'], ['ApplyId', '70']]])
   })
 
+  it('shows no field under a reserved name, keeps the pictures from any text, and dates a "DATE" field with the picker', async () => {
+    const h = signedIn()
+    const reserved = ['SYS_IMAGE', 'SYS_FILE', 'SYS_VIDEO', 'SYS_ADDTIME'].map((name) => field('TEXT', name))
+    h.api.replyOnce(PROGRESS, { state: 1, data: step(1, { Fields: [field('TEXT', '姓名'), ...reserved, field('DATE', '到店时间')] }) })
+    const page = await h.open<Progress>('/pagesB/task/task-progress?TaskId=12')
+    expect(formFields(page.data.step).map((f) => f.FieldName)).toEqual(['姓名', '到店时间'])
+    const a = page.answers
+    a.add('SYS_IMAGE', 'p1')
+    a.type('SYS_IMAGE', 'typed')
+    a.add('SYS_IMAGE', 'p2')
+    expect(a.listOf('SYS_IMAGE')).toEqual(['p1', 'p2'])
+
+    void a.pickDate('到店时间')
+    expect(h.platform.picker.opened.at(-1)?.kind).toBe('datetime')
+    await h.platform.picker.answerDateTime('2027-01-05 09:30')
+    await h.settle()
+    expect(a.textOf('到店时间')).toBe('2027-01-05 09:30')
+    void a.pickDate('到店时间')
+    await h.platform.picker.answerDateTime('cancel')
+    await h.settle()
+    expect(a.textOf('到店时间')).toBe('2027-01-05 09:30')
+
+    a.type('姓名', '张三')
+    h.api.replyOnce(SUBMIT, { state: 1, msg: 'ok' })
+    page.submit()
+    await h.settle()
+    expect(h.api.lastCall(SUBMIT).fields).toEqual({ uid: 8, Token: 'tok-8', TaskId: 12, StepId: 11, SYS_IMAGE: 'p1,p2', SYS_FILE: '', SYS_VIDEO: '', 到店时间: '2027-01-05 09:30', 姓名: '张三' })
+  })
+
   it('refuses the ninth picture, the sixth document and the fourth video with the page texts', async () => {
     const h = signedIn()
     const page = await openStep(h, 1)
@@ -103,7 +133,7 @@ describe('step submission', () => {
     await h.settle()
     expect(h.api.calls(SUBMIT).map((c) => c.fields['姓名'])).toEqual(['张三', '张三'])
     expect([h.route(), h.top().query]).toEqual(['pagesB/task/task-progress', [['TaskId', '5'], ['ApplyId', '70']]])
-    expect((h.page() as Progress).answers.form.answers).toEqual({ SYS_IMAGE: [], SYS_FILE: [], SYS_VIDEO: [] })
+    expect((h.page() as Progress).answers.form.answers).toEqual({ lists: { SYS_IMAGE: [], SYS_FILE: [], SYS_VIDEO: [] }, texts: {} })
   })
 
   it('no step left opens the review page with the carried application; a refusal tells its msg, then the tab', async () => {

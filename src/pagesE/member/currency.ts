@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { CoinAccountApi, type CoinFigure } from '@/api/account'
 import { PayApi, type RechargePackage } from '@/api/pay'
 import { appleReceipts, resendToken, type KeptReceipt } from '@/common/member/appleReceipts'
-import { coinCents, centsText, initialRechargeSelection, readMemberAccount, takePackages, useRechargeTaps, writeHeldFigures } from '@/common/member/memberAccount'
+import { centsText, moneyCents } from '@/common/kit/money'
+import { initialRechargeSelection, readMemberAccount, takePackages, useRechargeTaps, writeHeldFigures } from '@/common/member/memberAccount'
 import { oneAtATime } from '@/common/kit/oneAtATime'
 import { definePage, onLoad } from '@/common/kit/page'
 import type { PaymentChannel } from '@/platform/payment'
@@ -98,7 +99,7 @@ export default definePage(({ app, call, platform, state }) => {
 
   function writeBack(amount: CoinFigure): void {
     const fields = WRITE_BACK_FIELDS[data.isFrm]
-    const add = (held: unknown) => centsText(coinCents(held) + coinCents(amount))
+    const add = (held: unknown) => centsText(moneyCents(held) + moneyCents(amount))
     if (fields) writeHeldFigures(app.getLastPage<{ data: Record<string, unknown> }>(1)?.data, Object.fromEntries(fields.map((f) => [f, add])))
   }
 
@@ -146,7 +147,7 @@ export default definePage(({ app, call, platform, state }) => {
     feedback.closeWaiting()
     if (answered !== 'accepted') return
     writeBack(product.money)
-    data.balance = centsText(coinCents(data.balance) + coinCents(product.money))
+    data.balance = centsText(moneyCents(data.balance) + moneyCents(product.money))
     void alert('恭喜您，充值成功!', '操作提示')
   }
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { CoinAccountApi, MemberCashApi, type CashType, type CoinFigure } from '@/api/account'
-import { centsText, coinCents, siteSwitchOn, typedCents, writeHeldFigures } from '@/common/member/memberAccount'
+import { centsText, moneyCents } from '@/common/kit/money'
+import { siteSwitchOn, typedCents, writeHeldFigures } from '@/common/member/memberAccount'
 import { oneAtATime } from '@/common/kit/oneAtATime'
 import { definePage, onLoad } from '@/common/kit/page'
 
@@ -56,7 +57,7 @@ export default definePage(({ app, call, platform, scope, state }) => {
     const outcome = await call(CoinAccountApi.GetMemberInfo, { ...session(), isUserInfo: 1 }, '操作中..')
     if (outcome.kind !== 'ok') return
     data.points = outcome.reply.points ?? 0
-    if (coinCents(data.points) < MIN_CENTS) data.bntText = '不可提现'
+    if (moneyCents(data.points) < MIN_CENTS) data.bntText = '不可提现'
     else data.isCanCash = true
     data.trueName = outcome.reply.trueName ?? ''
   }
@@ -72,7 +73,7 @@ export default definePage(({ app, call, platform, scope, state }) => {
     if (outcome.kind === 'refused') return toast(outcome.message)
     const done = await platform.feedback.showModal({ title: '提现申请成功', content: `预计：${outcome.reply.dzsj ?? ''}提现到帐`, confirmText: '确定', showCancel: false })
     if (done.kind !== 'ok' || !done.value.confirm) return
-    const left = centsText(coinCents(data.points) - cents)
+    const left = centsText(moneyCents(data.points) - cents)
     writeHeldFigures(app.getLastPage<{ data: Record<string, unknown> }>(1)?.data, { points: () => left })
     app.navigateBack(1)
   }

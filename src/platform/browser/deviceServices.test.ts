@@ -157,6 +157,27 @@ describe('browser picker', () => {
   })
 })
 
+describe('browser linked picker', () => {
+  it('a confirm on a row without children cancels, or calls the page\'s `incomplete` and stays open', async () => {
+    const feedback = new BrowserFeedback()
+    const picker = new BrowserPicker(feedback.state)
+    const tree = [{ label: '其他', value: '3', children: [] }, { label: '开发', value: '2', children: [{ label: '小程序开发', value: '22' }] }]
+    const plain = picker.pickLinked({ tree })
+    feedback.state.picker!.confirm()
+    expect(await plain.done).toEqual({ kind: 'cancelled' })
+
+    let told = 0
+    const guarded = picker.pickLinked({ tree, incomplete: () => void told++ })
+    const sheet = feedback.state.picker
+    if (sheet?.kind !== 'linked') throw new Error('no linked picker')
+    sheet.confirm()
+    expect([told, feedback.state.picker]).toEqual([1, sheet])
+    sheet.columns.select(0, 1)
+    sheet.confirm()
+    expect(await guarded.done).toEqual({ kind: 'ok', value: { label: '开发-小程序开发', value: [1, 0] } })
+  })
+})
+
 describe('browser phone and permissions', () => {
   it('calls through a tel: address and refuses what is no number', async () => {
     const clicked: string[] = []

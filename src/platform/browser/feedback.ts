@@ -195,6 +195,20 @@ export class BrowserFeedback implements Feedback, DeviceSimulation {
     return this.openDialog(o.title, o.content, [...o.buttons]).then((index) => (index === null ? cancelled() : ok({ index })))
   }
 
+  dismissDialogs(): void {
+    this.state.modal?.answer(null)
+    this.state.inputModal?.answer(null)
+    this.state.sheet?.answer(null)
+    this.state.dialog?.answer(null)
+  }
+
+  /** The back key closes a simulated device sheet as the device's own sheet would: cancelled. */
+  closeSimulationSheet(): boolean {
+    if (!this.state.simulation) return false
+    this.state.simulation.answer(null)
+    return true
+  }
+
   /** One native dialog at a time; a new one dismisses the one still open. */
   private openDialog(title: string, content: string, buttons: string[]): Promise<number | null> {
     this.state.dialog?.answer(null)

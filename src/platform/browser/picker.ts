@@ -1,6 +1,6 @@
 import { DateTimeColumns, confirmedChoice } from '../dateTime'
 import { cancelled, ok, type Outcome } from '../outcome'
-import type { DateTimeChoice, DateTimePickOptions, LinkedChoice, LinkedNode, OpenPicker, PickerService, RegionChoice, RegionNode, RegionPosition } from '../picker'
+import type { DateTimeChoice, DateTimePickOptions, LinkedChoice, LinkedPickOptions, OpenPicker, PickerService, RegionChoice, RegionNode, RegionPosition } from '../picker'
 import { BUILT_IN_REGIONS, LinkedColumns, RegionColumns, pickerRow, twoColumnChoice } from '../regions'
 import type { OverlayState, PickerSheet } from './feedback'
 
@@ -43,13 +43,14 @@ export class BrowserPicker implements PickerService {
     })
   }
 
-  pickLinked(options: { tree: LinkedNode[]; current?: [number, number] }): OpenPicker<LinkedChoice> {
+  pickLinked(options: LinkedPickOptions): OpenPicker<LinkedChoice> {
     return this.open((settle) => {
       const sheet: PickerSheet = {
         kind: 'linked',
         columns: new LinkedColumns(options.tree, 2, options.current),
         confirm: () => {
           const choice = this.state.picker?.kind === 'linked' ? twoColumnChoice(this.state.picker.columns) : undefined
+          if (!choice && options.incomplete) return options.incomplete()
           settle(choice ? ok(choice) : cancelled())
         },
         cancel: () => settle(cancelled()),

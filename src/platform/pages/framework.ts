@@ -359,6 +359,9 @@ export class PageFramework {
       get buttons() {
         return titleBar.buttons
       },
+      get colors() {
+        return { frontColor: titleBar.frontColor, backgroundColor: titleBar.backgroundColor }
+      },
     }
     const ui = reactive<PageWindowState>({ refreshing: false, scrollRequest: null })
     const base: PageBase = {
@@ -426,15 +429,19 @@ export class PageFramework {
 
   private hide(inst: PageInstance): void {
     inst.scope.isTop = false
+    inst.scope.left()
     this.call(inst, 'hide')
   }
 
   private show(inst: PageInstance): void {
     this.markTop(inst)
     this.call(inst, 'show')
+    inst.scope.shown()
   }
 
   private unload(inst: PageInstance): void {
+    if (inst.scope.isTop) inst.scope.left()
+    inst.scope.isTop = false
     this.call(inst, 'unload')
     inst.scope.dispose()
     this.running.get(inst)?.effects.stop()

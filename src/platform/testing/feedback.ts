@@ -116,6 +116,12 @@ export class TestFeedback implements Feedback {
   toastTitles(): string[] {
     return this.toasts.map((t) => t.title)
   }
+  dismissDialogs(): void {
+    for (const list of [this.pendingModals, this.pendingSheets, this.pendingConfirms, this.pendingInputs] as Array<Array<PendingDialog<unknown>>>) {
+      for (const pending of list.splice(0)) pending.resolve(cancelled())
+    }
+  }
+
   openDialogs(): number {
     return this.pendingModals.length + this.pendingSheets.length + this.pendingConfirms.length + this.pendingInputs.length
   }

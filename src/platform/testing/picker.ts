@@ -1,13 +1,13 @@
 import { DateTimeColumns, confirmedChoice, readLocalDateTime } from '../dateTime'
 import { cancelled, ok, type Outcome } from '../outcome'
-import type { DateTimeChoice, DateTimePickOptions, LinkedChoice, LinkedNode, OpenPicker, PickerService, RegionChoice, RegionNode, RegionPosition } from '../picker'
+import type { DateTimeChoice, DateTimePickOptions, LinkedChoice, LinkedNode, LinkedPickOptions, OpenPicker, PickerService, RegionChoice, RegionNode, RegionPosition } from '../picker'
 import { BUILT_IN_REGIONS, LinkedColumns, RegionColumns, pickerRow, twoColumnChoice } from '../regions'
 
 type Opened =
   | { kind: 'one'; items: string[]; current: number; answer: (outcome: Outcome<{ index: number }>) => void }
   | { kind: 'region'; current: RegionPosition; regions: RegionNode[]; answer: (outcome: Outcome<RegionChoice>) => void }
   | { kind: 'datetime'; options: DateTimePickOptions; answer: (outcome: Outcome<DateTimeChoice>) => void }
-  | { kind: 'linked'; tree: LinkedNode[]; answer: (outcome: Outcome<LinkedChoice>) => void }
+  | { kind: 'linked'; tree: LinkedNode[]; incomplete?: () => void; answer: (outcome: Outcome<LinkedChoice>) => void }
 
 /** A date-time picker as opened: the text it showed first and its columns' settings. */
 export interface OpenedDateTime {
@@ -46,10 +46,10 @@ export class TestPicker implements PickerService {
     return this.track((answer) => ({ kind: 'region', current, regions, answer }))
   }
 
-  pickLinked(options: { tree: LinkedNode[]; current?: [number, number] }): OpenPicker<LinkedChoice> {
+  pickLinked(options: LinkedPickOptions): OpenPicker<LinkedChoice> {
     const current = new LinkedColumns(options.tree, 2, options.current).position
     this.opened.push({ kind: 'linked', current: [current[0]!, current[1]!] })
-    return this.track((answer) => ({ kind: 'linked', tree: options.tree, answer }))
+    return this.track((answer) => ({ kind: 'linked', tree: options.tree, ...(options.incomplete ? { incomplete: options.incomplete } : {}), answer }))
   }
 
   pickDateTime(options: DateTimePickOptions): OpenPicker<DateTimeChoice> {
@@ -94,6 +94,7 @@ export class TestPicker implements PickerService {
     const picker = this.oldest('linked')
     if (answer === 'cancel') return picker.answer(cancelled())
     const choice = twoColumnChoice(new LinkedColumns(picker.tree, 2, answer))
+    if (!choice && picker.incomplete) return picker.incomplete()
     picker.answer(choice ? ok(choice) : cancelled())
   }
 

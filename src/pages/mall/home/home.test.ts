@@ -76,13 +76,20 @@ describe('shop tab', () => {
     expect(h.api.calls().slice(before).map((c) => c.action).sort()).toEqual([CONFIG, FLASH, GROUP, POINTS].sort())
   })
 
-  it('reloads nothing at the end while another page is on top', async () => {
+  it('reloads when shown again after its end passed while another page was on top, once', async () => {
     const h = shop(5000)
+    const shopCalls = () => h.api.calls().filter((c) => [CONFIG, FLASH, GROUP, POINTS].includes(c.action)).map((c) => c.action)
     await h.open<ShopTab>('/pages/mall/home/home', 'tab')
     await h.open('/pagesD/mall/cart/cart')
-    const before = h.api.calls().length
+    const before = shopCalls().length
     await h.advance(6000)
-    expect(h.api.calls().length).toBe(before)
+    expect(shopCalls()).toHaveLength(before)
+    h.api.replyOnce(CONFIG, { state: 1 }, { ext: { extMemo1: schedule(3600_000) } })
+    await h.back()
+    expect(shopCalls().slice(before).sort()).toEqual([CONFIG, FLASH, GROUP, POINTS].sort())
+    await h.open('/pagesD/mall/cart/cart')
+    await h.back()
+    expect(shopCalls()).toHaveLength(before + 4)
   })
 
   it('keeps goods and clock when no session runs, and loads no goods for a session it cannot find', async () => {

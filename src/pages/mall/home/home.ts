@@ -2,13 +2,10 @@ import { reactive } from 'vue'
 import { MallApi, type FlashSaleSession, type PromotionGoodsRow } from '@/api/mall'
 import { definePage, onLoad, onPullDownRefresh } from '@/common/kit/page'
 import { useShopCountdown } from '@/common/shop/countdown'
-import { CART_ROUTE, pointsCost, promotionRowRoute, readFlashSchedule, readPromotionRows, soldPercent, type PromotionEntryKind } from '@/common/shop/records'
-import { colourTitleBar } from '@/common/app/titleColors'
+import { CART_ROUTE, FLASH_SALE_LIST_ROUTE, GROUP_BUY_LIST_ROUTE, POINTS_LIST_ROUTE, pointsCost, promotionRowRoute, readFlashSchedule, readPromotionRows, soldPercent, type PromotionEntryKind } from '@/common/shop/records'
+import { colourTitleBar } from '@/common/app/siteTheme'
 
 const LOADING = '加载中...'
-const GROUP_BUY_LIST = '/pagesC/mall/activity/tuangou-list'
-const FLASH_SALE_LIST = '/pagesC/mall/activity/miaosha-list'
-const POINTS_LIST = '/pagesC/mall/activity/points-list'
 
 /** "120积分", or "120积分+9.9元" when cash is added. */
 export const pointsPrice = (row: PromotionGoodsRow): string => pointsCost(row.NeedPoints, row.MinPrice)
@@ -24,7 +21,7 @@ export default definePage(({ app, call, platform, scope, state, stopPullDownRefr
     inStep: 0,
     session: undefined as FlashSaleSession | undefined,
   })
-  const clock = useShopCountdown({ scope, showDays: false, onEnd: () => refresh() })
+  const clock = useShopCountdown({ scope, showDays: false, onEnd: () => refresh(), whenCovered: 'atShow' })
 
   type ListAction = typeof MallApi.GetPointsProducts | typeof MallApi.GetGroupBuyProducts | typeof MallApi.GetFlushBuyProducts
   async function loadRows(action: ListAction, rows: number, fields: { configId?: number } = {}) {
@@ -84,9 +81,9 @@ export default definePage(({ app, call, platform, scope, state, stopPullDownRefr
     },
     pointsPrice,
     soldPercent,
-    openGroupBuyList: () => open(GROUP_BUY_LIST),
-    openFlashSaleList: () => open(FLASH_SALE_LIST),
-    openPointsList: () => open(POINTS_LIST),
+    openGroupBuyList: () => open(GROUP_BUY_LIST_ROUTE),
+    openFlashSaleList: () => open(FLASH_SALE_LIST_ROUTE),
+    openPointsList: () => open(POINTS_LIST_ROUTE),
     openPoints: openRow('PointsBuy'),
     openGroupBuy: openRow('GroupBuy'),
     openFlash: openRow('FlashBuy'),

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { TaskPublishApi } from '@/api/task'
+import { positiveId } from '@/common/app/share'
 import { isRecord } from '@/common/app/types'
 import { definePage, onLoad } from '@/common/kit/page'
 import { AUDIT_KINDS, blankStep, hasOptions, plainSteps, useFieldPopup, useStepPictures, withKinds } from '@/common/task/stepEditor'
@@ -21,11 +22,12 @@ export default definePage(({ app, call, platform, state }) => {
   const tell = (content: string) => void platform.feedback.showModal({ title: '提示', content, showCancel: false })
 
   onLoad(async (query) => {
-    if (!query.TaskId) {
+    const taskId = positiveId(query.TaskId)
+    if (taskId === undefined) {
       app.showToast('非法操作', 'none')
       return app.redirectTo(PUBLISH_FORM)
     }
-    data.taskId = String(query.TaskId)
+    data.taskId = String(taskId)
     const outcome = await call(TaskPublishApi.GetStep, { ...session(), AuditStep: true }, '加载中...')
     if (outcome.kind === 'refused') return tell(outcome.message)
     if (outcome.kind !== 'ok') return

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { TaskPublishApi } from '@/api/task'
+import { positiveId } from '@/common/app/share'
 import { isRecord } from '@/common/app/types'
 import { definePage, onHide, onLoad, onShow, onUnload } from '@/common/kit/page'
 import { WORK_STEP_KINDS, blankStep, hasOptions, plainSteps, useFieldPopup, useStepPictures, withKinds } from '@/common/task/stepEditor'
@@ -66,11 +67,12 @@ export default definePage(({ app, call, platform, scope, state }) => {
   }
 
   onLoad((query) => {
-    if (!query.TaskId) {
+    const taskId = positiveId(query.TaskId)
+    if (taskId === undefined) {
       app.showToast('非法操作', 'none')
       return app.redirectTo(PUBLISH_FORM)
     }
-    data.taskId = String(query.TaskId)
+    data.taskId = String(taskId)
     void load()
   })
   // The autosave runs while the page is shown, starting anew each time it is shown.

@@ -236,6 +236,13 @@ describe('publishing form: saving', () => {
     void page.pickIndustry()
     h.platform.picker.answerLinked('cancel')
     await h.settle()
+    // "确定" on an industry without sub-industries says so and leaves the picker open.
+    void page.pickIndustry()
+    h.platform.picker.answerLinked([0, 0])
+    await h.settle()
+    expect([h.feedback.modals.at(-1), h.platform.picker.openCount, page.data.professionText]).toEqual([{ title: '错误提示', content: '该行业暂无细分行业，请选择其他行业', showCancel: false }, 1, '其他'])
+    h.platform.picker.answerLinked('cancel')
+    await h.settle()
     h.api.replyOnce(SAVE, { state: 1 })
     await page.save()
     expect(h.api.lastCall(SAVE).fields).toMatchObject({ CateId: 2, ProfessionId: 22 })

@@ -41,6 +41,7 @@ const newTask = (): FormTask => ({
   LinkWechat: '',
 })
 
+export const NO_SUB_INDUSTRY = '该行业暂无细分行业，请选择其他行业'
 const timeOf = (text: string | undefined): number | undefined => (text ? toDate(text)?.getTime() : undefined)
 
 export default definePage(({ app, call, platform, state }) => {
@@ -137,6 +138,8 @@ export default definePage(({ app, call, platform, state }) => {
       const picker = platform.picker.pickLinked({
         tree: data.professions.map((p) => ({ label: p.label ?? '', value: String(p.value ?? ''), children: (p.children ?? []).map((c) => ({ label: c.label ?? '', value: String(c.value ?? '') })) })),
         current: [...data.professionIndex],
+        // The service stores the sub-industry's id: an industry without any cannot be taken.
+        incomplete: () => void tellError(NO_SUB_INDUSTRY),
       })
       const outcome = await picker.done
       if (outcome.kind !== 'ok') return

@@ -96,7 +96,7 @@ describe('loading the promotion product', () => {
 
   it('no product: "商品已下架" and the shop tab, nothing asked; a refused detail: its message and the shop tab', async () => {
     const first = await open('?From=FlashBuy')
-    expect(first.h.toasts()).toContain('商品已下架')
+    expect(first.h.feedback.lastToast()).toMatchObject({ title: '商品已下架', icon: 'none' })
     expect(first.h.route()).toBe(SHOP_TAB)
     expect(first.h.api.calls(DETAIL)).toHaveLength(0)
     const second = await open('?ProductId=71&ActivityId=1101&From=FlashBuy', { detail: { state: 0, msg: '活动已结束' } })
@@ -116,21 +116,27 @@ describe('loading the promotion product', () => {
     if (times === 2) expect(calls[1]).toMatchObject({ SkuId: from === 'PointsBuy' ? 811 : 711 })
   })
 
-  it('an unpaid order: the modal leads to its details and the bar reads "查看订单"; without one: the server\'s message and "已参与"', async () => {
+  it('an unpaid order: one modal at the opening, again on each return; it leads to its details and the bar reads "查看订单"; without one: the server\'s message once and "已参与"', async () => {
     const { h, page } = await open('?ProductId=71&ActivityId=1101&From=FlashBuy', { canBuy: { state: 1, data: { AllowBuy: false, OrderId: 66, Message: '' } } })
-    expect(h.feedback.modals.at(-1)).toMatchObject({ content: '您有待支付的订单！', confirmText: '查看订单', showCancel: true })
+    const unpaid = () => h.feedback.modals.filter((m) => m.content === '您有待支付的订单！')
+    // Both checks of the opening are asked, the second with the SKU.
+    expect([h.api.calls(CAN_BUY).length, unpaid().length]).toEqual([2, 1])
+    expect(unpaid()[0]).toMatchObject({ confirmText: '查看订单', showCancel: true })
     expect(page.bar).toEqual({ kind: 'button', text: '查看订单', action: 'order' })
     h.feedback.answerModals({ confirm: true })
     await h.settle()
     expect(h.route()).toBe('pagesD/mall/OrderDetails/OrderDetails')
     expect(queryOf(h)).toBe('OrderId=66')
+    h.app.navigateBack(1)
+    await h.settle()
+    expect(unpaid()).toHaveLength(2)
 
     const other = await open('?ProductId=71&ActivityId=1103&From=FlashBuy', { canBuy: { state: 1, data: { AllowBuy: false, OrderId: 0, Message: '本场商品已抢光' } } })
-    expect(other.h.toasts()).toContain('本场商品已抢光')
+    expect(other.h.feedback.toasts.filter((t) => t.title === '本场商品已抢光')).toEqual([expect.objectContaining({ icon: 'none' })])
     expect(other.page.bar).toEqual({ kind: 'button', text: '已参与', action: 'none' })
   })
 
-  it('rows: "1件", then the choice; the freight texts; a handed-back address is taken once', async () => {
+  it('rows: "1件", then the choice, a count clamped to the stock as clamped; the freight texts; a handed-back address is taken once', async () => {
     const { h, page } = await open('?ProductId=71&ActivityId=1101&From=FlashBuy')
     expect(page.chosenText()).toBe('1件')
     expect(page.data.ProductData.freight).toBe('免运费')
@@ -138,12 +144,16 @@ describe('loading the promotion product', () => {
     page.sheet.show(3)
     page.sheet.plus(page.data.ProductData)
     expect(page.chosenText()).toBe('红色,2件')
+    // 30 typed, 20 in stock: the row and the freight take the 20 that will be ordered.
+    page.sheet.input('30')
+    page.sheet.typed(page.data.ProductData)
+    expect(page.chosenText()).toBe('红色,20件')
 
     h.api.replyOnce(FREIGHT, { state: 1, data: 12.5, hasAddress: true, address: { Id: 4, RegionFullName: '北京 北京 朝阳区' } })
     await h.open('/pagesD/mall/AddressList/AddressList?From=Detail')
     h.storage.set('receiveAddressId', 4)
     await h.back()
-    expect(h.api.lastCall(FREIGHT).fields).toEqual({ uid: 8, Token: 'tok-8', ProductIds: '71', Counts: '2', AddressId: 4, ActivityId: 1101 })
+    expect(h.api.lastCall(FREIGHT).fields).toEqual({ uid: 8, Token: 'tok-8', ProductIds: '71', Counts: '20', AddressId: 4, ActivityId: 1101 })
     expect(page.data.ProductData.freight).toBe('运费12.5元')
     expect(h.storage.get('receiveAddressId')).toBeUndefined()
   })
@@ -171,14 +181,14 @@ describe('the order road', () => {
     expect(h.routes()).not.toContain(CHECKOUT)
   })
 
-  it('a flash sale goes to the checkout with the query in its order', async () => {
+  it('a flash sale goes to the checkout with the query in its order, its kind last', async () => {
     const { h, page } = await open('?ProductId=71&ActivityId=1101&From=FlashBuy')
     page.buy()
     expect(page.sheet.state.shown).toBe(true)
     await confirmSheet(h, page)
     expect(page.sheet.state.shown).toBe(false)
     expect(h.route()).toBe(CHECKOUT)
-    expect(queryOf(h)).toBe('AddressId=3&ActivityId=1101&SkuId=711&Count=1&ProductId=71&GroupId=0')
+    expect(queryOf(h)).toBe('AddressId=3&ActivityId=1101&SkuId=711&Count=1&ProductId=71&GroupId=0&From=FlashBuy')
   })
 
   it('a group buy alone goes through the cart into the plain checkout behind the loading overlay; a refusal toasts', async () => {
@@ -211,7 +221,7 @@ describe('the order road', () => {
     expect(page.teamClock).toMatchObject({ hour: '51', minute: '04', second: '05' })
     await confirmSheet(h, page)
     expect(h.api.calls('/Mall/AddToCart')).toHaveLength(0)
-    expect(queryOf(h)).toBe('AddressId=3&ActivityId=301&SkuId=711&Count=1&ProductId=71&GroupId=3001')
+    expect(queryOf(h)).toBe('AddressId=3&ActivityId=301&SkuId=711&Count=1&ProductId=71&GroupId=3001&From=GroupBuy')
   })
 
   it('points: needed equal to the balance goes to the checkout; one point more asks to earn points', async () => {
@@ -250,7 +260,7 @@ describe('the flash sale\'s end', () => {
     expect(page.flashClock).toEqual({ hour: '00', minute: '00', second: '02' })
     await h.advance(2000)
     expect(page.data.IsAllowBuy).toBe(false)
-    expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '活动已结束', mask: true })
+    expect(h.feedback.toasts.at(-1)).toMatchObject({ title: '活动已结束', icon: 'none', mask: true })
     expect(h.route()).toBe(SHOP_TAB)
   })
 

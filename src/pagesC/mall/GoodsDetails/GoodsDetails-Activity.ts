@@ -8,7 +8,7 @@ import { secondsToEnd, useShopCountdown } from '@/common/shop/countdown'
 import { refreshProductFreight } from '@/common/shop/freight'
 import { teamSeconds } from '@/common/shop/groupBuy'
 import { ORDER_DETAILS_ROUTE } from '@/common/shop/order'
-import { CART_ROUTE, DISCOVER_TAB_ROUTE, readProductScene, SHOP_TAB_ROUTE } from '@/common/shop/records'
+import { CART_ROUTE, DISCOVER_TAB_ROUTE, entryWord, readProductScene, SHOP_TAB_ROUTE } from '@/common/shop/records'
 import { BUY_CHOSEN_ROW, BUY_NOW, useGoodsAttr, type BuyType } from '@/components/shop/goods-attr'
 import { useGoodsComment } from '@/components/shop/goods-comment'
 import { useGoodsGroupBuy } from '@/components/shop/goods-group-buy'
@@ -111,7 +111,7 @@ export default definePage(({ app, call, platform, scope, state }) => {
   // The flash sale's end: buying stops even under a covering page; only on top the member is told and leaves.
   const timeUp = () => (data.IsAllowBuy = false)
   const leaveAtEnd = async () => {
-    await platform.feedback.showToast({ title: '活动已结束', icon: 'success', mask: true, duration: 2000 })
+    await platform.feedback.showToast({ title: '活动已结束', icon: 'none', mask: true, duration: 2000 })
     toShopTab()
   }
   const flashClock = useShopCountdown({ scope, showDays: false, onZero: timeUp, onEnd: () => void leaveAtEnd() })
@@ -129,7 +129,12 @@ export default definePage(({ app, call, platform, scope, state }) => {
 
   const computeFreight = () => refreshProductFreight(call, session(), { productId: data.ProductId, count: data.chooseNum, activityId: data.ActivityId }, data)
 
-  async function checkCanBuy() {
+  // The opening checks twice (at the first show and after the detail): it tells the member once.
+  // Every later show is a return and tells again.
+  let shown = false
+  let toldAtOpening = false
+
+  async function checkCanBuy(atOpening: boolean) {
     const sku = data.chooseSkuItem
     const fields = { ...session(), ActivityId: data.ActivityId, ProductId: data.ProductId, ...(sku ? { SkuId: sku.Id } : {}) }
     const outcome = await call(MallApi.CheckActivityCanBuy, fields, LOADING)
@@ -138,12 +143,16 @@ export default definePage(({ app, call, platform, scope, state }) => {
     data.IsAllowBuy = answer.AllowBuy === true
     data.OrderId = positiveId(answer.OrderId) ?? 0
     if (data.IsAllowBuy) return
+    if (atOpening) {
+      if (toldAtOpening) return
+      toldAtOpening = true
+    }
     if (data.OrderId > 0) {
       const orderId = data.OrderId
       const choice = await platform.feedback.showModal({ content: '您有待支付的订单！', confirmText: '查看订单', showCancel: true })
       if (choice.kind === 'ok' && choice.value.confirm) app.navigateTo(`${ORDER_DETAILS_ROUTE}?OrderId=${orderId}`)
     } else if (answer.Message) {
-      app.showToast(String(answer.Message))
+      app.showToast(String(answer.Message), 'none')
     }
   }
 
@@ -170,7 +179,7 @@ export default definePage(({ app, call, platform, scope, state }) => {
       if (content.kind === 'ok') data.ProductData.mdescription = content.reply.extMemo1 ?? ''
     })
     void computeFreight()
-    if (data.From === 'FlashBuy' || data.From === 'PointsBuy') void checkCanBuy()
+    if (data.From === 'FlashBuy' || data.From === 'PointsBuy') void checkCanBuy(true)
     else data.IsAllowBuy = true
   }
 
@@ -198,7 +207,12 @@ export default definePage(({ app, call, platform, scope, state }) => {
       return
     }
     const productId = positiveId(sku?.ProductId) ?? data.ProductId
-    app.navigateTo(`${PROMOTION_CHECKOUT_ROUTE}?AddressId=${data.AddressId}&ActivityId=${data.ActivityId}&SkuId=${skuId}&Count=${count}&ProductId=${productId}&GroupId=${data.JoinGroupId}`)
+    // The kind rides along, so that a failed preview returns to this promotion's list.
+    const kind = entryWord(data.From)
+    app.navigateTo(
+      `${PROMOTION_CHECKOUT_ROUTE}?AddressId=${data.AddressId}&ActivityId=${data.ActivityId}&SkuId=${skuId}&Count=${count}&ProductId=${productId}&GroupId=${data.JoinGroupId}` +
+        (kind !== undefined ? `&From=${kind}` : ''),
+    )
   }
 
   /** `sale`: the sheet's price kind, set before it opens; undefined keeps it. A product without SKUs opens no sheet. */
@@ -220,7 +234,7 @@ export default definePage(({ app, call, platform, scope, state }) => {
       if (scene.activityId !== undefined) data.ActivityId = scene.activityId
     }
     if (data.ProductId === 0) {
-      await platform.feedback.showToast({ title: '商品已下架', icon: 'success', duration: 2000 })
+      await platform.feedback.showToast({ title: '商品已下架', icon: 'none', duration: 2000 })
       return toShopTab()
     }
     await loadProduct()
@@ -228,7 +242,8 @@ export default definePage(({ app, call, platform, scope, state }) => {
 
   onShow(() => {
     if (data.ProductId === 0) return
-    void checkCanBuy()
+    void checkCanBuy(!shown)
+    shown = true
     // The points are asked for the address just handed back.
     const handedBack = takeHandedBackAddress(app)
     if (handedBack !== undefined) {

@@ -56,7 +56,7 @@ describe('product page opening', () => {
   })
 
   it.each([
-    ['no id', '', undefined, '商品已下架', 'success'],
+    ['no id', '', undefined, '商品已下架', 'none'],
     ['a refused product', '?ProductId=12', { state: 0, msg: '商品已删除' }, '商品已删除', 'none'],
   ])('%s: a toast, then the shop tab', async (_name, query, reply, toast, icon) => {
     const h = harness()

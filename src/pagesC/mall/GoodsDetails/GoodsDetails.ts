@@ -87,7 +87,7 @@ export default definePage(({ app, call, platform, state }) => {
       if (scene.activityId !== undefined) data.ActivityId = scene.activityId
     }
     if (data.ProductId === 0) {
-      await platform.feedback.showToast({ title: '商品已下架', icon: 'success', duration: 2000 })
+      await platform.feedback.showToast({ title: '商品已下架', icon: 'none', duration: 2000 })
       return toShopTab()
     }
     if (data.ActivityId > 0) {

@@ -95,7 +95,10 @@ describe('bargain list', () => {
 
     const guest = harness(false)
     replyRows(guest, [row(401)])
+    guest.app.setRefferUserId(77)
     const page = await guest.open<ListPage>(`${LIST}?scene=nokey`)
+    // A first part without "=" names no sharer: the older referrer goes.
+    expect(guest.app.getRefferUserId()).toBe(0)
     expect(page.data.list.rows).toHaveLength(1)
     expect(guest.api.calls(A.mine)).toHaveLength(0)
     expect(guest.api.calls(A.addresses)).toHaveLength(0)
@@ -263,7 +266,7 @@ describe('bargain address sheet', () => {
 })
 
 describe('my bargains banner', () => {
-  it('reloads once when a running count ends on top, never under another page, never for a passed end', async () => {
+  it('reloads once when a running count ends, on top at once, under another page when the list shows again, never for a passed end', async () => {
     const h = harness()
     replyRows(h, [row(401)])
     h.api.reply(A.addresses, { state: 1, data: [] })
@@ -284,6 +287,8 @@ describe('my bargains banner', () => {
     expect([h.route(), query(h)]).toEqual([DETAIL.slice(1), 'OrderId=4'])
     await h.advance(4000)
     expect(h.api.calls(A.mine)).toHaveLength(3)
+    await h.back()
+    expect(h.api.calls(A.mine)).toHaveLength(4)
   })
 })
 
@@ -380,7 +385,8 @@ describe('bargain help page', () => {
     ['no scene', HELP, ['已结束']],
     ['two entries', scene('fuid=5,OrderId=70'), []],
     ['four entries', scene('fuid=5,OrderId=70,GroupId=9,x=1'), []],
-    ['an id that is no id', scene('fuid=5,OrderId=7&x,GroupId=9'), []],
+    ['an order id that is no id', scene('fuid=5,OrderId=7&x,GroupId=9'), []],
+    ['a group id that is no id', scene('fuid=5,OrderId=70,GroupId=0'), []],
   ])('%s: the list, nothing asked', async (_name, url, toasts) => {
     const h = harness()
     replyRows(h, [])
@@ -410,6 +416,45 @@ describe('bargain help page', () => {
     await h.settle()
     expect(fields(h, A.cut)).toMatchObject({ OrderId: 700, GroupId: 90 })
     expect([h.route(), query(h)]).toEqual([THANKS.slice(1), 'OrderId=70&GroupId=9'])
+  })
+
+  it('a second tap on the cut sends nothing until the thanks page stands; back on the page it cuts again', async () => {
+    const h = harness()
+    h.api.reply(A.order, { state: 1, data: order({ OrderId: 700, GroupId: 90 }) })
+    h.api.reply(A.mine, { state: 1, data: [] })
+    replyRows(h, [])
+    const page = await h.open<HelpPage>(scene('fuid=5,OrderId=70,GroupId=9'))
+    // The thanks page takes its time to come up, as a page loaded over the network does.
+    const push = h.pages.navigateTo.bind(h.pages)
+    const pushed: string[] = []
+    h.pages.navigateTo = (url) => (pushed.push(url), new Promise(() => undefined))
+    const held = h.api.hold(A.cut)
+    page.cut()
+    page.cut()
+    held.reply({ state: 1 })
+    await h.settle()
+    page.cut()
+    await h.settle()
+    expect([h.api.calls(A.cut).length, pushed.length]).toEqual([1, 1])
+    void push(pushed[0])
+    await h.settle()
+    expect(h.route()).toBe(THANKS.slice(1))
+    h.app.navigateBack(1)
+    await h.settle()
+    h.api.replyOnce(A.cut, { state: 0, msg: '已砍过' })
+    page.cut()
+    await h.settle()
+    expect(h.api.calls(A.cut)).toHaveLength(2)
+  })
+
+  it('a link shared without a sharer opens the bargain and stores 0 as the referrer', async () => {
+    const h = harness()
+    h.api.reply(A.order, { state: 1, data: order({ OrderId: 700, GroupId: 90 }) })
+    replyRows(h, [])
+    h.app.setRefferUserId(5)
+    const page = await h.open<HelpPage>(scene('x,OrderId=70,GroupId=9'))
+    expect([h.route(), h.app.getRefferUserId(), fields(h, A.order)]).toEqual([HELP.slice(1), 0, { uid: 8, Token: 'tok-8', OrderId: 70 }])
+    expect(page.data.detail.OrderId).toBe(700)
   })
 
   it('the owner is sent to his own page without a cut; a refused cut leads to the list', async () => {

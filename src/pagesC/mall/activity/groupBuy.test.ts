@@ -62,6 +62,8 @@ describe('group-buy team page', () => {
   it.each([
     ['data 0 goes to the list', 0, LIST_ROUTE, ''],
     ['a record goes to the plain product page', { GroupId: 5 }, 'pagesC/mall/GoodsDetails/GoodsDetails', 'From=GroupBuy&ProductId=12&ActivityId=301'],
+    ['null is no 0: the plain product page', null, 'pagesC/mall/GoodsDetails/GoodsDetails', 'From=GroupBuy&ProductId=12&ActivityId=301'],
+    ['an empty text is no 0: the plain product page', '', 'pagesC/mall/GoodsDetails/GoodsDetails', 'From=GroupBuy&ProductId=12&ActivityId=301'],
   ])('a refused team: %s', async (_name, data, route, query) => {
     // The plain product page stands in for itself: it would pass a promotion on at once.
     const h = signedIn({ 'pagesC/mall/GoodsDetails/GoodsDetails': definePage(() => ({ data: {} })) })

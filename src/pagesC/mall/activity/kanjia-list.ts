@@ -33,7 +33,7 @@ export default definePage((page) => {
 
   usePagedList<PromotionGoodsRow>({
     state: data.list,
-    load: (pageNum, pageSize) => mall.activityProductsPage({ activityType: 'knife', pageNum, pageSize }),
+    load: (pageNum, pageSize) => mall.getActivityProducts({ activityType: 'knife', pageNum, pageSize }),
   })
 
   return {

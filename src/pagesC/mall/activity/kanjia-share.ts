@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { MallApi, type KnifeOrder, type PromotionGoodsRow } from '@/api/mall'
 import { failMessage } from '@/common/app/types'
-import { definePage, onLoad, onShow } from '@/common/kit/page'
+import { definePage, onHide, onLoad, onShow } from '@/common/kit/page'
 import { oneAtATime } from '@/common/kit/oneAtATime'
 import {
   BARGAIN_LIST_ROUTE, BARGAIN_THANKS_ROUTE, bargainButton, bargainDetailRoute, bargainListCard, invitationCard, isOwnBargain, percentText, sharePercent, type BargainCard,
@@ -24,6 +24,9 @@ export default definePage(({ app, call, platform, state }) => {
   const goods = useBargainGoods()
   const start = useBargainStart('help')
   const cutting = oneAtATime()
+  // A cut that went through keeps the button locked until the thanks page covers this one.
+  let covered: (() => void) | undefined
+  onHide(() => covered?.())
   const loadRecord = useBargainRecord((order) => {
     if (isOwnBargain(order, state.uid)) {
       const own = bargainDetailRoute(data.orderId)
@@ -40,7 +43,8 @@ export default definePage(({ app, call, platform, state }) => {
       return app.redirectTo(BARGAIN_LIST_ROUTE)
     }
     const scene = readBargainHelpScene(query.scene)
-    if (scene?.referrer === undefined || scene.orderId === undefined || scene.groupId === undefined) return app.redirectTo(BARGAIN_LIST_ROUTE)
+    // The two ids name the bargain; a link without a sharer still opens it.
+    if (scene?.orderId === undefined || scene.groupId === undefined) return app.redirectTo(BARGAIN_LIST_ROUTE)
     app.setRefferUserId(scene.referrer)
     data.orderId = scene.orderId
     data.groupId = scene.groupId
@@ -74,7 +78,11 @@ export default definePage(({ app, call, platform, state }) => {
     cut() {
       cutting.run(async () => {
         const outcome = await call(MallApi.KnifeActivityOrder, { uid: state.uid, Token: state.authcode, OrderId: data.detail.OrderId, GroupId: data.detail.GroupId }, '加载中...')
-        if (outcome.kind === 'ok') return app.navigateTo(`${BARGAIN_THANKS_ROUTE}?OrderId=${data.orderId}&GroupId=${data.groupId}`)
+        if (outcome.kind === 'ok') {
+          const left = new Promise<void>((resolve) => (covered = resolve))
+          app.navigateTo(`${BARGAIN_THANKS_ROUTE}?OrderId=${data.orderId}&GroupId=${data.groupId}`)
+          return left
+        }
         if (outcome.kind !== 'refused') return
         await platform.feedback.showModal({ content: failMessage(outcome.reply), showCancel: false })
         app.redirectTo(BARGAIN_LIST_ROUTE)

@@ -36,7 +36,7 @@ export default definePage((page) => {
     // No session yet (or none at all): the list ends empty, nothing asked.
     load: (pageNum, pageSize) =>
       sessionId() > 0
-        ? mall.activityProductsPage({ activityType: 'flashbuy', pageNum, pageSize, configId: sessionId() })
+        ? mall.getActivityProducts({ activityType: 'flashbuy', pageNum, pageSize, configId: sessionId() })
         : Promise.resolve({ kind: 'ok' as const, reply: { state: 1, list: [] as PromotionGoodsRow[], total: 0 } }),
   })
 

@@ -19,7 +19,7 @@ export default definePage((page) => {
 
   usePagedList<PromotionGoodsRow>({
     state: data.list,
-    load: (pageNum, pageSize) => mall.activityProductsPage({ activityType: 'points', pageNum, pageSize }),
+    load: (pageNum, pageSize) => mall.getActivityProducts({ activityType: 'points', pageNum, pageSize }),
   })
 
   onLoad((query) => {

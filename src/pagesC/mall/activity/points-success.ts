@@ -22,7 +22,7 @@ export default definePage((page) => {
     }
     if (!state.hasLogin) return app.jumpToLogin()
     // One page only: the grid does not page further.
-    const outcome = await mall.activityProductsPage({ activityType: 'points', pageNum: 1, pageSize: 10 })
+    const outcome = await mall.getActivityProducts({ activityType: 'points', pageNum: 1, pageSize: 10 })
     if (outcome.kind === 'ok') data.goods = outcome.reply.list
     else if (outcome.kind === 'refused') app.showToast(String(outcome.reply.msg || '操作失败，请重试'), 'none')
   })

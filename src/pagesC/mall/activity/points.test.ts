@@ -73,9 +73,10 @@ describe('points list', () => {
 
   it.each([
     ['"fuid=35" stores the referrer', 'fuid%3D35', 35],
-    ['a scene without "=" stores nothing', '35', 0],
+    ['a scene without "=" replaces an older referrer by 0', '35', 0],
   ])('%s', async (_name, scene, referrer) => {
     const h = harness(false)
+    h.app.setRefferUserId(99)
     await h.open(`/${LIST_ROUTE}?scene=${scene}`)
     expect(h.app.getRefferUserId()).toBe(referrer)
   })

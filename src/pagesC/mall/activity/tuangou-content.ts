@@ -32,7 +32,8 @@ export default definePage(({ app, call, platform, scope, state }) => {
     if (outcome.kind === 'none') return
     const team = outcome.reply.data
     if (outcome.kind === 'refused' || typeof team !== 'object' || team === null) {
-      const toList = team === 0 || Number(team) === 0
+      // Only a 0 sends the member to the list; no record at all leaves by the product page.
+      const toList = team === 0
       return leave(String(outcome.reply.msg ?? ''), toList ? GROUP_BUY_LIST_ROUTE : groupBuyPlainProductRoute(data.productId, data.activityId))
     }
     data.team = team

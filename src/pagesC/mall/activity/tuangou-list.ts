@@ -22,7 +22,7 @@ export default definePage((page) => {
   usePagedList<PromotionGoodsRow>({
     state: data.list,
     load: async (pageNum, pageSize) => {
-      const outcome = await mall.activityProductsPage({ activityType: 'groupbuy', pageNum, pageSize })
+      const outcome = await mall.getActivityProducts({ activityType: 'groupbuy', pageNum, pageSize })
       if (covered) {
         covered = false
         platform.feedback.hideLoading()

@@ -45,8 +45,7 @@ async function submit(h: Harness, page: Checkout, reply: JsonRecord) {
 describe('promotion checkout opening', () => {
   it.each(['ProductId', 'SkuId', 'Count', 'ActivityId'])('without %s: "非法操作", the shop tab, nothing loaded', async (key) => {
     const { h } = await open(QUERY.replace(new RegExp(`${key}=\\d+`), `${key}=0`), { signedIn: false })
-    expect(h.toasts()).toContain('非法操作')
-    expect(h.toasts()).not.toContain('请登录...')
+    expect(h.feedback.toasts).toEqual([expect.objectContaining({ title: '非法操作', icon: 'none' })])
     expect(h.route()).toBe(SHOP_TAB)
     expect(h.api.calls(PREVIEW)).toHaveLength(0)
   })
@@ -60,12 +59,17 @@ describe('promotion checkout opening', () => {
     expect(h.api.lastCall(BALANCE).fields).toEqual({ uid: 8, Token: 'tok-8', frm: 'android' })
   })
 
-  it.each([true, false])('a refused preview: its message with a cancel button; confirm %s leads to the points list', async (confirm) => {
-    const { h } = await open(QUERY, { reply: { state: 0, msg: '活动已结束' } })
+  it.each([
+    ['FlashBuy', true, 'pagesC/mall/activity/miaosha-list'],
+    ['GroupBuy', false, 'pagesC/mall/activity/tuangou-list'],
+    ['PointsBuy', true, 'pagesC/mall/activity/points-list'],
+    ['', false, 'pagesC/mall/activity/points-list'],
+  ])('a refused preview of kind "%s": its message with a cancel button; confirm %s leads to that promotion\'s list', async (from, confirm, list) => {
+    const { h } = await open(QUERY + (from ? `&From=${from}` : ''), { reply: { state: 0, msg: '活动已结束' } })
     expect(h.feedback.modals.at(-1)).toMatchObject({ content: '活动已结束', showCancel: true })
     h.feedback.answerModals({ confirm })
     await h.settle()
-    expect(h.route()).toBe('pagesC/mall/activity/points-list')
+    expect(h.routes()).toEqual([SHOP_TAB, list])
   })
 })
 
@@ -80,7 +84,7 @@ describe('promotion checkout amounts', () => {
     expect(page.totalText()).toBe(total)
     expect(page.points).toBe(button === '确认兑换')
     // A total of 0 shows no balance row.
-    expect(page.balanceShown()).toBe(page.data.totalCents > 0)
+    expect(page.balanceShown()).toBe(page.data.total > 0)
   })
 
   it('lines: the discount shown without minus, the points with, the freight with plus', async () => {
@@ -101,14 +105,14 @@ describe('promotion checkout amounts', () => {
     await h.back()
     expect(h.api.lastCall(FREIGHT).fields).toEqual({ uid: 8, Token: 'tok-8', ProductIds: '71', Counts: '1', AddressId: 4, ActivityId: 1101, DeliveryType: 0 })
     // 49 - 11.1 + 0
-    expect(page.data.totalCents).toBe(3790)
+    expect(page.totalText()).toBe('￥37.90')
     expect(page.data.useBalance).toBe(true)
 
     h.api.replyOnce(FREIGHT, { state: 1, data: 20, hasAddress: true, address: ADDRESS })
     await h.open('/pagesD/mall/AddressList/AddressList?From=Detail')
     h.storage.set('receiveAddressId', 3)
     await h.back()
-    expect(page.data.totalCents).toBe(5790)
+    expect(page.totalText()).toBe('￥57.90')
     expect(page.balanceShown()).toBe(false)
     expect(page.data.useBalance).toBe(false)
   })
@@ -129,6 +133,19 @@ describe('promotion checkout submit', () => {
     await h.settle()
     expect(h.feedback.modals.at(-1)).toMatchObject({ content: '未设置收货地址', showCancel: false })
     expect(h.api.calls(SUBMIT)).toHaveLength(0)
+  })
+
+  it('discounts above the goods and freight leave 0 to pay, never less, in the footer and in what is sent', async () => {
+    const { h, page } = await open(QUERY, { reply: money({ TotalPayAmount: -2, DiscountAmount: 60 }), balance: 10 })
+    expect([page.data.total, page.totalText(), page.balanceShown()]).toEqual([0, '￥0.00', false])
+    h.api.replyOnce(FREIGHT, { state: 1, data: 5, hasAddress: true, address: ADDRESS })
+    await h.open('/pagesD/mall/AddressList/AddressList?From=Detail')
+    h.storage.set('receiveAddressId', 3)
+    await h.back()
+    // 49 - 60 + 5
+    expect(page.data.total).toBe(0)
+    await submit(h, page, { state: 1, data: { Id: 78, OrderTotalAmount: 0 } })
+    expect(h.api.lastCall(SUBMIT).fields).toMatchObject({ useBalance: false, balance: 0 })
   })
 
   it('a pick-up without a store goes as store 0, every field in its order; nothing left to pay: the success page', async () => {

@@ -4,11 +4,11 @@ import { positiveId } from '@/common/app/share'
 import { failMessage } from '@/common/app/types'
 import { definePage, onLoad } from '@/common/kit/page'
 import { oneAtATime } from '@/common/kit/oneAtATime'
-import { centsText, coinCents } from '@/common/member/memberAccount'
+import { moneyCents, moneyNumber, moneyText } from '@/common/kit/money'
 import { ADDRESS_LIST_ROUTE, onAddressHandedBack } from '@/common/shop/address'
-import { checkoutFields, payOrFinish, readShopBalanceCents, useCheckoutDelivery } from '@/common/shop/checkout'
+import { balanceCovers, checkoutFields, payOrFinish, readShopBalance, useCheckoutDelivery } from '@/common/shop/checkout'
 import { DeliveryType, shopOrder } from '@/common/shop/order'
-import { POINTS_LIST_ROUTE, SHOP_TAB_ROUTE } from '@/common/shop/records'
+import { promotionListRoute, SHOP_TAB_ROUTE } from '@/common/shop/records'
 
 const LOADING = '加载中...'
 
@@ -21,9 +21,11 @@ export default definePage((page) => {
     count: 0,
     activityId: 0,
     groupId: 0,
+    /** The promotion's `From` word, when the product page passed it. */
+    from: '',
     preview: {} as ActivityOrderPreview,
     loaded: false,
-    pointsDeductCents: 0,
+    pointsDeduct: 0,
     ...checkoutFields('Android'),
   })
   const session = () => ({ uid: state.uid, Token: state.authcode })
@@ -31,14 +33,16 @@ export default definePage((page) => {
   const submitting = oneAtATime()
   const delivery = useCheckoutDelivery(page, session, data, () => void computeFreight())
 
-  /** The switch is on while the balance covers the total. */
-  const setSwitch = () => (data.useBalance = data.hasBalance && data.balanceCents >= data.totalCents)
+  /** The balance row: only while the balance covers a total above 0. */
+  const balanceShown = () => data.hasBalance && balanceCovers(data.balance, data.total) && moneyCents(data.total) > 0
+  /** The switch is on while its row is shown: no order spends a balance the member did not see. */
+  const setSwitch = () => (data.useBalance = balanceShown())
 
   async function readBalance() {
-    const cents = await readShopBalanceCents(page, session(), data.platformName)
-    if (cents === 0) return
+    const balance = await readShopBalance(page, session(), data.platformName)
+    if (balance === 0) return
     data.hasBalance = true
-    data.balanceCents = cents
+    data.balance = balance
     setSwitch()
   }
 
@@ -49,9 +53,9 @@ export default definePage((page) => {
       LOADING,
     )
     if (outcome.kind === 'refused') {
-      // Whichever button closes it.
+      // Whichever button closes it: back among this promotion's goods.
       await platform.feedback.showModal({ content: failMessage(outcome.reply), showCancel: true })
-      return app.redirectTo(POINTS_LIST_ROUTE)
+      return app.redirectTo(promotionListRoute(data.from))
     }
     if (outcome.kind !== 'ok') return
     const preview = outcome.reply.data ?? {}
@@ -59,11 +63,11 @@ export default definePage((page) => {
     data.hasAddress = preview.hasAddress === true
     data.address = preview.shipInfo ?? undefined
     if (data.address) data.addressId = positiveId(data.address.Id) ?? data.addressId
-    data.goodsCents = coinCents(preview.TotalProductPrice)
-    data.discountCents = coinCents(preview.DiscountAmount)
-    data.pointsDeductCents = coinCents(preview.TotalPointsDeduct)
-    data.freightCents = coinCents(preview.Freight)
-    data.totalCents = coinCents(preview.TotalPayAmount)
+    data.goodsTotal = moneyNumber(preview.TotalProductPrice)
+    data.discount = moneyNumber(preview.DiscountAmount)
+    data.pointsDeduct = moneyNumber(preview.TotalPointsDeduct)
+    data.freight = moneyNumber(preview.Freight)
+    data.total = Math.max(0, moneyNumber(preview.TotalPayAmount))
     data.loaded = true
     await readBalance()
   }
@@ -81,8 +85,10 @@ export default definePage((page) => {
       data.address = reply.address
       data.addressId = positiveId(reply.address.Id) ?? 0
     }
-    data.freightCents = coinCents(reply.data)
-    data.totalCents = data.goodsCents - data.discountCents - data.pointsDeductCents + data.freightCents
+    data.freight = moneyNumber(reply.data)
+    // Added as numbers and rounded once where shown; discounts larger than the goods and the
+    // freight leave nothing to pay, never a negative amount.
+    data.total = Math.max(0, data.goodsTotal - data.discount - data.pointsDeduct + data.freight)
     setSwitch()
   }
 
@@ -108,7 +114,7 @@ export default definePage((page) => {
         shopBranchId: data.storeId,
         deliveryType: data.delivery,
         useBalance: data.useBalance,
-        balance: data.totalCents / 100,
+        balance: data.total,
         fromSystem: data.platformName,
       },
       LOADING,
@@ -127,9 +133,10 @@ export default definePage((page) => {
     data.count = positiveId(query.Count) ?? 0
     data.activityId = positiveId(query.ActivityId) ?? 0
     data.groupId = positiveId(query.GroupId) ?? 0
+    data.from = query.From ?? ''
     data.addressId = positiveId(query.AddressId) ?? 0
     if (data.productId === 0 || data.skuId === 0 || data.count === 0 || data.activityId === 0) {
-      await platform.feedback.showToast({ title: '非法操作', icon: 'success', duration: 2000 })
+      await platform.feedback.showToast({ title: '非法操作', icon: 'none', duration: 2000 })
       return app.switchTab(SHOP_TAB_ROUTE)
     }
     if (!state.hasLogin) return app.jumpToLogin()
@@ -152,18 +159,18 @@ export default definePage((page) => {
     /** The amount lines: goods, then the discount (money) or the points' value (points), then the freight. */
     amountLines(): Array<{ label: string; text: string; testid: string }> {
       const middle = this.points
-        ? { label: '积分抵扣', text: `-￥${centsText(data.pointsDeductCents)}`, testid: 'amount-points' }
-        : { label: '优惠金额', text: `￥${centsText(coinCents(data.preview.TotalDiscountAmount))}`, testid: 'amount-discount' }
-      return [{ label: '商品金额', text: `￥${centsText(data.goodsCents)}`, testid: 'amount-goods' }, middle, { label: '运费', text: `+￥${centsText(data.freightCents)}`, testid: 'amount-freight' }]
+        ? { label: '积分抵扣', text: `-￥${moneyText(data.pointsDeduct)}`, testid: 'amount-points' }
+        : { label: '优惠金额', text: `￥${moneyText(data.preview.TotalDiscountAmount)}`, testid: 'amount-discount' }
+      return [{ label: '商品金额', text: `￥${moneyText(data.goodsTotal)}`, testid: 'amount-goods' }, middle, { label: '运费', text: `+￥${moneyText(data.freight)}`, testid: 'amount-freight' }]
     },
     /** The footer's price: the points, with the money only when some is left to pay. */
     totalText(): string {
-      const money = `￥${centsText(Math.max(0, data.totalCents))}`
+      const cents = moneyCents(data.total)
+      const money = `￥${moneyText(data.total)}`
       if (!this.points) return money
-      return `${String(data.preview.TotalUsePoints ?? 0)}积分` + (data.totalCents > 0 ? `+${money}` : '')
+      return `${String(data.preview.TotalUsePoints ?? 0)}积分` + (cents > 0 ? `+${money}` : '')
     },
-    /** Only while the balance covers a total above 0. */
-    balanceShown: () => data.hasBalance && data.balanceCents >= data.totalCents && data.totalCents > 0,
+    balanceShown,
     deliveryLabel: delivery.label,
     pickDelivery: delivery.pick,
     chooseStore: delivery.choose,

@@ -3,6 +3,8 @@ import type { FaceOf } from '@/common/kit/page'
 import { ok } from '@/platform/outcome'
 import type { JsonRecord } from '../../../../server/envelope'
 import { Harness } from '../../../../test/harness'
+import type { ShopOrderDetail } from '@/api/mall'
+import { orderAmountLines } from '../OrderDetails/OrderDetails'
 import type checkout from './ConfirmOrder'
 import type success from './ConfirmOrder-Success'
 
@@ -28,6 +30,14 @@ async function open(query: string, { balance = 0 as number | 'refused', reply = 
   return { h, page }
 }
 
+/** The member picks address 3 in the list and comes back; the freight is asked again. */
+async function returnWithAddress(h: Harness, freight: number) {
+  h.api.replyOnce(FREIGHT, { state: 1, data: freight, hasAddress: true, address: ADDRESS })
+  await h.open('/pagesD/mall/AddressList/AddressList?From=Cart')
+  h.storage.set('receiveAddressId', 3)
+  await h.back()
+}
+
 describe('checkout opening', () => {
   it('signed out: the gate only', async () => {
     const { h } = await open('?CateIds=4,5', { signedIn: false })
@@ -43,7 +53,7 @@ describe('checkout opening', () => {
 
   it('neither ids: "非法操作" then the shop tab, the preview asked all the same; a refused preview: modal, then the shop tab', async () => {
     const first = await open('')
-    expect(first.h.toasts()).toContain('非法操作')
+    expect(first.h.feedback.toasts).toContainEqual(expect.objectContaining({ title: '非法操作', icon: 'none' }))
     expect(first.h.api.calls(PREVIEW)).toHaveLength(1)
     expect(first.h.route()).toBe('pages/mall/home/home')
     const second = await open('?ProductId=12&SkuId=31&Count=1', { reply: { state: 0, msg: '库存不足' } })
@@ -59,7 +69,7 @@ describe('checkout amounts and balance', () => {
     const { page } = await open('?ProductId=90&SkuId=901&Count=1', { balance: 0.3 })
     expect(page.balanceShown()).toBe(true)
     expect(page.data.useBalance).toBe(true)
-    expect(page.data.totalCents).toBe(30)
+    expect(page.totalText()).toBe('￥0.30')
   })
 
   it.each([
@@ -72,25 +82,46 @@ describe('checkout amounts and balance', () => {
     expect(page.data.useBalance).toBe(false)
   })
 
-  it('a freight rise above the balance hides the row, the switch keeps its state and the submit sends it', async () => {
+  it('a freight rise above the balance hides the row and turns the switch off; a fall back shows the row, the switch left to the member', async () => {
     const { h, page } = await open('?ProductId=90&SkuId=901&Count=1', { balance: 0.3 })
-    h.api.replyOnce(FREIGHT, { state: 1, data: 8, hasAddress: true, address: ADDRESS })
-    await h.open('/pagesD/mall/AddressList/AddressList?From=Cart')
-    h.storage.set('receiveAddressId', 3)
-    await h.back()
+    await returnWithAddress(h, 8)
     expect(h.api.lastCall(FREIGHT).fields).toEqual({ uid: 8, Token: 'tok-8', ProductIds: '90', Counts: '1', AddressId: 3, DeliveryType: 0 })
-    expect(page.data.totalCents).toBe(810)
+    expect(page.totalText()).toBe('￥8.10')
     expect(page.balanceShown()).toBe(false)
+    h.api.replyOnce(SUBMIT, { state: 1, data: { Id: 66, OrderTotalAmount: 8.1 } })
+    page.submit()
+    await h.settle()
+    expect(h.api.lastCall(SUBMIT).fields).toMatchObject({ useBalance: false, balance: 8.1 })
+
+    const back = await open('?ProductId=90&SkuId=901&Count=1', { balance: 0.3 })
+    for (const freight of [8, 0.2]) {
+      back.h.api.replyOnce(FREIGHT, { state: 1, data: freight, hasAddress: true, address: ADDRESS })
+      await back.h.open('/pagesD/mall/AddressList/AddressList?From=Cart')
+      back.h.storage.set('receiveAddressId', 3)
+      await back.h.back()
+    }
+    expect([back.page.balanceShown(), back.page.data.useBalance]).toEqual([true, false])
+  })
+
+  it('shows the figures the order details show for the same amounts', async () => {
+    const { page } = await open('?ProductId=91&SkuId=911&Count=1', { reply: preview({ TotalProductAmount: 0.125, Freight: 1.005, TotalPayAmount: 1.115 }) })
+    expect([...page.amountLines().map((l) => l.text), page.totalText()]).toEqual(['￥0.13', '-￥0.00', '+￥1.00', '￥1.11'])
+    const details = orderAmountLines({ ProductTotalAmount: 0.125, Freight: 1.005, DiscountAmount: 0, OrderTotalAmount: 1.115 } as ShopOrderDetail)
+    expect(details.map((l) => l.value)).toEqual(['￥0.13', '+￥1.00', '-￥0.00', '￥1.11'])
+  })
+
+  it.each([
+    ['0.1 + 0.2', 0.1, 0.2, '￥0.30'],
+    // Summing the rounded parts would show 0.26.
+    ['0.125 + 0.125', 0.125, 0.125, '￥0.25'],
+  ])('a recomputed total %s is rounded once and sent unrounded', async (_name, goods, freight, shown) => {
+    const { h, page } = await open('?ProductId=90&SkuId=901&Count=1', { reply: preview({ TotalProductAmount: goods, Freight: 0 }) })
+    await returnWithAddress(h, freight)
+    expect(page.totalText()).toBe(shown)
     h.api.replyOnce(SUBMIT, { state: 1, data: { Id: 66, OrderTotalAmount: 0 } })
     page.submit()
     await h.settle()
-    expect(h.api.lastCall(SUBMIT).fields).toMatchObject({ useBalance: true, balance: 8.1 })
-  })
-
-  it('rounds only for display', async () => {
-    const { page } = await open('?ProductId=91&SkuId=911&Count=1', { reply: preview({ TotalProductAmount: 0.125, Freight: 1.005, TotalPayAmount: 1.13 }) })
-    expect([page.data.goodsCents, page.data.freightCents]).toEqual([13, 100])
-    expect(Number(0.125).toFixed(2)).toBe('0.13')
+    expect(h.api.lastCall(SUBMIT).fields).toMatchObject({ balance: goods + freight })
   })
 })
 

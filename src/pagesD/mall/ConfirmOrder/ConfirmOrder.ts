@@ -4,9 +4,9 @@ import { positiveId } from '@/common/app/share'
 import { failMessage } from '@/common/app/types'
 import { definePage, onLoad } from '@/common/kit/page'
 import { oneAtATime } from '@/common/kit/oneAtATime'
-import { coinCents } from '@/common/member/memberAccount'
+import { moneyNumber, moneyText } from '@/common/kit/money'
 import { ADDRESS_LIST_ROUTE, onAddressHandedBack } from '@/common/shop/address'
-import { checkoutFields, payOrFinish, readShopBalanceCents, useCheckoutDelivery } from '@/common/shop/checkout'
+import { balanceCovers, checkoutFields, payOrFinish, readShopBalance, useCheckoutDelivery } from '@/common/shop/checkout'
 import { DeliveryType, shopOrder } from '@/common/shop/order'
 import { SHOP_TAB_ROUTE } from '@/common/shop/records'
 
@@ -33,15 +33,22 @@ export default definePage((page) => {
   const submitting = oneAtATime()
   const delivery = useCheckoutDelivery(page, session, data, () => void computeFreight())
 
-  const setTotal = () => (data.totalCents = data.goodsCents + data.freightCents - data.discountCents)
+  /** The balance row: only while the balance covers the current total. */
+  const balanceShown = () => data.hasBalance && balanceCovers(data.balance, data.total)
+  const setTotal = () => {
+    // Added as numbers and rounded once where shown, so the figure matches the order details'.
+    data.total = data.goodsTotal + data.freight - data.discount
+    // A total the balance no longer covers hides the row: the order then spends no balance.
+    if (!balanceShown()) data.useBalance = false
+  }
 
   async function readBalance() {
-    const cents = await readShopBalanceCents(page, session(), data.platformName)
-    if (cents === 0) return
+    const balance = await readShopBalance(page, session(), data.platformName)
+    if (balance === 0) return
     data.hasBalance = true
-    data.balanceCents = cents
+    data.balance = balance
     // Set once, by the total known now; afterwards only the member changes it.
-    data.useBalance = cents >= data.totalCents
+    data.useBalance = balanceCovers(balance, data.total)
   }
 
   async function loadPreview() {
@@ -63,10 +70,10 @@ export default definePage((page) => {
     data.address = preview.Address ?? undefined
     data.hasAddress = preview.HasAddress === true
     if (data.address) data.addressId = positiveId(data.address.Id) ?? 0
-    data.freightCents = coinCents(preview.Freight)
-    data.discountCents = coinCents(preview.DiscountAmount)
-    data.goodsCents = coinCents(preview.TotalProductAmount)
-    data.totalCents = coinCents(preview.TotalPayAmount)
+    data.freight = moneyNumber(preview.Freight)
+    data.discount = moneyNumber(preview.DiscountAmount)
+    data.goodsTotal = moneyNumber(preview.TotalProductAmount)
+    data.total = moneyNumber(preview.TotalPayAmount)
     await readBalance()
   }
 
@@ -84,7 +91,7 @@ export default definePage((page) => {
       data.address = reply.address
       data.addressId = positiveId(reply.address.Id) ?? 0
     }
-    data.freightCents = coinCents(reply.data)
+    data.freight = moneyNumber(reply.data)
     setTotal()
   }
 
@@ -107,7 +114,7 @@ export default definePage((page) => {
         Counts: data.counts,
         SkuIds: data.skuIds,
         useBalance: data.useBalance,
-        balance: data.totalCents / 100,
+        balance: data.total,
         fromSystem: data.platformName,
       },
       LOADING,
@@ -125,7 +132,7 @@ export default definePage((page) => {
     data.addressId = positiveId(query.AddressId) ?? 0
     if (!state.hasLogin) return app.jumpToLogin()
     if (data.cartIds === '' && data.productId === 0) {
-      void platform.feedback.showToast({ title: '非法操作', icon: 'success', duration: 2000 }).then(() => app.switchTab(SHOP_TAB_ROUTE))
+      void platform.feedback.showToast({ title: '非法操作', icon: 'none', duration: 2000 }).then(() => app.switchTab(SHOP_TAB_ROUTE))
     }
     data.platformName = platform.system.info().platform
     await loadPreview()
@@ -141,7 +148,14 @@ export default definePage((page) => {
       return state.siteConfig
     },
     /** The balance row: only while the balance covers the current total. */
-    balanceShown: () => data.hasBalance && data.balanceCents >= data.totalCents,
+    balanceShown,
+    /** The amount lines, each with two decimals. */
+    amountLines: () => [
+      { label: '商品金额', text: `￥${moneyText(data.goodsTotal)}`, testid: 'amount-goods' },
+      { label: '优惠金额', text: `-￥${moneyText(data.discount)}`, testid: 'amount-discount' },
+      { label: '运费', text: `+￥${moneyText(data.freight)}`, testid: 'amount-freight' },
+    ],
+    totalText: () => `￥${moneyText(data.total)}`,
     deliveryLabel: delivery.label,
     pickDelivery: delivery.pick,
     chooseStore: delivery.choose,

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import type { ShopOrderDetail } from '@/api/mall'
 import type { FaceOf } from '@/common/kit/page'
 import type { JsonRecord } from '../../../../server/envelope'
-import { twoDecimals } from '@/common/shop/order'
 import { Harness } from '../../../../test/harness'
 import type orderDetails from './OrderDetails'
 import { afterSaleButton, footerButtons, orderAmountLines, orderInfoLines } from './OrderDetails'
@@ -58,10 +57,6 @@ describe('order details: tables', () => {
     ['points', { OrderType: 6, UsePoints: 200, IntegralDiscount: 2 }, [['商品总额', '￥89.00'], ['运费', '+￥0.00'], ['积分优惠', '使用200积分抵扣￥2.00'], ['实付款：', '￥89.00']]],
   ])('amounts: %s', (_name, o, expected) => {
     expect(orderAmountLines(detail(o)).map((l) => [l.label, l.value])).toEqual(expected)
-  })
-
-  it('two decimals of the exact value; what is no number reads 0.00', () => {
-    expect([1.005, 2.675, 0.125, '3.1', undefined, 'x'].map((v) => twoDecimals(v))).toEqual(['1.00', '2.67', '0.13', '3.10', '0.00', '0.00'])
   })
 
   it.each([

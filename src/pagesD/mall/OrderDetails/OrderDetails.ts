@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { MallApi, mallApi, type ShopOrderDetail, type ShopOrderItem } from '@/api/mall'
 import { positiveId } from '@/common/app/share'
+import { moneyNumber, moneyText } from '@/common/kit/money'
 import { definePage, onLoad, onShow } from '@/common/kit/page'
 import { deadlineParts, secondsFromParts, useShopCountdown } from '@/common/shop/countdown'
 import {
@@ -11,11 +12,9 @@ import {
   ORDER_EVALUATION_ROUTE,
   ORDER_TRACKING_ROUTE,
   OrderStatus,
-  amountOf,
   deliveryLabel,
   paymentTypeText,
   shopOrder,
-  twoDecimals,
 } from '@/common/shop/order'
 import { PRODUCT_ROUTE } from '@/common/shop/records'
 
@@ -59,13 +58,13 @@ export interface AmountLine {
 /** The amounts, each with two decimals; points orders show the points used in place of the discount. */
 export function orderAmountLines(d: ShopOrderDetail): AmountLine[] {
   const lines: Array<AmountLine | false> = [
-    { label: '商品总额', value: `￥${twoDecimals(d.ProductTotalAmount)}` },
-    { label: '运费', value: `+￥${twoDecimals(d.Freight)}` },
+    { label: '商品总额', value: `￥${moneyText(d.ProductTotalAmount)}` },
+    { label: '运费', value: `+￥${moneyText(d.Freight)}` },
     Number(d.OrderType) === 6
-      ? { label: '积分优惠', value: `使用${text(d.UsePoints)}积分抵扣￥${twoDecimals(d.IntegralDiscount)}` }
-      : { label: '优惠金额', value: `-￥${twoDecimals(d.DiscountAmount)}` },
-    amountOf(d.UseBlance) > 0 && { label: '余额抵扣：', value: `-￥${twoDecimals(d.UseBlance)}`, highlighted: true },
-    { label: '实付款：', value: `￥${twoDecimals(d.OrderTotalAmount)}`, highlighted: true },
+      ? { label: '积分优惠', value: `使用${text(d.UsePoints)}积分抵扣￥${moneyText(d.IntegralDiscount)}` }
+      : { label: '优惠金额', value: `-￥${moneyText(d.DiscountAmount)}` },
+    moneyNumber(d.UseBlance) > 0 && { label: '余额抵扣：', value: `-￥${moneyText(d.UseBlance)}`, highlighted: true },
+    { label: '实付款：', value: `￥${moneyText(d.OrderTotalAmount)}`, highlighted: true },
   ]
   return lines.filter((l): l is AmountLine => l !== false)
 }
@@ -177,7 +176,7 @@ export default definePage((page) => {
       return data.detail ? footerButtons(data.detail) : null
     },
     afterSale: (item: ShopOrderItem) => (data.detail ? afterSaleButton(data.detail, item) : undefined),
-    priceShown: (item: ShopOrderItem) => amountOf(item.RealTotalPrice) > 0,
+    priceShown: (item: ShopOrderItem) => moneyNumber(item.RealTotalPrice) > 0,
     openProduct(item: ShopOrderItem) {
       const id = positiveId(item.ProductId)
       if (id !== undefined) app.navigateTo(`${PRODUCT_ROUTE}?ProductId=${id}`)

@@ -4,9 +4,10 @@ import { storedAddress } from '@/common/app/assets'
 import { positiveId } from '@/common/app/share'
 import { failMessage, isOk } from '@/common/app/types'
 import { UPLOAD_IMAGE_PATH, uploadPicture } from '@/common/app/uploads'
+import { moneyText } from '@/common/kit/money'
 import { definePage, onLoad, onShow } from '@/common/kit/page'
 import { oneAtATime } from '@/common/kit/oneAtATime'
-import { ORDER_DETAILS_ROUTE, twoDecimals } from '@/common/shop/order'
+import { ORDER_DETAILS_ROUTE } from '@/common/shop/order'
 import { MAX_VOUCHERS, REFUND_REASONS, refundFormProblem } from '@/common/shop/refund'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
@@ -86,7 +87,7 @@ export default definePage(({ app, call, platform, state }) => {
       return state.siteConfig.PrimaryColor || '#e0330b'
     },
     get amountHint() {
-      return `最高可退 ${twoDecimals(data.maxAmount)}`
+      return `最高可退 ${moneyText(data.maxAmount)}`
     },
     get quantityHint() {
       return `最高可退 ${text(data.maxQuantity)}`

@@ -32,10 +32,10 @@ async function progress(mode: number, audit: number) {
 }
 
 describe('after-sales progress', () => {
-  it('a missing id: "非法操作" with the success icon, then the shop tab', async () => {
+  it('a missing id: "非法操作" without an icon, then the shop tab', async () => {
     const h = harness()
     await h.open('/pagesD/mall/ReturnDetails/ReturnStep')
-    expect(h.feedback.toasts[0]).toMatchObject({ title: '非法操作', icon: 'success' })
+    expect(h.feedback.toasts[0]).toMatchObject({ title: '非法操作', icon: 'none' })
     expect(h.route()).toBe('pages/mall/home/home')
     expect(h.api.calls(DETAIL)).toHaveLength(0)
   })

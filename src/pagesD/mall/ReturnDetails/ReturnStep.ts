@@ -39,7 +39,7 @@ export default definePage(({ app, call, platform, state }) => {
   onLoad(async (query) => {
     data.refundId = positiveId(query.RefundId) ?? 0
     if (data.refundId === 0) {
-      await feedback.showToast({ title: '非法操作', icon: 'success', duration: 2000 })
+      await feedback.showToast({ title: '非法操作', icon: 'none', duration: 2000 })
       return app.switchTab(SHOP_TAB_ROUTE)
     }
     if (!state.hasLogin) app.jumpToLogin()
