@@ -79,7 +79,7 @@ describe('group buy', () => {
     await goods.locator('[data-testid="join-buy"]').click()
     await goods.locator('[data-testid="attr-confirm"]').click()
     await waitForTop(page, CHECKOUT)
-    expect(await hashOf(page)).toBe(`${CHECKOUT}?AddressId=32&ActivityId=301&SkuId=31&Count=1&ProductId=12&GroupId=3001`)
+    expect(await hashOf(page)).toBe(`${CHECKOUT}?AddressId=32&ActivityId=301&SkuId=31&Count=1&ProductId=12&GroupId=3001&From=GroupBuy`)
     const checkout = pageBody(page, CHECKOUT)
     await expect.poll(() => checkout.locator('[data-testid="checkout-total"]').textContent()).toBe('￥52.40')
     await nothingClipped(page, CHECKOUT)

@@ -179,6 +179,8 @@ describe('the course studio', () => {
     const bar = topBody(page, COURSE_PAGE).locator('.course-bar')
     await expect.poll(() => bar.isVisible(), { timeout: 6000 }).toBe(true)
     expect(await testid(page, COURSE_PAGE, 'course-price').textContent()).toContain('12.5')
+    const cover = String(s.server.scripting.calls('/VCourse/CreateCourse').at(-1)!.fields.PicUrl)
+    expect(await topBody(page, COURSE_PAGE).locator('.course-cover img').getAttribute('src')).toContain(cover)
     const [barBox, bodyBox] = await Promise.all([bar.boundingBox(), topBody(page, COURSE_PAGE).boundingBox()])
     expect(Math.abs(barBox!.y + barBox!.height - (bodyBox!.y + bodyBox!.height))).toBeLessThan(1)
     await quietShot(page, 'studio-new-course-page')

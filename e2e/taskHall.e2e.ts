@@ -71,6 +71,21 @@ describe('task hall and details', () => {
     expect(errors).toEqual([])
   })
 
+  it('downloads a task\'s document with the app opened at the other loopback name', async () => {
+    const { page, errors } = await signedInPage(s, undefined, { mobile: MEMBER })
+    const other = s.baseUrl.replace('//127.0.0.1:', '//localhost:')
+    expect(other).not.toBe(s.baseUrl)
+    await page.goto(`${other}/#/pagesB/task/task-details?TaskId=1`)
+    await waitTop(page, DETAILS, '任务详情')
+    const name = pageBody(page, DETAILS).locator('[data-testid="file-name"]').first()
+    await expect.poll(() => name.textContent(), { timeout: 6000 }).toBe('报告.docx')
+    const download = page.waitForEvent('download')
+    await name.click()
+    const file = await download
+    expect([file.suggestedFilename(), new URL(file.url()).origin]).toEqual(['报告.docx', other])
+    expect(errors).toEqual([])
+  })
+
   it('tells the publisher he cannot take his own task; the circle tool opens the pushed hall in the site colours', async () => {
     const { page, errors } = await signedInPage(s, undefined, { mobile: PUBLISHER })
     await openTask(page, 1)

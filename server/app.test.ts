@@ -325,6 +325,26 @@ describe('upgrades', () => {
 
 describe('uploads', () => {
   const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+  /** The reply to an upload sent to `at` with this Host header. */
+  const uploadWithHost = (at: URL, host: string) => new Promise<JsonRecord>((resolve, reject) => {
+    const boundary = 'b0undary'
+    const body = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      png,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const req = http.request(
+      { host: at.hostname, port: at.port, path: '/ToolCommon/UploadImg', method: 'POST', headers: { Host: host, 'Content-Type': `multipart/form-data; boundary=${boundary}` } },
+      (res) => {
+        let out = ''
+        res.setEncoding('utf8')
+        res.on('data', (c: string) => (out += c))
+        res.on('end', () => resolve(JSON.parse(JSON.parse(out) as string) as JsonRecord))
+      },
+    )
+    req.on('error', reject)
+    req.end(body)
+  })
 
   async function upload(pathname: string, fields: Record<string, string>, file?: { data: Buffer; type: string; name: string }, at = base) {
     const body = new FormData()
@@ -436,30 +456,17 @@ describe('uploads', () => {
     const configured = createServer({ settings, uploadDir: dir, publicOrigin: 'https://app.example/' })
     const at = new URL(await configured.listen(0))
     try {
-      const boundary = 'b0undary'
-      const body = Buffer.concat([
-        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-        png,
-        Buffer.from(`\r\n--${boundary}--\r\n`),
-      ])
-      const text = await new Promise<string>((resolve, reject) => {
-        const req = http.request(
-          { host: at.hostname, port: at.port, path: '/ToolCommon/UploadImg', method: 'POST', headers: { Host: 'evil.example', 'Content-Type': `multipart/form-data; boundary=${boundary}` } },
-          (res) => {
-            let out = ''
-            res.setEncoding('utf8')
-            res.on('data', (c: string) => (out += c))
-            res.on('end', () => resolve(out))
-          },
-        )
-        req.on('error', reject)
-        req.end(body)
-      })
-      const reply = JSON.parse(JSON.parse(text) as string) as JsonRecord
+      const reply = await uploadWithHost(at, 'evil.example')
       expect(reply.reurl).toBe(`https://app.example${reply.info as string}`)
     } finally {
       await configured.close()
     }
+  })
+
+  it('names the loopback address the request came to, so the app at either one reads its files', async () => {
+    const at = new URL(base)
+    expect((await uploadWithHost(at, `localhost:${at.port}`)).reurl).toMatch(new RegExp(`^http://localhost:${at.port}/uploads/`))
+    expect((await uploadWithHost(at, `127.0.0.1:${at.port}`)).reurl).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${at.port}/uploads/`))
   })
 
   it('serves no link inside the uploads folder and no file still arriving', async () => {

@@ -11,6 +11,7 @@ import { resolveInside, sendFile } from './files'
 import { ClassRoomSocket, type ClassRoomOptions } from './course/classRoomSocket'
 import { ActionScripting } from './scripting'
 import { RecentKeys } from './recentKeys'
+import { replyOrigin } from './replyOrigin'
 import { ServiceState } from './state'
 import { receiveUpload } from './upload'
 import { sendTone, TONE_PATH } from './tone'
@@ -22,8 +23,9 @@ export interface CreateServerOptions {
   /** Where uploads are stored: a data folder that no static server serves. */
   uploadDir: string
   /**
-   * The address members reach this service at, put before stored paths in replies; never
-   * taken from a request. The listening address when not given.
+   * The address members reach this service at, put before stored paths in replies; a request
+   * names another only as the other loopback name of a loopback address (`replyOrigin`). The
+   * listening address when not given.
    */
   publicOrigin?: string
   /** Handles every request that is not the API's (the Vite dev middleware or the built app). */
@@ -202,7 +204,7 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
     const handler = Object.hasOwn(actions, action) ? actions[action] : undefined
     if (!handler) log(`unknown action ${action}`)
     const plain = plainFormFields(form)
-    const own = () => (handler ? handler(opened.fields, { state, origin: origin(), plain }) : UNKNOWN_ACTION) as JsonRecord
+    const own = () => (handler ? handler(opened.fields, { state, origin: replyOrigin(origin(), req.headers.host), plain }) : UNKNOWN_ACTION) as JsonRecord
     const answer = () => scripting.answer({ action, fields: opened.fields, ...(Object.keys(plain).length ? { plain } : {}) }, res, own)
     const record = isSpending(handler) ? await answerOnce(action, signedKey(action, opened.P, form.timestamp ?? ''), answer) : await answer()
     if (!record) return
@@ -268,7 +270,7 @@ export function createServer(options: CreateServerOptions): SampleApiServer {
       const record = await scripting.answer({ action, fields: {} }, res, () => {
         if (!stored.ok) return uploadRefused(stored.message)
         logRequest(`stored ${stored.info}`)
-        return { state: 1, info: stored.info, reurl: origin() + stored.info, msg: '' }
+        return { state: 1, info: stored.info, reurl: replyOrigin(origin(), req.headers.host) + stored.info, msg: '' }
       })
       if (record) sendUploadReply(res, record)
     } finally {

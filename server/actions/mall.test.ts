@@ -84,6 +84,11 @@ describe('sample shop', () => {
     expect(balance()).toEqual({ state: 1, data: 0.29 })
     state.shop.orders.setBalance(me.uid, 'refused')
     expect(balance()).toMatchObject({ state: 0 })
+    // The member kept for trying the balance by hand: a balance and an address in 浙江 from the start.
+    const fresh = sampleService({ trying: '13800138005' })
+    const trying = fresh.as('trying')
+    expect(actionTable['/account/GetUserBalance']({ ...trying, frm: 'android' }, fresh.context)).toEqual({ state: 1, data: 500 })
+    expect(actionTable['/Mall/CalculateFreight']({ ...trying, ProductIds: '6', Counts: '1', AddressId: 0 }, fresh.context)).toMatchObject({ data: 0, address: { Id: 51 } })
     const stores = (latitude: JsonValue, longitude: JsonValue) => actionTable['/mall/GetAboveSelfStore']({ ...me, latitude, longitude }, context)
     expect(stores(30.25, 120.16).data?.map((r) => r.Id)).toEqual([1, 2])
     expect(stores(45, 90).data).toEqual([])

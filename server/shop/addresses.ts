@@ -25,10 +25,11 @@ const seed = (Id: number, ShipTo: string, Phone: string, RegionId: string, Addre
 
 /**
  * Addresses by member: 10001 and newcomers have none; 10002 one (浙江 杭州, free freight); 10003 three,
- * the second of them the default (北京, freight 8).
+ * the second of them the default (北京, freight 8); the trying-out member 10005 one (浙江 杭州).
  */
 export const SEED_ADDRESSES: ReadonlyArray<[number, StoredAddress[]]> = [
   [10002, [seed(21, '李老师', '13800138002', '330106', '文三路 90 号', false)]],
+  [10005, [seed(51, '体验会员', '13800138005', '330106', '文二路 5 号', true)]],
   [10003, [seed(31, '小明', '13800138003', '330102', '解放路 1 号', false), seed(32, '小明', '13800138003', '110101', '东长安街 2 号', true), seed(33, '小明妈妈', '13900000003', '440106', '天河路 3 号', false)]],
 ]
 

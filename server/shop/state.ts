@@ -38,6 +38,10 @@ export interface FlashSaleSetting {
   unreadable: boolean
 }
 
+/** 13800138005, a member no test uses, holds a shop balance so that paying by balance can be tried by hand. */
+export const BALANCE_MEMBER_UID = 10005
+const BALANCE_MEMBER_YUAN = 500
+
 export const RUNNING_SESSION = 11
 export const NEXT_SESSION = 12
 const DEFAULT_FLASH: FlashSaleSetting = { inStep: RUNNING_SESSION, endsInSeconds: 2 * 3600, waitBegin: NEXT_SESSION, emptySessions: [], unreadable: false }
@@ -66,6 +70,7 @@ export class ShopState {
     for (const seed of moreOrders(now())) this.orders.add({ ...seed, OrderDate: localTimeText(now()) })
     // After the orders: seeded applications stand on their items.
     this.refunds = new ShopRefunds(this.orders, now)
+    this.orders.setBalance(BALANCE_MEMBER_UID, BALANCE_MEMBER_YUAN)
   }
 
   /**

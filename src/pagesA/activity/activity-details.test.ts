@@ -34,6 +34,8 @@ describe('the entry page', () => {
     expect(h.api.calls(ENTRIES)).toHaveLength(0)
     await h.advance(1)
     expect(h.api.lastCall(ENTRIES).fields).toEqual({ uid: 10003, Token: 'tok', page: 1, pageSize: 10, activityId: 326 })
+    // The texts as given; the request helper adds its "...".
+    expect(h.feedback.loadingShown.slice(-2)).toEqual(['加载中.....', '正在加载......'])
     expect([page.chip, page.headButton, page.data.dataList.rows.length]).toEqual(['进行中', '我也要报名', 3])
   })
 
@@ -54,9 +56,9 @@ describe('the entry page', () => {
     expect(h.routes()).toEqual([BELOW])
   })
 
-  it('does nothing without id or scene, and refuses a scene without an id', async () => {
-    const none = await openEntry('?activityId=x', null)
-    expect(none.h.api.calls(HEAD)).toEqual([])
+  it('refuses an opening without a usable id, by query or by scene', async () => {
+    const none = await openEntry('', null)
+    expect([none.h.api.calls(HEAD), none.h.toasts().at(-1)]).toEqual([[], '参数错误，请重试'])
     const bad = await openEntry(`?scene=${encodeURIComponent('at=3,id=,fuid=4')}`, null)
     expect([bad.h.api.calls(HEAD), bad.h.toasts().at(-1), Number(bad.h.store.ReferralUserId)]).toEqual([[], '参数错误，请重试', 4])
   })
@@ -78,6 +80,7 @@ describe('flowers', () => {
     h.api.replyOnce(FLOWER, { success: true, count: 21 })
     await page.giveFlower(page.data.dataList.rows[2]!)
     expect(h.api.lastCall(FLOWER).fields).toEqual({ uid: 10003, Token: 'tok', vid: 3, activityId: 326 })
+    expect(h.feedback.loadingShown.at(-1)).toBe('正在加载......')
     expect(page.data.dataList.rows.map((r) => r.VId)).toEqual([3, 1, 2, 4])
     expect(h.feedback.lastToast()).toMatchObject({ title: '送花成功', icon: 'success', duration: 2000 })
     h.api.replyOnce(FLOWER, { success: false, flag: -10, msg: '' })

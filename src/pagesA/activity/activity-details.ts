@@ -30,7 +30,7 @@ export default definePage(({ app, call, scope, state, store, titleBar }) => {
     state: data.dataList,
     pageSize: 10,
     loadOnStart: false,
-    load: (page, size) => call(VMeidaApi.GetVMeidaForActivity, { ...session(), page, pageSize: size, activityId: data.activityId }, '正在加载'),
+    load: (page, size) => call(VMeidaApi.GetVMeidaForActivity, { ...session(), page, pageSize: size, activityId: data.activityId }, '正在加载...'),
   })
 
   const leave = (message: string) => {
@@ -100,7 +100,7 @@ export default definePage(({ app, call, scope, state, store, titleBar }) => {
     /** The server counts the day's flowers; the page only shows its answer. */
     async giveFlower(entry: ContestEntry): Promise<void> {
       if (!state.hasLogin) return app.jumpToLogin()
-      const outcome = await call(VMeidaApi.SonHuaForActivity, { ...session(), vid: positiveId(entry.VId), activityId: data.activityId }, '正在加载')
+      const outcome = await call(VMeidaApi.SonHuaForActivity, { ...session(), vid: positiveId(entry.VId), activityId: data.activityId }, '正在加载...')
       if (outcome.kind === 'none') return
       const reply = outcome.reply
       if (reply.success === true) {

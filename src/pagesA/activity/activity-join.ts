@@ -11,7 +11,7 @@ export default definePage(({ app, call, hub, state }) => {
 
   onLoad(async (query) => {
     const fields = { uid: state.uid, Token: state.authcode, page: 1, pageSize: 100, teamId: query.teamId ?? '' }
-    const outcome = await call(ActivityApi.GetJoinTeamAgent, 'agentLevelIds' in query ? { ...fields, agentLevelIds: query.agentLevelIds } : fields, '正在加载')
+    const outcome = await call(ActivityApi.GetJoinTeamAgent, 'agentLevelIds' in query ? { ...fields, agentLevelIds: query.agentLevelIds } : fields, '正在加载...')
     if (outcome.kind === 'ok') data.list = outcome.reply.list ?? []
     if (outcome.kind === 'refused') app.showToast(outcome.message, 'none')
   })

@@ -36,7 +36,7 @@ export default definePage(({ app, call, platform }) => {
       Object.assign(data.groupInfo, change)
       return
     }
-    const outcome = await changeRecord(data.groupInfo, change, () => call(GroupsApi.UptLocation, { ...circle.fields(), ...change }, '正在设置'), app.showToast)
+    const outcome = await changeRecord(data.groupInfo, change, () => call(GroupsApi.UptLocation, { ...circle.fields(), ...change }, '正在设置...'), app.showToast)
     if (outcome.kind === 'ok') app.showToast('设置成功', 'success')
   }
 

@@ -35,7 +35,7 @@ const chooser = definePage(({ app, call, state }) => {
     load: (page, size) =>
       call(GroupsApi.GroupList, {
         uid: state.uid, Token: state.authcode, page, pageSize: size, MemberId: positiveId(state.uid), curLatitude: 0, curLongitude: 0, keyword: data.keyword,
-      }, '正在加载'),
+      }, '正在加载...'),
   })
 
   onLoad((query) => {

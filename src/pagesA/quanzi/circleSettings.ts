@@ -7,8 +7,8 @@ import { useEditorSave } from '@/common/kit/fieldEditor'
 import { onLoad, usePage, type CallOutcome } from '@/common/kit/page'
 import { writeIntoPageBelow } from '@/common/kit/writeBack'
 
-export const SAVING = '正在保存'
-const LOADING = '正在加载'
+export const SAVING = '正在保存...'
+const LOADING = '正在加载...'
 const CHANGED = '修改成功'
 
 /** The data of the hub and the profile: the circle record and whether it has arrived. */

@@ -22,7 +22,7 @@ export default definePage(({ app, call, scope, state }) => {
   onLoad(async (query) => {
     if (!state.hasLogin) return app.jumpToLogin()
     circle.keep(query.GroupId)
-    const outcome = await call(GroupsApi.GetAllCover, { uid: state.uid, Token: state.authcode, coverid: 0 }, '正在加载')
+    const outcome = await call(GroupsApi.GetAllCover, { uid: state.uid, Token: state.authcode, coverid: 0 }, '正在加载...')
     if (outcome.kind === 'ok') data.list = outcome.reply.list ?? []
     if (outcome.kind === 'refused') app.showToast(outcome.message, 'none')
     scope.setTimeout(() => (data.showCovers = true), COVERS_AFTER_MS)

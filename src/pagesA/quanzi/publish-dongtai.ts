@@ -68,12 +68,12 @@ const composer = definePage(({ app, call, state, titleBar }) => {
   })
 
   async function getActivityList(): Promise<void> {
-    const outcome = await call(ActivityApi.ActivityList, { ...session(), page: 1, pageZize: 10 }, 0)
+    const outcome = await call(ActivityApi.ActivityList, { ...session(), page: 1, pageZize: 10 }, '加载中...')
     if (outcome.kind !== 'none' && outcome.reply.success === true) data.activityList = outcome.reply.data ?? []
   }
 
   async function editLoad(ticket: number): Promise<void> {
-    const outcome = await call(GroupsApi.GroupSimpleQuestionInfo, { ...session(), GroupQId: data.groupQInfo.GroupQId }, '操作中')
+    const outcome = await call(GroupsApi.GroupSimpleQuestionInfo, { ...session(), GroupQId: data.groupQInfo.GroupQId }, '操作中...')
     if (ticket !== mainTicket || outcome.kind !== 'ok') return
     const record = outcome.reply.data ?? {}
     data.groupQInfo = draftOf(record, data.groupQInfo)
@@ -90,17 +90,17 @@ const composer = definePage(({ app, call, state, titleBar }) => {
     const GroupId = data.groupQInfo.GroupId
     if (positiveId(GroupId) === 0) return
     const ticket = ++mainTicket
-    const rights = await call(GroupsApi.IsGroupsTZOrAdmin, { ...session(), GroupId }, 0)
+    const rights = await call(GroupsApi.IsGroupsTZOrAdmin, { ...session(), GroupId }, '加载中...')
     if (ticket !== mainTicket || rights.kind === 'none') return
     data.isAdmin = isOk(rights.reply) ? 1 : 0
-    const topics = await call(GroupsApi.GetTopicList, { ...session(), GroupId, page: 1, pageSize: TOPIC_PAGE }, 0)
+    const topics = await call(GroupsApi.GetTopicList, { ...session(), GroupId, page: 1, pageSize: TOPIC_PAGE }, '加载中...')
     if (ticket !== mainTicket || topics.kind !== 'ok') return
     data.topicList = topics.reply.list ?? []
     if (positiveId(data.groupQInfo.GroupQId) > 0) await editLoad(ticket)
   }
 
   async function getTopicList(): Promise<void> {
-    const outcome = await call(GroupsApi.GetTopicList, { ...session(), GroupId: data.groupQInfo.GroupId, pageSize: TOPIC_RELOAD_PAGE }, 0)
+    const outcome = await call(GroupsApi.GetTopicList, { ...session(), GroupId: data.groupQInfo.GroupId, pageSize: TOPIC_RELOAD_PAGE }, '加载中...')
     if (outcome.kind === 'ok') data.topicList = outcome.reply.list ?? []
   }
 
@@ -140,7 +140,7 @@ const composer = definePage(({ app, call, state, titleBar }) => {
       ActivityId: q.ActivityId,
       VideoCover: q.VideoCover,
       SongName: q.SongName,
-    }, '操作中')
+    }, '操作中...')
     if (outcome.kind === 'none') return
     if (outcome.kind === 'refused') return app.showToast(outcome.message, 'none')
     if (outcome.reply.msg) app.showToast(outcome.reply.msg, 'none')

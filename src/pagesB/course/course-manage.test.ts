@@ -80,6 +80,11 @@ describe('course editors: write-back and the sound forms', () => {
     cost.save()
     expect(h.toasts().at(-1)).toBe('所属专栏未设置')
     cost.block.chooseFee(2)
+    for (const typed of ['abc', '-3']) {
+      cost.block.inputTeam(typed)
+      cost.save()
+      expect(h.toasts().at(-1)).toBe('请输入售价')
+    }
     cost.block.inputTeam('0')
     const held = h.api.hold(PRICE)
     cost.save()

@@ -98,7 +98,7 @@ describe('course creation: checks in order', () => {
     page.inputTitle('古')
     for (const open of [false, true]) {
       page.block.setOpen(open)
-      for (const price of ['', '0']) {
+      for (const price of ['', '0', 'abc', '-5']) {
         page.block.inputTeam(price)
         expect(await save()).toBe('请输入售价')
       }
@@ -115,6 +115,8 @@ describe('course creation: checks in order', () => {
     page.block.chooseFee(1)
     page.block.setInvit(true)
     expect(await save()).toBe('请输入奖励分成')
+    page.block.inputInvit('50')
+    expect(await save()).toBe('请输入1~49的整数作为奖励分成')
     page.block.inputInvit('5')
     expect(await save()).toBe('请上传封面')
     page.report('PicUrl', uploaded('/uploads/cover.jpg'))

@@ -118,9 +118,10 @@ describe('WeChat Pay recharge', () => {
     const { wallet, page } = await openOverWallet(h)
     page.selectedMoney(PACKAGES[1])
     h.platform.payment.nextWechatPayment(ok(undefined))
+    const shownBefore = h.feedback.loadingShown.length
     await pay(h, page)
     expect(h.api.lastCall(ORDER).fields).toEqual({ uid: 8, Token: 'tok-8', amount: 'coin_30', zf: 'wxpay' })
-    expect(h.feedback.loadingShown).toContain('加载中...')
+    expect(h.feedback.loadingShown.slice(shownBefore)).toEqual(['操作中.....'])
     expect(h.platform.payment.wechatOrders).toEqual([WX_ORDER])
     expect(h.feedback.modals.at(-1)).toMatchObject({ title: '充值成功', showCancel: false })
     expect(h.routes()).toEqual(['pagesE/member/wallet'])

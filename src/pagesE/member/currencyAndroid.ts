@@ -36,7 +36,7 @@ export default definePage(({ app, call, platform, scope, state }) => {
   }
 
   async function pay(): Promise<void> {
-    const outcome = await call(PayApi.AppWxpayRecharge, { ...session(), amount: data.payval, zf: data.zf }, 0)
+    const outcome = await call(PayApi.AppWxpayRecharge, { ...session(), amount: data.payval, zf: data.zf }, '操作中..')
     if (outcome.kind === 'none') return
     if (outcome.kind === 'refused') {
       void feedback.showModal({ title: outcome.message, showCancel: false })

@@ -361,6 +361,9 @@ export class PageFramework {
       get buttons() {
         return titleBar.buttons
       },
+      get colors() {
+        return { frontColor: titleBar.frontColor, backgroundColor: titleBar.backgroundColor }
+      },
     }
     const ui = reactive<PageWindowState>({ refreshing: false, scrollRequest: null, fillRequest: 0 })
     const base: PageBase = {

@@ -21,6 +21,8 @@ export interface TitleBarControl {
   setTitle(title: string): void
   /** Text colour "#ffffff" or "#000000", and the bar colour. */
   setColors(frontColor: string, backgroundColor: string): void
+  /** The colours it shows: the page table's until the page sets its own. */
+  readonly colors: { readonly frontColor: string; readonly backgroundColor: string }
   removeButtons(): void
   readonly buttons: readonly TitleBarButton[]
 }
