@@ -48,10 +48,42 @@ function inlineEntryStyles(): Plugin {
   }
 }
 
+const FIRST_MODULE = 'src/platform/browser/firstScreen.ts'
+
+/**
+ * The first module (the start's first requests) is a script of its own, named by the page ahead
+ * of the entry: it runs as soon as it has arrived, while the entry is still on its way. The entry
+ * imports the same file, so both share one instance.
+ */
+function firstModuleScript(): Plugin {
+  return {
+    name: 'first-module-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(FIRST_MODULE))
+        if (!chunk) throw new Error(`no chunk of ${FIRST_MODULE}`)
+        const src = `/${chunk.fileName}`
+        const preload = `<link rel="modulepreload" crossorigin href="${src}">`
+        const script = `<script type="module" crossorigin src="${src}"></script>`
+        // The entry's preload of the same file gives way to the script itself, placed ahead of the entry.
+        return html.replace(preload, '').replace(/<script type="module"[^>]*src="[^"]+"[^>]*><\/script>/, (entry) => `${script}\n    ${entry}`)
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), appStatic(), inlineEntryStyles()],
+  plugins: [vue(), appStatic(), inlineEntryStyles(), firstModuleScript()],
+  // Every component is a setup; the options form and its code stay out of the build.
+  define: { __VUE_OPTIONS_API__: 'false' },
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    rollupOptions: { input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), first: fileURLToPath(new URL(`./${FIRST_MODULE}`, import.meta.url)) } },
+  },
   server: { port: 5173 },
 })

@@ -1,6 +1,6 @@
 // Prints the cost of building one request envelope against node:crypto doing the same
 // MD5 and AES work, the sample service's memory under many large uploads, the gzip size of the
-// production entry bundle, and the browser figures of bench/browser.ts (skipped with --no-browser).
+// production entry bundle (and of the first module the page loads ahead of it), and the browser figures of bench/browser.ts (skipped with --no-browser).
 import { execSync } from 'node:child_process'
 import { createCipheriv, createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
@@ -56,9 +56,13 @@ if (!process.argv.includes('--no-build')) {
   execSync('npx vite build --mode e2e --outDir dist-e2e', { cwd: ROOT, stdio: 'ignore' })
 }
 const html = readFileSync(path.join(ROOT, 'dist', 'index.html'), 'utf8')
-const entry = /<script[^>]+src="([^"]+)"/.exec(html)?.[1]
-if (!entry) throw new Error('no entry script in dist/index.html')
-const bytes = readFileSync(path.join(ROOT, 'dist', entry.replace(/^\//, '')))
-console.log(`entry bundle ${entry}: ${bytes.length} bytes, ${gzipSync(bytes, { level: 9 }).length} bytes gzipped`)
+// The scripts the page names: the first module, then the entry.
+const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1])
+if (scripts.length === 0) throw new Error('no entry script in dist/index.html')
+for (const [i, script] of scripts.entries()) {
+  const bytes = readFileSync(path.join(ROOT, 'dist', script.replace(/^\//, '')))
+  const name = i === scripts.length - 1 ? 'entry bundle' : 'first module'
+  console.log(`${name} ${script}: ${bytes.length} bytes, ${gzipSync(bytes, { level: 9 }).length} bytes gzipped`)
+}
 
 if (!process.argv.includes('--no-browser')) await browserBench(ROOT, { runs: 5, pushes: 20, waterfall: process.argv.includes('--waterfall') })

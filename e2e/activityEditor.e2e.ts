@@ -154,7 +154,8 @@ describe('publishing an activity', () => {
     })
     expect(String(sent.activityPic)).toMatch(/\/uploads\/activity\//)
     expect(String(sent.contents)).toMatch(/<(b|strong)>欢迎参加周末联谊/)
-    expect(String(sent.contents)).toMatch(/<img src="\/uploads\/activity\/[0-9a-f]+\.png" alt="图像"/)
+    // Saved as the readers show it: the picture full width, nothing but its address.
+    expect(String(sent.contents)).toMatch(/<img src="\/uploads\/activity\/[0-9a-f]+\.png" style="width:100%;height:auto">/)
     expect(String(sent.erCode)).toMatch(/^\/uploads\/avatar\//)
     const saved = s.server.state.activities.all().find((a) => a.record.activityName === '周末广场舞联谊会' && a.owner === 10002 && a.CheckStatus === 3)
     expect(saved?.record.applyFillIn).toBe('[{"name":"QQ"},{"name":"单位"}]')

@@ -1,9 +1,9 @@
 import { createApp, defineComponent, h } from 'vue'
 import { boot } from './common/app/boot'
-import { loadPageWithView } from './common/app/pageRegistry'
+import { loadPageWithView, warmPageTable } from './common/app/pageRegistry'
 import { pageConfig } from './common/app/pageConfig'
-import { readBuildSettings } from './common/app/settings'
 import { createBrowserPlatform } from './platform/browser'
+import { clock, files, firstReplies, http, keepPaintedSlide, settings, storage } from './platform/browser/firstScreen'
 import { bindFilesToPages } from './platform/browser/pageFiles'
 import AppShell from './platform/browser/shell/AppShell.vue'
 import PageLoading from './components/widgets/page-loading.vue'
@@ -11,16 +11,16 @@ import MyTabbar01 from './components/widgets/my-tabbar01.vue'
 import { WIDGET_SERVICES } from './components/widgets/widgetServices'
 
 // Launch is cut into short tasks, each ending in a yield to the browser, so that it can paint and
-// answer between them: the platform and the app's services, launch, the entry page's opening (its
-// first requests go out there), the shell's first render.
+// answer between them: the platform and the app's services, launch, the entry page's opening (it
+// takes the replies of the requests the first module sent), the shell's first render.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
-const settings = readBuildSettings()
 const platform = createBrowserPlatform({
   platformOverride: settings.platformOverride,
   simulateDevice: settings.simulateDevice,
   apiHost: settings.apiHost,
   serviceContact: settings.serviceContact,
+  clients: { clock, files, http, storage },
 })
 const booted = boot({
   platform,
@@ -28,6 +28,7 @@ const booted = boot({
   loadPage: loadPageWithView,
   // A browser tab cannot be closed by its page; leaving the app ends at the page it is on.
   exitApp: () => platform.logger.log('exit app'),
+  firstReplies,
 })
 
 bindFilesToPages(platform.files, booted.pages)
@@ -49,6 +50,9 @@ void (async () => {
   vueApp.provide(WIDGET_SERVICES, { platform, app: booted.app })
   // The shell mounts over the frame the page drew, with the same frame and the entry page on it.
   vueApp.mount('#app')
+  keepPaintedSlide()
+  // The first screen stands: the other pages' table comes next, ahead of the first move.
+  setTimeout(warmPageTable, 0)
 
   // Builds for the browser tests expose a few read-only handles; the app itself never reads them.
   if (import.meta.env.VITE_TEST_HOOKS === 'true') void import('./testHooks').then((m) => m.installTestHooks(booted))

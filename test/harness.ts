@@ -1,4 +1,5 @@
 import { boot, type BootedApp } from '@/common/app/boot'
+import { sendFirstRequests } from '@/common/app/firstRequests'
 import { loadPageLogic } from '@/common/app/pageRegistry'
 import { readBuildSettings, type BuildSettings } from '@/common/app/settings'
 import type { LoadedPage } from '@/platform/pages/framework'
@@ -15,6 +16,8 @@ export interface HarnessOptions {
   stored?: Record<string, unknown>
   /** Pages to open in place of the built ones, by route path (fixtures of kit tests). */
   pages?: Record<string, PageDefinition<never>>
+  /** The start's first requests go out before boot, as the browser's first module sends them. */
+  firstRequests?: boolean
 }
 
 export type MoveVia = 'push' | 'relaunch' | 'tab' | 'redirect'
@@ -39,7 +42,10 @@ export class Harness {
     const fixtures = o.pages ?? {}
     const loadPage = async (path: string): Promise<LoadedPage | undefined> =>
       Object.hasOwn(fixtures, path) ? { definition: fixtures[path] } : loadPageLogic(path)
-    this.booted = boot({ platform: this.platform, settings: this.settings, loadPage, exitApp: () => this.exited++ })
+    const firstReplies = o.firstRequests
+      ? sendFirstRequests({ secrets: this.settings, storage: this.platform.storage, http: this.platform.http, now: () => this.platform.clock.now() })
+      : undefined
+    this.booted = boot({ platform: this.platform, settings: this.settings, loadPage, exitApp: () => this.exited++, firstReplies })
   }
 
   get api() { return this.platform.http }

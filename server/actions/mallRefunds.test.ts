@@ -15,7 +15,7 @@ describe('sample after-sales', () => {
     expect(data(506, 5061)).toEqual({ state: 0, msg: '' })
     const submit = (o: Record<string, JsonValue>) =>
       actionTable['/mall/SubmitRefund']({ ...me, OrderId: 510, OrderItemId: 5101, Applicant: '质量问题', Reason: '破洞', RefundAccount: '59.7', ReturnQuantity: '3', Thumbs: '', RefundType: '3', ...o }, context)
-    expect(submit({ RefundAccount: '59.71' })).toMatchObject({ state: 0 })
+    for (const RefundAccount of ['59.71', '59.699', '0', '1e1']) expect(submit({ RefundAccount })).toMatchObject({ state: 0 })
     expect(submit({ ReturnQuantity: '4' })).toMatchObject({ state: 0 })
     expect(submit({ RefundType: '2' })).toMatchObject({ state: 0 })
     expect(submit({ OrderItemId: { x: 1 } })).toMatchObject({ state: 0 })

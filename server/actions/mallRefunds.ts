@@ -1,6 +1,6 @@
 import type { JsonValue } from '../envelope'
 import { NO_ADDRESS_REFUND, RETURN_ADDRESS, type RefundAnswer, type SampleRefund } from '../shop/refunds'
-import { absoluteUrl, forMember, textField } from './fields'
+import { absoluteUrl, amountCents, forMember, textField } from './fields'
 import { idField, pageOf } from './paging'
 import type { ControllerTable } from './types'
 
@@ -22,7 +22,7 @@ export const mallRefundActions = {
           orderId: idField(fields.OrderId),
           itemId: idField(fields.OrderItemId),
           type: textField(fields, 'RefundType'),
-          amount: textField(fields, 'RefundAccount'),
+          amountCents: amountCents(textField(fields, 'RefundAccount')),
           quantity: textField(fields, 'ReturnQuantity'),
           reason: textField(fields, 'Applicant'),
           description: textField(fields, 'Reason'),

@@ -71,15 +71,15 @@ export class ShopRefunds {
   }
 
   /** A new application at state 1 for one order item that has none; its record goes onto the item. */
-  submit(uid: number, fields: { orderId?: number; itemId?: number; type: string; amount: unknown; quantity: unknown; reason: string; description: string; thumbs: string }, submitted: Record<string, unknown>): RefundAnswer {
+  submit(uid: number, fields: { orderId?: number; itemId?: number; type: string; amountCents: number | null; quantity: unknown; reason: string; description: string; thumbs: string }, submitted: Record<string, unknown>): RefundAnswer {
     const order = this.orders.ofMember(uid, fields.orderId)
     const item = order?.items.find((i) => i.Id === fields.itemId)
     if (!order || !item) return refused('订单商品不存在')
     if (item.Refund) return refused('该商品已申请售后')
     if (fields.type !== '1' && fields.type !== '3') return refused('售后类型不正确')
     if (fields.reason.trim() === '') return refused('请选择退款原因')
-    const amount = cents(fields.amount)
-    if (!(amount > 0) || amount > cents(item.RealTotalPrice)) return refused('退款金额不正确')
+    const amount = fields.amountCents
+    if (amount === null || amount <= 0 || amount > cents(item.RealTotalPrice)) return refused('退款金额不正确')
     const quantity = Number(fields.quantity)
     if (!Number.isInteger(quantity) || quantity < 1 || quantity > Number(item.Quantity)) return refused('退货数量不正确')
     const refund: SampleRefund = {

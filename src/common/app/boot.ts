@@ -10,12 +10,15 @@ import { pageConfig } from './pageConfig'
 import { appRouter } from './router'
 import type { BuildSettings } from './settings'
 import { Store } from './store'
+import type { FirstReplies } from './firstRequests'
 
 export interface BootOptions {
   platform: Platform
   settings: BuildSettings
   loadPage: (path: string) => Promise<LoadedPage | undefined>
   exitApp: () => void
+  /** The start's first requests, already sent. */
+  firstReplies?: FirstReplies
 }
 
 export interface BootedApp {
@@ -30,7 +33,7 @@ export interface BootedApp {
 }
 
 /** Wires the shared services into every page before the first one opens. */
-export function boot({ platform, settings, loadPage, exitApp }: BootOptions): BootedApp {
+export function boot({ platform, settings, loadPage, exitApp, firstReplies }: BootOptions): BootedApp {
   const store = new Store()
   const backgroundAudioData = reactive<BackgroundAudioData>({ playing: false, playTime: 0, formatedPlayTime: '00:00:00' })
   const hub = new EventHub()
@@ -46,7 +49,7 @@ export function boot({ platform, settings, loadPage, exitApp }: BootOptions): Bo
     exitApp,
     context: (base) => pageContext({ app: late.app!, store, platform, hub, backgroundAudioData }, base),
   })
-  const core: AppCore = { settings, platform, store, hub, pages }
+  const core: AppCore = { settings, platform, store, hub, pages, firstReplies }
   const booted = createAppHelper(core)
   late.app = booted
   return {
@@ -59,7 +62,12 @@ export function boot({ platform, settings, loadPage, exitApp }: BootOptions): Bo
     async start(between) {
       launch(core, booted)
       await between?.()
-      await pages.start()
+      try {
+        await pages.start()
+      } finally {
+        // The early replies land as today's would: on the entry page, once it stands.
+        firstReplies?.handOver()
+      }
     },
   }
 }

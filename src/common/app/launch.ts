@@ -1,5 +1,6 @@
 import type { App } from './'
 import type { AppCore } from './core'
+import { restoredSession } from './stored'
 import { sameId } from './types'
 
 /** Runs once per start of the app, after boot. */
@@ -15,12 +16,10 @@ export function launch(core: AppCore, app: App): void {
   // The installed version is read; no update check follows.
   onAppVersion(platform.system.info().system, platform.system.appVersion())
 
-  if (app.isLogin()) {
-    const user = app.getUserInfo()
-    // A record lost from storage still restores the stored session's uid.
-    const uid = user.uid ?? app.getUid()
-    store.commit('login', { userInfo: user, uid, openid: app.getOpenid(), authcode: app.getAuthCode() })
-    if (sameId(app.getLastUid(), uid)) {
+  const restored = restoredSession(app)
+  if (restored) {
+    store.commit('login', restored)
+    if (sameId(app.getLastUid(), restored.uid)) {
       app.setTeamId(app.getTeamId())
       app.setCardId(app.getCardId())
     } else {

@@ -1,6 +1,6 @@
-import type { HttpReply } from '@/platform/http'
+import type { HttpClient, HttpReply } from '@/platform/http'
 import type { Outcome } from '@/platform/outcome'
-import { envelopeFormFields, type RequestFields } from './envelope'
+import { envelopeFormFields, type RequestEnvelope, type RequestFields } from './envelope'
 import type { CipherHelpers } from './cipher'
 import { isOk, type ApiResult } from './types'
 import type { AppCore } from './core'
@@ -36,6 +36,33 @@ function parseRecord(text: unknown): Record<string, unknown> | undefined {
   }
 }
 
+/** A reply saying the session has ended: the member is sent to sign in and the caller hears nothing. */
+export const sessionLost = (record: Record<string, unknown>) => record.state === '14006' || record.state === '14007'
+
+/** Where the actions of the API service are posted. */
+export const apiBaseUrl = (settings: { apiHost: string }) => `${settings.apiHost}/api`
+
+/** A signed envelope posted to its action, with any plain form fields after it. */
+export function postSigned(http: HttpClient, baseUrl: string, envelope: RequestEnvelope, plain: Array<[string, string]> = []): Promise<Outcome<HttpReply>> {
+  return http.postForm({
+    url: baseUrl + envelope.actions,
+    headers: { ...REQUEST_HEADER },
+    fields: [...envelopeFormFields(envelope), ...plain],
+    timeoutMs: REQUEST_TIMEOUT_MS,
+  })
+}
+
+/** The decoded record of a 200 body: JSON text with "Text", else cipher text; undefined when it does not decode. */
+export function decodeReplyBody(body: string, decrypt: (hex: string) => string): Record<string, unknown> | undefined {
+  const envelope = parseRecord(body) ?? {}
+  try {
+    const data = envelope.encryptType === 'Text' ? envelope.encryptData : typeof envelope.encryptData === 'string' ? decrypt(envelope.encryptData) : ''
+    return parseRecord(data)
+  } catch {
+    return undefined
+  }
+}
+
 export function requestHelpers(core: AppCore, cipher: CipherHelpers, jumpToLogin: () => void) {
   const { settings, platform } = core
   const { feedback, logger } = platform
@@ -48,22 +75,12 @@ export function requestHelpers(core: AppCore, cipher: CipherHelpers, jumpToLogin
       logger.log('(日志内容无法显示)')
     }
   }
-  const baseUrl = `${settings.apiHost}/api`
+  const baseUrl = apiBaseUrl(settings)
 
   const loadingTitle = (t: LoadingText): string | null => {
     if (t === 0 || t === '0') return '加载中...'
     if (t === '' || t === undefined || t === null) return null
     return `${t}...`
-  }
-
-  /** The decoded record of a reply envelope: JSON text with "Text", else cipher text; undefined when it does not decode. */
-  function decodeReply(envelope: Record<string, unknown>): Record<string, unknown> | undefined {
-    try {
-      const data = envelope.encryptType === 'Text' ? envelope.encryptData : typeof envelope.encryptData === 'string' ? cipher.decrypt(envelope.encryptData) : ''
-      return parseRecord(data)
-    } catch {
-      return undefined
-    }
   }
 
   /**
@@ -72,7 +89,7 @@ export function requestHelpers(core: AppCore, cipher: CipherHelpers, jumpToLogin
    */
   function readReply(body: string): ApiResult {
     const envelope = parseRecord(body) ?? {}
-    const record = decodeReply(envelope)
+    const record = decodeReplyBody(body, cipher.decrypt)
     if (!record) {
       debug(() => '返回数据解码错误，请检查')
       void feedback.showToast({ title: '返回数据失败，请重试', icon: 'none' })
@@ -95,17 +112,12 @@ export function requestHelpers(core: AppCore, cipher: CipherHelpers, jumpToLogin
 
   /** The signed envelope of the fields, with any plain form fields after it. */
   const postEnvelope = (fields: RequestFields, imgbase64: Record<string, unknown>, action: string, plain: Array<[string, string]> = []) =>
-    platform.http.postForm({
-      url: baseUrl + action,
-      headers: { ...REQUEST_HEADER },
-      fields: [...envelopeFormFields(cipher.Encryptsss(fields, imgbase64, action)), ...plain],
-      timeoutMs: REQUEST_TIMEOUT_MS,
-    })
+    postSigned(platform.http, baseUrl, cipher.Encryptsss(fields, imgbase64, action), plain)
 
   return {
     baseUrl,
     /** The record of a 200 body as the envelope carries it; undefined when it does not decode. */
-    decodeReplyBody: (body: string): Record<string, unknown> | undefined => decodeReply(parseRecord(body) ?? {}),
+    decodeReplyBody: (body: string): Record<string, unknown> | undefined => decodeReplyBody(body, cipher.decrypt),
     /**
      * The envelope of `fields` with plain form fields after it, outside the signature, posted as
      * `post` posts but shown nothing: the caller reads the reply itself.
@@ -126,12 +138,15 @@ export function requestHelpers(core: AppCore, cipher: CipherHelpers, jumpToLogin
       callback: ResultCallback,
       onNoResult?: (reason: NoResultReason) => void,
     ): void {
+      // A request the start sent before the app arrived is not sent again: its reply is taken,
+      // with no overlay when it is already here.
+      const early = core.firstReplies?.take(action, fields, imgbase64)
       const title = loadingTitle(loading)
-      if (title !== null) feedback.showLoading({ title, mask: true })
+      if (title !== null && !early?.arrived) feedback.showLoading({ title, mask: true })
       const url = baseUrl + action
       debug(() => '提交地址=' + url)
       debug(() => '提交数据=' + JSON.stringify(redact(fields)))
-      void postEnvelope(fields, imgbase64, action)
+      void (early?.reply ?? postEnvelope(fields, imgbase64, action))
         .then((outcome) => {
           feedback.hideLoading()
           if (outcome.kind !== 'ok') {
@@ -152,7 +167,7 @@ export function requestHelpers(core: AppCore, cipher: CipherHelpers, jumpToLogin
             return
           }
           const result = readReply(body)
-          if (result.state === '14006' || result.state === '14007') {
+          if (sessionLost(result)) {
             void feedback.showToast({ title: result.msg ?? '', icon: 'none', duration: 2000 }).then(() => jumpToLogin())
             onNoResult?.('session')
             return

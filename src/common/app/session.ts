@@ -1,6 +1,7 @@
 import type { SessionUser } from './types'
 import type { AppCore } from './core'
 import { dbHelpers, keepInStore, parseStored, storedId } from './db'
+import { sessionReaders } from './stored'
 
 type Db = ReturnType<typeof dbHelpers>
 
@@ -11,7 +12,6 @@ interface AudioList {
 export function sessionHelpers(core: AppCore, db: Db) {
   const { store } = core
   const keep = keepInStore(core)
-  const text = (v: unknown) => (typeof v === 'string' ? v : v === false || v === undefined || v === null ? '' : String(v))
 
   return {
     login(user: SessionUser, uid: number | string, openid: string, authcode: string): void {
@@ -27,15 +27,7 @@ export function sessionHelpers(core: AppCore, db: Db) {
       store.commit('logout')
       for (const key of ['uid', 'openid', 'userInfo', 'authcode']) db.dbDel(key)
     },
-    isLogin(): boolean {
-      const uid = storedId(db.dbGet('uid'))
-      return String(uid) !== '0' && text(db.dbGet('authcode')) !== ''
-    },
-    getUid: () => storedId(db.dbGet('uid')),
-    getAuthCode: () => text(db.dbGet('authcode')),
-    getLastUid: () => storedId(db.dbGet('lastuid')),
-    getOpenid: () => text(db.dbGet('openid')),
-    getUserInfo: (): SessionUser => parseStored<SessionUser>(db.dbGet('userInfo'), {}),
+    ...sessionReaders(db),
     setUserInfo(user: SessionUser): void {
       db.dbSet('userInfo', JSON.stringify(user))
     },

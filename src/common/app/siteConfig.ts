@@ -4,6 +4,7 @@ import { sameId } from './types'
 import type { PageInstance } from '@/platform/pages/framework'
 import type { AppCore } from './core'
 import { keepInStore, type dbHelpers } from './db'
+import { colourTitleBar } from './siteTheme'
 
 const CONFIG_FIELDS = ['SiteName', 'PrimaryColor', 'PrimaryTxtColor', 'barColor', 'XcxVersion', 'SiteQuanName']
 
@@ -29,9 +30,7 @@ export function siteConfigHelpers(
       // A page opened meanwhile (a link the address names) keeps its own title.
       if (!page || !isOpen(page)) return
       if (typeof config.SiteName === 'string') page.titleBarControl.setTitle(config.SiteName)
-      if (config.barColor || config.PrimaryColor) {
-        page.titleBarControl.setColors(config.barColor ?? page.titleBar.frontColor, config.PrimaryColor ?? page.titleBar.backgroundColor)
-      }
+      colourTitleBar(page.titleBarControl, config)
     })
   }
 

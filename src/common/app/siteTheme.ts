@@ -1,12 +1,13 @@
 import type { TitleBarControl } from '@/platform/pages/setup'
 import type { SiteConfig } from './types'
 
-/** The page table's bar until a page colours it: black text on white. */
-const PLAIN_TEXT = '#000000'
-const PLAIN_BAR = '#ffffff'
-
-/** Colours a page's title bar from the site configuration: text `barColor`, bar `PrimaryColor`. */
-export function colourTitleBar(titleBar: TitleBarControl, config: SiteConfig): void {
-  if (!config.barColor && !config.PrimaryColor) return
-  titleBar.setColors(config.barColor || PLAIN_TEXT, config.PrimaryColor || PLAIN_BAR)
+/**
+ * The one title-bar colour rule: text `barColor`, bar `PrimaryColor`, from the site
+ * configuration. A colour the site leaves out keeps the one the page table gives the page, so a
+ * site that sets only `PrimaryColor` gets the same text colour on a page however it is reached.
+ */
+export function colourTitleBar(titleBar: TitleBarControl, config: SiteConfig | null | undefined): void {
+  if (!config?.barColor && !config?.PrimaryColor) return
+  const own = titleBar.colors
+  titleBar.setColors(config.barColor || own.frontColor, config.PrimaryColor || own.backgroundColor)
 }

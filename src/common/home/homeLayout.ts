@@ -1,3 +1,4 @@
+import { isWebLink } from '../kit/webLink'
 import { DATA_KINDS, isValue, type DataKind, type HomeLink, type HomeModule, type HomeModuleContent } from './homeRecords'
 
 /** How the discover tab draws one module; sizes are in 750-unit layout units. */
@@ -16,6 +17,8 @@ export type ModuleBlock =
   | { kind: 'none' }
 
 export const SLIDE_HEIGHT = 320
+/** The modules of the first screen: drawn at once, those below a couple a task. */
+export const FIRST_SCREEN_MODULES = 4
 const SIDES: Record<string, number> = { 1: 0, 2: 20, 3: 30, 4: 40 }
 
 /** A size the layout sends, doubled into layout units; anything but a number draws 0. */
@@ -84,4 +87,27 @@ export function moduleBlock(module: HomeModule | null | undefined): ModuleBlock 
       return headingBlock(c)
   }
   return (DATA_KINDS as readonly number[]).includes(type) ? { kind: 'data', type: type as DataKind, content: c } : { kind: 'none' }
+}
+
+/** The first slide of the first screen's carousel: its picture, its side margin and whether the carousel is the top module. */
+export interface FirstSlide {
+  pic: string
+  side: number
+  atTop: boolean
+}
+
+export function firstScreenSlide(modules: ReadonlyArray<HomeModule | null | undefined>): FirstSlide | undefined {
+  for (let position = 0; position < Math.min(modules.length, FIRST_SCREEN_MODULES); position++) {
+    const block = moduleBlock(modules[position])
+    if (block.kind !== 'carousel') continue
+    const pic = block.entries[0]?.pic
+    return isWebLink(pic) ? { pic, side: block.side, atTop: position === 0 } : undefined
+  }
+  return undefined
+}
+
+/** The modules of a decoded layout reply as the discover tab draws them; undefined when it draws none (a refusal, no list). */
+export function layoutModules(record: { state?: unknown; LModules?: unknown }): HomeModule[] | undefined {
+  if (isValue(record.state, 0) || !Array.isArray(record.LModules)) return undefined
+  return record.LModules as HomeModule[]
 }

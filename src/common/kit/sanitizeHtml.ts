@@ -1,5 +1,7 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify'
 
+export { isWebLink } from './webLink'
+
 /** Formatting, structure, tables, pictures and links; nothing that runs, styles or submits. */
 const ALLOWED_TAGS = [
   'p', 'br', 'hr', 'div', 'span', 'section', 'article',
@@ -14,7 +16,6 @@ const ALLOWED_ATTR = ['src', 'href', 'alt', 'title', 'colspan', 'rowspan']
 // An address with a scheme must be http(s); a relative one stays (it names a file of the same host).
 const ALLOWED_URI = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 const IMAGE_DATA = /^data:image\//i
-const WEB_LINK = /^https?:\/\//i
 
 /** The rule every picture of server HTML gets: the page's width, its own proportions. */
 export const FULL_WIDTH_IMAGE = 'width:100%;height:auto'
@@ -32,11 +33,6 @@ function instance(): DOMPurify {
   })
   purifier = p
   return p
-}
-
-/** True for an address that may open outside the app. */
-export function isWebLink(href: string | null | undefined): href is string {
-  return typeof href === 'string' && WEB_LINK.test(href.trim())
 }
 
 /**

@@ -22,6 +22,24 @@ describe('the browser editor control', () => {
     context.dispose()
   })
 
+  it.each([
+    ['markup', { 'text/html': HOSTILE_DETAIL_BODY.html }, HOSTILE_DETAIL_BODY.safe],
+    ['plain text, markup in it kept as text', { 'text/plain': 'a <b>1</b>\nb' }, 'a &lt;b&gt;1&lt;/b&gt;<br>b'],
+  ])('pastes %s through the sanitiser, in place of the selection', (_name, clip, safe) => {
+    const { el, context } = area()
+    context.setContents('<p>x</p>')
+    const range = document.createRange()
+    range.selectNodeContents(el.firstChild!)
+    document.getSelection()!.removeAllRanges()
+    document.getSelection()!.addRange(range)
+    const paste = new Event('paste', { cancelable: true })
+    Object.defineProperty(paste, 'clipboardData', { value: { getData: (type: string) => (clip as Record<string, string>)[type] ?? '' } })
+    el.dispatchEvent(paste)
+    expect(paste.defaultPrevented).toBe(true)
+    expect(el.innerHTML).toBe(`<p>${safe}</p>`)
+    context.dispose()
+  })
+
   it('inserts pictures by web or stored address with their text, and refuses other schemes', () => {
     const { el, context } = area()
     for (const src of ['/uploads/activity/a.png', 'https://cdn.test/b.png', 'uploads/c.png', 'javascript:alert(1)', 'data:text/html,x', '//evil.test/x.png']) {

@@ -6,6 +6,9 @@ const COMMANDS: Record<TextFormat, string> = { bold: 'bold', italic: 'italic', u
 // A picture's address: http(s), or a path of the same host; any other scheme is dropped.
 const SAFE_SRC = /^(?:https?:\/\/|\/(?!\/)|[^:/?#]+(?:[/?#]|$))/i
 
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' }
+const escapeText = (text: string): string => text.replace(/[&<>"]/g, (c) => ESCAPES[c] ?? c)
+
 const commandState = (command: string): boolean => {
   try {
     return typeof document.queryCommandState === 'function' && document.queryCommandState(command)
@@ -52,6 +55,54 @@ export function editableAreaContext(area: HTMLElement, report: (formats: Formats
   const onSelection = () => status()
   document.addEventListener('selectionchange', onSelection)
 
+  /** Puts sanitised markup in place of the selection and leaves the caret after it. */
+  const insertSafe = (html: string) => {
+    const selection = document.getSelection()
+    let range = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : null
+    if (!range || !inside(range)) {
+      restore()
+      range = document.getSelection()?.getRangeAt(0) ?? null
+    }
+    if (!range) return
+    const template = document.createElement('template')
+    template.innerHTML = html
+    const last = template.content.lastChild
+    range.deleteContents()
+    range.insertNode(template.content)
+    if (last) range.setStartAfter(last)
+    range.collapse(true)
+    selection?.removeAllRanges()
+    selection?.addRange(range)
+    status()
+  }
+
+  /** What the clipboard or a drag brings, as markup the sanitiser let through. */
+  const transferred = (data: DataTransfer): string => {
+    const html = data.getData('text/html')
+    if (html) return sanitizeHtml(html)
+    return sanitizeHtml(escapeText(data.getData('text/plain')).replace(/\r?\n/g, '<br>'))
+  }
+
+  // Pasted and dropped markup would otherwise go in as the source wrote it.
+  const onPaste = (e: ClipboardEvent) => {
+    if (!e.clipboardData) return
+    e.preventDefault()
+    insertSafe(transferred(e.clipboardData))
+  }
+  const onDrop = (e: DragEvent) => {
+    if (!e.dataTransfer) return
+    e.preventDefault()
+    const at = document.caretRangeFromPoint?.(e.clientX, e.clientY)
+    if (at && inside(at)) {
+      const selection = document.getSelection()
+      selection?.removeAllRanges()
+      selection?.addRange(at)
+    }
+    insertSafe(transferred(e.dataTransfer))
+  }
+  area.addEventListener('paste', onPaste)
+  area.addEventListener('drop', onDrop)
+
   return {
     setContents(html) {
       area.innerHTML = sanitizeHtml(html)
@@ -93,6 +144,8 @@ export function editableAreaContext(area: HTMLElement, report: (formats: Formats
     status,
     dispose() {
       document.removeEventListener('selectionchange', onSelection)
+      area.removeEventListener('paste', onPaste)
+      area.removeEventListener('drop', onDrop)
     },
   }
 }

@@ -94,9 +94,13 @@ export function useRichEditor(options: RichEditorOptions) {
       const safe = sanitizeHtml(html)
       whenReady((ctx) => ctx.setContents(safe))
     },
-    /** The body as HTML; undefined before the control is ready. */
+    /**
+     * The body as HTML, through the sanitiser the readers use, so what is saved is what they
+     * show; undefined before the control is ready.
+     */
     contents(): string | undefined {
-      return context?.getContents()
+      const html = context?.getContents()
+      return html === undefined ? undefined : sanitizeHtml(html)
     },
     clear(): void {
       context?.clear()

@@ -6,7 +6,7 @@ import { moneyCents } from '@/common/kit/money'
 import { oneAtATime } from '@/common/kit/oneAtATime'
 import { definePage, onLoad, onShow, onTitleButtonTap } from '@/common/kit/page'
 import { iconGlyphs } from '@/common/app/routeTable'
-import { colourTitleBar } from '@/common/app/titleColors'
+import { colourTitleBar } from '@/common/app/siteTheme'
 import { isValue } from '@/common/home/homeRecords'
 
 /** Introductions longer than this fold behind "全文". */

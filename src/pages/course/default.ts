@@ -4,7 +4,7 @@ import { catalogueLines, openCourseCard, readCourseRows, type CourseListCard } f
 import { definePage, onHide, onLoad, onShow } from '@/common/kit/page'
 import { pagedListState, usePagedList } from '@/common/kit/pagedList'
 import { STALE_RELOAD_MS, StaleReload } from '@/common/kit/staleReload'
-import { colourTitleBar } from '@/common/app/titleColors'
+import { colourTitleBar } from '@/common/app/siteTheme'
 
 const LEARNING_TAB = '/pages/course/default'
 

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { AppHomeApi } from '@/api/appHome'
 import { isValue, type DataKind, type HomeLink, type HomeModule, type HomeModuleContent } from '@/common/home/homeRecords'
 import { createHomeData } from '@/common/home/homeData'
+import { FIRST_SCREEN_MODULES, layoutModules } from '@/common/home/homeLayout'
 import { customTap } from '@/common/home/linkDispatch'
 import { definePage, onHide, onLoad, onPullDownRefresh, onShow, onUnload } from '@/common/kit/page'
 import { sceneReferrer } from '@/common/app/share'
@@ -15,7 +16,7 @@ const CONSENT_KEY = 'isAgreePopup'
  * once, those below a couple a task, so that no single task draws the whole page. Later layouts
  * replace the drawn one in place.
  */
-export const FIRST_SCREEN_MODULES = 4
+export { FIRST_SCREEN_MODULES }
 export const MODULES_PER_TASK = 2
 
 /** The discover tab: the site's own layout, the consent popup on first launch, the daily sign-in. */
@@ -64,10 +65,11 @@ export default definePage((page) => {
       return
     }
     // An undecodable reply, or one without a module list, must not wipe the layout.
-    if (!Array.isArray(reply.LModules)) return
+    const modules = layoutModules(reply)
+    if (!modules) return
     data.dkey++
     const first = !data.pageLoad
-    data.LayData = reply.LModules
+    data.LayData = modules
     data.pageLoad = true
     if (first) drawInTasks()
     else data.drawn = data.LayData.length

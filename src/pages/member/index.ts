@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { BusinessCardApi, type BusinessCard, type MemberLevelBadge } from '@/api/businessCard'
 import { DEFAULT_AVATAR_PATH, assetUrl } from '@/common/app/assets'
+import { colourTitleBar } from '@/common/app/siteTheme'
 import { blankCard, contactLinesOf } from '@/common/card/cardFace'
 import { definePage, onHide, onLoad, onShow, onTitleButtonTap } from '@/common/kit/page'
 import { MEMBER_TAB_STALE_MS, StaleReload } from '@/common/kit/staleReload'
@@ -48,8 +49,7 @@ export default definePage(({ app, call, platform, state, store, titleBar }) => {
   onLoad(() => {
     toMain()
     reload.loaded()
-    const { barColor, PrimaryColor } = state.siteConfig
-    if (barColor || PrimaryColor) titleBar.setColors(barColor ?? '#ffffff', PrimaryColor ?? '#000000')
+    colourTitleBar(titleBar, state.siteConfig)
     app.JifenForLogin()
   })
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { taskApi } from '@/api/task'
-import { colourTitleBar } from '@/common/app/titleColors'
+import { colourTitleBar } from '@/common/app/siteTheme'
 import { formatterDate } from '@/common/kit/dateUtils'
 import { definePage, onLoad } from '@/common/kit/page'
 import { pagedListState, usePagedList } from '@/common/kit/pagedList'

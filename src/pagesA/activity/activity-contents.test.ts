@@ -49,13 +49,17 @@ describe('the content page', { timeout: 20000 }, () => {
     expect([h.route(), editor.data.activityInfo.contents, editor.data.doContents, editor.contentsText]).toEqual(['pagesA/activity/edit-activity', '<p>旧正文</p>', 1, ''])
   })
 
-  it('starts empty for a new activity and saves at once what was written', async () => {
+  it.each([
+    ['what was written', '<p><b>新</b></p>', '<p><b>新</b></p>'],
+    // A body that got markup past the control (pasted or dropped) is saved as the readers show it.
+    ['a hostile body', HOSTILE_DETAIL_BODY.html, HOSTILE_DETAIL_BODY.safe],
+  ])('starts empty for a new activity and saves at once %s, sanitised', async (_name, body, saved) => {
     const { h, editor, control } = await openContents('')
-    control.body = '<p><b>新</b></p>'
+    control.body = body
     h.pages.tapTitleButton(0)
     await h.advance(200)
     expect(control.calls).toEqual([])
-    expect(editor.data.activityInfo.contents).toBe('<p><b>新</b></p>')
+    expect(editor.data.activityInfo.contents).toBe(saved)
   })
 
   it('places a hostile template body inert', async () => {

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { ActivityApi, type ActivityEnrolment } from '@/api/activity'
 import { enrolmentStatusLabel, readFieldAnswers, type FillInAnswer } from '@/common/activity/records'
 import { positiveId } from '@/common/app/share'
+import { colourTitleBar } from '@/common/app/siteTheme'
 import { definePage, onLoad } from '@/common/kit/page'
 
 /** One enrolment with the member's answers; for the organiser and the enrolled member. */
@@ -10,8 +11,7 @@ export default definePage(({ app, call, platform, state, titleBar }) => {
 
   onLoad(async (query) => {
     if (!state.hasLogin) return app.jumpToLogin()
-    const { barColor, PrimaryColor } = state.siteConfig
-    titleBar.setColors(barColor ?? '#ffffff', PrimaryColor ?? '#000000')
+    colourTitleBar(titleBar, state.siteConfig)
     const outcome = await call(ActivityApi.ActivityMemberDetail, { uid: state.uid, Token: state.authcode, activityMId: positiveId(query.activityMId) ?? 0 }, '加载中..')
     if (outcome.kind === 'refused') return void platform.feedback.showModal({ title: outcome.message, showCancel: false })
     if (outcome.kind !== 'ok') return

@@ -37,10 +37,12 @@ export interface BrowserPlatformOptions {
   apiHost: string
   /** The customer-service contact the contact button names; empty: the button opens nothing. */
   serviceContact?: string
+  /** Clients made before the platform (the first requests of a start go through them). */
+  clients?: { clock: BrowserClock; files: LocalFiles; http: BrowserHttp; storage: BrowserStorage }
 }
 
 export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserPlatform {
-  const files = new LocalFiles()
+  const files = options.clients?.files ?? new LocalFiles()
   const feedback = new BrowserFeedback()
   const push = new BrowserPush()
   const system = new BrowserSystem(options.platformOverride)
@@ -53,11 +55,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
   const samplePayNotice = async (orderSn: string) => {
     await fetch(`${serviceOrigin}/sample/pay-notice`, { method: 'POST', body: new URLSearchParams({ prepayid: orderSn }) }).catch(() => undefined)
   }
-  const clock = new BrowserClock()
+  const clock = options.clients?.clock ?? new BrowserClock()
   return {
     clock,
-    storage: new BrowserStorage(),
-    http: new BrowserHttp(files),
+    storage: options.clients?.storage ?? new BrowserStorage(),
+    http: options.clients?.http ?? new BrowserHttp(files),
     feedback,
     system,
     push,

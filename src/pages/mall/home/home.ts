@@ -3,7 +3,7 @@ import { MallApi, type FlashSaleSession, type PromotionGoodsRow } from '@/api/ma
 import { definePage, onLoad, onPullDownRefresh } from '@/common/kit/page'
 import { useShopCountdown } from '@/common/shop/countdown'
 import { CART_ROUTE, FLASH_SALE_LIST_ROUTE, GROUP_BUY_LIST_ROUTE, POINTS_LIST_ROUTE, pointsCost, promotionRowRoute, readFlashSchedule, readPromotionRows, soldPercent, type PromotionEntryKind } from '@/common/shop/records'
-import { colourTitleBar } from '@/common/app/titleColors'
+import { colourTitleBar } from '@/common/app/siteTheme'
 
 const LOADING = '加载中...'
 
