@@ -68,7 +68,8 @@ describe('the activity lists', () => {
     await waitForTop(page, COMPOSER)
     await inPage(page, COMPOSER, 'composer-activity-row').click()
     await waitForTop(page, PICKER)
-    await expect.poll(() => inPage(page, PICKER, 'choose-activity-row').count()).toBe(10)
+    // Ten rows end within reach of the bottom, so the next page follows as a scroll there would ask it.
+    await expect.poll(() => inPage(page, PICKER, 'choose-activity-row').count()).toBeGreaterThanOrEqual(10)
     await pageBody(page, PICKER).locator('[data-testid="search-input"]').fill('春季')
     await pageBody(page, PICKER).locator('[data-testid="search-input"]').press('Enter')
     await expect.poll(() => inPage(page, PICKER, 'choose-activity-row').count()).toBe(1)

@@ -114,7 +114,8 @@ describe('the team material album', () => {
     await pageBody(page, HOME).locator('[data-testid="circle-tool"]', { hasText: '团队相册' }).click()
     await waitForTop(page, GALLERY)
     const gallery = pageBody(page, GALLERY)
-    await expect.poll(() => gallery.locator('[data-testid="gallery-tile"]').count(), { timeout: 6000 }).toBe(10)
+    // Ten tiles do not fill the screen: the second page follows at once.
+    await expect.poll(() => gallery.locator('[data-testid="gallery-tile"]').count(), { timeout: 6000 }).toBe(20)
     await expect.poll(() => gallery.locator('[data-testid="gallery-tile"] img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
     await nothingClipped(page, GALLERY)
     await quietShot(page, 'album-gallery')
@@ -123,7 +124,7 @@ describe('the team material album', () => {
     await waitForTop(page, CHOOSER)
     const chooser = pageBody(page, CHOOSER)
     const tiles = chooser.locator('[data-testid="chooser-tile"]')
-    await expect.poll(() => tiles.count()).toBe(10)
+    await expect.poll(() => tiles.count()).toBe(20)
     await tiles.first().click()
     const video = chooser.locator('[data-testid="chooser-tile"]:has(video)').first()
     await video.click()

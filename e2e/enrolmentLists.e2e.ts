@@ -20,12 +20,13 @@ describe('the enrolment lists', () => {
     await inPage(page, MANAGE, 'tile-enroll').click()
     await waitForTop(page, ENROLL)
     const rows = inPage(page, ENROLL, 'enroll-row')
-    await expect.poll(() => rows.count()).toBe(6)
-    expect(s.server.scripting.calls('/Activity/ActivityMemberList').at(-1)?.fields).toMatchObject({ activityId: 331, status: 0, page: 1, pageZize: 6 })
+    // Six rows do not fill the screen: further pages follow until they do.
+    await expect.poll(() => rows.count()).toBeGreaterThan(6)
+    expect(s.server.scripting.calls('/Activity/ActivityMemberList')[0]?.fields).toMatchObject({ activityId: 331, status: 0, page: 1, pageZize: 6 })
     await inPage(page, ENROLL, 'enroll-tab').nth(2).click()
     // The pager keeps each tab's page: the first tab's rows stay beside the four awaiting check-in.
     await expect.poll(() => inPage(page, ENROLL, 'enroll-state').filter({ hasText: '待核销' }).count()).toBeGreaterThanOrEqual(4)
-    expect(s.server.scripting.calls('/Activity/ActivityMemberList').at(-1)?.fields).toMatchObject({ status: 2, page: 1 })
+    await expect.poll(() => s.server.scripting.calls('/Activity/ActivityMemberList').find((c) => c.fields.status === 2)?.fields).toMatchObject({ status: 2, page: 1 })
     await quietShot(page, 'activity-enrolments')
     await rows.filter({ hasText: '张丽' }).last().click()
     await waitForTop(page, DETAIL)

@@ -113,3 +113,63 @@ describe('popups and modals of a page', () => {
     expect(errors).toEqual([])
   })
 })
+
+describe('the date-time picker', () => {
+  it('opened on December shows "12月" in the centre band, as it does the first rows', async () => {
+    // A member without a task draft, so that the form opens without asking.
+    const { page, errors } = await signedInPage(s, undefined, { mobile: '13900000059' })
+    const FORM = 'pagesB/task/manage/publish'
+    await page.goto(`${s.baseUrl}/#/${FORM}`)
+    await waitForTop(page, FORM)
+    const end = pageBody(page, FORM).locator('[data-testid="task-end"]')
+    await end.click()
+    const month = page.locator('[data-testid="picker-column-1"]')
+    await page.locator('[data-testid="picker-column-0"] .picker-row', { hasText: `${new Date().getFullYear() + 1}年` }).click()
+    await month.locator('.picker-row', { hasText: '12月' }).click()
+    await page.locator('[data-testid="picker-confirm"]').click()
+    await expect.poll(() => page.locator('[data-testid="picker"]').count()).toBe(0)
+
+    await end.click()
+    const band = (await page.locator('[data-testid="picker-band"]').boundingBox())!
+    const inBand = async (row: ReturnType<typeof month.locator>) => {
+      const box = (await row.boundingBox())!
+      return Math.abs(box.y - band.y) <= 1 && Math.abs(box.y + box.height - (band.y + band.height)) <= 1
+    }
+    const december = month.locator('.picker-row.chosen')
+    expect(await december.textContent()).toContain('12月')
+    await expect.poll(() => inBand(december)).toBe(true)
+    await shot(page, 'shell-picker-december')
+    // A tap on the first row of the minutes brings it to the band as well.
+    const firstMinute = page.locator('[data-testid="picker-column-4"] .picker-row').first()
+    await firstMinute.click()
+    await expect.poll(() => inBand(firstMinute)).toBe(true)
+    expect(errors).toEqual([])
+  })
+})
+
+describe('a list whose first page fits the screen', () => {
+  it('the tag manager at 375×812 shows all twelve tags, and a new one after "添加成功"', async () => {
+    // A member without a team: team 0 holds twelve tags, ten to a page.
+    const { page, errors } = await signedInPage(s, { width: 375, height: 812 }, { mobile: '13900000159' })
+    const MANAGER = 'pagesA/album/tags-manage'
+    const EDITOR = 'pagesA/album/edit-tags'
+    await page.goto(`${s.baseUrl}/#/${MANAGER}`)
+    await waitForTop(page, MANAGER)
+    const manager = pageBody(page, MANAGER)
+    const rows = manager.locator('[data-testid="tag-manage-row"]')
+    await expect.poll(() => rows.count(), { timeout: PAGE_OPEN_MS }).toBe(12)
+    await expect.poll(() => manager.locator('[data-testid="list-footer"]').textContent()).toBe('没有更多数据了')
+    await quietShot(page, 'shell-tags-twelve')
+
+    await manager.locator('[data-testid="tag-new"]').click()
+    await waitForTop(page, EDITOR)
+    await pageBody(page, EDITOR).locator('[data-testid="tag-input"]').fill('新标签')
+    await page.locator('.title-button', { hasText: '保存' }).click()
+    await expect.poll(() => page.locator('[data-testid="toast"]').textContent()).toContain('添加成功')
+    await waitForTop(page, MANAGER)
+    await expect.poll(() => rows.count(), { timeout: PAGE_OPEN_MS }).toBe(13)
+    expect(await rows.last().textContent()).toContain('新标签')
+    expect(errors).toEqual([])
+  })
+})
+

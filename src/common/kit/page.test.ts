@@ -74,6 +74,18 @@ describe('the list kit in a page', () => {
     expect(h.api.calls(ROWS)).toHaveLength(2)
   })
 
+  it('asks whether the view is filled after each page that leaves more to come, and not once the list ends', async () => {
+    const { h, held } = await openList()
+    const asked = () => h.top().ui.fillRequest
+    held.reply({ state: 1, list: rows(1, 10), totalSize: 15 })
+    await h.settle()
+    expect(asked()).toBe(1)
+    h.api.reply(ROWS, { state: 1, list: rows(11, 5), totalSize: 15 })
+    h.pages.reachBottom()
+    await h.settle()
+    expect(asked()).toBe(1)
+  })
+
   it('sends nothing on reach-bottom while a page is loading', async () => {
     const { h, page, held } = await openList()
     expect(page.data.lists[0].footerText).toBe('正在加载...')

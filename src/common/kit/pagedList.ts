@@ -246,11 +246,11 @@ export interface PagedListHandle<Row> {
  * reach-bottom), with a refused page told to the member and asked for again by the next load-more.
  */
 export function usePagedList<Row, R extends ReplyBase = ReplyBase>(options: UsePagedListOptions<Row, R>): PagedListHandle<Row> {
-  const { app, scope, stopPullDownRefresh } = usePage()
+  const { app, scope, stopPullDownRefresh, askToFill } = usePage()
   const active = options.active ?? (() => true)
   const state = options.state ?? reactive(pagedListState<Row>(options.footer)) as PagedListState<Row>
   if (options.footer) state.footerStyle = options.footer
-  const list = new PagedList<Row>({
+  const pagedList = new PagedList<Row>({
     state,
     pageSize: options.pageSize,
     emptyTip: options.emptyTip,
@@ -263,6 +263,15 @@ export function usePagedList<Row, R extends ReplyBase = ReplyBase>(options: UseP
       return answer
     },
   })
+
+  // A page that landed with more to come asks whether it fills the view: one that does not is
+  // followed by the next, as its reach-bottom would.
+  const filling = (loading: Promise<PageLoadResult>) =>
+    loading.then((result) => {
+      if (result.kind === 'loaded' && state.status === 'more' && active() && !options.lockMore) askToFill()
+      return result
+    })
+  const list = { state, refresh: () => filling(pagedList.refresh()), loadMore: () => filling(pagedList.loadMore()) }
 
   if (options.loadOnStart !== false) onLoad(() => (active() ? list.refresh() : undefined))
   onPullDownRefresh(async () => {

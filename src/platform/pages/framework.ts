@@ -51,6 +51,8 @@ export interface PageWindowState {
   refreshing: boolean
   /** A scroll the page asked for; the shell runs it and clears it. */
   scrollRequest: { top: number; duration: number } | null
+  /** Bumped when the page asks whether its content fills its view (see `PageBase.askToFill`). */
+  fillRequest: number
 }
 
 export interface PageInstance {
@@ -363,7 +365,7 @@ export class PageFramework {
         return { frontColor: titleBar.frontColor, backgroundColor: titleBar.backgroundColor }
       },
     }
-    const ui = reactive<PageWindowState>({ refreshing: false, scrollRequest: null })
+    const ui = reactive<PageWindowState>({ refreshing: false, scrollRequest: null, fillRequest: 0 })
     const base: PageBase = {
       route: target.entry.path,
       queryPairs: target.query,
@@ -371,6 +373,7 @@ export class PageFramework {
       titleBar: titleBarControl,
       stopPullDownRefresh: () => { ui.refreshing = false },
       scrollTo: (top, duration) => { ui.scrollRequest = { top, duration } },
+      askToFill: () => { ui.fillRequest++ },
     }
     const hooks = new PageHooks(target.entry.path, this.opts.logger)
     const effects = effectScope(true)

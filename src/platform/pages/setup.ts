@@ -37,6 +37,12 @@ export interface PageBase {
   stopPullDownRefresh(): void
   /** Scrolls the page to `top` px over `duration` ms. */
   scrollTo(top: number, duration: number): void
+  /**
+   * Asks the shell to tell the page its bottom is reached when its content, once drawn, ends
+   * within reach of the view's bottom (a list whose pages do not fill the screen cannot be scrolled
+   * there).
+   */
+  askToFill(): void
 }
 
 /** The page's public face: its data record and handlers, read by the view, tests and pages above. */
