@@ -77,11 +77,11 @@ const REPLACED_WITHOUT_QUERY: Record<string, string> = {
 const WALK_PART = 30
 const walkParts = Array.from({ length: Math.ceil(routeTable.length / WALK_PART) }, (_, i) => {
   const part = routeTable.slice(i * WALK_PART, (i + 1) * WALK_PART)
-  return { name: `${part[0].path} … ${part[part.length - 1].path}`, part }
+  return { name: `routes ${i * WALK_PART + 1} to ${i * WALK_PART + part.length}`, part }
 })
 
 describe('the page table', () => {
-  it.each(walkParts)('opens every route with its title and no error: $name', async ({ part }) => {
+  it.each(walkParts)('opens every route with its title and no error, $name', async ({ part }) => {
     const { page, errors } = await signedInPage()
     await page.goto(s.baseUrl + '/')
     await expect.poll(() => titleText(page), WAIT).toBe(siteConfig.SiteName)
