@@ -61,7 +61,7 @@ describe('the activity detail and the contest', () => {
     await expect.poll(() => detail(member.page, 'voucher').textContent()).toContain('凭证号：HD3210001')
     await settled(member.page)
     await quietShot(member.page, 'activity-voucher')
-    await detail(member.page, 'center-popup').click({ position: { x: 10, y: 100 } })
+    await detail(member.page, 'center-popup').click({ position: { x: 10, y: 120 } })
     await expect.poll(() => detail(member.page, 'voucher').count()).toBe(0)
     expect([...errors, ...member.errors].filter((e) => !/^404 .*\/(a\.png|x)$/.test(e))).toEqual([])
   })

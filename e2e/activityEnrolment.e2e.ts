@@ -67,7 +67,7 @@ describe('enrolling in an activity', () => {
     await expect.poll(() => inPage(page, VOUCHER, 'voucher-code').textContent()).toMatch(/凭证号：HD321/)
     await expect.poll(() => inPage(page, VOUCHER, 'voucher-picture').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await shot(page, 'enrolment-voucher-popup')
-    await inPage(page, VOUCHER, 'center-popup').click({ position: { x: 10, y: 100 } })
+    await inPage(page, VOUCHER, 'center-popup').click({ position: { x: 10, y: 120 } })
     await expect.poll(() => inPage(page, VOUCHER, 'voucher').count()).toBe(0)
     await inPage(page, VOUCHER, 'voucher-back').click()
     await waitForTop(page, SQUARE)

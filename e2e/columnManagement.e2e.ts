@@ -35,7 +35,6 @@ describe('running a column from its dashboard', () => {
     await quietShot(page, 'studio-column-dashboard')
 
     await testid(page, DASHBOARD, 'operations').click()
-    await page.waitForTimeout(300)
     await quietShot(page, 'studio-column-panel')
     await testid(page, DASHBOARD, 'panel-tile').filter({ hasText: '编辑专辑' }).click()
     await onTop(page, MENU)
@@ -77,7 +76,6 @@ describe('running a column from its dashboard', () => {
     const lastTitle = (await testid(page, SORT, 'sort-title').last().textContent()) ?? ''
     await testid(page, SORT, 'sort-box').last().click()
     await testid(page, SORT, 'sort-field').fill('99')
-    await page.waitForTimeout(300)
     await quietShot(page, 'studio-course-order')
     await testid(page, SORT, 'sort-confirm').click()
     await expect.poll(() => testid(page, SORT, 'sort-title').first().textContent()).toBe(lastTitle)

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import siteConfig from '../server/site/data/siteConfig.json'
-import { ARTIFACTS, openSession, pageBody, rgb, shot, signedInPage, waitForTop, type Session } from './support'
+import { animationsDone, ARTIFACTS, openSession, pageBody, rgb, shot, signedInPage, waitForTop, type Session } from './support'
 import path from 'node:path'
 
 let s: Session
@@ -71,7 +71,7 @@ describe('the first screen', () => {
         await shot(page, 'circle-home-812x375')
         // At the end of the feed the last post's buttons lie clear of the floating button.
         await pageBody(page, HOME).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-        await page.waitForTimeout(300)
+        await animationsDone(page)
         const actions = await pageBody(page, HOME).locator('[data-testid="post-row"]').last().locator('.post-action').evaluateAll((els) => els.map((el) => {
           const r = el.getBoundingClientRect()
           return { top: r.top, bottom: r.bottom, left: r.left, right: r.right }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import siteConfig from '../server/site/data/siteConfig.json'
-import { openSession, shot, signedInPage, titleText, type Session, type TestHooks, shownRoutes, topRoute } from './support'
+import { animationsDone, openSession, shot, signedInPage, titleText, type Session, type TestHooks, shownRoutes, topRoute } from './support'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
@@ -118,8 +118,10 @@ describe('the address bar', () => {
     expect(new URL(page.url()).hash).toBe('#/pages/home/default')
 
     // Nothing is left to go back to: the back key on the tab page keeps the app where it is.
+    const stepped = page.evaluate(() => new Promise((done) => addEventListener('popstate', () => requestAnimationFrame(() => requestAnimationFrame(done)), { once: true })))
     await page.goBack()
-    await page.waitForTimeout(400)
+    await stepped
+    await animationsDone(page)
     expect(await stackOf(page)).toEqual(['pages/home/default'])
     expect(new URL(page.url()).hash).toBe('#/pages/home/default')
     expect(errors).toEqual([])

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import type { Page } from 'playwright-core'
+import type { Page, WebSocket as PageSocket } from 'playwright-core'
 import siteConfig from '../server/site/data/siteConfig.json'
 import { LIVE_COURSE_ID, RECORDED_COURSE_ID } from '../server/course/liveClass'
-import { colorOf, makePng, openSession, rgb, shot, PAGE_OPEN_MS, signedInPage, titleText, waitForPage, type Session } from './support'
+import { animationsDone, colorOf, makePng, openSession, rgb, shot, PAGE_OPEN_MS, signedInPage, titleText, waitForPage, type Session } from './support'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
@@ -15,13 +15,15 @@ const toast = (page: Page) => page.locator('[data-testid="toast"]').textContent(
 
 async function enterRoom(mobile: string) {
   const opened = await signedInPage(s, undefined, { mobile })
+  const sockets: PageSocket[] = []
+  opened.page.on('websocket', (socket) => sockets.push(socket))
   await opened.page.goto(s.baseUrl + '/')
   await expect.poll(() => titleText(opened.page)).toBe(siteConfig.SiteName)
   await opened.page.evaluate((route) => (location.hash = '#/' + route), ROOM)
   // The room takes its title from the course it loads.
   await waitForPage(opened.page, ROOM.split('?')[0]!, '直播课：手机摄影入门')
   await expect.poll(() => messages(opened.page).count(), { timeout: PAGE_OPEN_MS }).toBe(10)
-  return opened
+  return { ...opened, socket: () => sockets[sockets.length - 1]! }
 }
 
 /** Scrolls the message area to its lower end until the whole history is on screen. */
@@ -44,7 +46,7 @@ const joinsOf = (uid: number) => s.server.classRoom.joinsOf(uid)
 /** A shot once popups have faded in and toasts are gone. */
 async function shotSettled(page: Page, name: string) {
   await expect.poll(() => page.locator('[data-testid="toast"]').count(), { timeout: 5000 }).toBe(0)
-  await page.waitForTimeout(300)
+  await animationsDone(page)
   await shot(page, name)
 }
 
@@ -55,6 +57,7 @@ async function longPress(page: Page, text: string) {
   if (!box) throw new Error(`no row with ${text}`)
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
+  // The press itself: held past the long-press threshold.
   await page.waitForTimeout(500)
   await page.mouse.up()
 }
@@ -123,7 +126,14 @@ describe('the live class room', () => {
     forger.send(frame('txt', JSON.stringify({ LogId: 125, BType: 1, Body: '冒充的消息', BodyParam: '' })))
     const [learnerConnection] = s.server.classRoom.joined(LIVE_COURSE_ID, learner.uid)
     s.server.classRoom.injectRaw(learnerConnection, JSON.stringify({ type: 'SAY', msg: '{"LogId":' }))
-    await learner.page.waitForTimeout(500)
+    // The service has taken the forged "txt"; a frame sent after it reaches each page behind anything it relayed.
+    await expect.poll(() => s.server.classRoom.connections.some((c) => c.frames.some((f) => f.action === 'txt' && String(f.content).includes('冒充的消息')))).toBe(true)
+    const marker = JSON.stringify({ type: 'TIME', msg: 'marker' })
+    for (const who of [teacher, learner]) {
+      const arrived = who.socket().waitForEvent('framereceived', (f) => f.payload === marker)
+      s.server.classRoom.injectRaw(s.server.classRoom.joined(LIVE_COURSE_ID, who.uid)[0]!, marker)
+      await arrived
+    }
     forger.close()
     expect(await teacher.page.getByText('冒充的消息').count()).toBe(0)
     expect(await messages(learner.page).count()).toBe(26)

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import siteConfig from '../server/site/data/siteConfig.json'
-import { openSession, pageBody, shot, shownRoutes, text, titleText, waitForPage, type Session } from './support'
+import { animationsDone, openSession, pageBody, shot, shownRoutes, text, titleText, waitForPage, type Session } from './support'
 
 let s: Session
 beforeAll(async () => {
@@ -63,7 +63,7 @@ async function openEach(page: Page, from: string, cards: Locator, missing: () =>
     const route = (await topOf(page)) ?? ''
     opened.push(route)
     await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(300)
+    await animationsDone(page)
     expect(await missing(), `${from} card ${i} opened ${route}`).toEqual([])
     await page.goBack()
     await expect.poll(() => topOf(page), { timeout: 6000 }).toBe(from)

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import siteConfig from '../server/site/data/siteConfig.json'
 import type { TestHooks } from '../src/testHooks'
-import { colorOf, openSession, PAGE_OPEN_MS, rgb, shot, titleText, type Session, pageBody, shownRoutes } from './support'
+import { colorOf, openSession, picturesDone, PAGE_OPEN_MS, rgb, shot, titleText, type Session, pageBody, shownRoutes } from './support'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
@@ -138,7 +138,7 @@ describe('reading reward in the browser', () => {
     await titled(page, '热身操十分钟')
     await openRoute(page, `${ARTICLE}?tid=26`)
     await titled(page, '健身小贴士：跳舞前后的拉伸')
-    await page.waitForTimeout(300)
+    await picturesDone(page)
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
     expect(await pageBody(page, ARTICLE).locator('.article-body script').count()).toBe(0)
     // The picture of "src=x" fails to load; nothing else goes wrong.

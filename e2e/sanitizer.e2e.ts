@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { build, type Rollup } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { HOSTILE_HTML } from '../test/hostileHtml'
-import { openSession, type Session } from './support'
+import { animationsDone, openSession, picturesDone, type Session } from './support'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -47,7 +47,8 @@ describe('sanitised HTML in Chromium', () => {
       }
     }, bodies)
     // Picture errors and loads fire after the insert.
-    await page.waitForTimeout(300)
+    await picturesDone(page)
+    await animationsDone(page)
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
     // The trap itself works: the unsanitised first body does run.
     await page.evaluate((body) => document.body.append(document.createRange().createContextualFragment(body)), bodies[0])

@@ -81,7 +81,6 @@ describe('the course studio', () => {
     await testid(page, COURSE_FORM, 'fee-choice').filter({ hasText: '必须购买专辑' }).click()
     await testid(page, COURSE_FORM, 'column-button').click()
     await expect.poll(() => testid(page, COURSE_FORM, 'column-row').filter({ hasText: columnTitle }).count()).toBe(1)
-    await page.waitForTimeout(300) // the popup's fade-in
     await quietShot(page, 'studio-course-form-chooser')
     await testid(page, COURSE_FORM, 'column-row').filter({ hasText: columnTitle }).click()
     expect(await testid(page, COURSE_FORM, 'column-button').textContent()).toBe(columnTitle)
@@ -118,7 +117,6 @@ describe('the course studio', () => {
     await testid(page, DISTRIBUTE, 'distribute-button').nth(1).click()
     await expect.poll(() => testid(page, DISTRIBUTE, 'circle-choice').count()).toBeGreaterThan(0)
     await testid(page, DISTRIBUTE, 'circle-choice').first().click()
-    await page.waitForTimeout(300)
     await quietShot(page, 'studio-circle-chooser')
     await testid(page, DISTRIBUTE, 'chooser-confirm').click()
     await modalConfirm(page).click()

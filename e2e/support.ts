@@ -95,6 +95,21 @@ export async function openSession(): Promise<Session> {
   }
 }
 
+/** Resolves once the transitions and finite animations under way have ended (a popup faded in, a sheet slid up). Waits on frames, so not under a faked clock. */
+export async function animationsDone(page: Page) {
+  await page.evaluate(async () => {
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    const finite = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)))
+  })
+}
+
+/** Resolves once every eager picture on the page has loaded or failed (a lazy one off screen never starts). */
+export async function picturesDone(page: Page) {
+  await page.evaluate(() => Promise.all([...document.images].filter((img) => !img.complete && img.loading !== 'lazy').map((img) =>
+    new Promise((done) => { img.addEventListener('load', done, { once: true }); img.addEventListener('error', done, { once: true }) }))))
+}
+
 export const shot = (page: Page, name: string) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) })
 
 export async function titleText(page: Page): Promise<string> {
@@ -252,9 +267,10 @@ export async function waitForTop(page: Page, route: string) {
   await expect.poll(() => shownRoutes(page), { message: route, timeout: 6000 }).toEqual([route])
 }
 
-/** A screenshot once no toast covers the page. */
+/** A screenshot once no toast covers the page and what was moving has come to rest. */
 export async function quietShot(page: Page, name: string) {
   await expect.poll(() => page.locator('[data-testid="toast"]').count(), { timeout: 4000 }).toBe(0)
+  await animationsDone(page)
   await shot(page, name)
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import siteConfig from '../server/site/data/siteConfig.json'
-import { colorOf, makePng, openSession, openWalletAsMember, pageBody, rgb, shot, text, waitForPage, type Session } from './support'
+import { animationsDone, colorOf, makePng, openSession, openWalletAsMember, pageBody, rgb, shot, text, waitForPage, type Session } from './support'
 
 let s: Session
 beforeAll(async () => { s = await openSession() })
@@ -117,8 +117,8 @@ describe('real-name verification, withdrawal and ledger', () => {
     await tabs.nth(3).click()
     await expect.poll(() => ledgerRows(page, 3).then((r) => r.length)).toBe(4)
     // The shot once the pager has moved and the earlier toast is gone.
-    await page.waitForTimeout(400)
     await expect.poll(() => page.locator('[data-testid="toast"]').count(), { timeout: 5000 }).toBe(0)
+    await animationsDone(page)
     await shot(page, 'budget-detail')
     expect(errors).toEqual([])
   })

@@ -51,8 +51,11 @@ void (async () => {
   // The shell mounts over the frame the page drew, with the same frame and the entry page on it.
   vueApp.mount('#app')
   keepPaintedSlide()
-  // The first screen stands: the other pages' table comes next, ahead of the first move.
-  setTimeout(warmPageTable, 0)
+  // The first screen stands: the other pages' table and the device services come next, ahead of their first use.
+  setTimeout(() => {
+    warmPageTable()
+    platform.warmDeviceServices()
+  }, 0)
 
   // Builds for the browser tests expose a few read-only handles; the app itself never reads them.
   if (import.meta.env.VITE_TEST_HOOKS === 'true') void import('./testHooks').then((m) => m.installTestHooks(booted))

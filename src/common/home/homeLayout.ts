@@ -16,6 +16,8 @@ export type ModuleBlock =
   | { kind: 'data'; type: DataKind; content: HomeModuleContent }
   | { kind: 'none' }
 
+/** The search module's placeholder and the search page's keyword until one is typed. */
+export const DEFAULT_KEYWORD = 'Quillmere'
 export const SLIDE_HEIGHT = 320
 /** The modules of the first screen: drawn at once, those below a couple a task. */
 export const FIRST_SCREEN_MODULES = 4

@@ -1,12 +1,12 @@
 import { reactive } from 'vue'
 import { AppHomeApi, type SearchRow, type SearchTab } from '@/api/appHome'
+import { DEFAULT_KEYWORD } from '@/common/home/homeLayout'
 import { isValue, type CourseCard, type SearchArticleRow, type TaskCard } from '@/common/home/homeRecords'
 import { signedIn, toCourseOrColumn } from '@/common/home/linkDispatch'
 import { definePage, onBackPress, onLoad } from '@/common/kit/page'
 import { pagedListState, usePagedList } from '@/common/kit/pagedList'
 
 /** The keyword searched when the page opens without one. */
-export const DEFAULT_KEYWORD = 'Quillmere'
 export const SEARCH_TABS = ['资讯', '课程', '任务'] as const
 /** Pictures wait this long after the first reply. */
 const PICTURE_DELAY_MS = 100

@@ -1,32 +1,27 @@
 import type { Platform } from '..'
 import type { PlatformName } from '../system'
-import { BrowserClipboard } from './clipboard'
 import { BrowserClock } from './clock'
-import { BrowserCropper } from './cropper'
 import { BrowserCustomerService } from './customerService'
+import type { DeviceServices } from './deviceServices'
 import { BrowserLocationPermission, BrowserPhone, BrowserWechatClient } from './device'
 import { BrowserFeedback } from './feedback'
 import { LocalFiles } from './files'
 import { BrowserHttp } from './http'
-import { BrowserImageFiles } from './imageFiles'
-import { BrowserMedia } from './media'
-import { BrowserPayment } from './payment'
 import { BrowserPicker } from './picker'
-import { BrowserPosterCanvas } from './posterCanvas'
 import { BrowserGeocoder, BrowserPlaceChooser } from './places'
 import { BrowserRecorders } from './recorder'
-import { BrowserCodeScanner } from './scanner'
 import { BrowserPush, BrowserSystem, ConsoleLogger } from './services'
-import { BrowserShare } from './share'
 import { BrowserSockets } from './socket'
 import { BrowserBackgroundAudio } from './backgroundAudio'
 import { BrowserSounds } from './sound'
+import { OnFirstUse } from './onFirstUse'
 import { BrowserStorage } from './storage'
-import { BrowserWechat } from './wechat'
 
 export interface BrowserPlatform extends Platform {
   feedback: BrowserFeedback
   files: LocalFiles
+  /** Fetches the code of the services no first screen uses, ahead of their first call. */
+  warmDeviceServices(): void
 }
 
 export interface BrowserPlatformOptions {
@@ -56,6 +51,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
     await fetch(`${serviceOrigin}/sample/pay-notice`, { method: 'POST', body: new URLSearchParams({ prepayid: orderSn }) }).catch(() => undefined)
   }
   const clock = options.clients?.clock ?? new BrowserClock()
+  const devices = new OnFirstUse<DeviceServices>(() =>
+    import('./deviceServices').then((m) =>
+      m.makeDeviceServices({ files, feedback, simulation, system, deviceId: () => push.deviceId(), sampleAvatar, samplePayNotice, appLink }),
+    ),
+  )
   return {
     clock,
     storage: options.clients?.storage ?? new BrowserStorage(),
@@ -64,26 +64,27 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): BrowserP
     system,
     push,
     logger: new ConsoleLogger(),
-    media: new BrowserMedia(files, feedback),
-    clipboard: new BrowserClipboard(),
-    cropper: new BrowserCropper(files),
-    wechat: new BrowserWechat(simulation, { deviceId: () => push.deviceId(), avatarUrl: sampleAvatar }),
+    media: devices.service('media'),
+    clipboard: devices.service('clipboard'),
+    cropper: devices.service('cropper'),
+    wechat: devices.service('wechat'),
     wechatClient: new BrowserWechatClient(),
     phone: new BrowserPhone(),
     location: new BrowserLocationPermission(simulation),
     places: new BrowserPlaceChooser(feedback),
     geocoder: new BrowserGeocoder(),
-    payment: new BrowserPayment(simulation, system, () => Date.now(), samplePayNotice),
+    payment: devices.service('payment'),
     picker: new BrowserPicker(feedback.state, () => clock.now()),
-    share: new BrowserShare(simulation, files, appLink),
-    imageFiles: new BrowserImageFiles(files),
-    posterCanvas: new BrowserPosterCanvas(files),
+    share: devices.service('share'),
+    imageFiles: devices.service('imageFiles'),
+    posterCanvas: devices.service('posterCanvas'),
     sockets: new BrowserSockets(clock),
     sounds: new BrowserSounds(),
     recorders: new BrowserRecorders(files),
     backgroundAudio: new BrowserBackgroundAudio(),
-    scanner: new BrowserCodeScanner(simulation),
+    scanner: devices.service('scanner'),
     customerService: new BrowserCustomerService(feedback, options.serviceContact ?? ''),
     files,
+    warmDeviceServices: () => devices.warm(),
   }
 }
