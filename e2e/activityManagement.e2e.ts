@@ -47,9 +47,10 @@ describe('managing an activity', () => {
     // The enrolments: three tabs, a row and its answers.
     await inPage(page, MANAGE, 'tile-enroll').click()
     await waitForTop(page, ENROL)
-    await expect.poll(() => inPage(page, ENROL, 'pager-page').nth(0).locator('[data-testid="enroll-row"]').count()).toBe(6)
+    // Six rows do not fill the screen: the next page follows.
+    await expect.poll(() => inPage(page, ENROL, 'pager-page').nth(0).locator('[data-testid="enroll-row"]').count()).toBeGreaterThan(6)
     expect(await inPage(page, ENROL, 'enroll-tab').allTextContents()).toEqual(['全部', '待付款', '待核销'])
-    expect(calls('/Activity/ActivityMemberList').at(-1)?.fields).toMatchObject({ activityId: 331, status: 0, page: 1, pageZize: 6 })
+    expect(calls('/Activity/ActivityMemberList')[0]?.fields).toMatchObject({ activityId: 331, status: 0, page: 1, pageZize: 6 })
     await nothingClipped(page, ENROL, '[data-testid="pager-page"]:not(:first-child)')
     await inPage(page, ENROL, 'enroll-tab').nth(2).click()
     await expect.poll(() => calls('/Activity/ActivityMemberList').at(-1)?.fields.status).toBe(2)

@@ -173,3 +173,29 @@ describe('a list whose first page fits the screen', () => {
   })
 })
 
+describe('one countdown on the clock', () => {
+  it('the shop tab\'s flash count reaching zero while the product page is on top reloads when the shop tab shows again', async () => {
+    const { page, errors } = await s.newPage()
+    const SHOP = 'pages/mall/home/home'
+    const configCalls = () => s.server.scripting.calls('/Mall/GetFlushBuyConfig').length
+    s.server.state.shop.setFlashSale({ inStep: 11, endsInSeconds: 3 })
+    const before = configCalls()
+    await page.goto(`${s.baseUrl}/#/${SHOP}`)
+    await waitForTop(page, SHOP)
+    await expect.poll(configCalls).toBe(before + 1)
+    s.server.state.shop.setFlashSale({ inStep: 11, endsInSeconds: 2 * 3600 })
+    await page.evaluate((route) => (location.hash = `#/${route}`), `${GOODS}?ProductId=5`)
+    await waitForTop(page, GOODS)
+    // The covered tab counts on to zero and reloads nothing while the product page is on top.
+    const clock = pageBody(page, SHOP).locator('[data-testid="flash-clock"]')
+    await expect.poll(async () => (await clock.textContent())?.replace(/\s/g, ''), { timeout: 10_000 }).toBe('00:00:00')
+    expect(configCalls()).toBe(before + 1)
+    await page.goBack()
+    await waitForTop(page, SHOP)
+    await expect.poll(configCalls).toBe(before + 2)
+    await expect.poll(async () => (await clock.textContent())?.replace(/\s/g, '')).toMatch(/^0[12]:\d\d:\d\d$/)
+    s.server.state.shop.setFlashSale({ inStep: 11, endsInSeconds: 2 * 3600 })
+    expect(errors).toEqual([])
+  })
+})
+

@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { KEPT_FRAMES } from './classRoomSocket'
+import { KEPT_FRAMES, type RoomConnection } from './classRoomSocket'
 import { stampOf } from '../member/ledger'
 import { createServer, type SampleApiServer } from '../app'
 import { buildEnvelope, decryptHex, type JsonRecord } from '../envelope'
@@ -36,7 +36,12 @@ interface Peer {
   raw: string[]
   uid: number
   token: string
+  /** The service's record of this socket. */
+  connection: RoomConnection
+  /** Frames sent so far, each of which the service either keeps or rejects. */
+  sent: number
   send(action: string, content: unknown): void
+  sendRaw(data: string | Buffer): void
   closed: Promise<number>
 }
 
@@ -45,10 +50,15 @@ async function signIn(mobile: string): Promise<{ uid: number; token: string }> {
   return { uid: member.uid, token }
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+/** Waits for what the sockets tell, however slow the machine; no fixed pause. */
+const until = (what: string, holds: () => boolean) => expect.poll(holds, { message: what, timeout: 20_000, interval: 5 }).toBe(true)
+
+const lastId = () => Math.max(0, ...api.classRoom.connections.map((c) => c.id))
+const openedSince = (id: number) => api.classRoom.connections.filter((c) => c.id > id)
 
 async function join(mobile: string, o: { acode?: string; host?: string } = {}): Promise<Peer> {
   const { uid, token } = await signIn(mobile)
+  const since = lastId()
   const ws = new WebSocket(base.replace('http', 'ws') + '/ws', o.host ? { headers: { Host: o.host } } : {})
   const events: JsonRecord[] = []
   const raw: string[] = []
@@ -65,14 +75,22 @@ async function join(mobile: string, o: { acode?: string; host?: string } = {}): 
     events.push(api.classRoom.enveloped ? (JSON.parse(decryptHex(settings, String(value.encryptData)) ?? '{}') as JsonRecord) : value)
   })
   await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
+  await until('the service holds the connection', () => openedSince(since).length > 0)
   const peer: Peer = {
     ws,
     events,
     raw,
     uid,
     token,
+    connection: openedSince(since)[0],
+    sent: 0,
     closed,
+    sendRaw(data) {
+      peer.sent++
+      ws.send(data, { binary: typeof data !== 'string' })
+    },
     send(action, content) {
+      peer.sent++
       const body = typeof content === 'number' || typeof content === 'string' ? content : JSON.stringify(content)
       const frame = { action, uid, siteid: 100, cid: String(LIVE_COURSE_ID), content: body, msg: '', acode: o.acode ?? token }
       if (!api.classRoom.enveloped) return ws.send(JSON.stringify(frame))
@@ -81,12 +99,25 @@ async function join(mobile: string, o: { acode?: string; host?: string } = {}): 
     },
   }
   peer.send('join', '链接已成功')
-  await sleep(30)
+  // Joined once its own "JOIN" came back; an unknown acode is closed instead.
+  await until('joined or refused', () => events.some((e) => e.type === 'JOIN') || ws.readyState !== WebSocket.OPEN)
   return peer
 }
 
-const lastId = () => Math.max(0, ...api.classRoom.connections.map((c) => c.id))
-const openedSince = (id: number) => api.classRoom.connections.filter((c) => c.id > id)
+let marks = 0
+/**
+ * Waits until the service has taken every frame the peers sent, then until each open peer has
+ * received a mark sent after them: what the service relayed has arrived by then.
+ */
+async function settle(...peers: Peer[]): Promise<void> {
+  for (const p of peers) await until('frames taken', () => p.connection.frames.length + p.connection.rejected >= p.sent)
+  for (const p of peers) {
+    if (p.ws.readyState !== WebSocket.OPEN) continue
+    const mark = `mark-${++marks}`
+    api.classRoom.sendEvent(p.connection, 'MARK', mark)
+    await until('the mark arrived', () => p.events.some((e) => e.msg === mark))
+  }
+}
 
 const types = (peer: Peer) => peer.events.map((e) => e.type)
 
@@ -100,7 +131,7 @@ describe('class-room socket', () => {
     teacher.send('txt', { ...record, Body: '篡改' })
     learner.send('txt', { LogId: 3, BType: 1, Body: '冒充' })
     teacher.send('txt', { LogId: 999999, BType: 1, Body: '未保存' })
-    await sleep(50)
+    await settle(teacher, learner)
     const says = learner.events.filter((e) => e.type === 'SAY')
     expect(says).toHaveLength(1)
     expect(JSON.parse(String(says[0].msg))).toMatchObject({ LogId: record.LogId, Body: '你好', AvatarUrl: expect.stringMatching(`^${base}/`) })
@@ -119,7 +150,7 @@ describe('class-room socket', () => {
     teacher.send('comment', comment)
     learner.send('comment', comment)
     teacher.send('enablecomment', 0)
-    await sleep(50)
+    await settle(teacher, learner)
     expect(learner.events.filter((e) => e.type === 'DELMSG')).toEqual([{ type: 'DELMSG', msg: 102 }])
     expect(teacher.events.filter((e) => e.type === 'COMMENT')).toHaveLength(1)
     expect(api.state.liveClass.course(LIVE_COURSE_ID)!.enableCommentFrames).toEqual([0])
@@ -131,13 +162,13 @@ describe('class-room socket', () => {
     const stranger = await join('13800138003', { acode: 'nobody' })
     expect(await stranger.closed).toBe(4001)
     const learner = await join('13800138003')
-    for (const bad of ['{', '[]', 'null', JSON.stringify({ action: 'txt', content: '{"LogId":' })]) learner.ws.send(bad)
-    learner.ws.send(Buffer.from([0xff, 0xfe]), { binary: true })
-    await sleep(30)
+    for (const bad of ['{', '[]', 'null', JSON.stringify({ action: 'txt', content: '{"LogId":' })]) learner.sendRaw(bad)
+    learner.sendRaw(Buffer.from([0xff, 0xfe]))
+    await settle(learner)
     const [connection] = api.classRoom.joined(LIVE_COURSE_ID, learner.uid)
     api.classRoom.sendEvent(connection, 'TIME', '10:00')
     api.classRoom.injectRaw(connection, '{malformed')
-    await sleep(30)
+    await until('the raw frame arrived', () => learner.raw.includes('{malformed'))
     expect(learner.raw.slice(-2)).toEqual(['{"type":"TIME","msg":"10:00"}', '{malformed'])
     learner.ws.close()
   })
@@ -157,8 +188,8 @@ describe('class-room socket', () => {
     const learner = await join('13800138003')
     const connection = api.classRoom.joined(LIVE_COURSE_ID, teacher.uid).pop()!
     expect(connection.frames[0]).toMatchObject({ action: 'join', msg: '' })
-    teacher.ws.send(JSON.stringify({ action: 'join', uid: teacher.uid, cid: '501', acode: teacher.token }))
-    await sleep(30)
+    teacher.sendRaw(JSON.stringify({ action: 'join', uid: teacher.uid, cid: '501', acode: teacher.token }))
+    await settle(teacher)
     expect(connection.rejected).toBe(1)
     expect(JSON.parse(learner.raw[0])).toHaveProperty('encryptData')
     expect(learner.events[0]).toMatchObject({ type: 'JOIN' })
