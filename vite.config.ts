@@ -40,8 +40,9 @@ function inlineEntryStyles(): Plugin {
         return html.replace(/<link rel="stylesheet"[^>]*? href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
           const asset = ctx.bundle?.[file]
           // The file stays: lazy chunks that share these styles still name it among their preloads.
+          // A disabled link to it, never fetched, tells them the styles are in force already.
           if (asset?.type !== 'asset') return tag
-          return `<style>${String(asset.source)}</style>`
+          return `<style>${String(asset.source)}</style>\n    <link rel="stylesheet" href="/${file}" disabled>`
         })
       },
     },

@@ -14,6 +14,7 @@ import { WIDGET_SERVICES } from './components/widgets/widgetServices'
 // answer between them: the platform and the app's services, launch, the entry page's opening (it
 // takes the replies of the requests the first module sent), the shell's first render.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+const whenIdle = (run: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 0))
 
 const platform = createBrowserPlatform({
   platformOverride: settings.platformOverride,
@@ -51,11 +52,15 @@ void (async () => {
   // The shell mounts over the frame the page drew, with the same frame and the entry page on it.
   vueApp.mount('#app')
   keepPaintedSlide()
-  // The first screen stands: the other pages' table and the device services come next, ahead of their first use.
-  setTimeout(() => {
-    warmPageTable()
+  // The replies of the first requests land now, as today's would: on the entry page the shell shows,
+  // before it draws the page (no spinner for a layout already here, and the modules of the first
+  // screen drawn first).
+  firstReplies.handOver()
+  // Once the first screen is drawn: the other pages' table and the device services, ahead of their first use.
+  whenIdle(() => {
+    void warmPageTable()
     platform.warmDeviceServices()
-  }, 0)
+  })
 
   // Builds for the browser tests expose a few read-only handles; the app itself never reads them.
   if (import.meta.env.VITE_TEST_HOOKS === 'true') void import('./testHooks').then((m) => m.installTestHooks(booted))

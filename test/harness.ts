@@ -1,6 +1,6 @@
 import { boot, type BootedApp } from '@/common/app/boot'
-import { sendFirstRequests } from '@/common/app/firstRequests'
-import { loadPageLogic } from '@/common/app/pageRegistry'
+import { sendFirstRequests, type FirstReplies } from '@/common/app/firstRequests'
+import { loadPageLogic, warmPageTable } from '@/common/app/pageRegistry'
 import { readBuildSettings, type BuildSettings } from '@/common/app/settings'
 import type { LoadedPage } from '@/platform/pages/framework'
 import type { PageDefinition, PageFace } from '@/platform/pages/setup'
@@ -20,6 +20,9 @@ export interface HarnessOptions {
   firstRequests?: boolean
 }
 
+// The page table is in place before any test opens a page, as it is by the time a member taps.
+await warmPageTable()
+
 export type MoveVia = 'push' | 'relaunch' | 'tab' | 'redirect'
 
 /** Lets pending promises, replies and page moves run to the end. */
@@ -32,6 +35,8 @@ export class Harness {
   readonly platform: TestPlatform
   readonly settings: BuildSettings
   readonly booted: BootedApp
+  /** The start's early requests, when the harness sends them. */
+  readonly firstReplies: FirstReplies | undefined
   exited = 0
 
   constructor(o: HarnessOptions = {}) {
@@ -42,10 +47,10 @@ export class Harness {
     const fixtures = o.pages ?? {}
     const loadPage = async (path: string): Promise<LoadedPage | undefined> =>
       Object.hasOwn(fixtures, path) ? { definition: fixtures[path] } : loadPageLogic(path)
-    const firstReplies = o.firstRequests
+    this.firstReplies = o.firstRequests
       ? sendFirstRequests({ secrets: this.settings, storage: this.platform.storage, http: this.platform.http, now: () => this.platform.clock.now() })
       : undefined
-    this.booted = boot({ platform: this.platform, settings: this.settings, loadPage, exitApp: () => this.exited++, firstReplies })
+    this.booted = boot({ platform: this.platform, settings: this.settings, loadPage, exitApp: () => this.exited++, firstReplies: this.firstReplies })
   }
 
   get api() { return this.platform.http }
@@ -59,6 +64,8 @@ export class Harness {
   /** Launch and open the entry page, as the phone does at start. */
   async start(): Promise<void> {
     await this.booted.start()
+    // As the shell does once it shows the entry page.
+    this.firstReplies?.handOver()
     await this.settle()
   }
 

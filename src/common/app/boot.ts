@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { Platform } from '@/platform'
 import { PageFramework, type LoadedPage } from '@/platform/pages/framework'
 import { createAppHelper, type App } from './'
-import type { AppCore } from './core'
+import type { AppCore, EarlyReplies } from './core'
 import { EventHub } from '../kit/eventHub'
 import { launch } from './launch'
 import { pageContext, type BackgroundAudioData } from '../kit/page'
@@ -10,15 +10,14 @@ import { pageConfig } from './pageConfig'
 import { appRouter } from './router'
 import type { BuildSettings } from './settings'
 import { Store } from './store'
-import type { FirstReplies } from './firstRequests'
 
 export interface BootOptions {
   platform: Platform
   settings: BuildSettings
   loadPage: (path: string) => Promise<LoadedPage | undefined>
   exitApp: () => void
-  /** The start's first requests, already sent. */
-  firstReplies?: FirstReplies
+  /** The start's first requests, already sent; their replies reach the calls once `handOver` is called. */
+  firstReplies?: EarlyReplies
 }
 
 export interface BootedApp {
@@ -62,12 +61,7 @@ export function boot({ platform, settings, loadPage, exitApp, firstReplies }: Bo
     async start(between) {
       launch(core, booted)
       await between?.()
-      try {
-        await pages.start()
-      } finally {
-        // The early replies land as today's would: on the entry page, once it stands.
-        firstReplies?.handOver()
-      }
+      await pages.start()
     },
   }
 }

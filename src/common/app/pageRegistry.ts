@@ -10,18 +10,26 @@ export const routeOf = (file: string) => file.replace(/^\/src\//, '').replace(/\
 const entryLogicByRoute = new Map(Object.entries(entryLogic).map(([file, m]) => [routeOf(file), m]))
 const entryViewByRoute = new Map(Object.entries(entryView).map(([file, m]) => [routeOf(file), m]))
 
-let lazyTable: Promise<typeof import('./lazyPages')> | undefined
+type PageTable = typeof import('./lazyPages')
+let table: PageTable | undefined
+let loading: Promise<PageTable> | undefined
 /** The table of every other page's chunks: asked for on the first move to such a page, or by `warmPageTable`. */
-const lazyPages = () =>
-  (lazyTable ??= import('./lazyPages').catch((error: unknown) => {
-    // A failed fetch is tried again on the next move.
-    lazyTable = undefined
-    throw error
-  }))
+const lazyPages = (): Promise<PageTable> =>
+  (loading ??= import('./lazyPages').then(
+    (loaded) => (table = loaded),
+    (error: unknown) => {
+      // A failed fetch is tried again on the next move.
+      loading = undefined
+      throw error
+    },
+  ))
 
 /** Fetches the page table's chunk ahead of the first move that needs it. */
-export function warmPageTable(): void {
-  void lazyPages().catch(() => undefined)
+export function warmPageTable(): Promise<void> {
+  return lazyPages().then(
+    () => undefined,
+    () => undefined,
+  )
 }
 
 /** Routes whose page comes with the entry script. */
@@ -33,14 +41,16 @@ const isDefinition = (v: unknown): v is PageDefinition<never> =>
 /** Loads the page of a route without its view (tests without a browser). */
 export async function loadPageLogic(path: string): Promise<LoadedPage | undefined> {
   const bundled = entryLogicByRoute.get(path)
-  const definition = bundled ? bundled.default : await (await lazyPages()).logicByRoute.get(path)?.().then((m) => m.default)
+  const load = bundled ? undefined : (table ?? (await lazyPages())).logicByRoute.get(path)
+  const definition = bundled ? bundled.default : load ? (await load()).default : undefined
   return isDefinition(definition) ? { definition } : undefined
 }
 
 /** Loads a route's logic and view together, so a push waits for one round trip, not two. */
 export async function loadPageWithView(path: string): Promise<LoadedPage | undefined> {
   const bundled = entryViewByRoute.get(path)
-  const view = bundled ? Promise.resolve(bundled.default) : lazyPages().then((t) => t.viewByRoute.get(path)?.().then((m) => m.default))
+  const viewOf = (t: PageTable) => t.viewByRoute.get(path)?.().then((m) => m.default)
+  const view = bundled ? Promise.resolve(bundled.default) : table ? viewOf(table) : lazyPages().then(viewOf)
   const [page, loadedView] = await Promise.all([loadPageLogic(path), view])
   return page && { ...page, view: loadedView }
 }
