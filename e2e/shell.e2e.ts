@@ -60,7 +60,7 @@ describe('the tab bar, whatever the app was entered by', () => {
 })
 
 describe('popups and modals of a page', () => {
-  it('the specification sheet opened after scrolling sits at the bottom of the frame', async () => {
+  it('the SKU sheet opened after scrolling sits at the bottom of the frame', async () => {
     const { page, errors } = await signedInPage(s)
     await page.goto(s.baseUrl + '/#/pagesC/mall/GoodsDetails/GoodsDetails?ProductId=5')
     const goods = pageBody(page, GOODS)
