@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { cpSync, existsSync, readFileSync, statSync } from 'node:fs'
+import { cpSync, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
@@ -74,8 +74,28 @@ function firstModuleScript(): Plugin {
   }
 }
 
+/**
+ * The entry is compiled whole while it streams in, off the main thread: the start runs most of its
+ * functions, and compiling each on its first call would hold up the first screen. The first module
+ * stays as it is: small, and run at once.
+ */
+function compileEntryWhole(): Plugin {
+  return {
+    name: 'compile-entry-whole',
+    apply: 'build',
+    // After every other step has written its code: the hint must open the file.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.facadeModuleId?.endsWith(FIRST_MODULE) || !options.dir) continue
+        const file = join(options.dir, chunk.fileName)
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`)
+      }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), appStatic(), inlineEntryStyles(), firstModuleScript()],
+  plugins: [vue(), appStatic(), inlineEntryStyles(), firstModuleScript(), compileEntryWhole()],
   // Every component is a setup; the options form and its code stay out of the build.
   define: { __VUE_OPTIONS_API__: 'false' },
   publicDir: false,

@@ -8,7 +8,7 @@ import type { Outcome } from '@/platform/outcome'
 import type { KeyValueStorage } from '@/platform/storage'
 import { Encryptsss, requestJson, type EnvelopeSecrets, type RequestFields } from './envelope'
 import type { EarlyReplies, FirstReply } from './core'
-import { apiBaseUrl, postSigned } from './request'
+import { apiBaseUrl, postSigned } from './envelopePost'
 import { dbHelpers, restoredSession, sessionReaders } from './stored'
 
 interface Sent {

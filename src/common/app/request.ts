@@ -1,17 +1,17 @@
-import type { HttpClient, HttpReply } from '@/platform/http'
+import type { HttpReply } from '@/platform/http'
 import type { Outcome } from '@/platform/outcome'
-import { envelopeFormFields, type RequestEnvelope, type RequestFields } from './envelope'
+import type { RequestFields } from './envelope'
+import { apiBaseUrl, decodeReplyBody, parseRecord, postSigned, sessionLost } from './envelopePost'
 import type { CipherHelpers } from './cipher'
 import { isOk, type ApiResult } from './types'
 import type { AppCore } from './core'
+
+export { REQUEST_HEADER, REQUEST_TIMEOUT_MS } from './envelopePost'
 
 export type LoadingText = string | number
 export type ResultCallback = (result: ApiResult) => void
 /** Why a call ended without reaching its callback. */
 export type NoResultReason = 'network' | 'status' | 'session'
-
-export const REQUEST_HEADER = { 'content-type': 'application/x-www-form-urlencoded' }
-export const REQUEST_TIMEOUT_MS = 60000
 
 // Personal fields that never reach the debug log.
 const REDACTED = new Set(['Token', 'idno', 'tel', 'mobile', 'account', 'transactionReceipt', 'code', 'token', 'authcode', 'access_token', 'push_token'])
@@ -22,45 +22,6 @@ export function redact(value: unknown): unknown {
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value)) out[k] = REDACTED.has(k) ? '***' : redact(v)
   return out
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
-
-function parseRecord(text: unknown): Record<string, unknown> | undefined {
-  if (typeof text !== 'string' || text === '') return undefined
-  try {
-    const v = JSON.parse(text) as unknown
-    return isRecord(v) ? v : undefined
-  } catch {
-    return undefined
-  }
-}
-
-/** A reply saying the session has ended: the member is sent to sign in and the caller hears nothing. */
-export const sessionLost = (record: Record<string, unknown>) => record.state === '14006' || record.state === '14007'
-
-/** Where the actions of the API service are posted. */
-export const apiBaseUrl = (settings: { apiHost: string }) => `${settings.apiHost}/api`
-
-/** A signed envelope posted to its action, with any plain form fields after it. */
-export function postSigned(http: HttpClient, baseUrl: string, envelope: RequestEnvelope, plain: Array<[string, string]> = []): Promise<Outcome<HttpReply>> {
-  return http.postForm({
-    url: baseUrl + envelope.actions,
-    headers: { ...REQUEST_HEADER },
-    fields: [...envelopeFormFields(envelope), ...plain],
-    timeoutMs: REQUEST_TIMEOUT_MS,
-  })
-}
-
-/** The decoded record of a 200 body: JSON text with "Text", else cipher text; undefined when it does not decode. */
-export function decodeReplyBody(body: string, decrypt: (hex: string) => string): Record<string, unknown> | undefined {
-  const envelope = parseRecord(body) ?? {}
-  try {
-    const data = envelope.encryptType === 'Text' ? envelope.encryptData : typeof envelope.encryptData === 'string' ? decrypt(envelope.encryptData) : ''
-    return parseRecord(data)
-  } catch {
-    return undefined
-  }
 }
 
 export function requestHelpers(core: AppCore, cipher: CipherHelpers, jumpToLogin: () => void) {

@@ -4,7 +4,7 @@
 import { AppHomeApi } from '@/api/appHome'
 import { decrypt } from '@/common/app/envelope'
 import { sendFirstRequests } from '@/common/app/firstRequests'
-import { decodeReplyBody, sessionLost } from '@/common/app/request'
+import { decodeReplyBody, sessionLost } from '@/common/app/envelopePost'
 import { readBuildSettings } from '@/common/app/settings'
 import { firstScreenSlide, layoutModules, SLIDE_HEIGHT, type FirstSlide } from '@/common/home/homeLayout'
 import type { HttpReply } from '../http'
