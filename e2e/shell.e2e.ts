@@ -89,11 +89,15 @@ describe('popups and modals of a page', () => {
     await page.evaluate(() => (location.hash = '#/pagesE/member/help'))
     await waitForTop(page, 'pagesE/member/help')
     expect(await page.locator('[data-testid="modal"]').count()).toBe(0)
-    // Back on the page that asked: its button's step to the shop tab never ran.
+    // Its step to the shop tab did not run over the new page: the help page stays on top while
+    // its own list loads.
+    await expect.poll(() => s.server.scripting.calls().some((c) => c.action.startsWith('/Help/'))).toBe(true)
+    expect(await hashOf(page)).toBe('pagesE/member/help')
+    // Back on the page that asked, the modal counts as dismissed and the checkout goes on from
+    // there, as its refused load does.
     await page.goBack()
-    await waitForTop(page, CHECKOUT)
+    await waitForTop(page, 'pages/mall/home/home')
     expect(await page.locator('[data-testid="modal"]').count()).toBe(0)
-    expect(await hashOf(page)).toBe(`${CHECKOUT}?ProductId=5&Count=1&SkuId=51`)
     expect(errors).toEqual([])
   })
 
