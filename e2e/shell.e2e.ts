@@ -84,7 +84,7 @@ describe('popups and modals of a page', () => {
     const { page, errors } = await signedInPage(s)
     s.server.scripting.reset()
     s.server.scripting.next('/Mall/ConfirmOrderWithNormal', { reply: { state: 0, msg: '商品已下架' } })
-    await page.goto(s.baseUrl + '/#/pagesD/mall/ConfirmOrder/ConfirmOrder?ProductId=5&Count=1&SkuId=51')
+    await page.goto(`${s.baseUrl}/#/${CHECKOUT}?ProductId=5&Count=1&SkuId=51`)
     await expect.poll(() => page.locator('[data-testid="modal"] .modal-content').textContent(), { timeout: PAGE_OPEN_MS }).toBe('商品已下架')
     await page.evaluate(() => (location.hash = '#/pagesE/member/help'))
     await waitForTop(page, 'pagesE/member/help')
