@@ -60,7 +60,7 @@ describe('the tab bar, whatever the app was entered by', () => {
 })
 
 describe('popups and modals of a page', () => {
-  it('the specification sheet opened after scrolling sits at the bottom of the frame', async () => {
+  it('the SKU sheet opened after scrolling sits at the bottom of the frame', async () => {
     const { page, errors } = await signedInPage(s)
     await page.goto(s.baseUrl + '/#/pagesC/mall/GoodsDetails/GoodsDetails?ProductId=5')
     const goods = pageBody(page, GOODS)
@@ -84,16 +84,20 @@ describe('popups and modals of a page', () => {
     const { page, errors } = await signedInPage(s)
     s.server.scripting.reset()
     s.server.scripting.next('/Mall/ConfirmOrderWithNormal', { reply: { state: 0, msg: '商品已下架' } })
-    await page.goto(s.baseUrl + '/#/pagesD/mall/ConfirmOrder/ConfirmOrder?ProductId=5&Count=1&SkuId=51')
+    await page.goto(`${s.baseUrl}/#/${CHECKOUT}?ProductId=5&Count=1&SkuId=51`)
     await expect.poll(() => page.locator('[data-testid="modal"] .modal-content').textContent(), { timeout: PAGE_OPEN_MS }).toBe('商品已下架')
     await page.evaluate(() => (location.hash = '#/pagesE/member/help'))
     await waitForTop(page, 'pagesE/member/help')
     expect(await page.locator('[data-testid="modal"]').count()).toBe(0)
-    // Back on the page that asked: its button's step to the shop tab never ran.
+    // Its step to the shop tab did not run over the new page: the help page stays on top while
+    // its own list loads.
+    await expect.poll(() => s.server.scripting.calls().some((c) => c.action.startsWith('/Help/'))).toBe(true)
+    expect(await hashOf(page)).toBe('pagesE/member/help')
+    // Back on the page that asked, the modal counts as dismissed and the checkout goes on from
+    // there, as its refused load does.
     await page.goBack()
-    await waitForTop(page, CHECKOUT)
+    await waitForTop(page, 'pages/mall/home/home')
     expect(await page.locator('[data-testid="modal"]').count()).toBe(0)
-    expect(await hashOf(page)).toBe(`${CHECKOUT}?ProductId=5&Count=1&SkuId=51`)
     expect(errors).toEqual([])
   })
 

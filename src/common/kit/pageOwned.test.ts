@@ -53,6 +53,17 @@ describe('what a page asks ends with its place on top', () => {
     expect(h.routes()).toEqual(routes)
   })
 
+  it('a page covered while it asked hears "cancelled" once it is on top again, and goes on from there', async () => {
+    const { h, page } = await openAsking()
+    void page.ask()
+    await h.open(`/${OTHER}`)
+    await h.settle()
+    expect(page.data.answers).toEqual([])
+    await h.back()
+    expect(page.data.answers).toEqual(['cancelled'])
+    expect(h.routes()).toEqual(['pages/home/default', ASKING, OTHER])
+  })
+
   it('a modal the page shows as it goes back itself stays, and its answer goes nowhere', async () => {
     const { h, page } = await openAsking()
     page.tellAndLeave()

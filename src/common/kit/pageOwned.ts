@@ -1,5 +1,6 @@
 import type { App } from '../app'
 import type { Feedback } from '@/platform/feedback'
+import { cancelled, type Outcome } from '@/platform/outcome'
 import type { OpenPicker, PickerService } from '@/platform/picker'
 import type { PageScope } from '@/platform/pages/scope'
 
@@ -10,10 +11,11 @@ export interface OwnMove {
 
 /**
  * The page's own view of the app's feedback: its modals, sheets and dialogs close when the page
- * is taken off the top (an address typed or followed, the back key, another page's relaunch), and
- * their answers, like a toast's, reach the page only while it still stands where it asked. A modal
- * the page shows as it moves away itself ("您放弃支付" and back) stays, its answer going nowhere.
- * A page that is not on top shows no modal of its own: it would stand over another page.
+ * is taken off the top (an address typed or followed, the back key, another page's relaunch),
+ * without an answer there. A closed page never hears of them; a covered one hears "cancelled"
+ * when it is on top again, so that what waited on the answer (a button held while it asked) lets
+ * go on its own page. A modal the page shows as it moves away itself ("您放弃支付" and back)
+ * stays. A page that is not on top shows no modal of its own: it would stand over another page.
  */
 export function pageFeedback(feedback: Feedback, scope: PageScope, ownMove: OwnMove = { pending: false }): Feedback {
   let open = 0
@@ -22,14 +24,21 @@ export function pageFeedback(feedback: Feedback, scope: PageScope, ownMove: OwnM
     ownMove.pending = false
   })
 
-  function owned<T>(ask: () => Promise<T>): Promise<T> {
-    if (!scope.isTop) return new Promise<T>(() => undefined)
+  /** `answer` while the page still stands where it asked; else `late` once it is on top again. */
+  function onItsPage<T>(asked: number, resolve: (value: T) => void, answer: T, late: T): void {
+    if (!scope.alive) return
+    if (scope.leaves === asked && scope.isTop) resolve(answer)
+    else scope.atNextShow(() => resolve(late))
+  }
+
+  function owned<V>(ask: () => Promise<Outcome<V>>): Promise<Outcome<V>> {
     const asked = scope.leaves
+    if (!scope.isTop) return new Promise((resolve) => scope.atNextShow(() => resolve(cancelled())))
     open++
-    return new Promise<T>((resolve) => {
+    return new Promise((resolve) => {
       void ask().then((answer) => {
         open--
-        if (scope.alive && scope.leaves === asked) resolve(answer)
+        onItsPage(asked, resolve, answer, cancelled())
       })
     })
   }
@@ -38,9 +47,7 @@ export function pageFeedback(feedback: Feedback, scope: PageScope, ownMove: OwnM
     showToast(options) {
       const asked = scope.leaves
       return new Promise((resolve) => {
-        void feedback.showToast(options).then(() => {
-          if (scope.alive && scope.leaves === asked) resolve()
-        })
+        void feedback.showToast(options).then(() => onItsPage(asked, resolve, undefined, undefined))
       })
     },
     hideToast: () => feedback.hideToast(),
