@@ -49,13 +49,14 @@ void (async () => {
   })
   vueApp.component('PageLoading', PageLoading)
   vueApp.provide(WIDGET_SERVICES, { platform, app: booted.app })
+  // The replies of the first requests land as today's would: on the entry page the shell shows, in
+  // a task of their own after the shell's mount and before it draws the pages (asked for first, so
+  // that it runs first), so no spinner shows for a layout already here and the first screen's modules
+  // are drawn first.
+  setTimeout(() => firstReplies.handOver(), 0)
   // The shell mounts over the frame the page drew, with the same frame and the entry page on it.
   vueApp.mount('#app')
   keepPaintedSlide()
-  // The replies of the first requests land now, as today's would: on the entry page the shell shows,
-  // before it draws the page (no spinner for a layout already here, and the modules of the first
-  // screen drawn first).
-  firstReplies.handOver()
   // Once the first screen is drawn: the other pages' table and the device services, ahead of their first use.
   whenIdle(() => {
     void warmPageTable()
