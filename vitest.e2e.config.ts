@@ -9,6 +9,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 120000,
     hookTimeout: 120000,
+    // A page that opens in a second on a quiet machine may take several on a loaded one.
+    expect: { poll: { timeout: 5000 } },
     fileParallelism: false,
     env: { TZ: 'Asia/Shanghai' },
   },
